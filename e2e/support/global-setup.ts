@@ -1,0 +1,44 @@
+import { execFileSync } from "node:child_process";
+import type { AddressInfo } from "node:net";
+import type { PreviewServer } from "vite";
+import { preview } from "vite";
+import type { TestProject } from "vitest/node";
+import { startCrashCollector } from "./crash-collector";
+import { freePort } from "./ports";
+import { startSettingsServer } from "./settings-server";
+
+type Stoppable = { close(): Promise<void> };
+
+/**
+ * Builds the production app once with its service addresses pointed at loopback servers,
+ * starts those servers and serves the build, then hands the addresses to the tests.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const crashPort = await freePort();
+  const settingsPort = await freePort();
+  const env = {
+    ...process.env,
+    VITE_CRASH_DSN: `http://e2epublickey@127.0.0.1:${crashPort}/7194`,
+    VITE_SETTINGS_BASE_URL: `http://127.0.0.1:${settingsPort}`,
+  };
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", "dist-e2e"], {
+    env,
+    stdio: "inherit",
+  });
+  const stoppers: Stoppable[] = [];
+  stoppers.push(await startCrashCollector(crashPort));
+  stoppers.push(await startSettingsServer(settingsPort));
+  const server: PreviewServer = await preview({
+    build: { outDir: "dist-e2e" },
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  const address = server.httpServer.address() as AddressInfo;
+  project.provide("appUrl", `http://127.0.0.1:${address.port}/`);
+  project.provide("crashUrl", `http://127.0.0.1:${crashPort}/`);
+  project.provide("settingsUrl", `http://127.0.0.1:${settingsPort}/`);
+  return async () => {
+    await server.close();
+    for (const s of stoppers) await s.close();
+  };
+}

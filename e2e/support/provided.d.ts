@@ -1,0 +1,8 @@
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    crashUrl: string;
+    settingsUrl: string;
+  }
+}
+export {};

@@ -1,0 +1,3 @@
+export interface AdsService {
+  // Filled in by the ads work: initialise, interstitial, banner and native operations.
+}

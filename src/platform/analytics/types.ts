@@ -1,0 +1,3 @@
+export interface AnalyticsChannelService {
+  invoke(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+}

@@ -1,0 +1,13 @@
+// Runtime platform flags, in one place; screens never look at the user agent themselves.
+interface CapacitorGlobal {
+  isNativePlatform?: () => boolean;
+  getPlatform?: () => string;
+}
+
+function capacitor(): CapacitorGlobal | undefined {
+  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+}
+
+export const isNative = (): boolean => capacitor()?.isNativePlatform?.() === true;
+export const isAndroid = (): boolean => isNative() && capacitor()?.getPlatform?.() === "android";
+export const isIos = (): boolean => isNative() && capacitor()?.getPlatform?.() === "ios";

@@ -1,0 +1,28 @@
+import type { PreferencesService } from "./preferences/types";
+import type { LifecycleService } from "./lifecycle/types";
+import type { DeviceInfoService } from "./device/types";
+import type { UrlLauncherService } from "./url-launcher/types";
+import type { AnalyticsChannelService } from "./analytics/types";
+import type { CrashReportService } from "./crash-reports/types";
+import type { PermissionsService } from "./permissions/types";
+import type { TempFilesService } from "./temp-files/types";
+import type { AssetBundleService } from "./assets/types";
+import type { MediaSessionService } from "./media-session/types";
+import type { AdsService } from "./ads/types";
+import type { SoundSettingService } from "./sound-setting/types";
+
+/** Every platform service the app uses; chosen once at start (web or native), replaced in tests. */
+export interface Platform {
+  readonly preferences: PreferencesService;
+  readonly lifecycle: LifecycleService;
+  readonly deviceInfo: DeviceInfoService;
+  readonly urlLauncher: UrlLauncherService;
+  readonly analytics: AnalyticsChannelService;
+  readonly crashReports: CrashReportService;
+  readonly permissions: PermissionsService;
+  readonly tempFiles: TempFilesService;
+  readonly assets: AssetBundleService;
+  readonly mediaSession: MediaSessionService;
+  readonly ads: AdsService;
+  readonly soundSetting: SoundSettingService;
+}

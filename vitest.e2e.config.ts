@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+
+// End-to-end tests: Playwright drives Debian's chromium against the production build,
+// served on loopback by the global setup.
+export default defineConfig({
+  test: {
+    include: ["e2e/**/*.e2e.ts"],
+    environment: "node",
+    globalSetup: ["e2e/support/global-setup.ts"],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
