@@ -4,8 +4,28 @@ import { mkdirSync, readFileSync } from "node:fs";
 
 mkdirSync("test-results", { recursive: true });
 const runs = [
-  ["unit", ["vitest", "run", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/unit.json"]],
-  ["e2e", ["vitest", "run", "-c", "vitest.e2e.config.ts", "--reporter=default", "--reporter=json", "--outputFile.json=test-results/e2e.json"]],
+  [
+    "unit",
+    [
+      "vitest",
+      "run",
+      "--reporter=default",
+      "--reporter=json",
+      "--outputFile.json=test-results/unit.json",
+    ],
+  ],
+  [
+    "e2e",
+    [
+      "vitest",
+      "run",
+      "-c",
+      "vitest.e2e.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      "--outputFile.json=test-results/e2e.json",
+    ],
+  ],
 ];
 let passed = 0;
 let failed = 0;

@@ -36,7 +36,11 @@ export function launchBrowser(): Promise<Browser> {
 
 /** The loopback servers the global setup started for this run. */
 export function servers(): { app: string; crashReports: string; settings: string } {
-  return { app: inject("appUrl"), crashReports: inject("crashUrl"), settings: inject("settingsUrl") };
+  return {
+    app: inject("appUrl"),
+    crashReports: inject("crashUrl"),
+    settings: inject("settingsUrl"),
+  };
 }
 
 export interface AppPage {

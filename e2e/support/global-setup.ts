@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import type { PreviewServer } from "vite";
 import { preview } from "vite";
@@ -14,6 +15,8 @@ type Stoppable = { close(): Promise<void> };
  * starts those servers and serves the build, then hands the addresses to the tests.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // One output folder per run, so runs in parallel do not overwrite each other's build.
+  const outDir = `dist-e2e/${process.pid}`;
   const crashPort = await freePort();
   const settingsPort = await freePort();
   const env = {
@@ -21,7 +24,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_CRASH_DSN: `http://e2epublickey@127.0.0.1:${crashPort}/7194`,
     VITE_SETTINGS_BASE_URL: `http://127.0.0.1:${settingsPort}`,
   };
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", "dist-e2e"], {
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir], {
     env,
     stdio: "inherit",
   });
@@ -29,7 +32,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   stoppers.push(await startCrashCollector(crashPort));
   stoppers.push(await startSettingsServer(settingsPort));
   const server: PreviewServer = await preview({
-    build: { outDir: "dist-e2e" },
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",
   });
@@ -40,5 +43,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await server.close();
     for (const s of stoppers) await s.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -1,16 +1,16 @@
-import { createFakePreferences } from "./preferences/fake";
-import { createFakeLifecycle } from "./lifecycle/fake";
-import { createFakeDeviceInfo } from "./device/fake";
-import { createFakeUrlLauncher } from "./url-launcher/fake";
-import { createFakeAnalyticsChannel } from "./analytics/fake";
-import { createFakeCrashReport } from "./crash-reports/fake";
-import { createFakePermissions } from "./permissions/fake";
-import { createFakeTempFiles } from "./temp-files/fake";
-import { createFakeAssetBundle } from "./assets/fake";
-import { createFakeMediaSession } from "./media-session/fake";
 import { createFakeAds } from "./ads/fake";
+import { createFakeAnalyticsChannel } from "./analytics/fake";
+import { createFakeAssetBundle } from "./assets/fake";
+import { createFakeCrashReport } from "./crash-reports/fake";
+import { createFakeDeviceInfo } from "./device/fake";
+import { createFakeLifecycle } from "./lifecycle/fake";
+import { createFakeMediaSession } from "./media-session/fake";
+import { createFakePermissions } from "./permissions/fake";
+import { createFakePreferences } from "./preferences/fake";
 import { createFakeSoundSetting } from "./sound-setting/fake";
+import { createFakeTempFiles } from "./temp-files/fake";
 import type { Platform } from "./types";
+import { createFakeUrlLauncher } from "./url-launcher/fake";
 
 /** A platform of test doubles; pass overrides for the services a test drives itself. */
 export function createTestPlatform(overrides: Partial<Platform> = {}): Platform {

@@ -1,15 +1,15 @@
-import type { PreferencesService } from "./preferences/types";
-import type { LifecycleService } from "./lifecycle/types";
-import type { DeviceInfoService } from "./device/types";
-import type { UrlLauncherService } from "./url-launcher/types";
-import type { AnalyticsChannelService } from "./analytics/types";
-import type { CrashReportService } from "./crash-reports/types";
-import type { PermissionsService } from "./permissions/types";
-import type { TempFilesService } from "./temp-files/types";
-import type { AssetBundleService } from "./assets/types";
-import type { MediaSessionService } from "./media-session/types";
 import type { AdsService } from "./ads/types";
+import type { AnalyticsChannelService } from "./analytics/types";
+import type { AssetBundleService } from "./assets/types";
+import type { CrashReportService } from "./crash-reports/types";
+import type { DeviceInfoService } from "./device/types";
+import type { LifecycleService } from "./lifecycle/types";
+import type { MediaSessionService } from "./media-session/types";
+import type { PermissionsService } from "./permissions/types";
+import type { PreferencesService } from "./preferences/types";
 import type { SoundSettingService } from "./sound-setting/types";
+import type { TempFilesService } from "./temp-files/types";
+import type { UrlLauncherService } from "./url-launcher/types";
 
 /** Every platform service the app uses; chosen once at start (web or native), replaced in tests. */
 export interface Platform {

@@ -1,16 +1,16 @@
-import { createWebPreferences } from "./preferences/web";
-import { createWebLifecycle } from "./lifecycle/web";
-import { createWebDeviceInfo } from "./device/web";
-import { createWebUrlLauncher } from "./url-launcher/web";
-import { createWebAnalyticsChannel } from "./analytics/web";
-import { createWebCrashReport } from "./crash-reports/web";
-import { createWebPermissions } from "./permissions/web";
-import { createWebTempFiles } from "./temp-files/web";
-import { createWebAssetBundle } from "./assets/web";
-import { createWebMediaSession } from "./media-session/web";
 import { createWebAds } from "./ads/web";
+import { createWebAnalyticsChannel } from "./analytics/web";
+import { createWebAssetBundle } from "./assets/web";
+import { createWebCrashReport } from "./crash-reports/web";
+import { createWebDeviceInfo } from "./device/web";
+import { createWebLifecycle } from "./lifecycle/web";
+import { createWebMediaSession } from "./media-session/web";
+import { createWebPermissions } from "./permissions/web";
+import { createWebPreferences } from "./preferences/web";
 import { createWebSoundSetting } from "./sound-setting/web";
+import { createWebTempFiles } from "./temp-files/web";
 import type { Platform } from "./types";
+import { createWebUrlLauncher } from "./url-launcher/web";
 
 export function createWebPlatform(): Platform {
   return {

@@ -1,3 +1,1 @@
-export interface AdsService {
-  // Filled in by the ads work: initialise, interstitial, banner and native operations.
-}
+export type AdsService = {};

@@ -1,3 +1,7 @@
 export interface AnalyticsChannelService {
-  invoke(channel: string, method: string, args: Readonly<Record<string, unknown>>): Promise<unknown>;
+  invoke(
+    channel: string,
+    method: string,
+    args: Readonly<Record<string, unknown>>,
+  ): Promise<unknown>;
 }
