@@ -1,0 +1,304 @@
+import type { Settings } from "../settings";
+import { settings as buildSettings } from "../settings";
+import { buildAppTheme, buildScreenTheme, cardShape } from "../theme/build-theme";
+import { black, white } from "../theme/colors";
+import type { AppTheme, TextStyle } from "../theme/types";
+import { AboutAction } from "./about-action";
+import { type GeneratedPlaylist, generatedPlaylists } from "./demo-playlists";
+import { playlistKeywords } from "./keywords";
+import { frozen, once } from "./memo";
+import { aboutRoute, dashboardRoute, nativeAdCardKeys, playlistRoute } from "./routes";
+import {
+  type AboutActivityConfig,
+  type AboutEntry,
+  type ActivityEntry,
+  type AppConfig,
+  AudioSourceType,
+  type DashboardConfig,
+  type DashboardEntry,
+  type DashboardItemRef,
+  type DashboardTileStyle,
+  type DrawerConfig,
+  type IconSpec,
+  type NativeAdCardStyle,
+  type PlaylistEntry,
+  type TrackConfig,
+} from "./types";
+
+const fontAwesome = (codePoint: number): IconSpec =>
+  frozen({
+    codePoint,
+    fontFamily: "FontAwesome5_Solid",
+    fontPackage: "@fortawesome/free-solid-svg-icons",
+    matchTextDirection: false,
+  });
+
+const cardColor = 0xffb5daea;
+const allSides = (v: number) => frozen({ top: v, right: v, bottom: v, left: v });
+const tileSpan = () => frozen({ columns: 2, rows: 2.0 });
+const tileTextStyle = (color: number): TextStyle =>
+  frozen({ fontFamily: "Lato", fontSize: 20, fontWeight: 700, fontStyle: "normal", color });
+
+/** Fields every activity shares, with the values every configured activity gives them. */
+function commonFields() {
+  return {
+    flagA: true,
+    flagB: true,
+    appBarActions: frozen([AboutAction]),
+    requiredPermissions: frozen([] as string[]),
+  };
+}
+
+/** The builders of one configuration; each record is built on first use, then shared. */
+export function createConfigBuilders(settings: Settings) {
+  const appTheme = once(() => frozen(buildAppTheme()));
+  const playlistTheme = once(() => frozen(buildScreenTheme(appTheme(), 25)));
+  const dashboardTheme = once(() => frozen(buildScreenTheme(appTheme(), 5)));
+
+  const tracksOf = (p: GeneratedPlaylist): readonly TrackConfig[] =>
+    frozen(
+      p.tracks.map((t) =>
+        frozen({
+          sourceType: AudioSourceType.assets,
+          path: `downloaded_assets/${p.folder}/${t.file}`,
+          metadata: frozen({ title: t.title, subtitle: t.title }),
+        }),
+      ),
+    );
+
+  const playlistBuilders = generatedPlaylists.map((p, index) => {
+    const activity = once(() => {
+      const tracks = tracksOf(p);
+      return frozen({
+        kind: "audioPlayer" as const,
+        route: playlistRoute(p.folder),
+        icon: fontAwesome(61441),
+        title: `PLAYLIST ${index + 1}`,
+        subtitle: "",
+        description: "",
+        searchKeywords: frozen(playlistKeywords(tracks)),
+        navigationMode: "backButton",
+        ...commonFields(),
+        theme: playlistTheme(),
+        showBottomBanner: true,
+        bannerKeys: frozen(["adMobBanner"]),
+        interstitialKeys: frozen(["adMobInterstitial"]),
+        tracks: frozen({ tracks }),
+        playerFlag1: true,
+        allowSetAsNotification: true,
+        allowSetAsAlarm: true,
+        playerFlag2: true,
+        playerFlag3: true,
+      });
+    });
+    const tile = once(
+      (): DashboardTileStyle =>
+        frozen({
+          kind: "playlistTile",
+          crossAxisCells: 2,
+          mainAxisCells: 1,
+          gridSpan: tileSpan(),
+          margin: allSides(10),
+          shape: frozen(cardShape(25)),
+          cardColor,
+          coverImage: `${import.meta.env.BASE_URL}downloaded_assets/${p.folder}/${p.cover}`,
+          title: activity().title,
+          subtitle: "",
+          titleStyle: tileTextStyle(white),
+          subtitleStyle: tileTextStyle(black),
+          bandColor: 0x85fe0d0d,
+          iconTheme: frozen({ color: black, opacity: 1.0, size: 20 }),
+          activity: activity(),
+        }),
+    );
+    const entry = once(
+      (): PlaylistEntry =>
+        frozen({
+          kind: "playlist",
+          activity: activity(),
+          tiles: frozen({ [dashboardRoute]: tile() }),
+        }),
+    );
+    return { activity, entry };
+  });
+
+  const playlistEntries = () => playlistBuilders.map((b) => b.entry());
+
+  const dashboardItems = once((): readonly DashboardItemRef[] => {
+    const playlistRef = (entry: PlaylistEntry): DashboardItemRef =>
+      frozen({ ownerRoute: entry.activity.route, tileKey: dashboardRoute });
+    const cardRef = (key: string): DashboardItemRef =>
+      frozen({ ownerRoute: dashboardRoute, tileKey: key });
+    const refs = playlistEntries().map(playlistRef);
+    return frozen([
+      ...refs.slice(0, 5),
+      cardRef(nativeAdCardKeys[0]),
+      ...refs.slice(5),
+      cardRef(nativeAdCardKeys[1]),
+    ]);
+  });
+
+  const dashboard = once(
+    (): DashboardConfig =>
+      frozen({
+        kind: "dashboard",
+        route: dashboardRoute,
+        icon: fontAwesome(61450),
+        title: settings.appTitle,
+        subtitle: "",
+        description: "",
+        searchKeywords: frozen([] as string[]),
+        navigationMode: "drawer",
+        ...commonFields(),
+        theme: dashboardTheme(),
+        showBottomBanner: true,
+        bannerKeys: frozen(["adMobBanner"]),
+        interstitialKeys: frozen(["adMobInterstitial"]),
+        nativeAdPlacement: frozen({ keys: frozen(["adMobNative"]) }),
+        dashboardFlag: true,
+        toolbarHeight: 56.0,
+        dashboardFlag2: false,
+        dashboardFlag3: false,
+        dashboardFlag4: false,
+        items: dashboardItems(),
+        columns: 2,
+      }),
+  );
+
+  const nativeAdCard = (key: string): NativeAdCardStyle =>
+    frozen({
+      kind: "nativeAdCard",
+      dashboard: dashboard(),
+      gridSpan: tileSpan(),
+      cardColor,
+      shape: frozen(cardShape(25)),
+      margin: allSides(10),
+      // Derived from the card key, so it is unique per card and stable across builds.
+      viewKey: `view-${key}`,
+    });
+
+  const dashboardEntry = once(
+    (): DashboardEntry =>
+      frozen({
+        kind: "dashboard",
+        activity: dashboard(),
+        tiles: frozen(Object.fromEntries(nativeAdCardKeys.map((k) => [k, nativeAdCard(k)]))),
+      }),
+  );
+
+  const about = once(
+    (): AboutActivityConfig =>
+      frozen({
+        kind: "about",
+        route: aboutRoute,
+        icon: fontAwesome(61737),
+        title: "About",
+        // The literal text "null": any mode but "drawer" and "none" gives the back button.
+        subtitle: "null",
+        description: "null",
+        searchKeywords: frozen([] as string[]),
+        navigationMode: "null",
+        ...commonFields(),
+        showBottomBanner: false,
+        bannerKeys: frozen([] as string[]),
+        interstitialKeys: frozen([] as string[]),
+        publisherName: settings.publisherName,
+        publisherPageUrl: settings.publisherPageUrl,
+        reservedList: frozen([] as unknown[]),
+      }),
+  );
+
+  const aboutEntry = once(
+    (): AboutEntry => frozen({ kind: "about", activity: about(), tiles: frozen({}) }),
+  );
+
+  const activities = once((): readonly ActivityEntry[] =>
+    frozen([...playlistEntries(), dashboardEntry(), aboutEntry()]),
+  );
+
+  const drawer = once(
+    (): DrawerConfig =>
+      frozen({
+        items: frozen([
+          frozen({ kind: "activity" as const, activity: dashboard(), flag1: true, flag2: false }),
+          frozen({ kind: "divider" as const, height: 10.0, thickness: 1.0, indent: 15.0 }),
+          ...playlistBuilders.map((b) =>
+            frozen({
+              kind: "activity" as const,
+              activity: b.activity(),
+              flag1: true,
+              flag2: false,
+            }),
+          ),
+        ]),
+        headerTitle: "Header Title",
+        headerSubtitle: "",
+        showHeader: true,
+      }),
+  );
+
+  const remoteSettings = once(() =>
+    frozen({
+      baseUrl: settings.settingsBaseUrl,
+      appKey: settings.appKey,
+      signingKey: settings.signingKey,
+      enabled: true,
+    }),
+  );
+
+  const ratePrompt = once(() =>
+    frozen({
+      enabled: true,
+      minDays: 1,
+      remindDays: 1,
+      storeId: settings.applicationId,
+      message:
+        "Jika Anda suka dengan aplikasi ini tolong berikan review positif dan rating bintang 5 ya teman-teman.",
+    }),
+  );
+
+  const crashReport = once(() => frozen({ projectNumber: "7194", dsn: settings.crashReportDsn }));
+
+  const appConfig = once(
+    (): AppConfig =>
+      frozen({
+        appTitle: settings.appTitle,
+        appVersion: "2.0.0",
+        buildNumber: 3001,
+        applicationId: settings.applicationId,
+        builderVersion: "2.0.10",
+        activities: activities(),
+        theme: appTheme(),
+        drawer: drawer(),
+        interstitialPlacements: frozen([frozen({ adUnitId: settings.adUnitInterstitial })]),
+        bannerPlacements: frozen([frozen({ adUnitId: settings.adUnitBanner })]),
+        nativePlacements: frozen([frozen({ adUnitId: settings.adUnitNative })]),
+        interstitialIntervalMs: 30000,
+        reservedFlag: false,
+        reservedRecord: frozen({ a: 0, b: 0, flag: false }),
+        initialRoute: dashboardRoute,
+        remoteSettings: remoteSettings(),
+        reservedText1: "",
+        reservedText2: "",
+        analyticsUserId: "123",
+        ratePrompt: ratePrompt(),
+        crashReport: crashReport(),
+      }),
+  );
+
+  return { appConfig, appTheme, activities, dashboard, about, drawer };
+}
+
+export type ConfigBuilders = ReturnType<typeof createConfigBuilders>;
+
+const processBuilders = once(() => createConfigBuilders(buildSettings));
+
+/** The app's configuration: built on the first call, the same instance on every later one. */
+export function buildAppConfig(): AppConfig {
+  return processBuilders().appConfig();
+}
+
+/** The theme a screen of this activity is drawn with. */
+export function themeOf(config: AppConfig, activity: { readonly theme?: AppTheme }): AppTheme {
+  return activity.theme ?? config.theme;
+}
