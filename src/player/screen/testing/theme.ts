@@ -1,0 +1,4 @@
+import { buildAppTheme } from "../../../app/theme/build-theme";
+
+/** The app's own theme, for tests that check colours taken from it. */
+export const testTheme = buildAppTheme();
