@@ -1,3 +1,5 @@
+import { isNative } from "./detection";
+import { createNativePlatform } from "./native";
 import type { Platform } from "./types";
 import { createWebPlatform } from "./web";
 
@@ -7,7 +9,7 @@ let current: Platform | undefined;
 
 /** The platform chosen at start: the web adapters unless a test or the native shell set one. */
 export function platform(): Platform {
-  current ??= createWebPlatform();
+  current ??= isNative() ? createNativePlatform() : createWebPlatform();
   return current;
 }
 

@@ -1,7 +1,7 @@
 import type { AdsService } from "./ads/types";
 import type { AnalyticsChannelService } from "./analytics/types";
 import type { AssetBundleService } from "./assets/types";
-import type { CrashReportService } from "./crash-reports/types";
+import type { CrashReportClient } from "./crash-reports/types";
 import type { DeviceInfoService } from "./device/types";
 import type { LifecycleService } from "./lifecycle/types";
 import type { MediaSessionService } from "./media-session/types";
@@ -18,7 +18,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfoService;
   readonly urlLauncher: UrlLauncherService;
   readonly analytics: AnalyticsChannelService;
-  readonly crashReports: CrashReportService;
+  readonly crashReports: CrashReportClient;
   readonly permissions: PermissionsService;
   readonly tempFiles: TempFilesService;
   readonly assets: AssetBundleService;

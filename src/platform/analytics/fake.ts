@@ -1,6 +1,20 @@
-import type { AnalyticsChannelService } from "./types";
+import type { AnalyticsCall, AnalyticsChannelService } from "./types";
 
-// Placeholder until this service's test double is written.
-export function createFakeAnalyticsChannel(): AnalyticsChannelService {
-  return {} as AnalyticsChannelService;
+export interface FakeAnalyticsChannel extends AnalyticsChannelService {
+  readonly calls: AnalyticsCall[];
+  /** When set, every call is recorded and then rejects with this error. */
+  failWith: Error | null;
+}
+
+export function createFakeAnalyticsChannel(): FakeAnalyticsChannel {
+  const fake: FakeAnalyticsChannel = {
+    calls: [],
+    failWith: null,
+    invoke: async (channel, method, args) => {
+      fake.calls.push({ channel, method, args: { ...args } });
+      if (fake.failWith) throw fake.failWith;
+      return null;
+    },
+  };
+  return fake;
 }

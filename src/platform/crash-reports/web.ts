@@ -1,6 +1,8 @@
-import type { CrashReportService } from "./types";
+import { createQueuedCrashReport } from "./queued-client";
+import { loadSentrySdk } from "./sentry-sdk";
+import type { CrashReportClient } from "./types";
+import { windowUncaughtErrors } from "./uncaught-errors";
 
-// Placeholder until this service's web adapter is written.
-export function createWebCrashReport(): CrashReportService {
-  return {} as CrashReportService;
+export function createWebCrashReport(): CrashReportClient {
+  return createQueuedCrashReport(loadSentrySdk, windowUncaughtErrors());
 }

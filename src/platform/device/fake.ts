@@ -1,6 +1,14 @@
 import type { DeviceInfoService } from "./types";
 
-// Placeholder until this service's test double is written.
-export function createFakeDeviceInfo(): DeviceInfoService {
-  return {} as DeviceInfoService;
+export interface FakeDeviceInfo extends DeviceInfoService {
+  sdkLevel: number | null;
+}
+
+/** Not Android unless a test sets `sdkLevel`. */
+export function createFakeDeviceInfo(sdkLevel: number | null = null): FakeDeviceInfo {
+  const fake: FakeDeviceInfo = {
+    sdkLevel,
+    androidSdkLevel: async () => fake.sdkLevel,
+  };
+  return fake;
 }

@@ -1,6 +1,6 @@
 import type { DeviceInfoService } from "./types";
 
-// Placeholder until this service's web adapter is written.
+/** A browser is never Android in the SDK-level sense, so nothing is gated on a level. */
 export function createWebDeviceInfo(): DeviceInfoService {
-  return {} as DeviceInfoService;
+  return { androidSdkLevel: async () => null };
 }

@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from "vitest";
+import { createFakeLifecycle } from "./fake";
+import { type AppPlugin, createNativeLifecycle } from "./native";
+import { createWebLifecycle } from "./web";
+
+function setVisibility(state: DocumentVisibilityState) {
+  Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+describe("web lifecycle", () => {
+  it("maps hidden to pause, visible to resume, and stops after unsubscribe", () => {
+    const lifecycle = createWebLifecycle();
+    const events: string[] = [];
+    const offPause = lifecycle.onPause(() => events.push("pause"));
+    lifecycle.onResume(() => events.push("resume"));
+    setVisibility("hidden");
+    setVisibility("visible");
+    offPause();
+    setVisibility("hidden");
+    expect(events).toEqual(["pause", "resume"]);
+  });
+
+  it("hears back as popstate until the app asks to be left", () => {
+    const lifecycle = createWebLifecycle();
+    const back = vi.fn();
+    lifecycle.onBack(back);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    vi.spyOn(window, "close").mockImplementation(() => {});
+    vi.spyOn(window.history, "back").mockImplementation(() => {});
+    lifecycle.leaveApp();
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(window.history.back).toHaveBeenCalled();
+  });
+});
+
+function appPluginFake() {
+  const listeners = new Map<string, Set<(state: { isActive: boolean }) => void>>();
+  const plugin = {
+    exitApp: vi.fn(async () => {}),
+    addListener: async (event: string, listener: (state: { isActive: boolean }) => void) => {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      set.add(listener);
+      return { remove: async () => void set.delete(listener) };
+    },
+    emit: (event: string, state = { isActive: true }) => {
+      for (const l of listeners.get(event) ?? []) l(state);
+    },
+  };
+  return plugin;
+}
+
+describe("native lifecycle", () => {
+  it("maps app state changes and the back button, and removes listeners", async () => {
+    const plugin = appPluginFake();
+    const lifecycle = createNativeLifecycle(plugin as unknown as AppPlugin);
+    const events: string[] = [];
+    lifecycle.onPause(() => events.push("pause"));
+    lifecycle.onResume(() => events.push("resume"));
+    const offBack = lifecycle.onBack(() => events.push("back"));
+    await Promise.resolve();
+    plugin.emit("appStateChange", { isActive: false });
+    plugin.emit("appStateChange", { isActive: true });
+    plugin.emit("backButton");
+    offBack();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    plugin.emit("backButton");
+    expect(events).toEqual(["pause", "resume", "back"]);
+    lifecycle.leaveApp();
+    expect(plugin.exitApp).toHaveBeenCalledOnce();
+  });
+});
+
+it("lets tests fire lifecycle events on the fake and counts listeners", () => {
+  const fake = createFakeLifecycle();
+  const paused = vi.fn();
+  const off = fake.onPause(paused);
+  fake.pause();
+  off();
+  fake.pause();
+  fake.leaveApp();
+  expect(paused).toHaveBeenCalledOnce();
+  expect([fake.listenerCount("pause"), fake.leaveCount]).toEqual([0, 1]);
+});
