@@ -1,0 +1,26 @@
+import type { ActivityConfig, AppConfig } from "../../app/config/types";
+import { FuzzyMatcher } from "./fuzzy-matcher";
+
+/** The activities whose keywords match the query, best first; each activity once. */
+export function findActivities(query: string, config: AppConfig): readonly ActivityConfig[] {
+  if (query.length === 0) return [];
+  const byKey = groupByKeywordText(config);
+  if (byKey.size === 0) return [];
+  const keys = [...byKey.keys()];
+  const found = new Set<ActivityConfig>();
+  for (const result of new FuzzyMatcher(keys).search(query)) {
+    for (const activity of byKey.get(result.key) ?? []) found.add(activity);
+  }
+  return [...found];
+}
+
+// Activities with the same keywords share one key and show up together at its place.
+function groupByKeywordText(config: AppConfig): Map<string, ActivityConfig[]> {
+  const byKey = new Map<string, ActivityConfig[]>();
+  for (const { activity } of config.activities) {
+    if (activity.searchKeywords.length === 0) continue;
+    const key = activity.searchKeywords.join(" ");
+    byKey.set(key, [...(byKey.get(key) ?? []), activity]);
+  }
+  return byKey;
+}

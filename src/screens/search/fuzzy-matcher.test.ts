@@ -1,0 +1,83 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { bitapScore } from "./bitap";
+import { FuzzyMatcher, searchSettings } from "./fuzzy-matcher";
+
+const filler = "x".repeat(61);
+
+describe("FuzzyMatcher", () => {
+  it.each([
+    ["a key equal to the query", ["audio player"], "audio player", [0]],
+    ["case and surrounding spaces ignored", ["  Audio Player "], "AUDIO player", [0]],
+    ["an occurrence at the start", ["audio player nadia"], "audio", [0.001]],
+    ["an occurrence at position 6", ["audio player nadia"], "player", [0.06]],
+    ["one error in five characters", ["audio player"], "pleyer", [1 / 6 + 0.06]],
+    ["a word only after the first 60 characters", [`${filler} nadia`], "nadia", []],
+    ["a word at position 59 with no errors", [`${"x".repeat(59)}nadia`], "nadia", [0.59]],
+    ["nothing alike", ["audio player"], "zzzz", []],
+  ])("%s", (_name, keys, query, scores) => {
+    const results = new FuzzyMatcher(keys).search(query);
+    expect(results.map((r) => r.score)).toEqual(scores.map((s) => expect.closeTo(s, 10)));
+  });
+
+  it("matches queries over 32 characters by any of their words, at 0.5", () => {
+    const keys = ["audio player nadia arum", "bayu senja", "no such words here", "a+b (c)"];
+    const query = "  Nadia   nothing-else-matches-this query  ";
+    expect(query.length).toBeGreaterThan(32);
+    expect(new FuzzyMatcher(keys).search(query)).toEqual([{ key: keys[0], index: 0, score: 0.5 }]);
+    // Special characters are matched literally, not as a pattern.
+    const literal = new FuzzyMatcher(keys).search("(c) nothing that matches anything else!");
+    expect(literal.map((r) => r.index)).toEqual([3]);
+  });
+
+  it("sorts by score and keeps the order of keys with equal scores", () => {
+    const keys = ["x player", "player one", "the player", "player two", "audio"];
+    const results = new FuzzyMatcher(keys).search("player");
+    expect(results.map((r) => [r.index, r.score])).toEqual([
+      [1, 0.001],
+      [3, 0.001],
+      [0, 0.02],
+      [2, 0.04],
+    ]);
+  });
+
+  it("gives the best score of any approximate occurrence (a reference search agrees)", () => {
+    const text = fc.string({ unit: fc.constantFrom("a", "b", "c", " "), maxLength: 70 });
+    const pattern = fc.string({ unit: fc.constantFrom("a", "b", "c"), minLength: 1, maxLength: 8 });
+    fc.assert(
+      fc.property(text, pattern, (t, p) => {
+        const expected = referenceScore(t, p);
+        const actual = bitapScore(t, p, searchSettings);
+        if (expected === undefined) return actual === undefined;
+        return actual !== undefined && Math.abs(actual - expected) < 1e-9;
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+/** Slow and obvious: the fewest edits turning the pattern into some text starting at each place. */
+function referenceScore(text: string, pattern: string): number | undefined {
+  let best: number | undefined;
+  for (let start = 0; start <= text.length; start++) {
+    const errors = fewestEditsToAPrefix(pattern, text.slice(start));
+    const score = errors / pattern.length + start / searchSettings.distance;
+    if (errors < pattern.length && score <= searchSettings.threshold) {
+      best = best === undefined ? score : Math.min(best, score);
+    }
+  }
+  return best;
+}
+
+function fewestEditsToAPrefix(pattern: string, text: string): number {
+  let row = Array.from({ length: text.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= pattern.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= text.length; j++) {
+      const same = pattern[i - 1] === text[j - 1] ? 0 : 1;
+      next[j] = Math.min((row[j - 1] ?? 0) + same, (row[j] ?? 0) + 1, (next[j - 1] ?? 0) + 1);
+    }
+    row = next;
+  }
+  return Math.min(...row);
+}

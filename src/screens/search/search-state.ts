@@ -1,0 +1,58 @@
+import type { ActivityConfig } from "../../app/config/types";
+import { StateController } from "../../app/state/controller";
+
+/** Moves keyboard focus to the search field and away from it; the field attaches itself. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+}
+
+export type SearchModeState =
+  | { readonly kind: "closed"; readonly focus: FocusNode }
+  | { readonly kind: "open"; readonly focus: FocusNode };
+
+/** Whether a screen's search field is shown; one per screen, created closed. */
+export class SearchMode extends StateController<SearchModeState> {
+  constructor() {
+    super({ kind: "closed", focus: new FocusNode() });
+  }
+
+  get isOpen(): boolean {
+    return this.state.kind === "open";
+  }
+
+  open(): void {
+    this.emit({ kind: "open", focus: this.state.focus });
+  }
+
+  close(): void {
+    this.emit({ kind: "closed", focus: this.state.focus });
+  }
+}
+
+export type SearchResultsState =
+  | { readonly kind: "empty" }
+  | { readonly kind: "found"; readonly activities: readonly ActivityConfig[] };
+
+/** The screen's search results; empty shows the screen's content. */
+export class SearchResults extends StateController<SearchResultsState> {
+  constructor() {
+    super({ kind: "empty" });
+  }
+
+  /** A non-empty query shows what `find` returns for it; an empty one shows the content again. */
+  query(text: string, find: (text: string) => readonly ActivityConfig[]): void {
+    this.emit(text.length === 0 ? { kind: "empty" } : { kind: "found", activities: find(text) });
+  }
+}
