@@ -1,0 +1,172 @@
+import { describe, expect, it } from "vitest";
+import type { MediaItem } from "../audio/media-item";
+import { CoverArtController, type CoverArtState, type PictureSource } from "./cover-art-controller";
+import type { CoverArtSession } from "./cover-art-session";
+
+const item = (id: string, title = id): MediaItem => ({ id: `asset:///${id}`, album: "", title });
+
+class FakeSession implements CoverArtSession {
+  current: MediaItem | undefined;
+  private state = "none";
+  readonly stateListeners = new Set<(s: string) => void>();
+  readonly itemListeners = new Set<(i: MediaItem | undefined) => void>();
+  readonly actions: [string, unknown][] = [];
+
+  currentItem() {
+    return this.current;
+  }
+  onProcessingState(listener: (s: string) => void) {
+    this.stateListeners.add(listener);
+    listener(this.state);
+    return () => this.stateListeners.delete(listener);
+  }
+  onCurrentItem(listener: (i: MediaItem | undefined) => void) {
+    this.itemListeners.add(listener);
+    listener(this.current);
+    return () => this.itemListeners.delete(listener);
+  }
+  async customAction(name: string, argument?: unknown) {
+    this.actions.push([name, argument]);
+  }
+  processing(state: string) {
+    this.state = state;
+    for (const l of this.stateListeners) l(state);
+  }
+  play(next: MediaItem) {
+    this.current = next;
+    for (const l of this.itemListeners) l(next);
+  }
+}
+
+function setup(pictures: Record<string, Uint8Array | undefined | Error> = {}) {
+  const session = new FakeSession();
+  const loads: string[] = [];
+  const written: [number[], string][] = [];
+  const source: PictureSource = {
+    loadPictureBytes: async (i) => {
+      loads.push(i.id);
+      const found = pictures[i.id];
+      if (found instanceof Error) throw found;
+      return found;
+    },
+    writePictureFile: (bytes, title) => written.push([[...bytes], title]),
+  };
+  const controller = new CoverArtController(session, source);
+  const states: CoverArtState["kind"][] = [];
+  controller.subscribe((s) => states.push(s.kind));
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  return { session, controller, loads, written, states, settle };
+}
+
+const A = item("a.mp3", "Song A");
+const B = item("b.mp3", "Song B");
+const picture = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+
+describe("CoverArtController", () => {
+  it("fetches the picture when the track is ready, once per item", async () => {
+    const t = setup({ [A.id]: picture });
+    t.session.current = A;
+    await t.controller.start();
+    t.session.processing("connecting");
+    t.session.processing("ready");
+    await t.settle();
+    expect(t.controller.state).toEqual({ kind: "loaded", itemId: A.id, bytes: picture });
+    expect(t.states).toEqual(["clearing", "loaded"]);
+    expect(t.written).toEqual([[[...picture], "Song A"]]);
+    t.session.processing("buffering");
+    t.session.processing("ready");
+    await t.settle();
+    expect(t.loads).toEqual([A.id]);
+  });
+
+  it("goes from the old picture to none for a track without one, writing nothing", async () => {
+    const t = setup({ [A.id]: picture });
+    t.session.current = A;
+    t.session.processing("ready");
+    await t.controller.start();
+    await t.settle();
+    t.session.processing("skippingToNext");
+    t.session.play(B);
+    t.session.processing("ready");
+    await t.settle();
+    expect(t.states).toEqual(["clearing", "loaded", "clearing", "none"]);
+    expect(t.written).toHaveLength(1);
+  });
+
+  it("follows a new item that arrives while the engine stays ready", async () => {
+    const t = setup({ [A.id]: picture, [B.id]: new Uint8Array([7]) });
+    t.session.current = A;
+    t.session.processing("ready");
+    await t.controller.start();
+    await t.settle();
+    t.session.play(B);
+    await t.settle();
+    expect(t.controller.state).toMatchObject({ kind: "loaded", itemId: B.id });
+    expect(t.loads).toEqual([A.id, B.id]);
+  });
+
+  it("handles a change that arrives mid-fetch after the fetch, in order", async () => {
+    const t = setup();
+    let release: (bytes: Uint8Array) => void = () => {};
+    const source: PictureSource = {
+      loadPictureBytes: (i) =>
+        i.id === A.id ? new Promise((r) => (release = r)) : Promise.resolve(undefined),
+      writePictureFile: () => {},
+    };
+    const controller = new CoverArtController(t.session, source);
+    t.session.current = A;
+    t.session.processing("ready");
+    await controller.start();
+    t.session.play(B);
+    await t.settle();
+    expect(controller.state).toEqual({ kind: "clearing", itemId: A.id });
+    release(picture);
+    await t.settle();
+    expect(controller.state).toEqual({ kind: "none" });
+  });
+
+  it("never fetches for a playlist that starts with a network track", async () => {
+    const t = setup({ [A.id]: picture });
+    t.session.current = { id: "https://example.org/x.mp3", album: "", title: "x" };
+    t.session.processing("ready");
+    await t.controller.start();
+    t.session.play(A);
+    t.session.processing("buffering");
+    t.session.processing("ready");
+    await t.settle();
+    expect(t.controller.state).toEqual({ kind: "none" });
+    expect(t.loads).toEqual([]);
+  });
+
+  it("a start without a current item fails and stays initial", async () => {
+    const t = setup();
+    await expect(t.controller.start()).rejects.toThrow(/current media item/);
+    expect(t.controller.state).toEqual({ kind: "initial" });
+  });
+
+  it("an unreadable asset leaves it clearing and later events still run", async () => {
+    const t = setup({ [A.id]: new Error("404"), [B.id]: picture });
+    t.session.current = A;
+    t.session.processing("ready");
+    await t.controller.start();
+    await t.settle();
+    expect(t.controller.state).toEqual({ kind: "clearing", itemId: A.id });
+    t.session.play(B);
+    await t.settle();
+    expect(t.controller.state).toMatchObject({ kind: "loaded", itemId: B.id });
+  });
+
+  it("a second start replaces the subscription and closing ends it", async () => {
+    const t = setup({ [A.id]: picture });
+    t.session.current = A;
+    await t.controller.start();
+    await t.controller.start();
+    expect(t.session.stateListeners.size).toBe(1);
+    t.controller.close();
+    expect(t.session.stateListeners.size).toBe(0);
+    expect(t.session.itemListeners.size).toBe(0);
+    t.session.processing("ready");
+    await t.settle();
+    expect(t.loads).toEqual([]);
+  });
+});

@@ -1,0 +1,19 @@
+import type { MediaItem } from "../audio/media-item";
+
+/** Processing states as the session reports them; the cover art only cares about "ready". */
+export type CoverArtProcessingState = string;
+
+/**
+ * What cover art needs of the audio session. Subscriptions hand out the current value at
+ * once and every later change; each returns its unsubscribe function.
+ */
+export interface CoverArtSession {
+  currentItem(): MediaItem | undefined;
+  onProcessingState(listener: (state: CoverArtProcessingState) => void): () => void;
+  onCurrentItem(listener: (item: MediaItem | undefined) => void): () => void;
+  customAction(name: string, argument?: unknown): Promise<unknown>;
+}
+
+export function isNetworkTrack(id: string): boolean {
+  return id.startsWith("https://") || id.startsWith("http://");
+}
