@@ -46,7 +46,10 @@ describe("StackNavigator", () => {
       searchOpen = false;
       return used;
     });
-    const releaseMenu = navigator.claimBack(entry.id, () => (order.push("menu"), false));
+    const releaseMenu = navigator.claimBack(entry.id, () => {
+      order.push("menu");
+      return false;
+    });
     navigator.back();
     expect(order).toEqual(["menu", "search"]);
     expect(routes(navigator)).toEqual(["/home", "/a"]);
