@@ -8,6 +8,8 @@ export interface FakeLifecycle extends LifecycleService {
   back(): void;
   /** How often the app asked to be left. */
   readonly leaveCount: number;
+  /** The last stack depth the app reported. */
+  readonly backStackDepthValue: number;
   listenerCount(event: Event): number;
 }
 
@@ -18,6 +20,7 @@ export function createFakeLifecycle(): FakeLifecycle {
     back: new Set(),
   };
   let leaveCount = 0;
+  let depth = 0;
   const on = (event: Event) => (listener: () => void) => {
     // A wrapper per subscription, so subscribing the same function twice counts twice.
     const entry = () => listener();
@@ -36,11 +39,17 @@ export function createFakeLifecycle(): FakeLifecycle {
     leaveApp: () => {
       leaveCount += 1;
     },
+    backStackDepth: (next) => {
+      depth = next;
+    },
     pause: fire("pause"),
     resume: fire("resume"),
     back: fire("back"),
     get leaveCount() {
       return leaveCount;
+    },
+    get backStackDepthValue() {
+      return depth;
     },
     listenerCount: (event) => listeners[event].size,
   };

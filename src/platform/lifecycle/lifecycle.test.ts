@@ -36,6 +36,54 @@ describe("web lifecycle", () => {
   });
 });
 
+describe("web lifecycle history", () => {
+  /** A window whose history the test steps through; go() fires popstate like a browser. */
+  function historyWindow() {
+    const target = new EventTarget();
+    const calls: string[] = [];
+    const win = {
+      document,
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+      close: () => {},
+      history: {
+        pushState: () => calls.push("push"),
+        go: (delta: number) => {
+          calls.push(`go ${delta}`);
+          target.dispatchEvent(new Event("popstate"));
+        },
+        back: () => calls.push("back"),
+      },
+    };
+    const browserBack = () => target.dispatchEvent(new Event("popstate"));
+    return { win: win as unknown as Window, calls, browserBack };
+  }
+
+  it("keeps one entry per screen, so browser back is heard and in-app back is not", () => {
+    const { win, calls, browserBack } = historyWindow();
+    const lifecycle = createWebLifecycle(win);
+    const back = vi.fn();
+    lifecycle.onBack(back);
+    lifecycle.backStackDepth(1);
+    lifecycle.backStackDepth(3);
+    expect(calls).toEqual(["push", "push", "push"]);
+    // The app's own back control pops a screen: history steps back without a back press.
+    lifecycle.backStackDepth(2);
+    expect(calls.at(-1)).toBe("go -1");
+    expect(back).not.toHaveBeenCalled();
+    // The browser's back button consumes an entry and is heard once.
+    browserBack();
+    expect(back).toHaveBeenCalledTimes(1);
+    lifecycle.backStackDepth(1);
+    expect(calls).toEqual(["push", "push", "push", "go -1"]);
+    // A back press the screen used (an open search closing) leaves the depth as it was.
+    browserBack();
+    lifecycle.backStackDepth(1);
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(["push", "push", "push", "go -1", "push"]);
+  });
+});
+
 function appPluginFake() {
   const listeners = new Map<string, Set<(state: { isActive: boolean }) => void>>();
   const plugin = {

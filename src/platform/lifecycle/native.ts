@@ -39,5 +39,7 @@ export function createNativeLifecycle(plugin: AppPlugin = App): LifecycleService
     leaveApp: () => {
       void plugin.exitApp().catch(() => {});
     },
+    // The hardware back button needs no history to reach the app.
+    backStackDepth: () => {},
   };
 }

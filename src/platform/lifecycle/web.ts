@@ -4,6 +4,21 @@ import type { LifecycleService } from "./types";
 export function createWebLifecycle(win: Window = window): LifecycleService {
   const doc = win.document;
   let leaving = false;
+  const backListeners = new Set<() => void>();
+  // History entries the app added above the page's own, one per screen on its stack.
+  let pushed = 0;
+  // History steps the app took itself (an in-app back); their popstate is not a back press.
+  let ownSteps = 0;
+  const onPopState = () => {
+    // Once the app asked to be left, the history steps it takes are not back presses.
+    if (leaving) return;
+    if (ownSteps > 0) {
+      ownSteps -= 1;
+      return;
+    }
+    pushed = Math.max(0, pushed - 1);
+    for (const listener of [...backListeners]) listener();
+  };
   const onVisibility = (wanted: DocumentVisibilityState) => (listener: () => void) => {
     const handler = () => {
       if (doc.visibilityState === wanted) listener();
@@ -15,18 +30,31 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
     onPause: onVisibility("hidden"),
     onResume: onVisibility("visible"),
     onBack: (listener) => {
-      const handler = () => {
-        // Once the app asked to be left, the history steps it takes are not back presses.
-        if (!leaving) listener();
+      const entry = () => listener();
+      if (backListeners.size === 0) win.addEventListener("popstate", onPopState);
+      backListeners.add(entry);
+      return () => {
+        backListeners.delete(entry);
+        if (backListeners.size === 0) win.removeEventListener("popstate", onPopState);
       };
-      win.addEventListener("popstate", handler);
-      return () => win.removeEventListener("popstate", handler);
     },
     leaveApp: () => {
       leaving = true;
       // Browsers allow close() only for windows a script opened; otherwise step back out.
       win.close();
       win.history.back();
+    },
+    backStackDepth: (depth) => {
+      const wanted = Math.max(0, Math.floor(depth));
+      while (pushed < wanted) {
+        pushed += 1;
+        win.history.pushState({ appScreens: pushed }, "");
+      }
+      if (pushed > wanted) {
+        ownSteps += 1;
+        win.history.go(wanted - pushed);
+        pushed = wanted;
+      }
     },
   };
 }
