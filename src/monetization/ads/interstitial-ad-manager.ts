@@ -1,0 +1,123 @@
+import { type Clock, systemClock } from "../../app/clock";
+import type { ActivityConfig, InterstitialPlacementConfig } from "../../app/config/types";
+import type { ActivityOpenInterceptor } from "../../app/launcher/types";
+import type { AdsService } from "../../platform/ads/types";
+import { randomBetween } from "../remote-settings/random-between";
+import { RemoteSettingsService } from "../remote-settings/remote-settings-service";
+import { InterstitialPlacement, type PlacementOwner } from "./interstitial-placement";
+
+export const INTERSTITIAL_KEY = "adMobInterstitial";
+const NETWORK = "admob";
+
+/** What the pacing rule reads from the remote settings, and where impressions go. */
+export interface InterstitialSettings {
+  readonly isEnabled: boolean;
+  readonly networkSwitches: ReadonlyMap<string, boolean>;
+  reportImpression(): Promise<void>;
+}
+
+export interface InterstitialDeps {
+  readonly ads: () => AdsService;
+  readonly clock: Clock;
+  /** Throws "No initialized" when the service was never created. */
+  readonly settings: () => InterstitialSettings;
+  readonly random: () => number;
+}
+
+/**
+ * Shows an interstitial when an activity opens, at most one per interval (measured from the
+ * start of one to the start of the next), and lets the opening go on when it closes.
+ */
+export class InterstitialAdManager implements ActivityOpenInterceptor, PlacementOwner {
+  readonly placements: InterstitialPlacement[] = [];
+  intervalMs = 0;
+  pendingContinuation: (() => void) | undefined;
+  lastShownAtMs = 0;
+  lastShownPlacement: InterstitialPlacement | undefined;
+  openCount = 0;
+  openThreshold = 0;
+  // Kept for builds that want a few openings before the first interstitial; off here.
+  countGateEnabled = false;
+
+  constructor(private readonly deps: InterstitialDeps) {}
+
+  addPlacement(config: InterstitialPlacementConfig): InterstitialPlacement {
+    const placement = new InterstitialPlacement(config.adUnitId, this.deps.ads);
+    this.placements.push(placement);
+    return placement;
+  }
+
+  setInterval(ms: number): void {
+    if (!Number.isInteger(ms)) throw new TypeError(`The interval must be an integer, got ${ms}`);
+    this.intervalMs = ms;
+  }
+
+  /** Starts every placement's first load; consent arrives later and applies to the next ones. */
+  loadAll(personalizedAdsAllowed: Promise<boolean>): void {
+    for (const placement of this.placements) {
+      placement.manager = this;
+      void personalizedAdsAllowed.then((allowed) => {
+        placement.personalizedAds = allowed;
+      });
+      placement.load();
+    }
+    this.openThreshold = randomBetween(2, 5, this.deps.random);
+  }
+
+  takeOver(activity: ActivityConfig, proceed: () => void): boolean {
+    if (this.countGateEnabled && this.openCount < this.openThreshold) return false;
+    if (this.placements.length === 0 || activity.interstitialKeys.length === 0) return false;
+    const candidates = activity.interstitialKeys.includes(INTERSTITIAL_KEY) ? this.placements : [];
+    if (candidates.length === 0) return false;
+    const now = this.deps.clock.now();
+    this.pendingContinuation = undefined;
+    if (now - this.lastShownAtMs < this.intervalMs) return false;
+    let fallback: InterstitialPlacement | undefined;
+    for (const candidate of candidates) {
+      if (!candidate.loading && !candidate.loaded) candidate.load();
+      if (!candidate.loaded || !this.networkAllowed()) continue;
+      if (candidate !== this.lastShownPlacement) {
+        this.lastShownPlacement = candidate;
+        return this.start(candidate, proceed, now);
+      }
+      fallback = candidate;
+    }
+    return fallback ? this.start(fallback, proceed, now) : false;
+  }
+
+  onOpening(_activity: ActivityConfig): void {
+    this.openCount += 1;
+  }
+
+  continuePending(): void {
+    const continuation = this.pendingContinuation;
+    this.pendingContinuation = undefined;
+    continuation?.();
+  }
+
+  reportImpression(): void {
+    void this.deps.settings().reportImpression();
+  }
+
+  private start(placement: InterstitialPlacement, proceed: () => void, now: number): boolean {
+    this.pendingContinuation = proceed;
+    this.lastShownAtMs = now;
+    placement.show();
+    return true;
+  }
+
+  private networkAllowed(): boolean {
+    const settings = this.deps.settings();
+    if (!settings.isEnabled) return false;
+    return settings.networkSwitches.get(NETWORK) ?? true;
+  }
+}
+
+export function defaultInterstitialDeps(ads: () => AdsService): InterstitialDeps {
+  return {
+    ads,
+    clock: systemClock,
+    settings: () => RemoteSettingsService.instance(),
+    random: Math.random,
+  };
+}

@@ -1,0 +1,45 @@
+import type { DashboardConfig, NativePlacementConfig } from "../../app/config/types";
+import { pickOne } from "./banner-ad-manager";
+
+export const NATIVE_KEY = "adMobNative";
+
+export interface NativePlacement {
+  readonly adUnitId: string;
+  personalizedAds: boolean;
+}
+
+/** What a native ad card draws: the chosen placement, and whom to tell when its ad fails. */
+export interface NativeAdSlotDescription {
+  readonly placement: NativePlacement;
+  readonly onFailed: () => void;
+}
+
+export class NativeAdManager {
+  readonly placements: NativePlacement[] = [];
+
+  constructor(private readonly random: () => number = Math.random) {}
+
+  addPlacement(config: NativePlacementConfig): NativePlacement {
+    const placement: NativePlacement = { adUnitId: config.adUnitId, personalizedAds: false };
+    this.placements.push(placement);
+    return placement;
+  }
+
+  nativeFor(dashboard: DashboardConfig, onFailed: () => void): NativeAdSlotDescription | undefined {
+    const keys = dashboard.nativeAdPlacement?.keys;
+    if (!keys || this.placements.length === 0 || !keys.includes(NATIVE_KEY)) return undefined;
+    const placement = pickOne(this.placements, this.random);
+    return placement && { placement, onFailed };
+  }
+}
+
+let current: NativeAdManager | undefined;
+
+export function nativeAdManager(): NativeAdManager {
+  current ??= new NativeAdManager();
+  return current;
+}
+
+export function resetNativeAdManagerForTests(): void {
+  current = undefined;
+}
