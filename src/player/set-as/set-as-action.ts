@@ -1,0 +1,70 @@
+import type { AppBarAction, AudioPlayerActivityConfig, IconSpec } from "../../app/config/types";
+import type { RingtoneKind } from "../../platform/sound-setting/types";
+
+function materialIcon(codePoint: number): IconSpec {
+  return {
+    codePoint,
+    fontFamily: "MaterialIcons",
+    fontPackage: "material-icons",
+    matchTextDirection: false,
+  };
+}
+
+export interface SetAsChoice {
+  readonly kind: RingtoneKind;
+  readonly label: string;
+  readonly icon: IconSpec;
+}
+
+const CHOICES: Readonly<Record<RingtoneKind, SetAsChoice>> = {
+  ringtone: { kind: "ringtone", label: "Set as ringtone", icon: materialIcon(0xe4a9) },
+  notification: { kind: "notification", label: "Set as notification", icon: materialIcon(0xee78) },
+  alarm: { kind: "alarm", label: "Set as alarm", icon: materialIcon(0xe072) },
+};
+
+/** The sounds an activity lets the user set, in menu order; the ringtone always. */
+export function setAsChoices(activity: AudioPlayerActivityConfig): readonly SetAsChoice[] {
+  return [
+    CHOICES.ringtone,
+    ...(activity.allowSetAsNotification ? [CHOICES.notification] : []),
+    ...(activity.allowSetAsAlarm ? [CHOICES.alarm] : []),
+  ];
+}
+
+export interface SetAsActionDeps {
+  readonly setAs: (kind: RingtoneKind) => void;
+  /** Shows the choices as a popup list; resolves with the one chosen, or undefined. */
+  readonly choose: (choices: readonly SetAsChoice[]) => Promise<RingtoneKind | undefined>;
+}
+
+/**
+ * The player's app-bar action. With only the ringtone allowed it sets the ringtone at once;
+ * otherwise it opens the list of allowed sounds, from the app bar and from the overflow menu.
+ */
+export function buildSetAsAction(
+  activity: AudioPlayerActivityConfig,
+  deps: SetAsActionDeps,
+): AppBarAction {
+  const choices = setAsChoices(activity);
+  const common = { iconSize: 24, padding: 8, menuEnabled: true, menuHeight: 48 } as const;
+  if (choices.length === 1) {
+    return {
+      ...common,
+      key: "setAs",
+      label: CHOICES.ringtone.label,
+      icon: CHOICES.ringtone.icon,
+      perform: () => deps.setAs("ringtone"),
+    };
+  }
+  return {
+    ...common,
+    key: "setAs",
+    label: "Set as...",
+    icon: materialIcon(0xee3b),
+    perform: () => {
+      void deps.choose(choices).then((kind) => {
+        if (kind) deps.setAs(kind);
+      });
+    },
+  };
+}
