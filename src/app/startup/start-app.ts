@@ -1,0 +1,47 @@
+import type { Platform } from "../../platform/types";
+import type { AppConfig } from "../config/types";
+import type { ActivityOpenInterceptor } from "../launcher/types";
+import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
+import { crashReportOptions, crashScope } from "./crash-setup";
+
+export interface StartupDeps {
+  readonly platform: Platform;
+  readonly startServices: (config: AppConfig) => Promise<void>;
+  readonly addInterceptor: (interceptor: ActivityOpenInterceptor) => void;
+  readonly mountRootView: (config: AppConfig) => void;
+}
+
+export interface StartupRun {
+  /** Settles when the first screen is mounted (or mounting failed and was reported). */
+  readonly rootMounted: Promise<void>;
+  /** Settles when the crash-report scope is set (or the client could not start). */
+  readonly scopeConfigured: Promise<void>;
+}
+
+/**
+ * Starts the app around one guard: from here on every error nobody caught goes to the crash
+ * reports and nowhere else. The first screen does not wait for the crash-report SDK, whose
+ * client keeps early reports until it is up.
+ */
+export function startApp(config: AppConfig, deps: StartupDeps): StartupRun {
+  const reports = deps.platform.crashReports;
+  const report = (error: unknown) => reports.captureException(error);
+  reports.onUncaughtError(report);
+
+  const clientReady = reports.init(crashReportOptions(config));
+  const scopeConfigured = clientReady.then(() => reports.setScope(crashScope(config)), report);
+
+  const runApp = async () => {
+    try {
+      await deps.startServices(config);
+    } catch (error) {
+      // Without its services the app still opens: ads and settings simply stay off.
+      report(error);
+    }
+    deps.addInterceptor(new AnalyticsInterceptor(deps.platform.preferences));
+    deps.mountRootView(config);
+    sendAnalyticsUserId(config, deps.platform.analytics).catch(report);
+  };
+  const rootMounted = runApp().catch(report);
+  return { rootMounted, scopeConfigured };
+}
