@@ -1,0 +1,60 @@
+import { type ApicPicture, parseApicFrame } from "./apic";
+import { readSyncsafe, readUint32, removeUnsynchronisation } from "./bytes";
+import { readFrames } from "./frames";
+import { ID3_HEADER_LENGTH, type Id3Header, readTagHeader } from "./tag-header";
+
+/** An ID3v2 tag as the app uses it: its version and its pictures. */
+export interface Id3Tag {
+  /** "2.3.0" or "2.4.0" (major and revision). */
+  readonly version: string;
+  readonly pictures: readonly ApicPicture[];
+}
+
+/** Where the frames start in a tag body, past the extended header; undefined when it is broken. */
+function framesOffset(body: Uint8Array, header: Id3Header): number | undefined {
+  if (!header.hasExtendedHeader) return 0;
+  if (header.major === 3) {
+    // 2.3 counts the extended header without its own four size bytes.
+    const size = readUint32(body, 0);
+    return size !== undefined && 4 + size <= body.length ? 4 + size : undefined;
+  }
+  const size = readSyncsafe(body, 0);
+  return size !== undefined && size >= 6 && size <= body.length ? size : undefined;
+}
+
+/**
+ * Pictures in the order of their APIC frames; a later frame with a picture type already seen
+ * replaces that entry and keeps its place.
+ */
+function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): ApicPicture[] {
+  const byType = new Map<string, ApicPicture>();
+  for (const frame of frames) {
+    if (frame.id !== "APIC") continue;
+    const picture = parseApicFrame(frame.data);
+    if (picture) byType.set(picture.pictureType, picture);
+  }
+  return [...byType.values()];
+}
+
+/**
+ * The ID3v2.3 or ID3v2.4 tag at the start of `bytes`, or undefined when there is none, it is
+ * another version, or `bytes` ends before the tag does. Never throws; works on a copy only
+ * where unsynchronisation has to be undone, so memory stays within the size of the input.
+ */
+export function readId3Tag(bytes: Uint8Array): Id3Tag | undefined {
+  const header = readTagHeader(bytes);
+  if (!header || bytes.length < ID3_HEADER_LENGTH + header.bodySize) return undefined;
+  const stored = bytes.subarray(ID3_HEADER_LENGTH, ID3_HEADER_LENGTH + header.bodySize);
+  // 2.3 unsynchronises the whole tag after the header; 2.4 does it frame by frame.
+  const body =
+    header.major === 3 && header.unsynchronised ? removeUnsynchronisation(stored) : stored;
+  const offset = framesOffset(body, header);
+  if (offset === undefined) return undefined;
+  const frames = readFrames(body.subarray(offset), header.major, header.unsynchronised);
+  return { version: `2.${header.major}.${header.revision}`, pictures: collectPictures(frames) };
+}
+
+/** The APIC pictures of the tag at the start of `bytes`; empty for anything unreadable. */
+export function readApicPictures(bytes: Uint8Array): readonly ApicPicture[] {
+  return readId3Tag(bytes)?.pictures ?? [];
+}
