@@ -1,10 +1,6 @@
-import { createServer } from "node:http";
+import { listenSettingsServer } from "../../server/settings-server";
 
-// Placeholder: replaced by the reference settings server.
+/** The reference settings server on loopback, with the build's app key and signing key. */
 export async function startSettingsServer(port: number): Promise<{ close(): Promise<void> }> {
-  const server = createServer((_req, res) =>
-    res.writeHead(200, { "content-type": "application/json" }).end("{}"),
-  );
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
-  return { close: () => new Promise((resolve) => server.close(() => resolve())) };
+  return listenSettingsServer(port);
 }
