@@ -1,0 +1,151 @@
+import type { Clock } from "../../app/clock";
+import type { AppTheme } from "../../app/theme/types";
+import { PlaylistController } from "../audio/playlist-controller";
+import type { TrackSource } from "../audio/playlist-loader";
+import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
+import { SleepTimer } from "../sleep-timer/sleep-timer";
+import { coverArtSessionOf } from "./cover-art-session-adapter";
+import type { PlayerSession } from "./player-session";
+import { errorSnackBarColors, type SnackBarPresenter } from "./snack-bar/types";
+import { TrackErrorWatcher } from "./track-error-watcher";
+
+export const PLAY_FAILED = "An error has occurred while loading audio";
+export const SEEK_TO_TRACK_FAILED = "An error has occurred while trying to play audio";
+
+export interface PlayerScreenDeps {
+  readonly tracks: TrackSource;
+  readonly session: PlayerSession;
+  readonly pictures: PictureSource;
+  readonly snackBar: SnackBarPresenter;
+  readonly theme: AppTheme;
+  readonly clock?: Clock;
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * Everything the player screen does besides drawing: it owns the screen's controllers,
+ * starts the audio task whenever the playlist is loaded and starting is allowed, and turns
+ * the controllers' states into session requests and snack bars. The session keeps playing
+ * after `close`.
+ */
+export class PlayerScreenModel {
+  readonly playlist: PlaylistController;
+  readonly coverArt: CoverArtController;
+  readonly trackErrors: TrackErrorWatcher;
+  readonly sleepTimer: SleepTimer;
+
+  private readonly session: PlayerSession;
+  private readonly log: (line: string) => void;
+  private startAllowed = true;
+  private closed = false;
+  /** The stop asked for on opening or uncovering; a start waits for it. */
+  private stopping: Promise<void> = Promise.resolve();
+  /** Start requests go out one at a time, so only the first can start the task. */
+  private starting: Promise<void> = Promise.resolve();
+  private readonly subscriptions: (() => void)[] = [];
+
+  constructor(private readonly deps: PlayerScreenDeps) {
+    this.session = deps.session;
+    this.log = deps.log ?? ((line) => console.debug(line));
+    this.playlist = new PlaylistController(deps.tracks, this.log);
+    this.coverArt = new CoverArtController(coverArtSessionOf(deps.session), deps.pictures);
+    this.trackErrors = new TrackErrorWatcher((listener) => deps.session.onCustomEvent(listener));
+    this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
+  }
+
+  /** Stops whatever plays, loads this playlist and starts it once loaded. */
+  open(): void {
+    this.stopping = this.stopSession();
+    this.subscriptions.push(
+      this.playlist.subscribe((state) => {
+        if (state.kind === "loaded") this.requestStart();
+      }),
+      // The task ends itself after the last track; the screen then starts it afresh.
+      this.session.running.subscribe((running) => {
+        if (!running) this.requestStart();
+      }),
+      this.coverArt.subscribe((state) => {
+        if (state.kind === "clearing") {
+          void this.session.customAction("setBackgroundImageToNull").catch(() => {});
+        }
+      }),
+      this.trackErrors.subscribe((state) => {
+        if (state.kind === "error") this.showError(state.message, 4000);
+      }),
+    );
+    void this.playlist.load();
+  }
+
+  /** Another screen now lies above this one: nothing may start the task meanwhile. */
+  covered(): void {
+    this.startAllowed = false;
+  }
+
+  /** This screen is on top again: the task is started afresh with this playlist. */
+  async uncovered(): Promise<void> {
+    this.stopping = this.stopSession();
+    await this.stopping;
+    if (this.closed) return;
+    this.startAllowed = true;
+    await this.playlist.load();
+  }
+
+  async pressPlay(): Promise<void> {
+    const processing = this.session.playbackState.value?.processingState ?? "none";
+    if (processing === "none") {
+      // No task runs: loading again passes through loaded, which starts it; play after that.
+      await this.playlist.load();
+      await this.starting;
+      if (this.closed) return;
+    }
+    try {
+      await this.session.play();
+    } catch {
+      this.showError(PLAY_FAILED, 2000);
+    }
+  }
+
+  pause(): void {
+    void this.session.pause().catch(() => {});
+  }
+
+  playTrackAt(index: number): void {
+    this.session.customAction("seekToTrack", index).catch(() => {
+      this.showError(SEEK_TO_TRACK_FAILED, 2000);
+    });
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const stop of this.subscriptions.splice(0)) stop();
+    this.playlist.close();
+    this.coverArt.close();
+    this.trackErrors.close();
+    this.sleepTimer.close();
+  }
+
+  private requestStart(): void {
+    this.starting = this.starting.then(() => this.startIfAllowed());
+  }
+
+  private async startIfAllowed(): Promise<void> {
+    await this.stopping;
+    const state = this.playlist.state;
+    if (this.closed || !this.startAllowed || state.kind !== "loaded") return;
+    const started = await this.session.start(state.items).catch((error: unknown) => {
+      this.log(`Audio task did not start: ${String(error)}`);
+      return false;
+    });
+    if (!started || this.closed) return;
+    void this.coverArt.start().catch((error: unknown) => this.log(String(error)));
+  }
+
+  private stopSession(): Promise<void> {
+    return this.session.stop().catch((error: unknown) => this.log(`Stop failed: ${String(error)}`));
+  }
+
+  private showError(text: string, durationMs: number): void {
+    if (this.closed) return;
+    this.deps.snackBar.show({ text, durationMs, colors: errorSnackBarColors(this.deps.theme) });
+  }
+}
