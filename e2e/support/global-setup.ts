@@ -23,13 +23,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ...process.env,
     VITE_CRASH_DSN: `http://e2epublickey@127.0.0.1:${crashPort}/7194`,
     VITE_SETTINGS_BASE_URL: `http://127.0.0.1:${settingsPort}`,
+    // Builds for these tests only: exposes the small test hooks of e2e-hooks.ts.
+    VITE_E2E: "1",
   };
   execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir], {
     env,
     stdio: "inherit",
   });
   const stoppers: Stoppable[] = [];
-  stoppers.push(await startCrashCollector(crashPort));
+  stoppers.push(
+    await startCrashCollector(crashPort, { publicKey: "e2epublickey", project: "7194" }),
+  );
   stoppers.push(await startSettingsServer(settingsPort));
   const server: PreviewServer = await preview({
     build: { outDir },
