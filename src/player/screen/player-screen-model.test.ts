@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MediaItem } from "../audio/media-item";
+import { type MediaItem, startParametersOf } from "../audio/media-item";
 import { noTaskPlaybackState } from "../audio/session/types";
 import type { PictureSource } from "../cover-art/cover-art-controller";
 import { PlayerScreenModel } from "./player-screen-model";
@@ -40,7 +40,7 @@ const names = (session: FakePlayerSession) =>
 describe("PlayerScreenModel", () => {
   it("on opening stops what played, then starts this playlist and fetches its cover", async () => {
     const { session, model } = setup({ picture: new Uint8Array([1]) });
-    await session.start([{ id: "asset:///other.mp3", album: "", title: "other" }]);
+    await session.start(startParametersOf([{ id: "asset:///other.mp3", album: "", title: "o" }]));
     session.calls.length = 0;
     model.open();
     await settle();
@@ -68,7 +68,7 @@ describe("PlayerScreenModel", () => {
     await settle();
     expect(session.running.value).toBe(false);
     session.calls.length = 0;
-    await session.start([{ id: "asset:///about-other.mp3", album: "", title: "x" }]);
+    await session.start(startParametersOf([{ id: "asset:///other.mp3", album: "", title: "o" }]));
     await model.uncovered();
     await settle();
     expect(names(session)).toEqual(["start", "stop", "start"]);
@@ -93,8 +93,8 @@ describe("PlayerScreenModel", () => {
     model.open();
     await settle();
     session.calls.length = 0;
-    session.playbackState.set({ ...noTaskPlaybackState, processingState: "none" });
-    session.running.set(false);
+    session.playbackState.next(noTaskPlaybackState);
+    session.running.next(false);
     await settle();
     expect(names(session)).toEqual(["start"]);
   });
@@ -138,17 +138,18 @@ describe("PlayerScreenModel", () => {
   });
 
   it("closing keeps the music playing and lets go of the session", async () => {
-    const { session, model } = setup();
+    const { session, model, snacks } = setup();
     model.open();
     await settle();
     await model.pressPlay();
     model.sleepTimer.start();
     session.calls.length = 0;
     model.close();
-    session.running.set(false);
+    session.running.next(false);
     await settle();
     expect(session.calls).toEqual([]);
-    expect(session.customEventListeners).toBe(0);
-    expect(session.running.listenerCount).toBe(0);
+    expect(session.running.subscriberCount).toBe(0);
+    session.sendCustomEvent("TrackErrorEvent");
+    expect(snacks).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Clock } from "../../app/clock";
 import type { AppTheme } from "../../app/theme/types";
+import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
 import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
@@ -11,6 +12,8 @@ import { TrackErrorWatcher } from "./track-error-watcher";
 
 export const PLAY_FAILED = "An error has occurred while loading audio";
 export const SEEK_TO_TRACK_FAILED = "An error has occurred while trying to play audio";
+
+const NOTIFICATION_COLOR = 0xff2196f3;
 
 export interface PlayerScreenDeps {
   readonly tracks: TrackSource;
@@ -49,7 +52,9 @@ export class PlayerScreenModel {
     this.log = deps.log ?? ((line) => console.debug(line));
     this.playlist = new PlaylistController(deps.tracks, this.log);
     this.coverArt = new CoverArtController(coverArtSessionOf(deps.session), deps.pictures);
-    this.trackErrors = new TrackErrorWatcher((listener) => deps.session.onCustomEvent(listener));
+    this.trackErrors = new TrackErrorWatcher((listener) =>
+      deps.session.customEvents.subscribe(listener),
+    );
     this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
   }
 
@@ -132,10 +137,13 @@ export class PlayerScreenModel {
     await this.stopping;
     const state = this.playlist.state;
     if (this.closed || !this.startAllowed || state.kind !== "loaded") return;
-    const started = await this.session.start(state.items).catch((error: unknown) => {
-      this.log(`Audio task did not start: ${String(error)}`);
-      return false;
-    });
+    const params = startParametersOf(state.items);
+    const started = await this.session
+      .start(params, { notificationColor: NOTIFICATION_COLOR })
+      .catch((error: unknown) => {
+        this.log(`Audio task did not start: ${String(error)}`);
+        return false;
+      });
     if (!started || this.closed) return;
     void this.coverArt.start().catch((error: unknown) => this.log(String(error)));
   }

@@ -1,27 +1,23 @@
-import type { MediaItem } from "../audio/media-item";
-import type { CustomEvent, PlaybackState, RepeatMode } from "../audio/session/types";
-
-/** A value that changes over time: its latest value (undefined until the first) and changes. */
-export interface ValueStream<T> {
-  readonly value: T | undefined;
-  /** Hears every later value; returns the unsubscribe function. */
-  subscribe(listener: (value: T) => void): () => void;
-}
+import type { MediaItem, StartParameters } from "../audio/media-item";
+import type { ReadableValueStream } from "../audio/session/streams";
+import type { CustomEvent, PlaybackState, RepeatMode, StartSettings } from "../audio/session/types";
 
 /**
  * The background media session as the player screen uses it: its standard operations and
- * its streams. Requests resolve when the session has answered them.
+ * its streams (a new subscriber first hears the latest value). Requests resolve when the
+ * session has answered them. The app's session client is one; tests use a small fake.
  */
 export interface PlayerSession {
-  readonly running: ValueStream<boolean>;
-  readonly queue: ValueStream<readonly MediaItem[]>;
-  readonly currentItem: ValueStream<MediaItem | undefined>;
-  readonly playbackState: ValueStream<PlaybackState>;
+  readonly running: ReadableValueStream<boolean>;
+  /** Null while no task publishes a queue. */
+  readonly queue: ReadableValueStream<readonly MediaItem[] | null>;
+  readonly currentItem: ReadableValueStream<MediaItem | null>;
+  readonly playbackState: ReadableValueStream<PlaybackState>;
   /** Position within the current item, in milliseconds. */
-  readonly position: ValueStream<number>;
-  onCustomEvent(listener: (event: CustomEvent) => void): () => void;
-  /** Starts the audio task with these items; false when a task already runs. */
-  start(items: readonly MediaItem[]): Promise<boolean>;
+  readonly position: ReadableValueStream<number>;
+  readonly customEvents: { subscribe(listener: (event: CustomEvent) => void): () => void };
+  /** Starts the audio task; false when a task already runs. */
+  start(params: StartParameters, settings?: Partial<StartSettings>): Promise<boolean>;
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
@@ -30,5 +26,5 @@ export interface PlayerSession {
   skipToPrevious(): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  customAction(name: string, argument?: unknown): Promise<unknown>;
+  customAction(name: string, argument?: unknown): Promise<void>;
 }

@@ -1,25 +1,22 @@
 import type { MediaItem } from "../audio/media-item";
 import type { PlaybackState } from "../audio/session/types";
 
-function indexOfCurrent(queue: readonly MediaItem[] | undefined, current: MediaItem | undefined) {
+type Queue = readonly MediaItem[] | null | undefined;
+type Item = MediaItem | null | undefined;
+
+function indexOfCurrent(queue: Queue, current: Item) {
   if (!queue || !current) return -1;
   return queue.findIndex((item) => item.id === current.id);
 }
 
 /** Previous is offered when a current item and a queue exist and it is not the queue's first. */
-export function canSkipPrevious(
-  queue: readonly MediaItem[] | undefined,
-  current: MediaItem | undefined,
-): boolean {
+export function canSkipPrevious(queue: Queue, current: Item): boolean {
   if (!queue || !current || queue.length === 0) return false;
   return queue[0]?.id !== current.id;
 }
 
 /** Next is offered when a current item and a queue exist and it is not the queue's last. */
-export function canSkipNext(
-  queue: readonly MediaItem[] | undefined,
-  current: MediaItem | undefined,
-): boolean {
+export function canSkipNext(queue: Queue, current: Item): boolean {
   if (!queue || !current || queue.length === 0) return false;
   return queue[queue.length - 1]?.id !== current.id;
 }
@@ -28,10 +25,7 @@ export function canSkipNext(
  * The highlighted row of the track list: the first row of the current item; row 0 while the
  * queue is known but nothing is current; none when the current item is not in the queue.
  */
-export function currentRowIndex(
-  queue: readonly MediaItem[] | undefined,
-  current: MediaItem | undefined,
-): number | undefined {
+export function currentRowIndex(queue: Queue, current: Item): number | undefined {
   if (!queue) return undefined;
   if (!current) return queue.length > 0 ? 0 : undefined;
   const at = indexOfCurrent(queue, current);

@@ -1,34 +1,12 @@
-import type { MediaItem } from "../../audio/media-item";
+import { type MediaItem, readStartParameters, type StartParameters } from "../../audio/media-item";
+import { EventStream, ValueStream } from "../../audio/session/streams";
 import {
   type CustomEvent,
   noTaskPlaybackState,
   type PlaybackState,
   type RepeatMode,
 } from "../../audio/session/types";
-import type { PlayerSession, ValueStream } from "../player-session";
-
-export class FakeStream<T> implements ValueStream<T> {
-  value: T | undefined;
-  private readonly listeners = new Set<(value: T) => void>();
-
-  constructor(initial?: T) {
-    this.value = initial;
-  }
-
-  subscribe(listener: (value: T) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  set(value: T): void {
-    this.value = value;
-    for (const listener of [...this.listeners]) listener(value);
-  }
-
-  get listenerCount(): number {
-    return this.listeners.size;
-  }
-}
+import type { PlayerSession } from "../player-session";
 
 export type SessionCall = readonly [string, ...unknown[]];
 
@@ -37,68 +15,61 @@ export type SessionCall = readonly [string, ...unknown[]];
  * ready, paused state at the first item; stop ends it. Every request is recorded in order.
  */
 export class FakePlayerSession implements PlayerSession {
-  readonly running = new FakeStream<boolean>();
-  readonly queue = new FakeStream<readonly MediaItem[]>();
-  readonly currentItem = new FakeStream<MediaItem | undefined>();
-  readonly playbackState = new FakeStream<PlaybackState>();
-  readonly position = new FakeStream<number>();
+  readonly running = new ValueStream<boolean>();
+  readonly queue = new ValueStream<readonly MediaItem[] | null>();
+  readonly currentItem = new ValueStream<MediaItem | null>();
+  readonly playbackState = new ValueStream<PlaybackState>();
+  readonly position = new ValueStream<number>();
+  readonly customEvents = new EventStream<CustomEvent>();
   readonly calls: SessionCall[] = [];
-  private readonly events = new FakeStream<CustomEvent>();
   /** Requests named here reject. */
   readonly failing = new Set<string>();
 
-  onCustomEvent(listener: (event: CustomEvent) => void): () => void {
-    return this.events.subscribe(listener);
-  }
-
-  sendCustomEvent(name: string): void {
-    this.events.set({ name });
-  }
-
-  get customEventListeners(): number {
-    return this.events.listenerCount;
-  }
-
-  /** The task's first report after connecting: nothing runs. */
+  /** The session's first report after connecting: nothing runs. */
   connect(): void {
-    this.running.set(false);
-    this.playbackState.set(noTaskPlaybackState);
+    this.running.next(false);
+    this.queue.next(null);
+    this.currentItem.next(null);
+    this.playbackState.next(noTaskPlaybackState);
   }
 
-  async start(items: readonly MediaItem[]): Promise<boolean> {
+  async start(params: StartParameters): Promise<boolean> {
+    const items = readStartParameters(params);
     this.record(
       "start",
       items.map((i) => i.id),
     );
     if (this.running.value) return false;
-    this.running.set(true);
-    this.queue.set(items);
-    this.currentItem.set(items[0]);
-    this.playbackState.set({ ...noTaskPlaybackState, processingState: "ready" });
-    this.position.set(0);
+    this.running.next(true);
+    this.queue.next(items);
+    this.currentItem.next(items[0] ?? null);
+    this.playbackState.next({ ...noTaskPlaybackState, processingState: "ready" });
+    this.position.next(0);
     return true;
   }
 
   async stop(): Promise<void> {
     this.record("stop");
     if (!this.running.value) return;
-    this.playbackState.set(noTaskPlaybackState);
-    this.running.set(false);
+    this.playbackState.next(noTaskPlaybackState);
+    this.queue.next(null);
+    this.currentItem.next(null);
+    this.running.next(false);
   }
 
   async play(): Promise<void> {
     this.record("play");
-    this.setPlaying(true);
+    this.update({ playing: true });
   }
 
   async pause(): Promise<void> {
     this.record("pause");
-    this.setPlaying(false);
+    this.update({ playing: false });
   }
 
   async seek(positionMs: number): Promise<void> {
     this.record("seek", positionMs);
-    this.position.set(positionMs);
+    this.position.next(positionMs);
   }
 
   async skipToNext(): Promise<void> {
@@ -117,16 +88,23 @@ export class FakePlayerSession implements PlayerSession {
 
   async setSpeed(speed: number): Promise<void> {
     this.record("setSpeed", speed);
-    const state = this.playbackState.value ?? noTaskPlaybackState;
-    this.playbackState.set({ ...state, speed });
+    this.update({ speed });
   }
 
-  async customAction(name: string, argument?: unknown): Promise<unknown> {
+  async customAction(name: string, argument?: unknown): Promise<void> {
     this.record("customAction", name, ...(argument === undefined ? [] : [argument]));
     if (name === "seekToTrack" && typeof argument === "number") {
-      this.currentItem.set(this.queue.value?.[argument]);
+      this.currentItem.next(this.queue.value?.[argument] ?? null);
     }
-    return undefined;
+  }
+
+  /** Sets fields of the playback state as the task would report them. */
+  update(fields: Partial<PlaybackState>): void {
+    this.playbackState.next({ ...(this.playbackState.value ?? noTaskPlaybackState), ...fields });
+  }
+
+  sendCustomEvent(name: string): void {
+    this.customEvents.emit({ name });
   }
 
   /** Calls of the named request, without their name. */
@@ -139,15 +117,10 @@ export class FakePlayerSession implements PlayerSession {
     if (this.failing.has(name)) throw new Error(`${name} failed`);
   }
 
-  private setPlaying(playing: boolean): void {
-    const state = this.playbackState.value ?? noTaskPlaybackState;
-    this.playbackState.set({ ...state, playing });
-  }
-
   private skipBy(step: number): void {
     const queue = this.queue.value ?? [];
     const at = queue.findIndex((i) => i.id === this.currentItem.value?.id);
     const next = queue[at + step];
-    if (at >= 0 && next) this.currentItem.set(next);
+    if (at >= 0 && next) this.currentItem.next(next);
   }
 }
