@@ -1,6 +1,21 @@
 export interface AssetBundleService {
   /** URL from which an asset key (e.g. "downloaded_assets/x/file_1.mp3") is served. */
   url(assetKey: string): string;
-  /** Reads bytes [start, end) of an asset or web address; the whole file when the server has no ranges. */
-  read(url: string, start?: number, end?: number): Promise<Uint8Array>;
+  /**
+   * Reads bytes [start, end) of an asset ("asset:///" id or key) or a web address; without
+   * `end` up to the end of the file. The same bytes come back whether or not the server
+   * answers byte ranges.
+   */
+  read(address: string, start?: number, end?: number): Promise<Uint8Array>;
+}
+
+export class AssetReadError extends Error {
+  override readonly name = "AssetReadError";
+}
+
+const assetScheme = "asset:///";
+
+/** The asset key of an "asset:///" id, or undefined for any other address. */
+export function assetKeyOf(address: string): string | undefined {
+  return address.startsWith(assetScheme) ? address.slice(assetScheme.length) : undefined;
 }

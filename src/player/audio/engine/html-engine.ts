@@ -1,0 +1,442 @@
+import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
+import { Emitter, type Unsubscribe } from "../emitter";
+import {
+  type AudioEngine,
+  type EngineEvents,
+  EnginePlatformError,
+  type EngineProcessingState,
+  indexAfterMove,
+  LoadInterruptedError,
+  type LoopMode,
+  moved,
+  type PlaybackEvent,
+} from "./types";
+
+export interface HtmlAudioEngineOptions {
+  /** URL of an asset key, for sources of the form "asset:///" + key. */
+  readonly assetUrl: (assetKey: string) => string;
+  readonly createElement?: () => HTMLAudioElement;
+  readonly now?: () => number;
+}
+
+/** One of the two audio elements: the one playing, or the one holding the next item. */
+interface Slot {
+  readonly element: HTMLAudioElement;
+  uri: string | undefined;
+  status: "empty" | "loading" | "ready" | "failed";
+  abortLoad: AbortController | undefined;
+}
+
+interface EngineState {
+  currentIndex: number | undefined;
+  processingState: EngineProcessingState;
+  playing: boolean;
+  durationMs: number | undefined;
+  speed: number;
+}
+
+const assetScheme = "asset:///";
+const haveFutureData = 3;
+
+/**
+ * Plays a concatenated playlist over two audio elements: while one plays, the other has already
+ * loaded the next item, so moving on at the end of a track only swaps elements.
+ */
+export class HtmlAudioEngine implements AudioEngine {
+  loopMode: LoopMode = "off";
+
+  private children: AudioSource[] = [];
+  private readonly slots: [Slot, Slot];
+  private activeSlot = 0;
+  /** Bumped by every change of item; pending work of an older item then gives up. */
+  private generation = 0;
+  private disposed = false;
+  private readonly listeners = new AbortController();
+  private readonly events = new Emitter<EngineEvents>();
+  private readonly now: () => number;
+  private state: EngineState = {
+    currentIndex: undefined,
+    processingState: "idle",
+    playing: false,
+    durationMs: undefined,
+    speed: 1,
+  };
+
+  constructor(private readonly options: HtmlAudioEngineOptions) {
+    const create = options.createElement ?? (() => document.createElement("audio"));
+    this.slots = [this.createSlot(create()), this.createSlot(create())];
+    this.now = options.now ?? (() => Date.now());
+  }
+
+  get currentIndex() {
+    return this.state.currentIndex;
+  }
+  get playing() {
+    return this.state.playing;
+  }
+  get processingState() {
+    return this.state.processingState;
+  }
+  get speed() {
+    return this.state.speed;
+  }
+  get durationMs() {
+    return this.state.durationMs;
+  }
+  get positionMs(): number {
+    if (this.state.currentIndex === undefined) return 0;
+    return Math.round(this.active.element.currentTime * 1000);
+  }
+  get bufferedPositionMs(): number {
+    const element = this.active.element;
+    const ranges = element.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= element.currentTime && element.currentTime <= ranges.end(i)) {
+        return Math.round(ranges.end(i) * 1000);
+      }
+    }
+    return 0;
+  }
+
+  on<K extends keyof EngineEvents>(event: K, listener: (p: EngineEvents[K]) => void): Unsubscribe {
+    return this.events.on(event, listener);
+  }
+
+  async setAudioSource(
+    playlist: ConcatenatedPlaylist,
+    options: { initialIndex?: number; initialPositionMs?: number } = {},
+  ): Promise<number | undefined> {
+    this.guard();
+    const generation = ++this.generation;
+    this.children = [...playlist.children];
+    for (const slot of this.slots) this.unload(slot);
+    if (this.children.length === 0) {
+      this.change({ currentIndex: undefined, processingState: "idle", durationMs: undefined });
+      return undefined;
+    }
+    const index = options.initialIndex ?? 0;
+    if (index < 0 || index >= this.children.length) {
+      throw new RangeError(`No item ${index} in the playlist`);
+    }
+    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
+    try {
+      await this.load(this.active, index);
+    } catch (error) {
+      if (generation === this.generation) this.change({ processingState: "idle" });
+      throw error;
+    }
+    if (generation !== this.generation) throw new LoadInterruptedError();
+    if (options.initialPositionMs)
+      this.active.element.currentTime = options.initialPositionMs / 1000;
+    this.enterReady();
+    return this.state.durationMs;
+  }
+
+  async play(): Promise<void> {
+    this.guard();
+    if (this.state.playing) return;
+    this.change({ playing: true });
+    const ready =
+      this.state.processingState === "ready" || this.state.processingState === "buffering";
+    if (ready) await this.startActive();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.state.playing) return;
+    this.change({ playing: false });
+    this.active.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    for (const slot of this.slots) slot.element.pause();
+    this.change({ playing: false, processingState: "idle" });
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.generation++;
+    for (const slot of this.slots) this.unload(slot);
+    this.change({ playing: false, processingState: "idle" });
+    this.disposed = true;
+    this.listeners.abort();
+    this.events.clear();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.guard();
+    if (index !== undefined && (index < 0 || index >= this.children.length)) {
+      throw new RangeError(`No item ${index} in the playlist`);
+    }
+    const target = index ?? this.state.currentIndex;
+    if (target === undefined) return;
+    if (target !== this.state.currentIndex || this.active.status !== "ready") {
+      await this.switchTo(target, positionMs);
+      return;
+    }
+    await this.seekActive(positionMs);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    for (const { element } of this.slots) {
+      element.defaultPlaybackRate = speed;
+      element.playbackRate = speed;
+    }
+    this.change({ speed });
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+    this.active.element.loop = mode === "one";
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.children = [...this.children, source];
+    this.preloadNext();
+  }
+
+  async moveSource(from: number, to: number): Promise<void> {
+    this.children = moved(this.children, from, to);
+    const current = this.state.currentIndex;
+    if (current !== undefined) this.change({ currentIndex: indexAfterMove(current, from, to) });
+    this.preloadNext();
+  }
+
+  // --- moving between items ---
+
+  private async switchTo(index: number, positionMs: number): Promise<void> {
+    const generation = ++this.generation;
+    const previous = this.active;
+    previous.element.pause();
+    previous.element.loop = false;
+    const standby = this.standby;
+    const uri = this.children[index]?.uri;
+    this.change({ currentIndex: index, durationMs: undefined, processingState: "loading" });
+    if (standby.status === "ready" && standby.uri === uri) {
+      this.activeSlot = 1 - this.activeSlot;
+    } else {
+      try {
+        await this.load(previous, index);
+      } catch (error) {
+        if (generation !== this.generation || error instanceof LoadInterruptedError) return;
+        this.change({ processingState: "idle" });
+        this.events.emit("playbackError", error as Error);
+        return;
+      }
+      if (generation !== this.generation) return;
+    }
+    const element = this.active.element;
+    if (element.currentTime !== positionMs / 1000) element.currentTime = positionMs / 1000;
+    this.enterReady();
+  }
+
+  /** The active element has its item loaded: report it and play on if playing. */
+  private enterReady(): void {
+    const element = this.active.element;
+    element.loop = this.loopMode === "one";
+    element.defaultPlaybackRate = this.state.speed;
+    element.playbackRate = this.state.speed;
+    this.change({ durationMs: durationOf(element), processingState: "ready" });
+    if (this.state.playing) void this.startActive().catch(() => {});
+    this.preloadNext();
+  }
+
+  private async seekActive(positionMs: number): Promise<void> {
+    const generation = this.generation;
+    const element = this.active.element;
+    const seeked = once(element, ["seeked", "error"]);
+    this.change({ processingState: "buffering" });
+    element.currentTime = positionMs / 1000;
+    await seeked;
+    if (generation !== this.generation || this.disposed) return;
+    if (element.readyState >= haveFutureData) this.change({ processingState: "ready" });
+    if (this.state.playing && element.paused) await this.startActive().catch(() => {});
+  }
+
+  private async startActive(): Promise<void> {
+    try {
+      await this.active.element.play();
+    } catch (error) {
+      // Playback refused (no user gesture) or replaced by a load: the element is not playing.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      this.change({ playing: false });
+      throw error;
+    }
+  }
+
+  private onEnded(slot: Slot): void {
+    if (slot !== this.active || this.state.currentIndex === undefined) return;
+    const next = this.state.currentIndex + 1;
+    if (next < this.children.length) void this.switchTo(next, 0);
+    else this.change({ processingState: "completed" });
+  }
+
+  private preloadNext(): void {
+    const current = this.state.currentIndex;
+    const next = current === undefined ? undefined : this.children[current + 1];
+    const standby = this.standby;
+    if (!next) return;
+    if (standby.uri === next.uri && (standby.status === "loading" || standby.status === "ready"))
+      return;
+    // A failed preload is reported when playback reaches that item and it fails again.
+    this.load(standby, this.children.indexOf(next)).catch(() => {});
+  }
+
+  // --- elements ---
+
+  private get active(): Slot {
+    return this.slots[this.activeSlot] as Slot;
+  }
+
+  private get standby(): Slot {
+    return this.slots[1 - this.activeSlot] as Slot;
+  }
+
+  private createSlot(element: HTMLAudioElement): Slot {
+    const slot: Slot = { element, uri: undefined, status: "empty", abortLoad: undefined };
+    element.preload = "auto";
+    const signal = this.listeners.signal;
+    element.addEventListener("ended", () => this.onEnded(slot), { signal });
+    element.addEventListener("waiting", () => this.onWaiting(slot), { signal });
+    element.addEventListener("playing", () => this.onPlaying(slot), { signal });
+    element.addEventListener("error", () => this.onElementError(slot), { signal });
+    element.addEventListener("durationchange", () => this.onDurationChange(slot), { signal });
+    return slot;
+  }
+
+  private load(slot: Slot, index: number): Promise<void> {
+    slot.abortLoad?.abort();
+    const abort = new AbortController();
+    const uri = this.children[index]?.uri ?? "";
+    slot.abortLoad = abort;
+    slot.uri = uri;
+    slot.status = "loading";
+    const element = slot.element;
+    const url = this.resolve(uri);
+    return new Promise<void>((resolve, reject) => {
+      const settle = (outcome: () => void) => {
+        outcome();
+        if (slot.abortLoad === abort) slot.abortLoad = undefined;
+        abort.abort();
+      };
+      abort.signal.addEventListener("abort", () => reject(new LoadInterruptedError()));
+      element.addEventListener(
+        "canplay",
+        () =>
+          settle(() => {
+            slot.status = "ready";
+            resolve();
+          }),
+        { signal: abort.signal },
+      );
+      element.addEventListener(
+        "error",
+        () =>
+          settle(() => {
+            slot.status = "failed";
+            reject(platformError(element, url));
+          }),
+        { signal: abort.signal },
+      );
+      element.src = url;
+      element.load();
+    });
+  }
+
+  private unload(slot: Slot): void {
+    slot.abortLoad?.abort();
+    slot.abortLoad = undefined;
+    slot.uri = undefined;
+    slot.status = "empty";
+    slot.element.pause();
+    slot.element.loop = false;
+    if (slot.element.hasAttribute("src")) {
+      slot.element.removeAttribute("src");
+      slot.element.load();
+    }
+  }
+
+  private resolve(uri: string): string {
+    return uri.startsWith(assetScheme) ? this.options.assetUrl(uri.slice(assetScheme.length)) : uri;
+  }
+
+  private onWaiting(slot: Slot): void {
+    if (slot === this.active && this.state.processingState === "ready") {
+      this.change({ processingState: "buffering" });
+    }
+  }
+
+  private onPlaying(slot: Slot): void {
+    if (slot === this.active && this.state.processingState === "buffering") {
+      this.change({ processingState: "ready" });
+    }
+  }
+
+  private onElementError(slot: Slot): void {
+    // Errors while loading belong to the load; this is a source that broke while it played.
+    if (slot !== this.active || slot.status !== "ready") return;
+    slot.status = "failed";
+    this.change({ processingState: "idle" });
+    this.events.emit("playbackError", platformError(slot.element, slot.element.src));
+  }
+
+  private onDurationChange(slot: Slot): void {
+    if (slot === this.active && slot.status === "ready") {
+      this.change({ durationMs: durationOf(slot.element) });
+    }
+  }
+
+  private guard(): void {
+    if (this.disposed) throw new Error("The audio engine was disposed");
+  }
+
+  private change(patch: Partial<EngineState>): void {
+    const before = this.state;
+    const after = { ...before, ...patch };
+    this.state = after;
+    if (after.currentIndex !== before.currentIndex)
+      this.events.emit("currentIndex", after.currentIndex);
+    if (after.durationMs !== before.durationMs) this.events.emit("durationMs", after.durationMs);
+    if (after.processingState !== before.processingState) {
+      this.events.emit("processingState", after.processingState);
+    }
+    this.events.emit("playbackEvent", this.snapshot());
+  }
+
+  private snapshot(): PlaybackEvent {
+    return {
+      processingState: this.state.processingState,
+      playing: this.state.playing,
+      positionMs: this.positionMs,
+      bufferedPositionMs: this.bufferedPositionMs,
+      durationMs: this.state.durationMs,
+      currentIndex: this.state.currentIndex,
+      speed: this.state.speed,
+      updateTime: this.now(),
+    };
+  }
+}
+
+function durationOf(element: HTMLAudioElement): number | undefined {
+  return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : undefined;
+}
+
+function platformError(element: HTMLAudioElement, url: string): EnginePlatformError {
+  const error = element.error;
+  return new EnginePlatformError(error?.message || `Cannot play ${url}`, error?.code ?? 0);
+}
+
+function once(target: EventTarget, names: readonly string[]): Promise<void> {
+  return new Promise((resolve) => {
+    const abort = new AbortController();
+    for (const name of names) {
+      target.addEventListener(
+        name,
+        () => {
+          abort.abort();
+          resolve();
+        },
+        { signal: abort.signal },
+      );
+    }
+  });
+}

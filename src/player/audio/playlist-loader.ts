@@ -1,0 +1,50 @@
+import { AudioSourceType, type TrackConfig } from "../../app/config/types";
+import type { MediaItem } from "./media-item";
+
+export class AudioTypeError extends Error {
+  override readonly name = "AudioTypeError";
+  constructor() {
+    super("Wrong audio type");
+  }
+}
+
+/** Anything that yields the media items of a playlist. */
+export interface TrackSource {
+  loadTracks(): Promise<MediaItem[]>;
+}
+
+/** Turns an activity's configured tracks into media items; reads no file and no network. */
+export class PlaylistLoader implements TrackSource {
+  constructor(private readonly tracks: { readonly tracks: readonly TrackConfig[] }) {}
+
+  async loadTracks(): Promise<MediaItem[]> {
+    return this.tracks.tracks.map(toMediaItem);
+  }
+}
+
+function toMediaItem(track: TrackConfig): MediaItem {
+  const path = track.path.trim();
+  const item: MediaItem = {
+    id: idOf(track.sourceType, path),
+    album: "",
+    // Cut from the untrimmed path on purpose: that is the title users of older builds saw.
+    title: track.metadata.title || lastSegment(track.path),
+    playable: true,
+  };
+  return track.metadata.subtitle ? { ...item, artist: track.metadata.subtitle } : item;
+}
+
+function idOf(sourceType: AudioSourceType, path: string): string {
+  switch (sourceType) {
+    case AudioSourceType.assets:
+      return `asset:///${path}`;
+    case AudioSourceType.network:
+      return path;
+    default:
+      throw new AudioTypeError();
+  }
+}
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}

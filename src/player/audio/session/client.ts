@@ -1,0 +1,183 @@
+import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
+import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
+import type {
+  ClientMessage,
+  CustomEvent,
+  HostMessage,
+  MediaButton,
+  PlaybackState,
+  RepeatMode,
+  SessionCommand,
+  StartSettings,
+} from "./types";
+
+/** A session request the task refused or could not carry out. */
+export class AudioSessionError extends Error {
+  override readonly name = "AudioSessionError";
+}
+
+interface Pending {
+  resolve(value: boolean | null): void;
+  reject(error: Error): void;
+}
+
+/** The position is sampled every duration ÷ 800, kept between these bounds. */
+export function positionPeriodMs(durationMs: number | undefined): number {
+  if (durationMs === undefined) return 200;
+  return Math.min(200, Math.max(16, Math.round(durationMs / 800)));
+}
+
+/** Where playback is now, from the latest state: it moves on at `speed` while playing. */
+export function extrapolatedPosition(
+  state: PlaybackState | undefined,
+  durationMs: number | undefined,
+  now: number,
+): number {
+  if (!state) return 0;
+  let position = state.positionMs;
+  if (state.playing && state.processingState === "ready") {
+    position += Math.max(0, now - state.updateTime) * state.speed;
+  }
+  if (durationMs !== undefined) position = Math.min(position, durationMs);
+  return Math.max(0, Math.round(position));
+}
+
+/**
+ * What screens use to drive the background audio: requests resolve once the task has handled
+ * them (or reject with an AudioSessionError), and streams report what the task publishes.
+ */
+export class AudioSessionClient {
+  readonly running = new ValueStream<boolean>();
+  readonly queue = new ValueStream<readonly MediaItem[] | null>();
+  readonly currentItem = new ValueStream<MediaItem | null>();
+  readonly playbackState = new ValueStream<PlaybackState>();
+  /** Milliseconds into the current item, sampled only while someone listens. */
+  readonly position: ReadableValueStream<number>;
+  /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
+  readonly customEvents = new EventStream<CustomEvent>();
+
+  private readonly positionStream: ValueStream<number>;
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 1;
+  private positionTimer: TimerHandle | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly port: MessagePort,
+    private readonly clock: Clock = systemClock,
+  ) {
+    this.positionStream = new ValueStream<number>((active) => this.samplePosition(active));
+    this.position = this.positionStream;
+    port.onmessage = (event: MessageEvent<HostMessage>) => this.receive(event.data);
+    port.start();
+    this.send({ kind: "connect" });
+  }
+
+  /** Starts the audio task: true when it started one, false when one already runs. */
+  async start(params: StartParameters, settings?: Partial<StartSettings>): Promise<boolean> {
+    return (await this.request({ type: "start", params, settings })) === true;
+  }
+
+  stop = () => this.command({ type: "stop" });
+  play = () => this.command({ type: "play" });
+  pause = () => this.command({ type: "pause" });
+  seek = (positionMs: number) => this.command({ type: "seek", positionMs: Math.round(positionMs) });
+  skipToNext = () => this.command({ type: "skipToNext" });
+  skipToPrevious = () => this.command({ type: "skipToPrevious" });
+  skipToQueueItem = (mediaId: string) => this.command({ type: "skipToQueueItem", mediaId });
+  fastForward = () => this.command({ type: "fastForward" });
+  rewind = () => this.command({ type: "rewind" });
+  setRepeatMode = (mode: RepeatMode) => this.command({ type: "setRepeatMode", mode });
+  setSpeed = (speed: number) => this.command({ type: "setSpeed", speed });
+  click = (button: MediaButton = "media") => this.command({ type: "mediaButton", button });
+  addQueueItem = (item: MediaItem) => this.command({ type: "addQueueItem", item: toMap(item) });
+  updateQueue = (items: readonly MediaItem[]) =>
+    this.command({ type: "updateQueue", items: items.map(toMap) });
+  removeQueueItem = (item: MediaItem) =>
+    this.command({ type: "removeQueueItem", item: toMap(item) });
+  customAction = (name: string, argument?: unknown) =>
+    this.command({ type: "customAction", name, argument });
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.samplePosition(false);
+    this.port.close();
+    for (const pending of this.pending.values()) {
+      pending.reject(new AudioSessionError("The audio session was closed"));
+    }
+    this.pending.clear();
+  }
+
+  private async command(command: SessionCommand): Promise<void> {
+    await this.request(command);
+  }
+
+  private request(command: SessionCommand): Promise<boolean | null> {
+    if (this.closed) return Promise.reject(new AudioSessionError("The audio session was closed"));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.send({ kind: "request", id, command });
+    });
+  }
+
+  private send(message: ClientMessage): void {
+    this.port.postMessage(message);
+  }
+
+  private receive(message: HostMessage): void {
+    switch (message.kind) {
+      case "response": {
+        const pending = this.pending.get(message.id);
+        this.pending.delete(message.id);
+        if (message.ok) pending?.resolve(message.value);
+        else pending?.reject(new AudioSessionError(message.error));
+        return;
+      }
+      case "running":
+        this.running.next(message.running);
+        return;
+      case "queue":
+        this.queue.next(message.queue ? message.queue.map(fromMap) : null);
+        return;
+      case "currentItem":
+        this.currentItem.next(message.item ? fromMap(message.item) : null);
+        this.emitPosition();
+        return;
+      case "playbackState":
+        this.playbackState.next(message.state);
+        this.emitPosition();
+        return;
+      case "customEvent":
+        this.customEvents.emit(message.event);
+    }
+  }
+
+  private samplePosition(active: boolean): void {
+    if (this.positionTimer) this.clock.clear(this.positionTimer);
+    this.positionTimer = undefined;
+    if (!active || this.closed) return;
+    this.emitPosition();
+    const tick = () => {
+      this.emitPosition();
+      this.positionTimer = this.clock.setTimeout(tick, this.period());
+    };
+    this.positionTimer = this.clock.setTimeout(tick, this.period());
+  }
+
+  private period(): number {
+    return positionPeriodMs(this.currentItem.value?.durationMs);
+  }
+
+  private emitPosition(): void {
+    if (this.positionStream.subscriberCount === 0) return;
+    const position = extrapolatedPosition(
+      this.playbackState.value,
+      this.currentItem.value?.durationMs,
+      this.clock.now(),
+    );
+    if (position !== this.positionStream.value) this.positionStream.next(position);
+  }
+}

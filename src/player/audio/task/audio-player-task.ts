@@ -1,0 +1,413 @@
+import { type Clock, systemClock } from "../../../app/clock";
+import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
+import type { Unsubscribe } from "../emitter";
+import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
+import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
+import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
+import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
+import { type TaskCommand, trackErrorEvent } from "./commands";
+
+export interface AudioPlayerTaskOptions {
+  readonly engine: AudioEngine;
+  readonly session: TaskSession;
+  readonly fastForwardIntervalMs?: number;
+  readonly rewindIntervalMs?: number;
+  readonly clock?: Clock;
+  /** Source of the shuffle's randomness, in [0, 1). */
+  readonly random?: () => number;
+  readonly log?: (message: string, error?: unknown) => void;
+  readonly runtime?: SourceRuntime;
+}
+
+type TaskPhase = "created" | "started" | "stopped";
+
+export class TaskCommandError extends Error {
+  override readonly name = "TaskCommandError";
+}
+
+/** Plays one queue: answers the session's commands and reports the engine's state back. */
+export class AudioPlayerTask {
+  private phase: TaskPhase = "created";
+  private queue: MediaItem[] = [];
+  private skipState: SessionProcessingState | undefined;
+  private errorHandlingArmed = true;
+  private originalOrderPending = true;
+  private originalOrder: MediaItem[] = [];
+  private subscriptions: Unsubscribe[] = [];
+  /** While the playlist is being reordered the engine's index passes through stale positions. */
+  private reordering = false;
+  /** What the session was last told, for the session's default skip rules. */
+  private published: {
+    queue: readonly MediaItem[];
+    item: MediaItem | undefined;
+    playing: boolean;
+  } = { queue: [], item: undefined, playing: false };
+
+  private readonly engine: AudioEngine;
+  private readonly session: TaskSession;
+  private readonly clock: Clock;
+  private readonly random: () => number;
+  private readonly log: (message: string, error?: unknown) => void;
+
+  constructor(private readonly options: AudioPlayerTaskOptions) {
+    this.engine = options.engine;
+    this.session = options.session;
+    this.clock = options.clock ?? systemClock;
+    this.random = options.random ?? Math.random;
+    this.log = options.log ?? ((message, error) => console.warn(message, error));
+  }
+
+  get isStopped(): boolean {
+    return this.phase === "stopped";
+  }
+
+  /** Answers one command; commands before start and after stop change nothing. */
+  async handle(command: TaskCommand): Promise<unknown> {
+    switch (this.phase) {
+      case "created":
+        if (command.type !== "start") return undefined;
+        this.phase = "started";
+        return this.start(command.params);
+      case "started":
+        return this.handleStarted(command);
+      case "stopped":
+        return undefined;
+    }
+  }
+
+  private async handleStarted(command: TaskCommand): Promise<unknown> {
+    switch (command.type) {
+      case "start":
+        return undefined;
+      case "play":
+        return this.engine.play().catch((error) => this.log("Play failed", error));
+      case "pause":
+        return this.engine.pause();
+      case "stop":
+      case "close":
+        return this.stop();
+      case "seekTo":
+        return this.engine.seek(command.positionMs);
+      case "skipToNext":
+        return this.skipBy(1);
+      case "skipToPrevious":
+        return this.skipBy(-1);
+      case "skipToQueueItem":
+        return this.skipToQueueItem(command.mediaId);
+      case "fastForward":
+        return this.seekRelative(this.options.fastForwardIntervalMs ?? 10_000);
+      case "rewind":
+        return this.seekRelative(-(this.options.rewindIntervalMs ?? 10_000));
+      case "setSpeed":
+        return this.engine.setSpeed(command.speed);
+      case "setRepeatMode":
+        return this.engine.setLoopMode(command.mode === "none" ? "off" : "one");
+      case "mediaButton":
+        if (command.button === "next") return this.skipBy(1);
+        if (command.button === "previous") return this.skipBy(-1);
+        return this.published.playing ? this.engine.pause() : this.handleStarted({ type: "play" });
+      case "addQueueItem":
+        return this.addQueueItem(command.item);
+      case "updateQueue":
+        return this.updateQueue(command.items);
+      case "removeQueueItem":
+        return this.session.requestUpdateQueue(withoutFirst(this.queue, command.item));
+      case "customAction":
+        return this.customAction(command.name, command.argument);
+      case "loadChildren":
+        return [];
+      case "ignored":
+        return undefined;
+    }
+  }
+
+  // --- start and stop ---
+
+  private async start(params: unknown): Promise<void> {
+    try {
+      this.queue = readStartParameters(params);
+    } catch (error) {
+      await this.stop();
+      throw error;
+    }
+    this.subscribe();
+    void this.setQueue(this.queue);
+    const playlist = toPlaylist(this.queue, true, this.options.runtime);
+    try {
+      await this.engine.setAudioSource(playlist, { initialIndex: 0 });
+    } catch (error) {
+      await this.retryStart(playlist, error);
+    }
+  }
+
+  /**
+   * A first item that will not load must not keep the rest of the playlist from playing: try the
+   * following items in turn; the first that loads completes the start there, ready and paused.
+   * When none loads the task stops and the start fails with the last failure.
+   */
+  private async retryStart(playlist: ReturnType<typeof toPlaylist>, firstError: unknown) {
+    let failure = firstError;
+    for (let index = 1; index < playlist.children.length; index++) {
+      if (!(failure instanceof EnginePlatformError) || this.phase !== "started") break;
+      try {
+        await this.engine.setAudioSource(playlist, { initialIndex: index });
+        return;
+      } catch (error) {
+        failure = error;
+      }
+    }
+    await this.stop();
+    throw failure;
+  }
+
+  private subscribe(): void {
+    const engine = this.engine;
+    this.subscriptions = [
+      engine.on("playbackEvent", () => void this.broadcast()),
+      engine.on("playbackError", (error) => void this.onTrackError(error)),
+      engine.on("processingState", (state) => {
+        if (state === "completed") void this.stop();
+        if (state === "ready") this.skipState = undefined;
+      }),
+      engine.on("currentIndex", (index) => {
+        if (index !== undefined && !this.reordering) void this.setCurrentItem(this.queue[index]);
+      }),
+      engine.on("durationMs", (durationMs) => void this.onDuration(durationMs)),
+    ];
+  }
+
+  private async stop(): Promise<void> {
+    if (this.phase === "stopped") return;
+    this.phase = "stopped";
+    this.skipState = undefined;
+    this.engine.stop().catch((error) => this.log("Stopping the engine failed", error));
+    await this.engine.dispose().catch((error) => this.log("Disposing the engine failed", error));
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+    await this.broadcast();
+    await this.session.stopSelf();
+  }
+
+  // --- state reports ---
+
+  private broadcast(): Promise<void> {
+    const engine = this.engine;
+    const playing = engine.playing;
+    const state: PlaybackState = {
+      processingState: this.skipState ?? sessionProcessingState(engine.processingState),
+      playing,
+      controls: notificationControls(playing),
+      compactControls: compactControlPositions,
+      systemActions: ["seekTo", "seekForward", "seekBackward"],
+      positionMs: engine.positionMs,
+      bufferedPositionMs: engine.bufferedPositionMs || 0,
+      speed: engine.speed,
+      updateTime: this.clock.now(),
+    };
+    this.published.playing = playing;
+    return this.session.setPlaybackState(state);
+  }
+
+  private setQueue(queue: readonly MediaItem[]): Promise<void> {
+    this.published.queue = [...queue];
+    return this.session.setQueue(this.published.queue);
+  }
+
+  private setCurrentItem(item: MediaItem | undefined): Promise<void> {
+    this.published.item = item;
+    return this.session.setCurrentItem(item);
+  }
+
+  private currentItem(): MediaItem | undefined {
+    const index = this.engine.currentIndex;
+    return index === undefined ? undefined : this.queue[index];
+  }
+
+  private async onDuration(durationMs: number | undefined): Promise<void> {
+    const index = this.engine.currentIndex;
+    const item = this.currentItem();
+    if (index === undefined || item === undefined || durationMs === undefined) return;
+    this.queue[index] = { ...item, durationMs: Math.trunc(durationMs) };
+    await this.setCurrentItem(this.queue[index]);
+    await this.setQueue(this.queue);
+  }
+
+  // --- moving within the queue ---
+
+  private async skipBy(step: 1 | -1): Promise<void> {
+    const { queue, item } = this.published;
+    if (!item) return;
+    const at = queue.findIndex((candidate) => candidate.id === item.id);
+    const target = at < 0 ? undefined : queue[at + step];
+    if (target) await this.skipToQueueItem(target.id);
+  }
+
+  private async skipToQueueItem(mediaId: string): Promise<void> {
+    const target = this.queue.findIndex((item) => item.id === mediaId);
+    if (target < 0) return;
+    const current = this.engine.currentIndex;
+    if (current === undefined) throw new TaskCommandError("No track is loaded to skip from");
+    this.skipState = target > current ? "skippingToNext" : "skippingToPrevious";
+    this.engine.seek(0, target).catch((error) => this.log("Skipping failed", error));
+  }
+
+  private async seekRelative(offsetMs: number): Promise<void> {
+    const durationMs = this.currentItem()?.durationMs;
+    if (durationMs === undefined) {
+      throw new TaskCommandError("Cannot seek before the track's duration is known");
+    }
+    const target = Math.min(Math.max(this.engine.positionMs + offsetMs, 0), durationMs);
+    await this.engine.seek(target);
+  }
+
+  // --- track errors ---
+
+  private async onTrackError(error: Error): Promise<void> {
+    if (!this.errorHandlingArmed) return;
+    this.errorHandlingArmed = false;
+    try {
+      await this.handleTrackError(error);
+    } catch (failure) {
+      this.log("Handling a track error failed", failure);
+    } finally {
+      this.errorHandlingArmed = true;
+    }
+  }
+
+  private async handleTrackError(error: unknown): Promise<void> {
+    if (!(error instanceof EnginePlatformError)) return;
+    const index = this.engine.currentIndex;
+    const item = this.currentItem();
+    if (index === undefined || item === undefined) return;
+    await this.reloadQueue(index, withoutFirst(this.queue, item));
+    this.session.sendCustomEvent({ name: trackErrorEvent });
+    await this.session.requestPause();
+  }
+
+  private async reloadQueue(index: number, items: readonly MediaItem[]): Promise<void> {
+    this.queue = [...items];
+    await this.setQueue(this.queue);
+    const playlist = toPlaylist(this.queue, false, this.options.runtime);
+    await this.engine.setAudioSource(playlist, {
+      initialIndex: index < this.queue.length ? index : 0,
+    });
+    // The index may be unchanged while the item at it is another one.
+    await this.setCurrentItem(this.currentItem());
+  }
+
+  // --- queue edits ---
+
+  private async addQueueItem(item: MediaItem): Promise<void> {
+    await this.engine.addSource(toAudioSource(item, false, this.options.runtime));
+    this.queue = [...this.queue, item];
+    await this.setQueue(this.queue);
+  }
+
+  private async updateQueue(items: readonly MediaItem[]): Promise<void> {
+    this.queue = [...items];
+    await this.setQueue(this.queue);
+    await this.engine.setAudioSource(toPlaylist(this.queue, false, this.options.runtime), {
+      initialIndex: 0,
+    });
+    await this.setCurrentItem(this.currentItem());
+  }
+
+  // --- custom actions ---
+
+  private async customAction(name: string, argument: unknown): Promise<void> {
+    switch (name) {
+      case "seekToTrack":
+        return this.seekToTrack(argument);
+      case "loadBackgroundImage":
+        return this.loadBackgroundImage(argument);
+      case "setBackgroundImageToNull":
+        return;
+      case "shuffle":
+        return this.shuffle(argument);
+      default:
+        this.log(`Unknown custom action "${name}"`);
+    }
+  }
+
+  private async seekToTrack(argument: unknown): Promise<void> {
+    if (typeof argument !== "number" || !Number.isInteger(argument)) {
+      throw new TaskCommandError('"seekToTrack" needs a whole queue position');
+    }
+    try {
+      await this.engine.seek(0, argument);
+    } catch (error) {
+      await this.handleTrackError(error);
+    }
+  }
+
+  private async loadBackgroundImage(argument: unknown): Promise<void> {
+    if (typeof argument !== "string" || !URL.canParse(argument)) {
+      throw new TaskCommandError('"loadBackgroundImage" needs a file URI');
+    }
+    const index = this.engine.currentIndex;
+    const item = this.currentItem();
+    if (index === undefined || item === undefined) return;
+    this.queue[index] = { ...item, artUri: new URL(argument).href };
+    await this.setCurrentItem(this.queue[index]);
+    await this.setQueue(this.queue);
+  }
+
+  /** `argument` tells whether the queue is shuffled now: false shuffles it, anything else restores. */
+  private async shuffle(argument: unknown): Promise<void> {
+    if (this.originalOrderPending) {
+      this.originalOrder = [...this.queue];
+      this.originalOrderPending = false;
+    }
+    const current = this.engine.currentIndex;
+    if (current === undefined) throw new TaskCommandError("No track is loaded to shuffle around");
+    const order = argument === false ? this.shuffledOrder(current) : this.restoredOrder();
+    this.queue = order.map((from) => this.queue[from] as MediaItem);
+    await this.reorderPlaylist(order);
+    await this.setQueue(this.queue);
+  }
+
+  /** The current item first, then every other position in a uniformly random order. */
+  private shuffledOrder(current: number): number[] {
+    const others = this.queue.map((_, k) => k).filter((k) => k !== current);
+    for (let j = others.length - 1; j >= 1; j--) {
+      const k = Math.floor(this.random() * (j + 1));
+      [others[j], others[k]] = [others[k] as number, others[j] as number];
+    }
+    return [current, ...others];
+  }
+
+  /**
+   * The original order, keeping only the items that are still queued; items that joined the
+   * queue after the original order was taken follow in their present order. This keeps the
+   * queue and the engine's playlist in step whatever changed in between.
+   */
+  private restoredOrder(): number[] {
+    const used = new Set<number>();
+    const order: number[] = [];
+    for (const original of this.originalOrder) {
+      const at = this.queue.findIndex((item, k) => !used.has(k) && item.id === original.id);
+      if (at < 0) continue;
+      used.add(at);
+      order.push(at);
+    }
+    for (let k = 0; k < this.queue.length; k++) if (!used.has(k)) order.push(k);
+    return order;
+  }
+
+  /** Moves the engine's children so that position t holds the child that was at `order[t]`. */
+  private async reorderPlaylist(order: readonly number[]): Promise<void> {
+    let arrangement = order.map((_, k) => k);
+    this.reordering = true;
+    try {
+      for (let target = 0; target < order.length; target++) {
+        const from = arrangement.indexOf(order[target] as number);
+        if (from === target) continue;
+        await this.engine.moveSource(from, target);
+        arrangement = moved(arrangement, from, target);
+      }
+    } finally {
+      this.reordering = false;
+    }
+    await this.setCurrentItem(this.currentItem());
+  }
+}
