@@ -7,7 +7,9 @@ it.each([
   [{ platform: "android" }, null],
   [{ platform: "ios" }, null],
 ])("reads the SDK level from %j", async (info, level) => {
-  expect(await createNativeDeviceInfo({ getInfo: async () => info }).androidSdkLevel()).toBe(level);
+  expect(
+    await createNativeDeviceInfo(async () => ({ getInfo: async () => info })).androidSdkLevel(),
+  ).toBe(level);
 });
 
 it("has no SDK level on the web", async () => {

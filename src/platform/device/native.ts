@@ -1,4 +1,4 @@
-import { Device } from "@capacitor/device";
+import { lazyPlugin, type PluginSource } from "../plugin-source";
 import type { DeviceInfoService } from "./types";
 
 /** The subset of @capacitor/device the app uses. */
@@ -6,10 +6,16 @@ export interface DevicePlugin {
   getInfo(): Promise<{ platform: string; androidSDKVersion?: number }>;
 }
 
-export function createNativeDeviceInfo(plugin: DevicePlugin = Device): DeviceInfoService {
+const devicePlugin = lazyPlugin(
+  async (): Promise<DevicePlugin> => (await import("@capacitor/device")).Device,
+);
+
+export function createNativeDeviceInfo(
+  plugin: PluginSource<DevicePlugin> = devicePlugin,
+): DeviceInfoService {
   return {
     androidSdkLevel: async () => {
-      const info = await plugin.getInfo();
+      const info = await (await plugin()).getInfo();
       return info.platform === "android" && info.androidSDKVersion !== undefined
         ? info.androidSDKVersion
         : null;

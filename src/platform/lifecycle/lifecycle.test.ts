@@ -104,12 +104,12 @@ function appPluginFake() {
 describe("native lifecycle", () => {
   it("maps app state changes and the back button, and removes listeners", async () => {
     const plugin = appPluginFake();
-    const lifecycle = createNativeLifecycle(plugin as unknown as AppPlugin);
+    const lifecycle = createNativeLifecycle(async () => plugin as unknown as AppPlugin);
     const events: string[] = [];
     lifecycle.onPause(() => events.push("pause"));
     lifecycle.onResume(() => events.push("resume"));
     const offBack = lifecycle.onBack(() => events.push("back"));
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     plugin.emit("appStateChange", { isActive: false });
     plugin.emit("appStateChange", { isActive: true });
     plugin.emit("backButton");
@@ -118,7 +118,7 @@ describe("native lifecycle", () => {
     plugin.emit("backButton");
     expect(events).toEqual(["pause", "resume", "back"]);
     lifecycle.leaveApp();
-    expect(plugin.exitApp).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(plugin.exitApp).toHaveBeenCalledOnce());
   });
 });
 

@@ -1,4 +1,4 @@
-import { App } from "@capacitor/app";
+import { lazyPlugin, type PluginSource } from "../plugin-source";
 import type { LifecycleService } from "./types";
 
 interface ListenerHandle {
@@ -15,6 +15,8 @@ export interface AppPlugin {
   exitApp(): Promise<void>;
 }
 
+const appPlugin = lazyPlugin(async (): Promise<AppPlugin> => (await import("@capacitor/app")).App);
+
 // Plugin listeners register asynchronously; unsubscribing early removes them once they exist.
 function subscription(handle: Promise<ListenerHandle>): () => void {
   let removed = false;
@@ -25,19 +27,26 @@ function subscription(handle: Promise<ListenerHandle>): () => void {
   };
 }
 
-export function createNativeLifecycle(plugin: AppPlugin = App): LifecycleService {
+export function createNativeLifecycle(
+  plugin: PluginSource<AppPlugin> = appPlugin,
+): LifecycleService {
   const onState = (active: boolean) => (listener: () => void) =>
     subscription(
-      plugin.addListener("appStateChange", (state) => {
-        if (state.isActive === active) listener();
-      }),
+      plugin().then((p) =>
+        p.addListener("appStateChange", (state) => {
+          if (state.isActive === active) listener();
+        }),
+      ),
     );
   return {
     onPause: onState(false),
     onResume: onState(true),
-    onBack: (listener) => subscription(plugin.addListener("backButton", () => listener())),
+    onBack: (listener) =>
+      subscription(plugin().then((p) => p.addListener("backButton", () => listener()))),
     leaveApp: () => {
-      void plugin.exitApp().catch(() => {});
+      void plugin()
+        .then((p) => p.exitApp())
+        .catch(() => {});
     },
     // The hardware back button needs no history to reach the app.
     backStackDepth: () => {},

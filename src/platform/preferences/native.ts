@@ -1,4 +1,4 @@
-import { Preferences } from "@capacitor/preferences";
+import { lazyPlugin, type PluginSource } from "../plugin-source";
 import { typedPreferences } from "./typed-store";
 import type { PreferencesService, TextStore } from "./types";
 
@@ -9,16 +9,20 @@ export interface PreferencesPlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
-export function pluginStore(plugin: PreferencesPlugin): TextStore {
+const preferencesPlugin = lazyPlugin(
+  async (): Promise<PreferencesPlugin> => (await import("@capacitor/preferences")).Preferences,
+);
+
+export function pluginStore(plugin: PluginSource<PreferencesPlugin>): TextStore {
   return {
-    read: async (key) => (await plugin.get({ key })).value,
-    write: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
+    read: async (key) => (await (await plugin()).get({ key })).value,
+    write: async (key, value) => (await plugin()).set({ key, value }),
+    remove: async (key) => (await plugin()).remove({ key }),
   };
 }
 
 export function createNativePreferences(
-  plugin: PreferencesPlugin = Preferences,
+  plugin: PluginSource<PreferencesPlugin> = preferencesPlugin,
 ): PreferencesService {
   return typedPreferences(pluginStore(plugin));
 }

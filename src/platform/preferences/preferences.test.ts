@@ -20,7 +20,10 @@ function pluginFake(): PreferencesPlugin & { store: Map<string, string> } {
 
 const adapters = {
   web: () => createWebPreferences(),
-  native: () => createNativePreferences(pluginFake()),
+  native: () => {
+    const plugin = pluginFake();
+    return createNativePreferences(async () => plugin);
+  },
   fake: () => createFakePreferences(),
 };
 

@@ -1,4 +1,4 @@
-import { Browser } from "@capacitor/browser";
+import { lazyPlugin, type PluginSource } from "../plugin-source";
 import { httpUrlOrNull } from "./safe-url";
 import type { UrlLauncherService } from "./types";
 
@@ -7,13 +7,19 @@ export interface BrowserPlugin {
   open(options: { url: string }): Promise<void>;
 }
 
-export function createNativeUrlLauncher(plugin: BrowserPlugin = Browser): UrlLauncherService {
+const browserPlugin = lazyPlugin(
+  async (): Promise<BrowserPlugin> => (await import("@capacitor/browser")).Browser,
+);
+
+export function createNativeUrlLauncher(
+  plugin: PluginSource<BrowserPlugin> = browserPlugin,
+): UrlLauncherService {
   return {
     open: async (url) => {
       const safe = httpUrlOrNull(url);
       if (safe === null) return false;
       try {
-        await plugin.open({ url: safe });
+        await (await plugin()).open({ url: safe });
         return true;
       } catch {
         return false;

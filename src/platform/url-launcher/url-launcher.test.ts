@@ -10,7 +10,7 @@ describe("URL launchers", () => {
     const openWindow = vi.fn();
     const plugin = { open: vi.fn(async () => {}) };
     expect(await createWebUrlLauncher(openWindow).open(url)).toBe(false);
-    expect(await createNativeUrlLauncher(plugin).open(url)).toBe(false);
+    expect(await createNativeUrlLauncher(async () => plugin).open(url)).toBe(false);
     expect(await createFakeUrlLauncher().open(url)).toBe(false);
     expect(openWindow).not.toHaveBeenCalled();
     expect(plugin.open).not.toHaveBeenCalled();
@@ -26,12 +26,14 @@ describe("URL launchers", () => {
       "noopener,noreferrer",
     );
     const plugin = { open: vi.fn(async () => {}) };
-    expect(await createNativeUrlLauncher(plugin).open("http://example.com")).toBe(true);
+    expect(await createNativeUrlLauncher(async () => plugin).open("http://example.com")).toBe(true);
     expect(plugin.open).toHaveBeenCalledWith({ url: "http://example.com/" });
   });
 
   it("reports a failing native browser as not opened", async () => {
     const plugin = { open: async () => Promise.reject(new Error("no browser")) };
-    expect(await createNativeUrlLauncher(plugin).open("https://example.com")).toBe(false);
+    expect(await createNativeUrlLauncher(async () => plugin).open("https://example.com")).toBe(
+      false,
+    );
   });
 });
