@@ -1,6 +1,17 @@
+import { useMemo } from "preact/hooks";
 import type { ActivityConfig } from "../../app/config/types";
+import { bannerAdManager } from "./banner-ad-manager";
+import { BannerAdView } from "./banner-ad-view";
+import "./ads.css";
 
-// Placeholder: an empty 0×0 box until the banner views are written.
-export function BannerSlot(_props: { activity: ActivityConfig }) {
-  return <div style={{ width: 0, height: 0 }} />;
+/** The bottom bar of a screen: the banner the manager picks, or an empty 0×0 box. */
+export function BannerSlot({ activity }: { activity: ActivityConfig }) {
+  // Picked once per screen, so a re-render does not swap or reload the banner.
+  const placement = useMemo(() => bannerAdManager().bannerFor(activity), [activity]);
+  if (!placement) return <div style={{ width: 0, height: 0 }} data-testid="banner-slot-empty" />;
+  return (
+    <div class="banner-slot" data-testid="banner-slot">
+      <BannerAdView placement={placement} />
+    </div>
+  );
 }

@@ -1,4 +1,15 @@
+import { useMemo } from "preact/hooks";
+import { buildAppConfig } from "../../app/config/build-app-config";
 import type { NativeAdCardStyle } from "../../app/config/types";
+import { useControllerState } from "../../app/state/use-controller";
+import { cssColor } from "../../app/theme/colors";
+import { platform } from "../../platform";
+import { AdFailedPanel } from "./ad-failed-panel";
+import { nativeAdManager } from "./native-ad-manager";
+import { nativeAdOptions, nativeAdOptionsWire } from "./native-ad-options";
+import { NativeAdSlotModel, nativeAdSlotModel } from "./native-ad-slot-model";
+import { NativeAdView } from "./native-ad-view";
+import "./ads.css";
 
 export interface NativeAdSlotProps {
   card: NativeAdCardStyle;
@@ -6,7 +17,37 @@ export interface NativeAdSlotProps {
   onRemoved: (viewKey: string) => void;
 }
 
-// Placeholder: an empty card body until the native ad views are written.
-export function NativeAdSlot(_props: NativeAdSlotProps) {
-  return <div />;
+/** The inside of a native ad card: a spinner, then the ad or "Ad failed to load". */
+export function NativeAdSlot({ card, onRemoved }: NativeAdSlotProps) {
+  const model = useMemo(() => {
+    const description = nativeAdManager().nativeFor(card.dashboard, () => onRemoved(card.viewKey));
+    if (!description) return undefined;
+    return nativeAdSlotModel(
+      card.viewKey,
+      () => new NativeAdSlotModel(platform().ads, description),
+    );
+  }, [card, onRemoved]);
+  if (model) model.onFailed = () => onRemoved(card.viewKey);
+  return model ? <NativeAdSlotBody model={model} card={card} /> : <div />;
+}
+
+function NativeAdSlotBody({ model, card }: { model: NativeAdSlotModel; card: NativeAdCardStyle }) {
+  const view = useControllerState(model);
+  const scheme = (card.dashboard.theme ?? buildAppConfig().theme).colorScheme;
+  const options = useMemo(() => nativeAdOptionsWire(nativeAdOptions(scheme)), [scheme]);
+  const onSurface = cssColor(scheme.onSurface);
+  return (
+    <div class="native-ad-slot" data-testid="native-ad-slot" data-state={view}>
+      <NativeAdView model={model} options={options} loaded={view === "loaded"} />
+      {view === "failed" && <AdFailedPanel color={onSurface} />}
+      {view === "loading" && (
+        <div
+          class="ad-spinner"
+          style={{ color: onSurface }}
+          role="progressbar"
+          aria-label="Loading ad"
+        />
+      )}
+    </div>
+  );
 }

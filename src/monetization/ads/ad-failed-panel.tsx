@@ -1,0 +1,19 @@
+import brokenImage from "@material-design-icons/svg/outlined/broken_image.svg?raw";
+import { material } from "../../app/icons/glyph";
+import "./ads.css";
+
+const icon = material(brokenImage);
+
+/** Shown in a native ad card whose ad failed before it ever loaded. */
+export function AdFailedPanel(props: { color: string }) {
+  return (
+    <div class="ad-failed-panel" style={{ color: props.color }} role="status">
+      <svg viewBox={icon.viewBox} aria-hidden="true" focusable="false">
+        {icon.paths.map((d) => (
+          <path key={d} d={d} />
+        ))}
+      </svg>
+      <span>Ad failed to load</span>
+    </div>
+  );
+}
