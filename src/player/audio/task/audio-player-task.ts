@@ -80,7 +80,9 @@ export class AudioPlayerTask {
       case "start":
         return undefined;
       case "play":
-        return this.engine.play().catch((error) => this.log("Play failed", error));
+        return this.engine.play().catch((error: unknown) => {
+          this.log("Play failed", error);
+        });
       case "pause":
         return this.engine.pause();
       case "stop":

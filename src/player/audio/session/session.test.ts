@@ -1,0 +1,163 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { createFakeMediaSession } from "../../../platform/media-session/fake";
+import { FakeAudioEngine } from "../engine/fake-engine";
+import { type MediaItem, startParametersOf } from "../media-item";
+import { createAudioSession } from "./audio-session";
+import { type AudioSessionClient, extrapolatedPosition, positionPeriodMs } from "./client";
+import { noTaskPlaybackState, type PlaybackState } from "./types";
+
+const items: MediaItem[] = [0, 1, 2].map((n) => ({
+  id: `asset:///downloaded_assets/p/file_${n}.mp3`,
+  album: "",
+  title: `Track ${n}`,
+  artist: "Nadia Arum",
+}));
+
+/** Waits until the streams show what the test expects, the channel being asynchronous. */
+async function until(check: () => boolean): Promise<void> {
+  for (let k = 0; k < 100 && !check(); k++) await new Promise((r) => setTimeout(r, 0));
+  expect(check()).toBe(true);
+}
+
+let open: AudioSessionClient[] = [];
+afterEach(() => {
+  for (const client of open) client.close();
+  open = [];
+});
+
+function createRig() {
+  const engines: FakeAudioEngine[] = [];
+  const mediaSession = createFakeMediaSession();
+  const { client, host } = createAudioSession({
+    createEngine: () => {
+      const engine = new FakeAudioEngine();
+      engines.push(engine);
+      return engine;
+    },
+    mediaSession,
+    log: () => {},
+  });
+  open.push(client);
+  const engine = () => engines.at(-1) as FakeAudioEngine;
+  return { client, host, engine, engines, mediaSession };
+}
+
+describe("AudioSession", () => {
+  it("reports no task until started, answers start once, and reports the end of the task", async () => {
+    const { client, engines } = createRig();
+    await until(() => client.running.value === false);
+    expect(client.playbackState.value?.processingState).toBe("none");
+
+    await expect(client.start(startParametersOf(items))).resolves.toBe(true);
+    await expect(client.start(startParametersOf(items))).resolves.toBe(false);
+    expect(engines).toHaveLength(1);
+    await until(() => client.currentItem.value?.title === "Track 0");
+    expect(client.running.value).toBe(true);
+    expect(client.queue.value?.map((i) => i.title)).toEqual(["Track 0", "Track 1", "Track 2"]);
+    expect(client.playbackState.value?.processingState).toBe("ready");
+
+    await client.stop();
+    await until(() => client.running.value === false);
+    expect(client.playbackState.value).toEqual(noTaskPlaybackState);
+    expect(client.queue.value).toBeNull();
+    expect(client.currentItem.value).toBeNull();
+    await expect(client.start(startParametersOf(items))).resolves.toBe(true);
+    expect(engines).toHaveLength(2);
+  });
+
+  it("rejects a start with bad parameters and runs no task", async () => {
+    const { client } = createRig();
+    await expect(client.start({ data: [1] } as never)).rejects.toThrow("not a map");
+    await until(() => client.running.value === false);
+  });
+
+  it("passes commands to the task and task failures back", async () => {
+    const { client, engine } = createRig();
+    await client.start(startParametersOf(items));
+    await client.play();
+    await client.setSpeed(2);
+    await client.setRepeatMode("one");
+    await client.seek(1234.4);
+    await client.skipToNext();
+    await expect(client.fastForward()).rejects.toThrow("duration is known");
+    expect(engine().calls).toEqual(
+      expect.arrayContaining(["play", "setSpeed 2", "setLoopMode one", "seek 1234", "seek 0@1"]),
+    );
+    await until(() => client.currentItem.value?.title === "Track 1");
+  });
+
+  it("hands custom events to the listening screen", async () => {
+    const { client, engine } = createRig();
+    const events: string[] = [];
+    client.customEvents.subscribe((event) => events.push(event.name));
+    await client.start(startParametersOf(items));
+    engine().failCurrent();
+    await until(() => events.length === 1);
+    expect(events).toEqual(["TrackErrorEvent"]);
+    await until(() => client.queue.value?.length === 2);
+  });
+
+  it("mirrors the current item on the media notification and answers its controls", async () => {
+    const { client, engine, mediaSession } = createRig();
+    await client.start(startParametersOf(items));
+    expect(mediaSession.metadata).toEqual({
+      title: "Track 0",
+      artist: "Nadia Arum",
+      album: "",
+      artUri: undefined,
+    });
+    expect(mediaSession.actions).toEqual(
+      expect.arrayContaining(["play", "pause", "stop", "previoustrack", "nexttrack", "seekto"]),
+    );
+    mediaSession.trigger("play");
+    await until(() => mediaSession.playbackState === "playing");
+    mediaSession.trigger("nexttrack");
+    await until(() => mediaSession.metadata?.title === "Track 1");
+    engine().reportDuration(20_000);
+    mediaSession.trigger("seekto", { seekTime: 12.5 });
+    await until(() => engine().calls.includes("seek 12500"));
+    await until(() => mediaSession.position?.durationS === 20);
+    mediaSession.trigger("seekbackward");
+    await until(() => engine().calls.includes("seek 2500"));
+
+    mediaSession.trigger("stop");
+    await until(() => client.running.value === false);
+    expect(mediaSession.metadata).toBeNull();
+    expect(mediaSession.playbackState).toBe("none");
+    expect(mediaSession.actions).toEqual([]);
+  });
+});
+
+describe("session position", () => {
+  const state = (patch: Partial<PlaybackState>): PlaybackState => ({
+    ...noTaskPlaybackState,
+    processingState: "ready",
+    positionMs: 1000,
+    updateTime: 10_000,
+    ...patch,
+  });
+
+  it.each([
+    ["moves on at the speed while playing", state({ playing: true, speed: 2 }), undefined, 1500],
+    ["stays while paused", state({ playing: false }), undefined, 1000],
+    [
+      "stays while buffering",
+      state({ playing: true, processingState: "buffering" }),
+      undefined,
+      1000,
+    ],
+    ["stops at the duration", state({ playing: true }), 1100, 1100],
+    ["is zero without a state", undefined, undefined, 0],
+  ])("%s", (_, playback, durationMs, expected) => {
+    expect(extrapolatedPosition(playback, durationMs, 10_250)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 200],
+    [4_000, 16],
+    [40_000, 50],
+    [600_000, 200],
+  ])("is sampled for a duration of %s ms every %s ms", (durationMs, period) => {
+    expect(positionPeriodMs(durationMs)).toBe(period);
+  });
+});
