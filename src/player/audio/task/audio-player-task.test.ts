@@ -28,11 +28,17 @@ function createRig(count = 3, options: { random?: () => number } = {}) {
   };
   let task: AudioPlayerTask;
   const session: TaskSession = {
-    setQueue: async (queue) => void (record.queue = queue),
-    setCurrentItem: async (current) => void (record.item = current),
+    setQueue: async (queue) => {
+      record.queue = queue;
+    },
+    setCurrentItem: async (current) => {
+      record.item = current;
+    },
     setPlaybackState: async (state) => void record.states.push(state),
     sendCustomEvent: (event) => void record.events.push(event),
-    stopSelf: async () => void (record.stopped = true),
+    stopSelf: async () => {
+      record.stopped = true;
+    },
     requestPause: async () => void (await task.handle({ type: "pause" })),
     requestUpdateQueue: async (queue) =>
       void (await task.handle({ type: "updateQueue", items: queue })),
