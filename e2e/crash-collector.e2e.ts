@@ -20,15 +20,20 @@ const envelope = (id: string) =>
     JSON.stringify({ event_id: id, message: `m-${id}` }),
   ].join("\n");
 
-const post = (body: string | Buffer, query = "?sentry_key=pk&sentry_version=7", headers = {}) =>
-  fetch(`${base}/api/7194/envelope/${query}`, { method: "POST", body, headers });
+const post = (
+  body: string | Uint8Array<ArrayBuffer>,
+  query = "?sentry_key=pk&sentry_version=7",
+  headers = {},
+) => fetch(`${base}/api/7194/envelope/${query}`, { method: "POST", body, headers });
 
 describe("crash collector", () => {
   it("keeps plain and gzip envelopes and answers with the event id", async () => {
     const plain = await post(envelope("a1"));
     expect([plain.status, await plain.json()]).toEqual([200, { id: "a1" }]);
     expect(plain.headers.get("access-control-allow-origin")).toBe("*");
-    const zipped = await post(gzipSync(envelope("a2")), undefined, { "content-encoding": "gzip" });
+    const zipped = await post(new Uint8Array(gzipSync(envelope("a2"))), undefined, {
+      "content-encoding": "gzip",
+    });
     expect(zipped.status).toBe(200);
     const events = (await (await fetch(`${base}/__events`)).json()) as { message: string }[];
     expect(events.map((e) => e.message)).toEqual(expect.arrayContaining(["m-a1", "m-a2"]));
