@@ -1,0 +1,98 @@
+// What the rate prompt keeps on the device, all under the prefix "rateApp_":
+//
+// | key                      | type                     | meaning                                    |
+// |--------------------------|--------------------------|--------------------------------------------|
+// | rateApp_minimumDate      | integer, ms since epoch  | earliest time the prompt may appear        |
+// | rateApp_launches         | integer                  | launch counter                             |
+// | rateApp_doNotOpenAgain   | boolean                  | set after "RATE" or "NO THANKS"            |
+import type { Clock } from "../../app/clock";
+import type { PreferencesService } from "../../platform/preferences/types";
+
+export const RATE_PREFIX = "rateApp_";
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+const keys = {
+  minimumDate: `${RATE_PREFIX}minimumDate`,
+  launches: `${RATE_PREFIX}launches`,
+  doNotOpenAgain: `${RATE_PREFIX}doNotOpenAgain`,
+} as const;
+
+export interface RateConditionsConfig {
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly minLaunches: number;
+  readonly remindLaunches: number;
+}
+
+interface Stored {
+  minimumDate: number;
+  launches: number;
+  doNotOpenAgain: boolean;
+}
+
+/**
+ * When the rate prompt may open: the minimum date has passed, enough launches were counted,
+ * and the user has neither rated nor refused.
+ */
+export class RateAppConditions {
+  private stored: Stored | undefined;
+
+  constructor(
+    private readonly preferences: PreferencesService,
+    private readonly clock: Clock,
+    private readonly config: RateConditionsConfig,
+  ) {}
+
+  /** Reads the stored values, counts this launch and writes everything back. */
+  async initialize(): Promise<void> {
+    const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
+      this.preferences.getInt(keys.minimumDate),
+      this.preferences.getInt(keys.launches),
+      this.preferences.getBool(keys.doNotOpenAgain),
+    ]);
+    this.stored = {
+      minimumDate: minimumDate ?? this.clock.now() + this.config.minDays * DAY_MS,
+      launches: (launches ?? 0) + 1,
+      doNotOpenAgain: doNotOpenAgain ?? false,
+    };
+    await this.save();
+  }
+
+  shouldOpen(): boolean {
+    const s = this.stored;
+    if (!s) return false;
+    return (
+      this.clock.now() >= s.minimumDate &&
+      s.launches >= this.config.minLaunches &&
+      !s.doNotOpenAgain
+    );
+  }
+
+  /** "MAYBE LATER" or a dismissal: ask again after the remind period. */
+  async later(): Promise<void> {
+    const s = this.require();
+    s.minimumDate = this.clock.now() + this.config.remindDays * DAY_MS;
+    s.launches -= this.config.remindLaunches;
+    await this.save();
+  }
+
+  /** "RATE" or "NO THANKS": never again on this install. */
+  async doNotOpenAgain(): Promise<void> {
+    this.require().doNotOpenAgain = true;
+    await this.save();
+  }
+
+  private require(): Stored {
+    if (!this.stored) throw new Error("The rate prompt was not initialised");
+    return this.stored;
+  }
+
+  private async save(): Promise<void> {
+    const s = this.require();
+    await Promise.all([
+      this.preferences.setInt(keys.minimumDate, s.minimumDate),
+      this.preferences.setInt(keys.launches, s.launches),
+      this.preferences.setBool(keys.doNotOpenAgain, s.doNotOpenAgain),
+    ]);
+  }
+}

@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import type { Clock } from "../../app/clock";
+import { buildAppConfig } from "../../app/config/build-app-config";
+import { createFakePreferences } from "../../platform/preferences/fake";
+import { createFakeUrlLauncher } from "../../platform/url-launcher/fake";
+import { DAY_MS } from "./rate-app-conditions";
+import type { RateChoice, RateDialogTexts } from "./rate-dialog";
+import { RatePrompt, storePageUrl } from "./rate-prompt";
+
+const config = buildAppConfig();
+const FIRST_START = Date.UTC(2026, 11, 19, 9, 0, 0);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** One install: preferences and the store launcher survive restarts; the clock is moved by hand. */
+function install() {
+  let now = FIRST_START;
+  const clock: Clock = {
+    now: () => now,
+    setTimeout: () => ({ id: 0 }),
+    setInterval: () => ({ id: 0 }),
+    clear: () => {},
+  };
+  const preferences = createFakePreferences();
+  const urlLauncher = createFakeUrlLauncher();
+  const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
+  const presentDialog = (texts: RateDialogTexts) =>
+    new Promise<RateChoice>((answer) => dialogs.push({ texts, answer }));
+  return {
+    preferences,
+    urlLauncher,
+    dialogs,
+    advanceDays: (days: number) => {
+      now += days * DAY_MS;
+    },
+    /** A new process: setup from the root view, then wait for the stored state. */
+    async start() {
+      const shown = 0;
+      const prompt = new RatePrompt({
+        preferences: () => preferences,
+        urlLauncher: () => urlLauncher,
+        clock,
+        presentDialog,
+      });
+      prompt.setup(config);
+      await flush();
+      return prompt;
+    },
+    /** Screens call maybeShow after every build; answers the dialog if one opened. */
+    async buildScreens(prompt: RatePrompt, times: number, choice?: RateChoice) {
+      const before = dialogs.length;
+      for (let i = 0; i < times; i++) prompt.maybeShow();
+      const opened = dialogs.length - before;
+      if (choice) dialogs.at(-1)?.answer(choice);
+      await flush();
+      return opened;
+    },
+  };
+}
+
+describe("RatePrompt", () => {
+  it("never asks on the first day and asks on a start one day later with the configured texts", async () => {
+    const app = install();
+    let prompt = await app.start();
+    expect(await app.buildScreens(prompt, 5)).toBe(0);
+    expect(app.preferences.raw.get("rateApp_minimumDate")).toBe(String(FIRST_START + DAY_MS));
+    expect(app.preferences.raw.get("rateApp_launches")).toBe("1");
+    app.advanceDays(1);
+    prompt = await app.start();
+    expect(app.preferences.raw.get("rateApp_launches")).toBe("2");
+    expect(await app.buildScreens(prompt, 3)).toBe(1);
+    expect(app.dialogs[0]?.texts).toEqual({
+      title: "Rate app",
+      message: config.ratePrompt.message,
+      rate: "RATE",
+      later: "MAYBE LATER",
+      never: "NO THANKS",
+    });
+  });
+
+  it.each<RateChoice>(["later", "dismissed"])(
+    "after %s asks again only a day later",
+    async (choice) => {
+      const app = install();
+      await app.start();
+      app.advanceDays(1);
+      const prompt = await app.start();
+      expect(await app.buildScreens(prompt, 1, choice)).toBe(1);
+      expect(await app.buildScreens(prompt, 1)).toBe(0);
+      app.advanceDays(0.5);
+      expect(await app.buildScreens(prompt, 1)).toBe(0);
+      app.advanceDays(0.5);
+      expect(await app.buildScreens(prompt, 1)).toBe(1);
+    },
+  );
+
+  it.each([
+    { choice: "never" as const, opensStore: false },
+    { choice: "rate" as const, opensStore: true },
+  ])("after $choice never asks again on this install", async ({ choice, opensStore }) => {
+    const app = install();
+    await app.start();
+    app.advanceDays(1);
+    let prompt = await app.start();
+    await app.buildScreens(prompt, 1, choice);
+    expect(app.urlLauncher.opened).toEqual(
+      opensStore ? [storePageUrl(config.ratePrompt.storeId)] : [],
+    );
+    app.advanceDays(400);
+    prompt = await app.start();
+    expect(await app.buildScreens(prompt, 3)).toBe(0);
+    expect(app.preferences.raw.get("rateApp_doNotOpenAgain")).toBe("true");
+  });
+
+  it("does nothing before its stored state is read", async () => {
+    const app = install();
+    await app.start();
+    app.advanceDays(1);
+    let shown = 0;
+    const prompt = new RatePrompt({
+      preferences: () => app.preferences,
+      urlLauncher: () => app.urlLauncher,
+      clock: {
+        now: () => FIRST_START + DAY_MS,
+        setTimeout: () => ({ id: 0 }),
+        setInterval: () => ({ id: 0 }),
+        clear: () => {},
+      },
+      presentDialog: async () => {
+        shown += 1;
+        return "later";
+      },
+    });
+    prompt.maybeShow();
+    prompt.setup(config);
+    prompt.maybeShow();
+    expect(shown).toBe(0);
+    await flush();
+    prompt.maybeShow();
+    expect(shown).toBe(1);
+  });
+
+  it("opens the store page of the application id", () => {
+    expect(storePageUrl("com.example.app")).toBe(
+      "https://play.google.com/store/apps/details?id=com.example.app",
+    );
+  });
+});
