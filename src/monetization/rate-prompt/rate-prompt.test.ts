@@ -34,7 +34,6 @@ function install() {
     },
     /** A new process: setup from the root view, then wait for the stored state. */
     async start() {
-      const shown = 0;
       const prompt = new RatePrompt({
         preferences: () => preferences,
         urlLauncher: () => urlLauncher,
