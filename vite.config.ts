@@ -1,11 +1,25 @@
+import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { settingsServerPlugin } from "./server/vite-plugin";
 import { buildSettingsPlugin } from "./src/app/settings-plugin";
 
+// The audio harness page exists only in builds for end-to-end tests and benchmarks.
+const harnessInputs =
+  process.env.VITE_E2E === "1"
+    ? {
+        rollupOptions: {
+          input: {
+            main: fileURLToPath(new URL("index.html", import.meta.url)),
+            audioHarness: fileURLToPath(new URL("e2e/harness/audio.html", import.meta.url)),
+          },
+        },
+      }
+    : {};
+
 export default defineConfig({
   plugins: [settingsServerPlugin(), buildSettingsPlugin(), preact()],
-  build: { target: "es2022", sourcemap: true },
+  build: { target: "es2022", sourcemap: true, ...harnessInputs },
   preview: { host: "127.0.0.1" },
   server: { host: "127.0.0.1" },
 });

@@ -1,0 +1,115 @@
+// Drives the audio session client from a page, for end-to-end tests and benchmarks only.
+// Built only when VITE_E2E is "1"; the production build never contains it.
+
+import { generatedPlaylists } from "../../src/app/config/demo-playlists";
+import { AudioSourceType } from "../../src/app/config/types";
+import { platform, setPlatform } from "../../src/platform";
+import type {
+  MediaSessionActionDetails,
+  MediaSessionActionName,
+} from "../../src/platform/media-session/types";
+import { createWebPlatform } from "../../src/platform/web";
+import { HtmlAudioEngine } from "../../src/player/audio/engine/html-engine";
+import { type MediaItem, startParametersOf } from "../../src/player/audio/media-item";
+import { PlaylistLoader } from "../../src/player/audio/playlist-loader";
+import { audioSession, createAudioSession } from "../../src/player/audio/session/audio-session";
+import type { AudioSessionClient } from "../../src/player/audio/session/client";
+
+type Handler = (details: MediaSessionActionDetails) => void;
+
+// The real Media Session adapter, with its handlers kept so a test can press the controls.
+const web = createWebPlatform();
+const handlers = new Map<MediaSessionActionName, Handler>();
+setPlatform({
+  ...web,
+  mediaSession: {
+    ...web.mediaSession,
+    setActionHandler(action, handler) {
+      if (handler) handlers.set(action, handler);
+      else handlers.delete(action);
+      web.mediaSession.setActionHandler(action, handler);
+    },
+  },
+});
+
+/** Every audio element the engines create, for benchmarks that watch the audio itself. */
+const elements: HTMLAudioElement[] = [];
+const instrumented = new URLSearchParams(location.search).has("instrument");
+const session: AudioSessionClient = instrumented
+  ? createAudioSession({
+      createEngine: () =>
+        new HtmlAudioEngine({
+          assetUrl: (key) => platform().assets.url(key),
+          createElement: () => {
+            const element = document.createElement("audio");
+            elements.push(element);
+            return element;
+          },
+        }),
+    }).client
+  : audioSession();
+
+const events: string[] = [];
+session.customEvents.subscribe((event) => events.push(event.name));
+let lastPosition = 0;
+session.position.subscribe((position) => {
+  lastPosition = position;
+});
+
+async function playlist(index: number): Promise<MediaItem[]> {
+  const entry = generatedPlaylists[index];
+  if (!entry) throw new Error(`No playlist ${index}`);
+  const tracks = entry.tracks.map((track) => ({
+    sourceType: AudioSourceType.assets,
+    path: `downloaded_assets/${entry.folder}/${track.file}`,
+    metadata: { title: track.title, subtitle: "" },
+  }));
+  return new PlaylistLoader({ tracks }).loadTracks();
+}
+
+function snapshot() {
+  const state = session.playbackState.value;
+  const item = session.currentItem.value;
+  const metadata = navigator.mediaSession.metadata;
+  return {
+    running: session.running.value,
+    queue: session.queue.value?.map((entry) => entry.title) ?? null,
+    current: item?.title ?? null,
+    durationMs: item?.durationMs ?? null,
+    processingState: state?.processingState ?? null,
+    playing: state?.playing ?? false,
+    speed: state?.speed ?? null,
+    position: lastPosition,
+    events: [...events],
+    notification: {
+      title: metadata?.title ?? null,
+      artist: metadata?.artist ?? null,
+      playbackState: navigator.mediaSession.playbackState,
+      actions: [...handlers.keys()].sort(),
+    },
+  };
+}
+
+const harness = {
+  session,
+  elements,
+  playlist,
+  snapshot,
+  async start(index: number): Promise<boolean> {
+    return session.start(startParametersOf(await playlist(index)));
+  },
+  press(action: MediaSessionActionName, details: MediaSessionActionDetails = {}): void {
+    const handler = handlers.get(action);
+    if (!handler) throw new Error(`No handler for ${action}`);
+    handler(details);
+  },
+};
+
+declare global {
+  interface Window {
+    audioHarness: typeof harness;
+  }
+}
+
+window.audioHarness = harness;
+document.body.dataset.ready = "true";
