@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../app/config/build-app-config";
 import type { ActivityConfig, NativeAdCardStyle } from "../../app/config/types";
+import { silenceDebugPrint } from "../../app/startup/debug-print";
 import { setPlatform } from "../../platform";
 import { createFakeAds, type FakeAds } from "../../platform/ads/fake";
 import { createTestPlatform } from "../../platform/testing";
@@ -21,6 +22,7 @@ const card = Object.values(config.activities.find((e) => e.kind === "dashboard")
 
 let ads: FakeAds;
 beforeEach(() => {
+  silenceDebugPrint();
   ads = createFakeAds();
   setPlatform(createTestPlatform({ ads }));
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { debugPrint } from "../../app/startup/debug-print";
 import { platform } from "../../platform";
 import type { BannerPlacement } from "./banner-ad-manager";
 import "./ads.css";
@@ -12,6 +13,7 @@ export function BannerAdView({ placement }: { placement: BannerPlacement }) {
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
+    debugPrint(`AdmobBanner _personalizedAds is ${placement.personalizedAds}`);
     const banner = platform().ads.createBanner({
       adUnitId: placement.adUnitId,
       width: BANNER_WIDTH,

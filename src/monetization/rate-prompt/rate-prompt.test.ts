@@ -110,7 +110,7 @@ describe("RatePrompt", () => {
     expect(app.preferences.raw.get("rateApp_doNotOpenAgain")).toBe("true");
   });
 
-  it("does nothing before its stored state is read", async () => {
+  it("waits for its stored state, then answers a screen that asked before", async () => {
     const app = install();
     await app.start();
     app.advanceDays(1);
@@ -134,7 +134,6 @@ describe("RatePrompt", () => {
     prompt.maybeShow();
     expect(shown).toBe(0);
     await flush();
-    prompt.maybeShow();
     expect(shown).toBe(1);
   });
 

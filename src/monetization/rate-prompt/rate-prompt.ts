@@ -30,6 +30,8 @@ export class RatePrompt {
   private conditions: RateAppConditions | undefined;
   private config: RatePromptConfig | undefined;
   private ready = false;
+  // A screen that was built before the stored state was read still gets its prompt once it is.
+  private askedBeforeReady = false;
   // Screens ask after every build; without this a second dialog could stack on the first.
   private showing = false;
 
@@ -49,13 +51,18 @@ export class RatePrompt {
     this.conditions = conditions;
     void conditions.initialize().then(() => {
       this.ready = true;
+      if (this.askedBeforeReady) this.maybeShow();
     });
   }
 
   /** Called after a screen is built; shows the prompt when its conditions hold. */
   maybeShow(): void {
     const { conditions, config } = this;
-    if (!conditions || !config || !this.ready || this.showing) return;
+    if (!this.ready) {
+      this.askedBeforeReady = true;
+      return;
+    }
+    if (!conditions || !config || this.showing) return;
     if (!conditions.shouldOpen()) return;
     this.showing = true;
     void this.show(conditions, config).finally(() => {
