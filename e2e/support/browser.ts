@@ -50,13 +50,28 @@ export interface AppPage {
   pageErrors: string[];
 }
 
+export interface OpenAppOptions {
+  /**
+   * The demo ads switch (see src/platform/ads/web.ts). By default no interstitial loads, so a
+   * tap on a card opens it at once; ad tests pass "" to get every ad, or their own failures.
+   */
+  demoAds?: string;
+}
+
 /** A fresh browser context (own storage) on the app, phone-sized. */
-export async function openApp(browser: Browser, path = "/"): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  path = "/",
+  options: OpenAppOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
   });
+  await context.addInitScript((value) => {
+    localStorage.setItem("demoAds", value);
+  }, options.demoAds ?? "fail-interstitial");
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(String(error)));
