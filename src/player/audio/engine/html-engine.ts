@@ -298,6 +298,7 @@ export class HtmlAudioEngine implements AudioEngine {
     element.addEventListener("ended", () => this.onEnded(slot), { signal });
     element.addEventListener("waiting", () => this.onWaiting(slot), { signal });
     element.addEventListener("playing", () => this.onPlaying(slot), { signal });
+    element.addEventListener("canplay", () => this.onPlaying(slot), { signal });
     element.addEventListener("error", () => this.onElementError(slot), { signal });
     element.addEventListener("durationchange", () => this.onDurationChange(slot), { signal });
     return slot;
@@ -365,8 +366,13 @@ export class HtmlAudioEngine implements AudioEngine {
     }
   }
 
+  /** Enough data again after waiting or seeking, whether or not it plays. */
   private onPlaying(slot: Slot): void {
-    if (slot === this.active && this.state.processingState === "buffering") {
+    if (
+      slot === this.active &&
+      slot.status === "ready" &&
+      this.state.processingState === "buffering"
+    ) {
       this.change({ processingState: "ready" });
     }
   }
