@@ -1,7 +1,8 @@
 import { render } from "preact";
 import type { AppConfig } from "../config/types";
+import { RootView } from "./root-view";
 
-// Placeholder: the root view with its navigator replaces this.
+/** Starts the app's view tree on the configured initial route. */
 export function mountRootView(config: AppConfig, element: HTMLElement): void {
-  render(<main data-testid="root-view">{config.appTitle}</main>, element);
+  render(<RootView config={config} />, element);
 }

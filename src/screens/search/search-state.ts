@@ -32,11 +32,11 @@ export class SearchMode extends StateController<SearchModeState> {
     return this.state.kind === "open";
   }
 
-  open(): void {
+  requestOpen(): void {
     this.emit({ kind: "open", focus: this.state.focus });
   }
 
-  close(): void {
+  requestClose(): void {
     this.emit({ kind: "closed", focus: this.state.focus });
   }
 }

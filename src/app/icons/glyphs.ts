@@ -1,0 +1,47 @@
+import { faInfo, faMusic, faTh } from "@fortawesome/free-solid-svg-icons";
+import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
+import arrowBackIos from "@material-design-icons/svg/filled/arrow_back_ios.svg?raw";
+import close from "@material-design-icons/svg/filled/close.svg?raw";
+import menu from "@material-design-icons/svg/filled/menu.svg?raw";
+import moreVert from "@material-design-icons/svg/filled/more_vert.svg?raw";
+import search from "@material-design-icons/svg/filled/search.svg?raw";
+import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
+import type { IconSpec } from "../config/types";
+import { fontAwesome, type Glyph, material } from "./glyph";
+
+/**
+ * Every glyph the app draws; only these end up in the build. To add one, import its
+ * definition (Font Awesome) or SVG file (Material, with `?raw`) and give it a name here.
+ */
+export const glyphs = {
+  music: fontAwesome(faMusic),
+  grid: fontAwesome(faTh),
+  info: fontAwesome(faInfo),
+  infoOutline: material(infoOutline),
+  menu: material(menu),
+  arrowBack: material(arrowBack, { mirrored: true }),
+  arrowBackIos: material(arrowBackIos, { mirrored: true }),
+  search: material(search),
+  close: material(close),
+  moreVert: material(moreVert),
+} satisfies Record<string, Glyph>;
+
+export type GlyphName = keyof typeof glyphs;
+
+/** The configuration names icons by font and code point; these are the ones it uses. */
+const byCodePoint: Readonly<Record<string, GlyphName>> = {
+  "FontAwesome5_Solid:61441": "music",
+  "FontAwesome5_Solid:61450": "grid",
+  "FontAwesome5_Solid:61737": "info",
+  "MaterialIcons:58173": "infoOutline",
+  "MaterialIcons:57491": "arrowBackIos",
+  "MaterialIcons:58727": "search",
+};
+
+/** The glyph for a configured icon, or undefined when the app does not carry it. */
+export function glyphFor(spec: IconSpec): Glyph | undefined {
+  const name = byCodePoint[`${spec.fontFamily}:${spec.codePoint}`];
+  if (!name) return undefined;
+  const glyph = glyphs[name];
+  return spec.matchTextDirection ? { ...glyph, mirrored: true } : glyph;
+}

@@ -1,0 +1,50 @@
+import { useEffect, useMemo, useState } from "preact/hooks";
+import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
+import { platform } from "../../platform";
+import type { AppConfig } from "../config/types";
+import { IonApp } from "../ionic/ion-app";
+import { navigationBreadcrumbs } from "../navigation/breadcrumbs";
+import { type AppServices, AppServicesContext } from "../navigation/context";
+import { StackNavigator } from "../navigation/navigator";
+import { RouteObserver } from "../navigation/route-observer";
+import { StackView } from "../navigation/stack-view";
+import { RouteScreen } from "./route-screen";
+import "./root.css";
+
+/** The root of the app: publishes the configuration and navigation, and shows the stack. */
+export function RootView(props: { config: AppConfig }) {
+  const services = useMemo(() => createServices(props.config), [props.config]);
+  // Set up before the first screen asks whether to show the prompt.
+  useState(() => ratePrompt().setup(props.config));
+  useSystemBack(services);
+  return (
+    <AppServicesContext.Provider value={services}>
+      <IonApp>
+        <StackView renderRoute={(route) => <RouteScreen route={route} />} />
+      </IonApp>
+    </AppServicesContext.Provider>
+  );
+}
+
+function createServices(config: AppConfig): AppServices {
+  const routeObserver = new RouteObserver();
+  const navigator = new StackNavigator(config.initialRoute, {
+    observers: [navigationBreadcrumbs(() => platform().crashReports), routeObserver],
+    leaveApp: () => platform().lifecycle.leaveApp(),
+  });
+  return { config, navigator, routeObserver };
+}
+
+/** The browser's and the phone's back buttons act like the app bar's back control. */
+function useSystemBack({ navigator }: AppServices): void {
+  useEffect(() => {
+    const lifecycle = platform().lifecycle;
+    lifecycle.backStackDepth(navigator.stack.length);
+    const offChange = navigator.onChange((stack) => lifecycle.backStackDepth(stack.length));
+    const offBack = lifecycle.onBack(() => navigator.back());
+    return () => {
+      offChange();
+      offBack();
+    };
+  }, [navigator]);
+}

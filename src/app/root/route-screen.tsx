@@ -1,0 +1,29 @@
+import { useMemo } from "preact/hooks";
+import { AudioPlayerScreen } from "../../player/screen/audio-player-screen";
+import { DashboardScreen } from "../../screens/dashboard/dashboard-screen";
+import { resolveEntry } from "../config/resolve-entry";
+import { useAppConfig } from "../navigation/context";
+import { NotFoundScreen } from "../navigation/not-found-screen";
+import { buildRouteTable } from "../navigation/route-table";
+import { LazyScreen } from "./lazy-screen";
+
+// The first screen is in the start-up bundle; the about page loads when first opened (the
+// player screen loads its own code the same way).
+const loadAbout = () => import("../../screens/about/about-screen").then((m) => m.AboutScreen);
+
+/** The screen of a route, built from the current configuration's entry for it. */
+export function RouteScreen(props: { route: string }) {
+  const config = useAppConfig();
+  const table = useMemo(() => buildRouteTable(config.activities), [config]);
+  const found = table.get(props.route);
+  if (!found) return <NotFoundScreen route={props.route} />;
+  const entry = resolveEntry(config, found);
+  switch (entry.kind) {
+    case "dashboard":
+      return <DashboardScreen dashboard={entry.activity} />;
+    case "about":
+      return <LazyScreen load={loadAbout} props={{ activity: entry.activity }} />;
+    case "playlist":
+      return <AudioPlayerScreen activity={entry.activity} />;
+  }
+}

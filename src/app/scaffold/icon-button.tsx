@@ -1,0 +1,39 @@
+import type { IconSpec } from "../config/types";
+import type { GlyphName } from "../icons/glyphs";
+import { Icon } from "../icons/icon";
+import { IonRippleEffect } from "../ionic/ion-ripple-effect";
+
+export interface IconButtonProps {
+  glyph: GlyphName | IconSpec;
+  /** The accessible name; icon buttons have no visible text. */
+  label: string;
+  onClick: () => void;
+  iconSize?: number;
+  padding?: number;
+  expanded?: boolean;
+  hasPopup?: "menu";
+}
+
+/** A round icon button of the app bar with an unbounded ink splash. */
+export function IconButton(props: IconButtonProps) {
+  const iconSize = props.iconSize ?? 24;
+  const padding = props.padding ?? 8;
+  return (
+    <button
+      type="button"
+      class="app-icon-button ion-activatable"
+      style={{
+        padding: `${padding}px`,
+        width: iconSize + 2 * padding,
+        height: iconSize + 2 * padding,
+      }}
+      aria-label={props.label}
+      aria-expanded={props.expanded}
+      aria-haspopup={props.hasPopup}
+      onClick={props.onClick}
+    >
+      <Icon glyph={props.glyph} size={iconSize} />
+      <IonRippleEffect unbounded />
+    </button>
+  );
+}

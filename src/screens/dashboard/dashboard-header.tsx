@@ -1,0 +1,44 @@
+import type { ActionContext, DashboardConfig } from "../../app/config/types";
+import { AppBarActions } from "../../app/scaffold/app-bar-actions";
+import { IconButton } from "../../app/scaffold/icon-button";
+
+export interface DashboardHeaderProps {
+  dashboard: DashboardConfig;
+  context: ActionContext;
+  onSearch: () => void;
+  onMenu: () => void;
+  menuOpen: boolean;
+  headerRef: { current: HTMLElement | null };
+}
+
+/**
+ * The dashboard's app bar. It scrolls away with the cards; the scroll view sets
+ * `--toolbar-opacity` on it as its 56-high band leaves the screen.
+ */
+export function DashboardHeader(props: DashboardHeaderProps) {
+  const { dashboard } = props;
+  return (
+    <header ref={props.headerRef} class="dashboard-header">
+      <div class="dashboard-toolbar">
+        {dashboard.navigationMode === "drawer" && (
+          <IconButton
+            glyph="menu"
+            label="Open menu"
+            hasPopup="menu"
+            expanded={props.menuOpen}
+            onClick={props.onMenu}
+          />
+        )}
+        <h1 class="app-bar-title">{dashboard.title}</h1>
+        <IconButton glyph="search" label="Search" onClick={props.onSearch} />
+        <AppBarActions actions={dashboard.appBarActions ?? []} context={props.context} />
+      </div>
+    </header>
+  );
+}
+
+/** How much of the toolbar band is still on screen: 1 fully, 0 scrolled off. */
+export function toolbarOpacity(scrollTop: number, topInset: number, toolbarHeight = 56): number {
+  const visible = toolbarHeight + topInset - Math.max(0, scrollTop);
+  return Math.min(1, Math.max(0, visible / toolbarHeight));
+}

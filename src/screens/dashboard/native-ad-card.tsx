@@ -1,0 +1,34 @@
+import { useRef } from "preact/hooks";
+import type { NativeAdCardStyle } from "../../app/config/types";
+import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
+import { CardFrame } from "./card-frame";
+import { useNearViewport } from "./use-near-viewport";
+
+/** A card frame holding a native ad; the ad slot reports when the card should go. */
+export function NativeAdCard(props: {
+  card: NativeAdCardStyle;
+  columns: number;
+  onRemoved: (viewKey: string) => void;
+}) {
+  const { card } = props;
+  const cell = useRef<HTMLLIElement>(null);
+  const near = useNearViewport(cell);
+  return (
+    <CardFrame
+      cellRef={cell}
+      kind="ad"
+      label="Advertisement"
+      span={card.gridSpan}
+      columns={props.columns}
+      margin={card.margin}
+      shape={card.shape}
+      cardColor={card.cardColor}
+    >
+      {near && (
+        <div class="tile-ad">
+          <NativeAdSlot card={card} onRemoved={props.onRemoved} />
+        </div>
+      )}
+    </CardFrame>
+  );
+}

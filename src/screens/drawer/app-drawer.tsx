@@ -1,0 +1,86 @@
+import type { ActivityConfig, DrawerConfig } from "../../app/config/types";
+import { Icon } from "../../app/icons/icon";
+import { IonMenu } from "../../app/ionic/ion-menu";
+import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
+import { activityLauncher } from "../../app/launcher/activity-launcher";
+import { useAppServices } from "../../app/navigation/context";
+import type { DrawerHandle } from "./use-drawer";
+import "./drawer.css";
+
+const aboutRoute = "/about";
+
+/** The side menu: header, the configured entries, and the About footer. */
+export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle }) {
+  const { drawer, handle } = props;
+  const { navigator } = useAppServices();
+  // The menu closes first, then the chosen screen is pushed (after any interceptor let it).
+  const context = {
+    push: (route: string) => void navigator.push(route),
+    closeDrawer: handle.close,
+  };
+  const openActivity = (activity: ActivityConfig) =>
+    void activityLauncher().openFromDrawer(context, activity);
+  // The about page opens without the launcher: no interceptor sees it.
+  const openAbout = () => {
+    handle.close();
+    navigator.push(aboutRoute);
+  };
+  return (
+    <IonMenu
+      menuRef={handle.menuRef}
+      contentId={handle.contentId}
+      menuId={handle.menuId}
+      disabled={handle.disabled}
+      label="Menu"
+      onOpen={handle.onOpen}
+      onClose={handle.onClose}
+    >
+      <div class="drawer">
+        <header class="drawer-header">
+          <p class="drawer-header-title">{drawer.headerTitle}</p>
+          {drawer.headerSubtitle && <p class="drawer-header-subtitle">{drawer.headerSubtitle}</p>}
+        </header>
+        <ul class="drawer-items" aria-label="Screens">
+          {drawer.items.map((item, index) =>
+            item.kind === "divider" ? (
+              <li
+                key={`divider-${index}`}
+                class="drawer-divider"
+                aria-hidden="true"
+                style={{
+                  height: item.height,
+                  "--divider-thickness": `${item.thickness}px`,
+                  paddingInlineStart: item.indent,
+                }}
+              />
+            ) : (
+              <li key={`${item.activity.route}-${index}`}>
+                <DrawerRow
+                  icon={<Icon glyph={item.activity.icon} />}
+                  title={item.activity.title}
+                  onClick={() => openActivity(item.activity)}
+                />
+              </li>
+            ),
+          )}
+        </ul>
+        <hr class="drawer-footer-divider" />
+        <DrawerRow
+          icon={<Icon glyph="infoOutline" size={24} color="var(--app-primary-variant, #15473a)" />}
+          title="About"
+          onClick={openAbout}
+        />
+      </div>
+    </IonMenu>
+  );
+}
+
+function DrawerRow(props: { icon: preact.ComponentChildren; title: string; onClick: () => void }) {
+  return (
+    <button type="button" class="drawer-row ion-activatable" onClick={props.onClick}>
+      <span class="drawer-row-icon">{props.icon}</span>
+      <span class="drawer-row-title">{props.title}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,79 @@
+import { useEffect, useRef } from "preact/hooks";
+import { Icon } from "../../app/icons/icon";
+import { useControllerState } from "../../app/state/use-controller";
+import type { SearchMode } from "./search-state";
+import "./search.css";
+
+export interface SearchFieldProps {
+  mode: SearchMode;
+  /** Called with the whole text on every change; with "" whenever the search closes. */
+  onQuery: (text: string) => void;
+}
+
+/** The search field that slides in over the app bar while the search is open. */
+export function SearchField({ mode, onQuery }: SearchFieldProps) {
+  const state = useControllerState(mode);
+  const input = useRef<HTMLInputElement>(null);
+  const open = state.kind === "open";
+
+  useEffect(() => {
+    state.focus.attach(input.current);
+    return () => state.focus.attach(null);
+  }, [state.focus]);
+
+  useEffect(() => {
+    if (open) {
+      state.focus.requestFocus();
+      return;
+    }
+    // Closing always empties the results, however the search was closed.
+    if (input.current && input.current.value !== "") input.current.value = "";
+    onQuery("");
+  }, [open]);
+
+  const clear = () => {
+    if (input.current) input.current.value = "";
+    onQuery("");
+    mode.requestClose();
+  };
+  const submit = () => {
+    onQuery(input.current?.value ?? "");
+    mode.requestClose();
+  };
+
+  return (
+    <div
+      class={open ? "search-field search-field-open" : "search-field"}
+      inert={!open}
+      aria-hidden={!open}
+    >
+      <button
+        type="button"
+        class="search-field-button ion-activatable"
+        aria-label="Close search"
+        onClick={clear}
+      >
+        <Icon glyph="arrowBackIos" size={24} />
+      </button>
+      <input
+        ref={input}
+        class="search-field-input"
+        type="search"
+        placeholder="Search"
+        aria-label="Search"
+        autocapitalize="none"
+        autocomplete="off"
+        spellcheck={false}
+        enterKeyHint="search"
+        onInput={(event) => onQuery(event.currentTarget.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") submit();
+          if (event.key === "Escape") clear();
+        }}
+      />
+      <button type="button" class="search-field-button" aria-label="Submit search" onClick={submit}>
+        <Icon glyph="search" size={24} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { activityLauncher } from "../../app/launcher/activity-launcher";
+import { useLaunchContext } from "../../app/navigation/context";
+import { useControllerState } from "../../app/state/use-controller";
+import type { FocusNode, SearchResults } from "./search-state";
+import "./search.css";
+
+export interface SearchResultsViewProps {
+  results: SearchResults;
+  /** Touching the results takes the focus from the field, so the keyboard closes. */
+  focus: FocusNode;
+  /** "dashboard": 48-high rows below the header band; "scaffold": 8 of padding above and below. */
+  variant: "dashboard" | "scaffold";
+}
+
+/** Matching activities by title; a row opens its activity through the launcher. */
+export function SearchResultsView({ results, focus, variant }: SearchResultsViewProps) {
+  const state = useControllerState(results);
+  const launch = useLaunchContext();
+  const activities = state.kind === "found" ? state.activities : [];
+  return (
+    <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
+      {state.kind === "found" && activities.length === 0 ? (
+        <p class="search-results-empty" role="status">
+          No matches found
+        </p>
+      ) : (
+        <ul class="search-results-list" aria-label="Search results">
+          {activities.map((activity) => (
+            <li key={activity.route}>
+              <button
+                type="button"
+                class="search-results-row ion-activatable"
+                onClick={() => void activityLauncher().openFromSearch(launch, activity)}
+              >
+                {activity.title}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
