@@ -37,6 +37,9 @@ async function settle(page: Page): Promise<void> {
   await eventsWith(sentinel);
 }
 
+// The root view is up once Ionic's app element is in the page.
+const appReady = (page: Page) => page.locator("#root ion-app").waitFor({ state: "attached" });
+
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -48,7 +51,7 @@ afterAll(async () => {
 describe("start-up and crash reports", () => {
   it("reports an error thrown in a timer once, with the release, user and four tags", async () => {
     const { page, context } = await openApp(browser);
-    await page.getByTestId("root-view").waitFor();
+    await appReady(page);
     const text = marker("timer");
     await page.evaluate((m) => {
       setTimeout(() => {
@@ -73,7 +76,7 @@ describe("start-up and crash reports", () => {
 
   it("reports an unhandled promise rejection once", async () => {
     const { page, context } = await openApp(browser);
-    await page.getByTestId("root-view").waitFor();
+    await appReady(page);
     const text = marker("rejection");
     await page.evaluate((m) => {
       void Promise.reject(new Error(m));
@@ -86,7 +89,7 @@ describe("start-up and crash reports", () => {
 
   it("tags an event captured with a text hint with its activity", async () => {
     const { page, context } = await openApp(browser);
-    await page.getByTestId("root-view").waitFor();
+    await appReady(page);
     const text = marker("hinted");
     await page.evaluate((m) => window.__e2e?.captureWithHint(m, "PLAYLIST 3"), text);
     const [event] = await eventsWith(text);
