@@ -1,5 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { resolveSettings } from "../src/app/settings-schema";
 import { launchBrowser, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -10,8 +11,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it("opens on the root view", async () => {
-  const { page, context } = await openApp(browser);
-  await expect(page.getByTestId("root-view").waitFor()).resolves.toBeUndefined();
+it("opens on the root view with the dashboard as its first screen", async () => {
+  const { page, context, pageErrors } = await openApp(browser);
+  const dashboard = page.locator('#root ion-app section[data-route^="/dashboard_"]');
+  await dashboard.waitFor();
+  await expect(page.title()).resolves.toBe(resolveSettings(process.env).appTitle);
+  expect(pageErrors).toEqual([]);
   await context.close();
 });
