@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import type { ComponentChildren } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import type { AppConfig } from "../../app/config/types";
+import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
+import { StackNavigator } from "../../app/navigation/navigator";
+import { RouteObserver } from "../../app/navigation/route-observer";
+import type { MediaItem } from "../audio/media-item";
+import { PlayerBody } from "./player-body";
+import { PlayerScreenModel } from "./player-screen-model";
+import { FakePlayerSession } from "./testing/fake-player-session";
+import { testTheme } from "./testing/theme";
+
+const items: MediaItem[] = [1, 2, 3].map((n) => ({
+  id: `asset:///t${n}.mp3`,
+  album: "",
+  title: `Song ${n}`,
+  artist: n === 1 ? "Singer" : undefined,
+  durationMs: 187_250,
+}));
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function Shell(props: { children: ComponentChildren }) {
+  const navigator = new StackNavigator("/player", { leaveApp: () => {} });
+  const services = { config: {} as AppConfig, navigator, routeObserver: new RouteObserver() };
+  return (
+    <AppServicesContext.Provider value={services}>
+      <ScreenEntryContext.Provider value={navigator.top}>
+        {props.children}
+      </ScreenEntryContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}
+
+function mount() {
+  const session = new FakePlayerSession();
+  const model = new PlayerScreenModel({
+    tracks: { loadTracks: async () => items },
+    session,
+    pictures: { loadPictureBytes: async () => undefined, writePictureFile: () => {} },
+    snackBar: { show: () => {} },
+    theme: testTheme,
+    log: () => {},
+  });
+  render(
+    <Shell>
+      <PlayerBody model={model} session={session} />
+    </Shell>,
+  );
+  return { session, model };
+}
+
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
+
+afterEach(cleanup);
+
+describe("PlayerBody", () => {
+  it("shows only a progress ring until the running flag is known", async () => {
+    const { session } = mount();
+    expect(screen.getByLabelText("Connecting to the player")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Play" })).toBeNull();
+    await act(() => session.connect());
+    expect(button("Play")).toBeTruthy();
+  });
+
+  it("before a queue: track list, previous and next are disabled and the speed reads 1.0x", async () => {
+    const { session } = mount();
+    await act(() => session.running.next(false));
+    expect(button("Track list").hasAttribute("disabled")).toBe(true);
+    expect(button("Previous track").hasAttribute("disabled")).toBe(true);
+    expect(button("Next track").hasAttribute("disabled")).toBe(true);
+    expect(screen.getByText("1.0x")).toBeTruthy();
+  });
+
+  it("follows the queue: labels, enabling at the ends, current row and a row tap", async () => {
+    const { session, model } = mount();
+    session.connect();
+    model.open();
+    await settle();
+    expect(screen.getByTestId("track-title").textContent).toBe("Song 1");
+    expect(screen.getByText("Singer")).toBeTruthy();
+    expect(screen.getByTestId("elapsed").textContent).toBe("00:00");
+    expect(screen.getByTestId("remaining").textContent).toBe("03:07");
+    expect(button("Previous track").hasAttribute("disabled")).toBe(true);
+    expect(button("Next track").hasAttribute("disabled")).toBe(false);
+    fireEvent.click(button("Track list"));
+    expect(button("Song 1 - Singer").getAttribute("aria-current")).toBe("true");
+    fireEvent.click(button("Song 3"));
+    await settle();
+    expect(session.callsOf("customAction")).toContainEqual(["seekToTrack", 2]);
+    expect(button("Song 3").getAttribute("aria-current")).toBe("true");
+    expect(button("Next track").hasAttribute("disabled")).toBe(true);
+    expect(button("Previous track").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("play, pause, repeat and speed go to the session", async () => {
+    const { session, model } = mount();
+    session.connect();
+    model.open();
+    await settle();
+    fireEvent.click(button("Play"));
+    await settle();
+    fireEvent.click(button("Pause"));
+    fireEvent.click(button("Repeat track"));
+    fireEvent.click(button("Repeat track"));
+    fireEvent.click(button(/Change playback speed/));
+    fireEvent.click(screen.getByRole("menuitemradio", { name: "2x" }));
+    await settle();
+    expect(
+      session.calls.filter((c) => c[0] !== "customAction" && c[0] !== "start" && c[0] !== "stop"),
+    ).toEqual([
+      ["play"],
+      ["pause"],
+      ["setRepeatMode", "one"],
+      ["setRepeatMode", "none"],
+      ["setSpeed", 2],
+    ]);
+    expect(screen.getByText("2.0x")).toBeTruthy();
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("shows the load error with Try again", async () => {
+    const session = new FakePlayerSession();
+    const model = new PlayerScreenModel({
+      tracks: { loadTracks: async () => [] },
+      session,
+      pictures: { loadPictureBytes: async () => undefined, writePictureFile: () => {} },
+      snackBar: { show: () => {} },
+      theme: testTheme,
+      log: () => {},
+    });
+    render(
+      <Shell>
+        <PlayerBody model={model} session={session} />
+      </Shell>,
+    );
+    session.connect();
+    model.open();
+    await settle();
+    expect(screen.getByText("No audio tracks found")).toBeTruthy();
+    fireEvent.click(button("Try again"));
+    await settle();
+    expect(screen.getByText("No audio tracks found")).toBeTruthy();
+  });
+});

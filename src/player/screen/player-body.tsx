@@ -1,0 +1,92 @@
+import { useState } from "preact/hooks";
+import { IonSpinner } from "../../app/ionic/ion-spinner";
+import { CoverArtView } from "../cover-art/cover-art-view";
+import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
+import { LoadErrorPanel } from "./load-error-panel";
+import { PlayerIcon } from "./player-icon";
+import type { PlayerScreenModel } from "./player-screen-model";
+import type { PlayerSession } from "./player-session";
+import { QueuePanel } from "./queue-panel";
+import { SeekBar } from "./seek-bar";
+import { SpeedMenuButton } from "./speed-menu-button";
+import { TrackInfoView } from "./track-info-view";
+import { TransportControls } from "./transport-controls";
+import { useStream } from "./use-stream";
+
+export interface PlayerBodyProps {
+  model: PlayerScreenModel;
+  session: PlayerSession;
+}
+
+/** The player's layout, once the session has said whether a task runs. */
+export function PlayerBody({ model, session }: PlayerBodyProps) {
+  const running = useStream(session.running);
+  if (running === undefined) {
+    return (
+      <div class="player-connecting">
+        <IonSpinner label="Connecting to the player" />
+      </div>
+    );
+  }
+  return <PlayerLayout model={model} session={session} />;
+}
+
+function PlayerLayout({ model, session }: PlayerBodyProps) {
+  const queue = useStream(session.queue);
+  const current = useStream(session.currentItem);
+  const state = useStream(session.playbackState);
+  const [queueOpen, setQueueOpen] = useState(false);
+  return (
+    <div class="player">
+      <div class="player-art-area">
+        <div class="player-art-placeholder">
+          <PlayerIcon name="placeholder" size={100} />
+        </div>
+        <div class="player-art-box">
+          <CoverArtView controller={model.coverArt} title={current?.title} />
+        </div>
+        <QueuePanel
+          open={queueOpen}
+          queue={queue}
+          current={current}
+          onChoose={(index) => model.playTrackAt(index)}
+        />
+        <LoadErrorPanel playlist={model.playlist} />
+      </div>
+      <TrackInfoView item={current} />
+      <PositionedSeekBar session={session} durationMs={current?.durationMs ?? 0} />
+      <TransportControls
+        queue={queue}
+        current={current}
+        state={state}
+        queueOpen={queueOpen}
+        onPlay={() => void model.pressPlay()}
+        onPause={() => model.pause()}
+        onPrevious={() => void session.skipToPrevious().catch(() => {})}
+        onNext={() => void session.skipToNext().catch(() => {})}
+        onRepeat={(mode) => void session.setRepeatMode(mode).catch(() => {})}
+        onToggleQueue={() => setQueueOpen((open) => !open)}
+      />
+      <div class="player-bottom-row">
+        <SpeedMenuButton
+          speed={state?.speed}
+          onSpeed={(speed) => void session.setSpeed(speed).catch(() => {})}
+        />
+        <SleepTimerButton timer={model.sleepTimer} />
+        <div class="player-bottom-spacer" />
+      </div>
+    </div>
+  );
+}
+
+/** Only the seek bar redraws with every position update. */
+function PositionedSeekBar(props: { session: PlayerSession; durationMs: number }) {
+  const position = useStream(props.session.position) ?? 0;
+  return (
+    <SeekBar
+      positionMs={position}
+      durationMs={props.durationMs}
+      onSeek={(ms) => void props.session.seek(ms).catch(() => {})}
+    />
+  );
+}

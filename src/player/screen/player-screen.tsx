@@ -1,0 +1,124 @@
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { themeOf } from "../../app/config/build-app-config";
+import type { AudioPlayerActivityConfig } from "../../app/config/types";
+import { useAppServices, useRouteAware } from "../../app/navigation/context";
+import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
+import type { AppTheme } from "../../app/theme/types";
+import { platform } from "../../platform";
+import type { RingtoneKind } from "../../platform/sound-setting/types";
+import { PlaylistLoader } from "../audio/playlist-loader";
+import { audioSession } from "../audio/session/audio-session";
+import { CoverArtLoader } from "../cover-art/cover-art-loader";
+import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
+import { buildSetAsAction, type SetAsChoice } from "../set-as/set-as-action";
+import { setAsSound } from "../set-as/set-as-sound";
+import { PlayerBody } from "./player-body";
+import { playerCssVariables } from "./player-css-variables";
+import { PlayerIcon } from "./player-icon";
+import { PlayerScreenModel } from "./player-screen-model";
+import { PopupMenu } from "./popup-menu";
+import { appSnackBars } from "./snack-bar/app-snack-bars";
+import "./player.css";
+
+interface PendingChoice {
+  readonly choices: readonly SetAsChoice[];
+  readonly resolve: (kind: RingtoneKind | undefined) => void;
+}
+
+const CHOICE_GLYPHS = {
+  ringtone: "ringtone",
+  notification: "notification",
+  alarm: "alarm",
+} as const;
+
+/** The screen of one playlist: it starts the playlist and mirrors the background session. */
+export default function PlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
+  const { activity } = props;
+  const { config } = useAppServices();
+  const theme = themeOf(config, activity);
+  const session = audioSession();
+  const model = useMemo(() => createModel(activity, theme), [activity, theme]);
+  const [choice, setChoice] = useState<PendingChoice | null>(null);
+
+  useEffect(() => {
+    model.open();
+    return () => model.close();
+  }, [model]);
+  useRouteAware({ covered: () => model.covered(), uncovered: () => void model.uncovered() });
+
+  const chooseRef = useRef(
+    (choices: readonly SetAsChoice[]) =>
+      new Promise<RingtoneKind | undefined>((resolve) => setChoice({ choices, resolve })),
+  );
+  const screenActivity = useMemo(() => {
+    const sound = platform().soundSetting;
+    // A browser cannot set system sounds, so the web build offers no control for it.
+    if (!sound.available) return activity;
+    const setAs = buildSetAsAction(activity, {
+      setAs: (kind) =>
+        setAsSound(
+          {
+            currentItem: () => session.currentItem.value ?? undefined,
+            sound,
+            snackBar: appSnackBars(),
+            theme,
+            log: (line) => console.debug(line),
+          },
+          kind,
+        ),
+      choose: (choices) => chooseRef.current(choices),
+    });
+    return { ...activity, appBarActions: [setAs, ...activity.appBarActions] };
+  }, [activity, session, theme]);
+
+  const finishChoice = (kind: RingtoneKind | undefined) => {
+    choice?.resolve(kind);
+    setChoice(null);
+  };
+
+  return (
+    <>
+      <ActivityScaffold
+        activity={screenActivity}
+        content={
+          <div class="player-root" style={playerCssVariables(theme)}>
+            <PlayerBody model={model} session={session} />
+          </div>
+        }
+      />
+      {choice && (
+        <PopupMenu
+          label="Set as"
+          placement="below-end"
+          items={choice.choices.map((c) => ({
+            key: c.kind,
+            label: c.label,
+            leading: <PlayerIcon name={CHOICE_GLYPHS[c.kind]} size={24} />,
+          }))}
+          onChoose={(key) => finishChoice(key as RingtoneKind)}
+          onDismiss={() => finishChoice(undefined)}
+        />
+      )}
+    </>
+  );
+}
+
+function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme) {
+  const session = audioSession();
+  const services = platform();
+  const pictures = new CoverArtLoader({
+    assets: services.assets,
+    tempFiles: services.tempFiles,
+    tagSize: id3TagSize,
+    extractPicture: extractCoverInWorker,
+    customAction: (name, argument) => session.customAction(name, argument),
+    log: (line) => console.log(line),
+  });
+  return new PlayerScreenModel({
+    tracks: new PlaylistLoader(activity.tracks),
+    session,
+    pictures,
+    snackBar: appSnackBars(),
+    theme,
+  });
+}

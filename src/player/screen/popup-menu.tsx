@@ -1,0 +1,98 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
+import { useBackClaim } from "../../app/navigation/context";
+
+export interface PopupMenuItem {
+  readonly key: string;
+  readonly label: string;
+  readonly checked?: boolean;
+  readonly leading?: ComponentChildren;
+}
+
+export interface PopupMenuProps {
+  label: string;
+  items: readonly PopupMenuItem[];
+  onChoose: (key: string) => void;
+  onDismiss: () => void;
+  /** "above": over its positioned parent (the anchor's wrapper); "below-end": under the app bar's end. */
+  placement: "above" | "below-end";
+}
+
+/**
+ * A popup list of choices over the screen: focus moves in, arrow keys walk it, Escape, back
+ * and a tap outside close it.
+ */
+export function PopupMenu(props: PopupMenuProps) {
+  const list = useRef<HTMLDivElement>(null);
+  useBackClaim(() => {
+    props.onDismiss();
+    return true;
+  });
+  useEffect(() => {
+    const items = list.current?.querySelectorAll<HTMLElement>("[role^=menuitem]");
+    const checked = list.current?.querySelector<HTMLElement>("[aria-checked=true]");
+    (checked ?? items?.[0])?.focus();
+  }, []);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const items = [...(list.current?.querySelectorAll<HTMLElement>("[role^=menuitem]") ?? [])];
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    if (event.key === "Escape" || event.key === "Tab") {
+      event.preventDefault();
+      props.onDismiss();
+      return;
+    }
+    const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
+    if (step === 0 || items.length === 0) return;
+    event.preventDefault();
+    items[(at + step + items.length) % items.length]?.focus();
+  };
+  return (
+    <>
+      <button
+        type="button"
+        class="popup-menu-backdrop"
+        tabIndex={-1}
+        aria-label="Close menu"
+        onClick={props.onDismiss}
+      />
+      <div
+        ref={list}
+        class={`popup-menu popup-menu-${props.placement}`}
+        role="menu"
+        aria-label={props.label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {props.items.map((item) =>
+          item.checked === undefined ? (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitem"
+              class="popup-menu-item ion-activatable"
+              onClick={() => props.onChoose(item.key)}
+            >
+              {item.leading}
+              <span>{item.label}</span>
+              <IonRippleEffect />
+            </button>
+          ) : (
+            <button
+              key={item.key}
+              type="button"
+              role="menuitemradio"
+              aria-checked={item.checked}
+              class="popup-menu-item ion-activatable"
+              onClick={() => props.onChoose(item.key)}
+            >
+              {item.leading}
+              <span>{item.label}</span>
+              <IonRippleEffect />
+            </button>
+          ),
+        )}
+      </div>
+    </>
+  );
+}

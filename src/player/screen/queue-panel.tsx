@@ -1,0 +1,50 @@
+import { useEffect, useRef } from "preact/hooks";
+import type { MediaItem } from "../audio/media-item";
+import { currentRowIndex, queueRowText } from "./transport-rules";
+
+export interface QueuePanelProps {
+  /** Closed, the panel is hidden from view, pointer, keyboard and screen readers alike. */
+  open: boolean;
+  queue: readonly MediaItem[] | null | undefined;
+  current: MediaItem | null | undefined;
+  onChoose: (index: number) => void;
+}
+
+const INITIAL_SCROLL = 56;
+
+/** The slide-in track list over the art area; the current row is highlighted. */
+export function QueuePanel(props: QueuePanelProps) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (list.current) list.current.scrollTop = INITIAL_SCROLL;
+  }, []);
+  const queue = props.queue ?? [];
+  const selected = currentRowIndex(props.queue, props.current);
+  return (
+    <div
+      ref={list}
+      id="player-queue-panel"
+      class={props.open ? "queue-panel queue-panel-open" : "queue-panel"}
+      aria-hidden={!props.open}
+    >
+      <ul aria-label="Track list">
+        {queue.map((item, index) => (
+          <li key={`${index}:${item.id}`} class="queue-row-wrapper">
+            <button
+              type="button"
+              class={
+                index === selected
+                  ? "queue-row queue-row-current ion-activatable"
+                  : "queue-row ion-activatable"
+              }
+              aria-current={index === selected ? "true" : undefined}
+              onClick={() => props.onChoose(index)}
+            >
+              {queueRowText(item)}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
+import { IonSpinner } from "../../app/ionic/ion-spinner";
+import type { MediaItem } from "../audio/media-item";
+import type { PlaybackState, RepeatMode } from "../audio/session/types";
+import type { PlayerGlyphName } from "./player-glyphs";
+import { PlayerIcon } from "./player-icon";
+import { canSkipNext, canSkipPrevious, isConnecting } from "./transport-rules";
+
+interface RoundButtonProps {
+  glyph: PlayerGlyphName;
+  label: string;
+  size: number;
+  padding?: number;
+  disabled?: boolean;
+  pressed?: boolean;
+  expanded?: boolean;
+  controls?: string;
+  class?: string;
+  onClick: () => void;
+}
+
+function RoundButton(props: RoundButtonProps) {
+  const padding = props.padding ?? 8;
+  const edge = props.size + 2 * padding;
+  return (
+    <button
+      type="button"
+      class={`player-icon-button ion-activatable ${props.class ?? ""}`}
+      style={{ width: `${edge}px`, height: `${edge}px`, padding: `${padding}px` }}
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      aria-expanded={props.expanded}
+      aria-controls={props.controls}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      <PlayerIcon name={props.glyph} size={props.size} />
+      <IonRippleEffect unbounded />
+    </button>
+  );
+}
+
+export interface TransportControlsProps {
+  queue: readonly MediaItem[] | null | undefined;
+  current: MediaItem | null | undefined;
+  state: PlaybackState | undefined;
+  queueOpen: boolean;
+  onPlay: () => void;
+  onPause: () => void;
+  onPrevious: () => void;
+  onNext: () => void;
+  onRepeat: (mode: RepeatMode) => void;
+  onToggleQueue: () => void;
+}
+
+/** Repeat, previous, play/pause, next and the track-list toggle, in one row. */
+export function TransportControls(props: TransportControlsProps) {
+  return (
+    <div class="transport-controls">
+      <RepeatButton onRepeat={props.onRepeat} />
+      <RoundButton
+        glyph="previous"
+        label="Previous track"
+        size={26}
+        disabled={!canSkipPrevious(props.queue, props.current)}
+        onClick={props.onPrevious}
+      />
+      <PlayPauseButton state={props.state} onPlay={props.onPlay} onPause={props.onPause} />
+      <RoundButton
+        glyph="next"
+        label="Next track"
+        size={26}
+        disabled={!canSkipNext(props.queue, props.current)}
+        onClick={props.onNext}
+      />
+      <RoundButton
+        glyph="queue"
+        label="Track list"
+        size={22}
+        padding={11}
+        class={props.queueOpen ? "queue-toggle queue-toggle-open" : "queue-toggle"}
+        expanded={props.queueOpen}
+        controls="player-queue-panel"
+        disabled={!props.queue}
+        onClick={props.onToggleQueue}
+      />
+    </div>
+  );
+}
+
+/** Repeat is local: the screen never reads the session's mode back. */
+function RepeatButton(props: { onRepeat: (mode: RepeatMode) => void }) {
+  const [mode, setMode] = useState<"none" | "one">("none");
+  return (
+    <RoundButton
+      glyph="repeat"
+      label="Repeat track"
+      size={24}
+      pressed={mode === "one"}
+      class={mode === "one" ? "repeat-button repeat-on" : "repeat-button"}
+      onClick={() => {
+        const next = mode === "none" ? "one" : "none";
+        setMode(next);
+        props.onRepeat(next);
+      }}
+    />
+  );
+}
+
+/** The last distinct playing flag: the glyph only changes when playing really changes. */
+function useDistinctPlaying(state: PlaybackState | undefined): boolean {
+  const [playing, setPlaying] = useState(false);
+  const last = useRef(false);
+  useEffect(() => {
+    const next = state?.playing ?? false;
+    if (next !== last.current) {
+      last.current = next;
+      setPlaying(next);
+    }
+  }, [state?.playing]);
+  return playing;
+}
+
+function PlayPauseButton(props: {
+  state: PlaybackState | undefined;
+  onPlay: () => void;
+  onPause: () => void;
+}) {
+  const playing = useDistinctPlaying(props.state);
+  const connecting = isConnecting(props.state);
+  return (
+    <div class="play-pause" data-connecting={connecting ? "true" : undefined}>
+      {connecting ? (
+        <IonSpinner class="play-pause-ring" label="Connecting" />
+      ) : (
+        <svg class="play-pause-ring" viewBox="0 0 50 50" aria-hidden="true">
+          <circle cx="25" cy="25" r="24" fill="none" stroke="currentColor" stroke-width="2" />
+        </svg>
+      )}
+      <button
+        type="button"
+        class="player-icon-button play-pause-button ion-activatable"
+        aria-label={playing ? "Pause" : "Play"}
+        onClick={playing ? props.onPause : props.onPlay}
+      >
+        <span class={playing ? "play-pause-glyphs play-pause-playing" : "play-pause-glyphs"}>
+          <PlayerIcon name="play" size={30} class="play-glyph" />
+          <PlayerIcon name="pause" size={30} class="pause-glyph" />
+        </span>
+        <IonRippleEffect unbounded />
+      </button>
+    </div>
+  );
+}
