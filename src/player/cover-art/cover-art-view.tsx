@@ -25,9 +25,10 @@ export function CoverArtView(props: { controller: CoverArtController; title?: st
   const state = useControllerState(props.controller);
   const bytes = state.kind === "loaded" ? state.bytes : undefined;
   const url = usePictureUrl(bytes);
-  const [shown, setShown] = useState(false);
-  useEffect(() => setShown(false), [url]);
+  // Remembered per URL: a blob picture can finish loading before any effect would run.
+  const [drawnUrl, setDrawnUrl] = useState<string>();
   if (!url) return null;
+  const shown = drawnUrl === url;
   return (
     <div class="cover-art-card">
       <img
@@ -35,7 +36,7 @@ export function CoverArtView(props: { controller: CoverArtController; title?: st
         src={url}
         alt={props.title ? `Cover of ${props.title}` : "Cover"}
         data-item-id={state.kind === "loaded" ? state.itemId : undefined}
-        onLoad={() => setShown(true)}
+        onLoad={() => setDrawnUrl(url)}
       />
     </div>
   );
