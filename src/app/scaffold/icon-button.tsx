@@ -24,8 +24,8 @@ export function IconButton(props: IconButtonProps) {
       class="app-icon-button ion-activatable"
       style={{
         padding: `${padding}px`,
-        width: iconSize + 2 * padding,
-        height: iconSize + 2 * padding,
+        width: `${iconSize + 2 * padding}px`,
+        height: `${iconSize + 2 * padding}px`,
       }}
       aria-label={props.label}
       aria-expanded={props.expanded}

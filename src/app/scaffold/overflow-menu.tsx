@@ -46,7 +46,7 @@ export function OverflowMenu({ actions, onChoose, onDismiss }: OverflowMenuProps
             type="button"
             role="menuitem"
             class="overflow-menu-item ion-activatable"
-            style={{ minHeight: action.menuHeight }}
+            style={{ minHeight: `${action.menuHeight}px` }}
             disabled={!action.menuEnabled}
             onClick={() => onChoose(action)}
           >

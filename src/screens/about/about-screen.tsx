@@ -20,26 +20,29 @@ export function AboutScreen(props: { activity: AboutActivityConfig }) {
       content={
         <div class="about-scroll">
           <div class="about-page">
-            <div style={{ height: 32 }} />
+            <Gap size={32} />
             <p class="about-version">{`VERSION ${config.builderVersion} / ${config.appVersion}`}</p>
-            <div style={{ height: 24 }} />
+            <Gap size={24} />
             <h2 class="about-title">{config.appTitle}</h2>
-            <div style={{ height: 4 }} />
+            <Gap size={4} />
             <p class="about-publisher">{activity.publisherName}</p>
-            <div class="about-flex" style={{ flexGrow: 1 }} />
-            <div style={{ height: 8 }} />
+            <Flexible weight={1} />
+            <Gap size={8} />
             <button type="button" class="about-button ion-activatable" onClick={openPublisherPage}>
               DEVELOPER'S PAGE (AD)
             </button>
-            <div style={{ height: 16 }} />
+            <Gap size={16} />
             <p class="about-empty-line">{"\u200b"}</p>
-            <div style={{ height: 32 }} />
-            <div class="about-flex" style={{ flexGrow: 3 }} />
-            <div class="about-flex" style={{ flexGrow: 1 }} />
-            <div style={{ height: 18 }} />
+            <Gap size={32} />
+            <Flexible weight={3} />
+            <Flexible weight={1} />
+            <Gap size={18} />
           </div>
         </div>
       }
     />
   );
 }
+
+const Gap = (props: { size: number }) => <div style={{ height: `${props.size}px` }} />;
+const Flexible = (props: { weight: number }) => <div style={{ flexGrow: String(props.weight) }} />;

@@ -12,7 +12,7 @@ export function NativeAdCard(props: {
 }) {
   const { card } = props;
   const cell = useRef<HTMLLIElement>(null);
-  const near = useNearViewport(cell);
+  const near = useNearViewport(cell, ".dashboard-scroll");
   return (
     <CardFrame
       cellRef={cell}

@@ -12,7 +12,7 @@ import { useNearViewport } from "./use-near-viewport";
 export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number }) {
   const { tile } = props;
   const cell = useRef<HTMLLIElement>(null);
-  const near = useNearViewport(cell);
+  const near = useNearViewport(cell, ".dashboard-scroll");
   const launch = useLaunchContext();
   return (
     <CardFrame

@@ -1,10 +1,14 @@
 import { useEffect, useState } from "preact/hooks";
 
 /**
- * Becomes true once the element comes within a screen's height of the viewport, and stays
- * true; where the browser cannot tell, at once.
+ * Becomes true once the element comes within a screen's height of its scroll container's
+ * visible area (`rootSelector`, else the viewport), and stays true; where the browser cannot
+ * tell, at once.
  */
-export function useNearViewport(element: { current: Element | null }): boolean {
+export function useNearViewport(
+  element: { current: Element | null },
+  rootSelector?: string,
+): boolean {
   const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
   useEffect(() => {
     if (near || !element.current) return;
@@ -15,10 +19,10 @@ export function useNearViewport(element: { current: Element | null }): boolean {
           observer.disconnect();
         }
       },
-      { rootMargin: "100% 0px" },
+      { root: rootSelector ? element.current.closest(rootSelector) : null, rootMargin: "100% 0px" },
     );
     observer.observe(element.current);
     return () => observer.disconnect();
-  }, [near, element]);
+  }, [near, element, rootSelector]);
   return near;
 }

@@ -48,9 +48,9 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
                 class="drawer-divider"
                 aria-hidden="true"
                 style={{
-                  height: item.height,
+                  height: `${item.height}px`,
                   "--divider-thickness": `${item.thickness}px`,
-                  paddingInlineStart: item.indent,
+                  paddingInlineStart: `${item.indent}px`,
                 }}
               />
             ) : (
