@@ -61,6 +61,8 @@ async function gapsBetweenTracks(page, playlist) {
     for (let k = 0; k + 1 < count; k++) {
       await window.benchPoll(() => session.currentItem.value?.durationMs !== undefined);
       const durationMs = session.currentItem.value.durationMs;
+      // The element handed off from may still be rendering its last frames: wait for it.
+      await window.benchPoll(() => elements.filter((element) => !element.paused).length === 1);
       const ending = elements.find((element) => !element.paused);
       await session.seek(durationMs - 1_200);
       await window.benchPoll(() => ending.currentTime * 1000 >= durationMs - 1_300);
@@ -86,7 +88,8 @@ export async function run(ctx) {
   const browser = await ctx.launchBrowser();
   try {
     const page = await browser.newPage();
-    await page.goto(new URL("e2e/harness/audio.html?instrument", ctx.appUrl).toString());
+    const query = ctx.handoffLeadMs === undefined ? "" : `&lead=${ctx.handoffLeadMs}`;
+    await page.goto(new URL(`e2e/harness/audio.html?instrument${query}`, ctx.appUrl).toString());
     await page.waitForSelector("body[data-ready=true]");
     await page.evaluate(installHelpers);
     const firstFrames = [];

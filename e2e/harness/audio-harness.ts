@@ -34,12 +34,15 @@ setPlatform({
 
 /** Every audio element the engines create, for benchmarks that watch the audio itself. */
 const elements: HTMLAudioElement[] = [];
-const instrumented = new URLSearchParams(location.search).has("instrument");
+const query = new URLSearchParams(location.search);
+const instrumented = query.has("instrument");
+const handoffLeadMs = query.has("lead") ? Number(query.get("lead")) : undefined;
 const session: AudioSessionClient = instrumented
   ? createAudioSession({
       createEngine: () =>
         new HtmlAudioEngine({
           assetUrl: (key) => platform().assets.url(key),
+          handoffLeadMs,
           createElement: () => {
             const element = document.createElement("audio");
             elements.push(element);

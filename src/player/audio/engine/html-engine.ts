@@ -1,3 +1,4 @@
+import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { Emitter, type Unsubscribe } from "../emitter";
 import {
@@ -16,7 +17,13 @@ export interface HtmlAudioEngineOptions {
   /** URL of an asset key, for sources of the form "asset:///" + key. */
   readonly assetUrl: (assetKey: string) => string;
   readonly createElement?: () => HTMLAudioElement;
-  readonly now?: () => number;
+  readonly clock?: Clock;
+  /**
+   * How long before the end of an item the next one is started: about the time a preloaded
+   * element takes from play() to its first rendered frame. Waiting for "ended" instead, which
+   * Chromium fires some 25 ms after the last frame, left a gap of about 80 ms.
+   */
+  readonly handoffLeadMs?: number;
 }
 
 /** One of the two audio elements: the one playing, or the one holding the next item. */
@@ -37,6 +44,8 @@ interface EngineState {
 
 const assetScheme = "asset:///";
 const haveFutureData = 3;
+/** The hand-off to the next item is timed once the current one has this much left to play. */
+const handoffWindowMs = 1500;
 
 /**
  * Plays a concatenated playlist over two audio elements: while one plays, the other has already
@@ -53,7 +62,10 @@ export class HtmlAudioEngine implements AudioEngine {
   private disposed = false;
   private readonly listeners = new AbortController();
   private readonly events = new Emitter<EngineEvents>();
-  private readonly now: () => number;
+  private readonly clock: Clock;
+  private handoffTimer: TimerHandle | undefined;
+  /** The element that was handed off from and still renders its last frames. */
+  private draining: Slot | undefined;
   private state: EngineState = {
     currentIndex: undefined,
     processingState: "idle",
@@ -65,7 +77,7 @@ export class HtmlAudioEngine implements AudioEngine {
   constructor(private readonly options: HtmlAudioEngineOptions) {
     const create = options.createElement ?? (() => document.createElement("audio"));
     this.slots = [this.createSlot(create()), this.createSlot(create())];
-    this.now = options.now ?? (() => Date.now());
+    this.clock = options.clock ?? systemClock;
   }
 
   get currentIndex() {
@@ -108,6 +120,7 @@ export class HtmlAudioEngine implements AudioEngine {
   ): Promise<number | undefined> {
     this.guard();
     const generation = ++this.generation;
+    this.cancelHandoff();
     this.children = [...playlist.children];
     for (const slot of this.slots) this.unload(slot);
     if (this.children.length === 0) {
@@ -143,6 +156,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async pause(): Promise<void> {
     if (!this.state.playing) return;
+    this.cancelHandoff();
     this.change({ playing: false });
     this.active.element.pause();
   }
@@ -155,6 +169,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.generation++;
+    this.cancelHandoff();
     for (const slot of this.slots) this.unload(slot);
     this.change({ playing: false, processingState: "idle" });
     this.disposed = true;
@@ -177,6 +192,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.cancelHandoff();
     for (const { element } of this.slots) {
       element.defaultPlaybackRate = speed;
       element.playbackRate = speed;
@@ -203,10 +219,12 @@ export class HtmlAudioEngine implements AudioEngine {
 
   // --- moving between items ---
 
-  private async switchTo(index: number, positionMs: number): Promise<void> {
+  private async switchTo(index: number, positionMs: number, drain = false): Promise<void> {
     const generation = ++this.generation;
+    this.cancelHandoff();
     const previous = this.active;
-    previous.element.pause();
+    if (drain) this.draining = previous;
+    else previous.element.pause();
     previous.element.loop = false;
     const standby = this.standby;
     const uri = this.children[index]?.uri;
@@ -241,7 +259,8 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private async seekActive(positionMs: number): Promise<void> {
-    const generation = this.generation;
+    const generation = ++this.generation;
+    this.cancelHandoff();
     const element = this.active.element;
     const seeked = once(element, ["seeked", "error"]);
     this.change({ processingState: "buffering" });
@@ -264,6 +283,11 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   private onEnded(slot: Slot): void {
+    if (slot === this.draining) {
+      this.draining = undefined;
+      this.preloadNext();
+      return;
+    }
     if (slot !== this.active || this.state.currentIndex === undefined) return;
     const next = this.state.currentIndex + 1;
     if (next < this.children.length) void this.switchTo(next, 0);
@@ -274,7 +298,8 @@ export class HtmlAudioEngine implements AudioEngine {
     const current = this.state.currentIndex;
     const next = current === undefined ? undefined : this.children[current + 1];
     const standby = this.standby;
-    if (!next) return;
+    // The element handed off from is reused once its last frames have played.
+    if (!next || standby === this.draining) return;
     if (standby.uri === next.uri && (standby.status === "loading" || standby.status === "ready"))
       return;
     // A failed preload is reported when playback reaches that item and it fails again.
@@ -301,6 +326,7 @@ export class HtmlAudioEngine implements AudioEngine {
     element.addEventListener("canplay", () => this.onPlaying(slot), { signal });
     element.addEventListener("error", () => this.onElementError(slot), { signal });
     element.addEventListener("durationchange", () => this.onDurationChange(slot), { signal });
+    element.addEventListener("timeupdate", () => this.scheduleHandoff(slot), { signal });
     return slot;
   }
 
@@ -343,7 +369,43 @@ export class HtmlAudioEngine implements AudioEngine {
     });
   }
 
+  /** Near the end of an item, times the start of the preloaded next one to meet it seamlessly. */
+  private scheduleHandoff(slot: Slot): void {
+    const next = this.nextReadyStandby();
+    const element = slot.element;
+    if (slot !== this.active || !next || !this.state.playing || element.paused) return;
+    const remainingMs = ((element.duration - element.currentTime) * 1000) / element.playbackRate;
+    if (!Number.isFinite(remainingMs) || remainingMs > handoffWindowMs) return;
+    this.cancelHandoff();
+    const generation = this.generation;
+    const lead = this.options.handoffLeadMs ?? 8;
+    this.handoffTimer = this.clock.setTimeout(
+      () => {
+        this.handoffTimer = undefined;
+        const current = this.state.currentIndex;
+        if (generation !== this.generation || current === undefined || !this.state.playing) return;
+        if (this.nextReadyStandby()) void this.switchTo(current + 1, 0, true);
+      },
+      Math.max(0, remainingMs - lead),
+    );
+  }
+
+  /** The standby element, when it holds the next item ready and playback is to move on to it. */
+  private nextReadyStandby(): Slot | undefined {
+    const current = this.state.currentIndex;
+    if (current === undefined || this.loopMode !== "off") return undefined;
+    const next = this.children[current + 1];
+    const standby = this.standby;
+    return next && standby.status === "ready" && standby.uri === next.uri ? standby : undefined;
+  }
+
+  private cancelHandoff(): void {
+    if (this.handoffTimer) this.clock.clear(this.handoffTimer);
+    this.handoffTimer = undefined;
+  }
+
   private unload(slot: Slot): void {
+    if (slot === this.draining) this.draining = undefined;
     slot.abortLoad?.abort();
     slot.abortLoad = undefined;
     slot.uri = undefined;
@@ -417,7 +479,7 @@ export class HtmlAudioEngine implements AudioEngine {
       durationMs: this.state.durationMs,
       currentIndex: this.state.currentIndex,
       speed: this.state.speed,
-      updateTime: this.now(),
+      updateTime: this.clock.now(),
     };
   }
 }
