@@ -105,7 +105,7 @@ it("follows the current item on the media notification and answers its controls"
   await page.context().close();
 });
 
-it("ends the task at the end of the tenth playlist's last track", async () => {
+it("moves on at the end of a track and ends the task after the tenth playlist's last one", async () => {
   const page = await openHarness();
   const last = titles(9).length - 1;
   await page.evaluate(() => window.audioHarness.start(9));
@@ -114,17 +114,28 @@ it("ends the task at the end of the tenth playlist's last track", async () => {
     const { session } = window.audioHarness;
     const queue = session.queue.value ?? [];
     await session.skipToQueueItem(queue[index]?.id ?? "");
-  }, last);
-  const onLast = await until(
+  }, last - 1);
+  const before = await until(
     page,
-    (s) => s.current === titles(9)[last] && s.processingState === "ready" && s.durationMs !== null,
-    "the last track",
+    (s) =>
+      s.current === titles(9)[last - 1] && s.processingState === "ready" && s.durationMs !== null,
+    "the track before the last",
   );
   await page.evaluate(
     (at) => window.audioHarness.session.seek(at),
-    (onLast.durationMs ?? 0) - 1_500,
+    (before.durationMs ?? 0) - 1_000,
   );
   await page.evaluate(() => window.audioHarness.session.play());
+  const onLast = await until(
+    page,
+    (s) => s.current === titles(9)[last] && s.durationMs !== null && s.position < 5_000,
+    "the last track to follow by itself",
+  );
+  expect(onLast).toMatchObject({ playing: true, running: true });
+  await page.evaluate(
+    (at) => window.audioHarness.session.seek(at),
+    (onLast.durationMs ?? 0) - 1_000,
+  );
   const ended = await until(page, (s) => s.running === false, "the task to end");
   expect(ended).toMatchObject({
     processingState: "none",

@@ -1,3 +1,4 @@
+import { debugPrint } from "../../app/startup/debug-print";
 import { StateController } from "../../app/state/controller";
 import type { MediaItem } from "./media-item";
 import type { TrackSource } from "./playlist-loader";
@@ -37,7 +38,7 @@ export type DebugLog = (line: string) => void;
 export class PlaylistController extends StateController<PlaylistState> {
   constructor(
     private readonly loader: TrackSource,
-    private readonly debugLog: DebugLog = (line) => console.debug(line),
+    private readonly debugLog: DebugLog = debugPrint,
   ) {
     super({ kind: "initial" });
   }

@@ -1,6 +1,7 @@
 import { type Clock, systemClock } from "../../../app/clock";
 import type { MediaSessionService } from "../../../platform/media-session/types";
 import type { AudioEngine } from "../engine/types";
+import { logToDebugPrint } from "../log";
 import { fromMap, type MediaItem, type MediaItemMap, toMap } from "../media-item";
 import { AudioPlayerTask } from "../task/audio-player-task";
 import type { TaskCommand } from "../task/commands";
@@ -49,7 +50,7 @@ export class AudioSessionHost {
   private readonly log: (message: string, error?: unknown) => void;
 
   constructor(private readonly options: AudioSessionHostOptions) {
-    this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.log = options.log ?? logToDebugPrint;
     this.notification = new MediaNotification(options.mediaSession, (command) => {
       this.dispatch(command).catch((error) => this.log("A media control failed", error));
     });

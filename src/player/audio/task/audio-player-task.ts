@@ -2,6 +2,7 @@ import { type Clock, systemClock } from "../../../app/clock";
 import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
+import { logToDebugPrint } from "../log";
 import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
 import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
@@ -54,7 +55,7 @@ export class AudioPlayerTask {
     this.session = options.session;
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
-    this.log = options.log ?? ((message, error) => console.warn(message, error));
+    this.log = options.log ?? logToDebugPrint;
   }
 
   get isStopped(): boolean {
