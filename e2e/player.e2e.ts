@@ -1,0 +1,227 @@
+import { createHash } from "node:crypto";
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { generatedPlaylists } from "../src/app/config/demo-playlists";
+import { readApicPictures } from "../src/player/cover-art/id3/read-tag";
+import { type AppPage, launchBrowser, openApp } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const playlist = (n: number) => {
+  const found = generatedPlaylists[n - 1];
+  if (!found) throw new Error(`No demo playlist ${n}`);
+  return found;
+};
+const track = (n: number, t: number) => {
+  const found = playlist(n).tracks[t - 1];
+  if (!found) throw new Error(`No track ${t} in playlist ${n}`);
+  return found;
+};
+const WAIT = { timeout: 20_000, interval: 50 };
+
+const top = (page: Page) => page.locator("section.stack-page-top");
+const button = (page: Page, name: string | RegExp) =>
+  top(page).getByRole("button", { name, exact: typeof name === "string" });
+const shownTitle = (page: Page) => top(page).getByTestId("track-title").textContent();
+const isDisabled = (page: Page, name: string) => button(page, name).isDisabled();
+
+async function openPlaylist(page: Page, n: number): Promise<void> {
+  await page.locator(`li[aria-label="PLAYLIST ${n}"] button`).click();
+  await expect.poll(() => shownTitle(page), WAIT).toBe(track(n, 1).title);
+}
+
+async function withApp(run: (app: AppPage) => Promise<void>): Promise<void> {
+  const app = await openApp(browser);
+  try {
+    await run(app);
+    expect(app.pageErrors).toEqual([]);
+  } finally {
+    await app.context.close();
+  }
+}
+
+const mediaSessionState = (page: Page) =>
+  page.evaluate(() => ({
+    state: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title,
+  }));
+
+/** SHA-256 of the picture the cover view shows, fetched from its own URL. */
+const shownCoverHash = (page: Page) =>
+  top(page)
+    .locator(".cover-art-image.cover-art-shown")
+    .evaluate(async (img: HTMLImageElement) => {
+      const bytes = await (await fetch(img.src)).arrayBuffer();
+      const digest = await crypto.subtle.digest("SHA-256", bytes);
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
+    });
+
+function coverHash(n: number, t: number, type: string): string {
+  const file = readFileSync(`public/downloaded_assets/${playlist(n).folder}/${track(n, t).file}`);
+  const picture = readApicPictures(new Uint8Array(file)).find((p) => p.pictureType === type);
+  if (!picture) throw new Error(`No ${type} in track ${n}.${t}`);
+  return createHash("sha256").update(picture.data).digest("hex");
+}
+
+describe("player screen", () => {
+  it("plays PLAYLIST 1 with mm:ss labels, skip rules, a track-list row and 2.0x speed", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      expect(await isDisabled(page, "Previous track")).toBe(true);
+      expect(await isDisabled(page, "Next track")).toBe(false);
+      expect(await top(page).getByTestId("elapsed").textContent()).toBe("00:00");
+      expect(await top(page).getByTestId("remaining").textContent()).toMatch(/^\d\d:\d\d$/);
+      await expect.poll(() => top(page).getByText("1.0x", { exact: true }).count()).toBe(1);
+
+      await button(page, "Play").click();
+      await button(page, "Pause").waitFor();
+      await expect
+        .poll(() => top(page).getByTestId("elapsed").textContent(), WAIT)
+        .toMatch(/^00:0[1-9]$/);
+      expect(await top(page).getByTestId("remaining").textContent()).toMatch(/^\d\d:\d\d$/);
+
+      await button(page, "Next track").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
+      expect(await isDisabled(page, "Previous track")).toBe(false);
+
+      await button(page, "Track list").click();
+      await top(page)
+        .getByRole("button", { name: track(1, 5).title })
+        .click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 5).title);
+      await expect.poll(() => isDisabled(page, "Next track")).toBe(true);
+      expect(await isDisabled(page, "Previous track")).toBe(false);
+      expect(
+        await top(page)
+          .getByRole("button", { name: track(1, 5).title })
+          .getAttribute("aria-current"),
+      ).toBe("true");
+
+      await button(page, /Change playback speed/).click();
+      await top(page).getByRole("menuitemradio", { name: "2x", exact: true }).click();
+      await expect.poll(() => top(page).getByText("2.0x", { exact: true }).count(), WAIT).toBe(1);
+    });
+  });
+
+  it("shows the playing track's cover: the back one of two, the placeholder for none", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 1, "Cover (front)"));
+      await button(page, "Next track").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
+      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (back)"));
+      await button(page, "Next track").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
+      await expect.poll(() => top(page).locator(".cover-art-image").count(), WAIT).toBe(0);
+      expect(await top(page).locator(".player-art-placeholder svg").isVisible()).toBe(true);
+    });
+  });
+
+  it("keeps playing after leaving, and opening another playlist stops the first", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await button(page, "Play").click();
+      await button(page, "Pause").waitFor();
+      await button(page, "Back").click();
+      await page.locator('section.stack-page-top[data-route^="/dashboard_"]').waitFor();
+      const before = await mediaSessionState(page);
+      expect(before).toEqual({ state: "playing", title: track(1, 1).title });
+
+      await openPlaylist(page, 2);
+      await expect
+        .poll(() => mediaSessionState(page), WAIT)
+        .toEqual({
+          state: "paused",
+          title: track(2, 1).title,
+        });
+      expect(await button(page, "Play").isVisible()).toBe(true);
+    });
+  });
+
+  it("after the about page it stops, reloads and starts afresh from the first track", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await button(page, "Next track").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
+      await button(page, "Play").click();
+      await button(page, "Pause").waitFor();
+      await button(page, "About").click();
+      await page.locator('section.stack-page-top[data-route="/about"]').waitFor();
+      await button(page, "Back").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 1).title);
+      await button(page, "Play").waitFor(WAIT);
+      expect(await mediaSessionState(page)).toEqual({ state: "paused", title: track(1, 1).title });
+    });
+  });
+
+  it("reports a broken track once", async () => {
+    await withApp(async ({ page }) => {
+      const broken = `**/${playlist(1).folder}/${track(1, 2).file}`;
+      await page.route(broken, (route) =>
+        route.fulfill({ status: 200, contentType: "audio/mpeg", body: "not audio ".repeat(400) }),
+      );
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { snacks: string[] }).snacks = seen;
+        new MutationObserver((records) => {
+          for (const record of records)
+            for (const node of record.addedNodes)
+              if (node instanceof HTMLElement && node.classList.contains("snack-bar"))
+                seen.push(node.textContent ?? "");
+        }).observe(document.body, { childList: true });
+      });
+      await openPlaylist(page, 1);
+      await button(page, "Next track").click();
+      const message = "An error has occurred while trying to load audio.";
+      await page.getByRole("status").filter({ hasText: message }).waitFor(WAIT);
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
+      await button(page, "Track list").click();
+      await expect
+        .poll(
+          () =>
+            top(page)
+              .getByRole("button", { name: track(1, 2).title })
+              .count(),
+          WAIT,
+        )
+        .toBe(0);
+      await page
+        .getByRole("status")
+        .filter({ hasText: message })
+        .waitFor({ state: "detached", timeout: 20_000 });
+      const snacks = await page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
+      expect(snacks).toEqual([message]);
+    });
+  });
+
+  it("the sleep timer pauses playback and reads Sleep timer again", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await button(page, "Play").click();
+      await button(page, "Pause").waitFor();
+      await button(page, "Sleep timer").click();
+      const seconds = page.locator('ion-picker-column[aria-label="Seconds"]');
+      await seconds.getByText("2 s", { exact: true }).click();
+      await expect
+        .poll(
+          () => seconds.evaluate((column: HTMLElement & { value?: unknown }) => column.value),
+          WAIT,
+        )
+        .toBe(2);
+      await page.getByRole("button", { name: "Ok", exact: true }).click();
+      await expect
+        .poll(() => top(page).getByTestId("sleep-timer-button").textContent(), WAIT)
+        .toMatch(/^0 min : [0-2] sec$/);
+      await button(page, "Play").waitFor(WAIT);
+      expect(await top(page).getByTestId("sleep-timer-button").textContent()).toBe("Sleep timer");
+      expect((await mediaSessionState(page)).state).toBe("paused");
+    });
+  });
+});
