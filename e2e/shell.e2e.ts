@@ -11,7 +11,6 @@ afterAll(async () => {
 });
 
 const top = (page: Page) => page.locator(".stack-page-top");
-const pageCount = (page: Page) => page.locator(".stack-page").count();
 
 async function onDashboard(page: Page): Promise<void> {
   await top(page).and(page.locator('[data-route^="/dashboard_"]')).waitFor();
