@@ -56,6 +56,11 @@ export interface OpenAppOptions {
    * tap on a card opens it at once; ad tests pass "" to get every ad, or their own failures.
    */
   demoAds?: string;
+  /**
+   * The offline worker is blocked by default: once it controls a page, page.route() no longer
+   * sees the requests it answers. The offline tests allow it.
+   */
+  serviceWorkers?: "allow" | "block";
 }
 
 /** A fresh browser context (own storage) on the app, phone-sized. */
@@ -68,9 +73,14 @@ export async function openApp(
     viewport: { width: 400, height: 800 },
     deviceScaleFactor: 1,
     hasTouch: true,
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   await context.addInitScript((value) => {
-    localStorage.setItem("demoAds", value);
+    try {
+      localStorage.setItem("demoAds", value);
+    } catch {
+      // a page without storage (about:blank) has no ads either
+    }
   }, options.demoAds ?? "fail-interstitial");
   const page = await context.newPage();
   const pageErrors: string[] = [];

@@ -15,23 +15,25 @@ const choices: readonly RateChoice[] = ["rate", "later", "never"];
 
 /** The dialog as an Ionic alert, loaded on first use since most starts never show it. */
 export const ionicRateDialog: RateDialogPresenter = async (texts) => {
-  const { defineCustomElement } = await import("@ionic/core/components/ion-alert.js");
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([
+    import("@ionic/core/components"),
+    import("@ionic/core/components/ion-alert.js"),
+  ]);
   defineCustomElement();
-  const alert = document.createElement("ion-alert");
-  alert.header = texts.title;
-  alert.message = texts.message;
-  alert.buttons = [
-    { text: texts.rate, role: "rate" },
-    { text: texts.later, role: "later" },
-    { text: texts.never, role: "never" },
-  ];
-  alert.dataset.testid = "rate-prompt";
-  document.body.append(alert);
-  try {
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return choices.find((choice) => choice === role) ?? "dismissed";
-  } finally {
-    alert.remove();
-  }
+  // The controller also takes the alert out of the page once it has closed.
+  const alert = await alertController.create({
+    header: texts.title,
+    message: texts.message,
+    buttons: [
+      { text: texts.rate, role: "rate" },
+      { text: texts.later, role: "later" },
+      { text: texts.never, role: "never" },
+    ],
+    htmlAttributes: { "data-testid": "rate-prompt" },
+  });
+  // Listen first: the user may close the dialog before its opening animation has finished.
+  const dismissed = alert.onDidDismiss();
+  await alert.present();
+  const { role } = await dismissed;
+  return choices.find((choice) => choice === role) ?? "dismissed";
 };
