@@ -77,11 +77,7 @@ export function AudioPlayerScreen(props: { activity: AudioPlayerActivityConfig }
       return (
         <div style={centred} role="alert">
           <p style={{ margin: 0 }}>The player could not be loaded. Is the device online?</p>
-          <button
-            type="button"
-            class="player-retry-button"
-            onClick={() => setCode({ kind: "loading" })}
-          >
+          <button type="button" style={retryStyle} onClick={() => setCode({ kind: "loading" })}>
             Try again
           </button>
         </div>
