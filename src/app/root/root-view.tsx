@@ -41,7 +41,11 @@ function useSystemBack({ navigator }: AppServices): void {
     const lifecycle = platform().lifecycle;
     lifecycle.backStackDepth(navigator.stack.length);
     const offChange = navigator.onChange((stack) => lifecycle.backStackDepth(stack.length));
-    const offBack = lifecycle.onBack(() => navigator.back());
+    const offBack = lifecycle.onBack(() => {
+      navigator.back();
+      // A back press the screen used (an open search closing) consumed a history entry too.
+      lifecycle.backStackDepth(navigator.stack.length);
+    });
     return () => {
       offChange();
       offBack();

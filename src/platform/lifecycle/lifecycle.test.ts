@@ -41,22 +41,32 @@ describe("web lifecycle history", () => {
   function historyWindow() {
     const target = new EventTarget();
     const calls: string[] = [];
+    const entries: unknown[] = [null];
+    let index = 0;
     const win = {
       document,
       addEventListener: target.addEventListener.bind(target),
       removeEventListener: target.removeEventListener.bind(target),
       close: () => {},
       history: {
-        pushState: () => calls.push("push"),
+        pushState: (state: unknown) => {
+          calls.push("push");
+          entries.splice(index + 1, entries.length, state);
+          index += 1;
+        },
         go: (delta: number) => {
           calls.push(`go ${delta}`);
-          target.dispatchEvent(new Event("popstate"));
+          index += delta;
+          target.dispatchEvent(new PopStateEvent("popstate", { state: entries[index] }));
         },
         back: () => calls.push("back"),
       },
     };
-    const browserBack = () => target.dispatchEvent(new Event("popstate"));
-    return { win: win as unknown as Window, calls, browserBack };
+    const step = (delta: number) => {
+      index += delta;
+      target.dispatchEvent(new PopStateEvent("popstate", { state: entries[index] }));
+    };
+    return { win: win as unknown as Window, calls, browserBack: () => step(-1), step };
   }
 
   it("keeps one entry per screen, so browser back is heard and in-app back is not", () => {
@@ -81,6 +91,19 @@ describe("web lifecycle history", () => {
     lifecycle.backStackDepth(1);
     expect(back).toHaveBeenCalledTimes(2);
     expect(calls).toEqual(["push", "push", "push", "go -1", "push"]);
+  });
+
+  it("undoes the browser's forward button and hears a jump of several entries as that many presses", () => {
+    const { win, calls, step } = historyWindow();
+    const lifecycle = createWebLifecycle(win);
+    const back = vi.fn();
+    lifecycle.onBack(back);
+    lifecycle.backStackDepth(3);
+    step(-2);
+    expect(back).toHaveBeenCalledTimes(2);
+    step(1);
+    expect(calls.at(-1)).toBe("go -1");
+    expect(back).toHaveBeenCalledTimes(2);
   });
 });
 

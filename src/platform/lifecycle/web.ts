@@ -9,15 +9,24 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
   let pushed = 0;
   // History steps the app took itself (an in-app back); their popstate is not a back press.
   let ownSteps = 0;
-  const onPopState = () => {
+  const onPopState = (event: PopStateEvent) => {
     // Once the app asked to be left, the history steps it takes are not back presses.
     if (leaving) return;
     if (ownSteps > 0) {
       ownSteps -= 1;
       return;
     }
-    pushed = Math.max(0, pushed - 1);
-    for (const listener of [...backListeners]) listener();
+    const at = (event.state as { appScreens?: number } | null)?.appScreens ?? 0;
+    if (at > pushed) {
+      // The browser's forward button: the app has no forward, so step back to where it was.
+      ownSteps += 1;
+      win.history.go(pushed - at);
+      return;
+    }
+    // One press per entry left behind (a long press on back can jump several).
+    const presses = Math.max(1, pushed - at);
+    pushed = at;
+    for (let i = 0; i < presses; i++) for (const listener of [...backListeners]) listener();
   };
   const onVisibility = (wanted: DocumentVisibilityState) => (listener: () => void) => {
     const handler = () => {
@@ -45,6 +54,7 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
       win.history.back();
     },
     backStackDepth: (depth) => {
+      if (leaving) return;
       const wanted = Math.max(0, Math.floor(depth));
       while (pushed < wanted) {
         pushed += 1;
