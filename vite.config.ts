@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { settingsServerPlugin } from "./server/vite-plugin";
+import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
 import { buildSettingsPlugin } from "./src/app/settings-plugin";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
@@ -18,7 +19,7 @@ const harnessInputs =
     : {};
 
 export default defineConfig({
-  plugins: [settingsServerPlugin(), buildSettingsPlugin(), preact()],
+  plugins: [settingsServerPlugin(), buildSettingsPlugin(), preact(), offlineAppPlugin()],
   build: { target: "es2022", sourcemap: true, ...harnessInputs },
   preview: { host: "127.0.0.1" },
   server: { host: "127.0.0.1" },
