@@ -8,6 +8,7 @@ import { startApp } from "./app/startup/start-app";
 import { applyTheme } from "./app/theme/css-variables";
 import { startServices } from "./monetization/start-services";
 import { platform } from "./platform";
+import { registerServiceWorker } from "./platform/service-worker/register";
 
 silenceDebugPrint();
 initialize({ mode: "md" });
@@ -23,6 +24,7 @@ startApp(config, {
   addInterceptor: (interceptor) => activityLauncher().addInterceptor(interceptor),
   mountRootView: (c) => mountRootView(c, root),
 });
+registerServiceWorker();
 
 if (import.meta.env.VITE_E2E === "1") {
   void import("./app/startup/e2e-hooks").then((m) => m.installE2eHooks(platform().crashReports));

@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from "vitest";
+import { splitOfflineManifest } from "./offline-manifest";
+import { TRACK_CACHE_NAME, TrackCache } from "./track-cache";
+
+// Workbox's development logging expects the worker's global `self`.
+vi.hoisted(() => {
+  Object.assign(globalThis, { self: globalThis });
+});
+
+const TRACK = "https://app.test/downloaded_assets/list/file_1.mp3";
+const BYTES = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
+
+/** A Cache that stores bodies in memory, as the browser's does. */
+class MemoryCache {
+  readonly entries = new Map<string, { body: Uint8Array; init: ResponseInit }>();
+  async match(key: string | Request) {
+    const entry = this.entries.get(typeof key === "string" ? key : key.url);
+    return entry && new Response(entry.body.slice(), entry.init);
+  }
+  async put(key: string, response: Response) {
+    const body = new Uint8Array(await response.arrayBuffer());
+    this.entries.set(key, { body, init: { status: response.status, headers: response.headers } });
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => new Request(url));
+  }
+  async delete(request: Request) {
+    return this.entries.delete(request.url);
+  }
+}
+
+function setup(revisions: Record<string, string> = { [TRACK]: "r1" }) {
+  const cache = new MemoryCache();
+  let online = true;
+  const fetch = vi.fn(async (input: string | Request) => {
+    if (!online) throw new TypeError("Failed to fetch");
+    const url = typeof input === "string" ? input : input.url;
+    if (!url.endsWith("file_1.mp3")) return new Response("missing", { status: 404 });
+    return new Response(BYTES.slice(), { headers: { "Content-Length": String(BYTES.length) } });
+  });
+  const caches = {
+    open: async (name: string) => {
+      expect(name).toBe(TRACK_CACHE_NAME);
+      return cache as unknown as Cache;
+    },
+  };
+  const tracks = new TrackCache({ caches, fetch, revisions: new Map(Object.entries(revisions)) });
+  const waits: Promise<unknown>[] = [];
+  const respond = (range?: string, url = TRACK) =>
+    tracks.respond(new Request(url, { headers: range ? { Range: range } : {} }), (p) =>
+      waits.push(p),
+    );
+  const settled = () => Promise.all(waits);
+  return { cache, fetch, tracks, respond, settled, goOffline: () => (online = false) };
+}
+
+async function bytesOf(response: Response) {
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+describe("TrackCache", () => {
+  it("streams the first request whole as a 206 and keeps the track for later ranges", async () => {
+    const t = setup();
+    const first = await t.respond("bytes=0-");
+    expect(first.status).toBe(206);
+    expect(first.headers.get("Content-Range")).toBe("bytes 0-999/1000");
+    expect(await bytesOf(first)).toEqual(BYTES);
+    await t.settled();
+
+    t.goOffline();
+    const seek = await t.respond("bytes=600-609");
+    expect(seek.status).toBe(206);
+    expect(seek.headers.get("Content-Range")).toBe("bytes 600-609/1000");
+    expect(await bytesOf(seek)).toEqual(BYTES.slice(600, 610));
+    expect(await bytesOf(await t.respond())).toEqual(BYTES);
+    expect(t.fetch).toHaveBeenCalledOnce();
+  });
+
+  it("answers ranges past the start of an uncached track once its one download is kept", async () => {
+    const t = setup();
+    const [tagHead, seek] = await Promise.all([t.respond("bytes=0-9"), t.respond("bytes=990-")]);
+    expect(await bytesOf(tagHead)).toEqual(BYTES.slice(0, 10));
+    expect(await bytesOf(seek)).toEqual(BYTES.slice(990));
+    expect(t.fetch).toHaveBeenCalledOnce();
+    expect(t.fetch.mock.calls[0]?.[0]).toBe(TRACK);
+  });
+
+  it("keeps nothing the server did not answer with the whole file", async () => {
+    const url = "https://app.test/downloaded_assets/list/gone.mp3";
+    const t = setup({ [TRACK]: "r1", [url]: "r1" });
+    expect((await t.respond("bytes=0-", url)).status).toBe(404);
+    await t.settled();
+    expect(t.cache.entries.size).toBe(0);
+  });
+
+  it("fails an unplayed track offline and leaves other URLs to the network", async () => {
+    const t = setup();
+    t.goOffline();
+    await expect(t.respond("bytes=0-")).rejects.toThrow("Failed to fetch");
+    expect(t.tracks.keyOf("https://app.test/assets/index.js")).toBeUndefined();
+    expect(t.tracks.keyOf(`${TRACK}?t=1`)).toBe(`${TRACK}?__WB_REVISION__=r1`);
+  });
+
+  it("prunes tracks another build changed or dropped, keeping the current ones", async () => {
+    const t = setup();
+    await t.respond();
+    await t.settled();
+    const stale = `${TRACK}?__WB_REVISION__=r0`;
+    const dropped = "https://app.test/downloaded_assets/old/file_9.mp3?__WB_REVISION__=r1";
+    t.cache.entries.set(stale, { body: new Uint8Array(1), init: {} });
+    t.cache.entries.set(dropped, { body: new Uint8Array(1), init: {} });
+    await t.tracks.prune();
+    expect([...t.cache.entries.keys()]).toEqual([`${TRACK}?__WB_REVISION__=r1`]);
+  });
+});
+
+describe("splitOfflineManifest", () => {
+  it("precaches everything but the tracks, which keep their revisions", () => {
+    const split = splitOfflineManifest(
+      [
+        { url: "index.html", revision: "h1" },
+        "assets/index-abc.js",
+        { url: "downloaded_assets/a/cover.jpg", revision: "j1" },
+        { url: "downloaded_assets/a/file_1.mp3", revision: "m1" },
+      ],
+      "https://app.test/base/sw.js",
+    );
+    expect(split.precache.map((e) => e.url)).toEqual([
+      "index.html",
+      "assets/index-abc.js",
+      "downloaded_assets/a/cover.jpg",
+    ]);
+    expect([...split.trackRevisions]).toEqual([
+      ["https://app.test/base/downloaded_assets/a/file_1.mp3", "m1"],
+    ]);
+  });
+});

@@ -1,0 +1,144 @@
+import { createPartialResponse } from "workbox-range-requests";
+
+/** Keeps every track once it has been played, whatever its revision in the current build. */
+export const TRACK_CACHE_NAME = "playlist-tracks";
+
+export interface TrackCacheDeps {
+  readonly caches: Pick<CacheStorage, "open">;
+  readonly fetch: (input: string | Request, init?: RequestInit) => Promise<Response>;
+  /** Every track of this build (origin and path) with its content revision. */
+  readonly revisions: ReadonlyMap<string, string>;
+}
+
+type WaitUntil = (promise: Promise<unknown>) => void;
+
+interface Download {
+  readonly response: Response;
+  /** The page's copy of the body, when the body is also being stored. */
+  readonly forPage: ReadableStream<Uint8Array> | undefined;
+  readonly stored: Promise<void>;
+}
+
+const pathOf = (url: string): string => {
+  const parsed = new URL(url);
+  return parsed.origin + parsed.pathname;
+};
+
+/**
+ * Answers the app's track requests, byte ranges included, from a cache filled the first time
+ * each track is asked for. The cache key carries the track's revision, so a build that changes
+ * a file never answers with the old bytes, and `prune` drops what the current build no longer has.
+ */
+export class TrackCache {
+  /** Downloads in flight, so that the many range requests of one track share one download. */
+  private readonly downloads = new Map<string, Promise<void>>();
+
+  constructor(private readonly deps: TrackCacheDeps) {}
+
+  /** The cache key of a track of this build, or undefined for any other URL. */
+  keyOf(url: string): string | undefined {
+    const path = pathOf(url);
+    const revision = this.deps.revisions.get(path);
+    return revision === undefined ? undefined : `${path}?__WB_REVISION__=${revision}`;
+  }
+
+  async respond(request: Request, waitUntil: WaitUntil): Promise<Response> {
+    const key = this.keyOf(request.url);
+    if (key === undefined || request.method !== "GET") return this.deps.fetch(request);
+    const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
+    const cached = await cache.match(key);
+    if (cached) return answerFrom(request, cached);
+    const pending = this.downloads.get(key);
+    if (pending) return this.answerAfter(pending, request, cache, key);
+    return this.download(request, cache, key, waitUntil);
+  }
+
+  /** Drops the tracks this build does not list, or lists with another revision. */
+  async prune(): Promise<void> {
+    const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
+    for (const request of await cache.keys()) {
+      const url = new URL(request.url);
+      const revision = url.searchParams.get("__WB_REVISION__");
+      if (this.deps.revisions.get(url.origin + url.pathname) !== revision) {
+        await cache.delete(request);
+      }
+    }
+  }
+
+  private async download(
+    request: Request,
+    cache: Cache,
+    key: string,
+    waitUntil: WaitUntil,
+  ): Promise<Response> {
+    // The whole file, never a range: a partial answer cannot be stored.
+    const split = this.deps
+      .fetch(request.url, { credentials: "same-origin" })
+      .then((response) => this.keep(response, cache, key));
+    // Known before the network answers, so requests arriving meanwhile wait for this download.
+    const done = split
+      .then(
+        (s) => s.stored,
+        () => undefined,
+      )
+      .finally(() => this.downloads.delete(key));
+    this.downloads.set(key, done);
+    waitUntil(done);
+
+    const { response, forPage } = await split;
+    if (!forPage) return response;
+    const init = { status: 200, statusText: response.statusText, headers: response.headers };
+    const range = request.headers.get("range");
+    if (range === null) return new Response(forPage, init);
+    const streamed = streamedRange(range, response.headers);
+    if (streamed) return new Response(forPage, { ...init, ...streamed });
+    // A range past the start needs bytes that have not arrived yet: answer once all are kept.
+    void forPage.cancel();
+    return this.answerAfter(done, request, cache, key);
+  }
+
+  /** Splits a whole-file answer between the cache and the page; anything else passes through. */
+  private keep(response: Response, cache: Cache, key: string): Download {
+    if (response.status !== 200 || !response.body) {
+      return { response, forPage: undefined, stored: Promise.resolve() };
+    }
+    const [forCache, forPage] = response.body.tee();
+    const init = { status: 200, statusText: response.statusText, headers: response.headers };
+    const stored = cache
+      .put(key, new Response(forCache, init))
+      .catch((error: unknown) => console.warn("Track not kept for offline use:", error));
+    return { response, forPage, stored };
+  }
+
+  private async answerAfter(
+    pending: Promise<void>,
+    request: Request,
+    cache: Cache,
+    key: string,
+  ): Promise<Response> {
+    await pending;
+    const cached = await cache.match(key);
+    return cached ? answerFrom(request, cached) : this.deps.fetch(request);
+  }
+}
+
+function answerFrom(request: Request, cached: Response): Promise<Response> | Response {
+  return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
+}
+
+/**
+ * The first request of a media element asks for "bytes=0-": that is the whole file, so it can
+ * stream while the download goes on, as a 206 naming the full length the server gave.
+ */
+function streamedRange(
+  range: string,
+  headers: Headers,
+): { status: number; statusText: string; headers: Headers } | undefined {
+  const length = Number(headers.get("content-length"));
+  if (range.trim() !== "bytes=0-" || !(length > 0) || headers.has("content-encoding")) {
+    return undefined;
+  }
+  const partial = new Headers(headers);
+  partial.set("Content-Range", `bytes 0-${length - 1}/${length}`);
+  return { status: 206, statusText: "Partial Content", headers: partial };
+}
