@@ -1,0 +1,60 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPlatform } from "../../platform";
+import { createFakeCrashReport } from "../../platform/crash-reports/fake";
+import { createFakeLifecycle } from "../../platform/lifecycle/fake";
+import { createTestPlatform } from "../../platform/testing";
+import { buildAppConfig } from "../config/build-app-config";
+import { RootView } from "./root-view";
+
+vi.mock("../ionic/ion-menu", () => ({
+  IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
+}));
+vi.mock("../ionic/ion-app", () => ({ IonApp: (props: { children: unknown }) => props.children }));
+
+const config = buildAppConfig();
+
+function start(initialRoute = config.initialRoute) {
+  const lifecycle = createFakeLifecycle();
+  const crashReports = createFakeCrashReport();
+  setPlatform(createTestPlatform({ lifecycle, crashReports }));
+  render(<RootView config={{ ...config, initialRoute }} />);
+  const pages = () => [...document.querySelectorAll(".stack-page")].map((p) => p.getAttribute("data-route"));
+  return { lifecycle, crashReports, pages };
+}
+
+beforeEach(() => vi.stubGlobal("IntersectionObserver", undefined));
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+describe("RootView", () => {
+  it("opens on the initial route; system back pops, and on the first screen leaves the app", async () => {
+    const { lifecycle, crashReports, pages } = start();
+    expect(pages()).toEqual([config.initialRoute]);
+    fireEvent.click(screen.getAllByRole("button", { name: "About" })[0] as HTMLElement);
+    expect(pages()).toEqual([config.initialRoute, "/about"]);
+    expect(lifecycle.backStackDepthValue).toBe(2);
+    // The screen below stays mounted but hidden and out of reach.
+    const below = document.querySelector(".stack-page") as HTMLElement;
+    expect(below.hasAttribute("inert")).toBe(true);
+    act(() => lifecycle.back());
+    expect(pages()).toEqual([config.initialRoute]);
+    expect(lifecycle.leaveCount).toBe(0);
+    act(() => lifecycle.back());
+    expect(lifecycle.leaveCount).toBe(1);
+    expect(crashReports.breadcrumbs.map((b) => [b.category, b.message, b.data?.to])).toEqual([
+      ["navigation", "didPush", config.initialRoute],
+      ["navigation", "didPush", "/about"],
+      ["navigation", "didPop", config.initialRoute],
+    ]);
+  });
+
+  it("shows a not-found screen for a route the app does not know", () => {
+    start("/no-such-screen");
+    expect(screen.getByRole("alert").textContent).toContain("Page not found");
+    expect(screen.getByText("/no-such-screen")).toBeTruthy();
+  });
+});
