@@ -112,8 +112,15 @@ describe("player screen", () => {
 
   it("shows the playing track's cover: the back one of two, the placeholder for none", async () => {
     await withApp(async ({ page }) => {
+      const lines: string[] = [];
+      page.on("console", (message) => lines.push(message.text()));
       await openPlaylist(page, 1);
       await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 1, "Cover (front)"));
+      // The picture file goes to the temporary directory and on to the lock-screen artwork.
+      await expect.poll(() => lines, WAIT).toContain(`PTH: /tmp/image${track(1, 1).title}.jpg`);
+      const artwork = () =>
+        page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? "");
+      await expect.poll(artwork, WAIT).toMatch(/^blob:/);
       await button(page, "Next track").click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
       await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (back)"));
