@@ -58,7 +58,8 @@ function useFocusFollowsStack(stack: readonly StackEntry[]): void {
       if (covered && document.activeElement instanceof HTMLElement) {
         returnFocus.current.set(covered.id, document.activeElement);
       }
-      page?.focus({ preventScroll: true });
+      // The new screen's title, so a screen reader announces where the user is.
+      (page?.querySelector<HTMLElement>("h1[tabindex]") ?? page)?.focus({ preventScroll: true });
       return;
     }
     const back = returnFocus.current.get(top.id);

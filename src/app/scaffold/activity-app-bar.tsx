@@ -24,7 +24,9 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     <header class={props.elevated ? "app-bar app-bar-elevated" : "app-bar"}>
       <div class="app-bar-toolbar">
         <Leading {...props} />
-        <h1 class="app-bar-title">{activity.title}</h1>
+        <h1 class="app-bar-title" tabIndex={-1}>
+          {activity.title}
+        </h1>
         <IconButton glyph="search" label="Search" onClick={props.onSearch} />
         <AppBarActions actions={activity.appBarActions ?? []} context={props.context} />
       </div>

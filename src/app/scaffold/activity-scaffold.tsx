@@ -8,7 +8,7 @@ import { SearchField } from "../../screens/search/search-field";
 import { SearchResultsView } from "../../screens/search/search-results-view";
 import { useScreenSearch } from "../../screens/search/use-screen-search";
 import type { ActivityConfig } from "../config/types";
-import { useAppServices, useCanPop, useLaunchContext } from "../navigation/context";
+import { useAppServices, useCanPop, useIsTopScreen, useLaunchContext } from "../navigation/context";
 import { useControllerState } from "../state/use-controller";
 import { alphaOf } from "../theme/colors";
 import { themeStyle } from "../theme/css-variables";
@@ -47,7 +47,11 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
   const theme = activity.theme ?? config.theme;
   const appBarColor = theme.appBarColor ?? theme.colorScheme.primary;
 
-  useEffect(() => ratePrompt().maybeShow());
+  const top = useIsTopScreen();
+  // Only the screen in front may bring up the prompt, not one rebuilt while covered.
+  useEffect(() => {
+    if (top) ratePrompt().maybeShow();
+  });
 
   const frame = (
     <div class="scaffold-main" id={drawer.contentId}>

@@ -29,7 +29,9 @@ export function DashboardHeader(props: DashboardHeaderProps) {
             onClick={props.onMenu}
           />
         )}
-        <h1 class="app-bar-title">{dashboard.title}</h1>
+        <h1 class="app-bar-title" tabIndex={-1}>
+          {dashboard.title}
+        </h1>
         <IconButton glyph="search" label="Search" onClick={props.onSearch} />
         <AppBarActions actions={dashboard.appBarActions ?? []} context={props.context} />
       </div>

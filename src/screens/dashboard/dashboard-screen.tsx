@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import type { DashboardConfig } from "../../app/config/types";
-import { useAppServices, useLaunchContext } from "../../app/navigation/context";
+import { useAppServices, useIsTopScreen, useLaunchContext } from "../../app/navigation/context";
 import { CrossFade } from "../../app/scaffold/cross-fade";
 import { useControllerState } from "../../app/state/use-controller";
 import { alphaOf } from "../../app/theme/colors";
@@ -32,7 +32,11 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   const appBarOpaque = alphaOf(theme.appBarColor ?? theme.colorScheme.primary) === 255;
   const tiles = dashboardTiles(config, dashboard);
 
-  useEffect(() => ratePrompt().maybeShow());
+  const top = useIsTopScreen();
+  // Only the screen in front may bring up the prompt, not one rebuilt while covered.
+  useEffect(() => {
+    if (top) ratePrompt().maybeShow();
+  });
   useHeaderFollowsScroll(scroller, header, appBarOpaque);
 
   return (
