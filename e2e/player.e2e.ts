@@ -168,6 +168,25 @@ describe("player screen", () => {
     });
   });
 
+  it("works from the keyboard: the seek slider's arrows and Enter on play", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await expect
+        .poll(() => top(page).getByTestId("remaining").textContent(), WAIT)
+        .not.toBe("00:00");
+      const slider = top(page).getByRole("slider", { name: "Seek" });
+      await slider.focus();
+      for (const _ of [1, 2, 3]) await page.keyboard.press("ArrowRight");
+      await expect.poll(() => top(page).getByTestId("elapsed").textContent(), WAIT).toBe("00:03");
+      await button(page, "Play").focus();
+      await page.keyboard.press("Enter");
+      await button(page, "Pause").waitFor(WAIT);
+      await expect
+        .poll(() => top(page).getByTestId("elapsed").textContent(), WAIT)
+        .toMatch(/^00:0[4-9]$/);
+    });
+  });
+
   it("reports a broken track once", async () => {
     await withApp(async ({ page }) => {
       const broken = `**/${playlist(1).folder}/${track(1, 2).file}`;
