@@ -4,6 +4,7 @@ import arrowBackIos from "@material-design-icons/svg/filled/arrow_back_ios.svg?r
 import close from "@material-design-icons/svg/filled/close.svg?raw";
 import menu from "@material-design-icons/svg/filled/menu.svg?raw";
 import moreVert from "@material-design-icons/svg/filled/more_vert.svg?raw";
+import ringVolume from "@material-design-icons/svg/filled/ring_volume.svg?raw";
 import search from "@material-design-icons/svg/filled/search.svg?raw";
 import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import type { IconSpec } from "../config/types";
@@ -24,6 +25,7 @@ export const glyphs = {
   search: material(search),
   close: material(close),
   moreVert: material(moreVert),
+  ringVolume: material(ringVolume),
 } satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof glyphs;
@@ -36,6 +38,9 @@ const byCodePoint: Readonly<Record<string, GlyphName>> = {
   "MaterialIcons:58173": "infoOutline",
   "MaterialIcons:57491": "arrowBackIos",
   "MaterialIcons:58727": "search",
+  // The player's set-as action: the single ringtone button and the button of its popup.
+  "MaterialIcons:58537": "ringVolume",
+  "MaterialIcons:60987": "ringVolume",
 };
 
 /** The glyph for a configured icon, or undefined when the app does not carry it. */
