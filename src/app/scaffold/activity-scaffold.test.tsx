@@ -129,6 +129,16 @@ describe("ActivityScaffold search", () => {
     },
   );
 
+  it("gives the keyboard focus back to the search button when the search closes", () => {
+    searchable();
+    const button = toolbar().getByRole("button", { name: "Search" });
+    button.focus();
+    fireEvent.click(button);
+    expect(document.activeElement).toBe(field());
+    fireEvent.keyDown(field(), { key: "Escape" });
+    expect(document.activeElement).toBe(button);
+  });
+
   it("opens a result through the launcher", () => {
     const { routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));

@@ -21,14 +21,23 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
     return () => state.focus.attach(null);
   }, [state.focus]);
 
+  // Where the keyboard focus was before the search opened (its button), to go back there.
+  const opener = useRef<HTMLElement | null>(null);
+  const field = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (open) {
+      opener.current =
+        document.activeElement instanceof HTMLElement ? document.activeElement : null;
       state.focus.requestFocus();
       return;
     }
     // Closing always empties the results, however the search was closed.
     if (input.current && input.current.value !== "") input.current.value = "";
     onQuery("");
+    const focusLost =
+      document.activeElement === document.body || field.current?.contains(document.activeElement);
+    if (focusLost && opener.current?.isConnected) opener.current.focus();
+    opener.current = null;
   }, [open]);
 
   const clear = () => {
@@ -43,6 +52,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
 
   return (
     <div
+      ref={field}
       class={open ? "search-field search-field-open" : "search-field"}
       inert={!open}
       aria-hidden={!open}
