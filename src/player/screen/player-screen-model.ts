@@ -40,6 +40,7 @@ export class PlayerScreenModel {
   private readonly session: PlayerSession;
   private readonly log: (line: string) => void;
   private startAllowed = true;
+  private wasRunning = false;
   private closed = false;
   /** The stop asked for on opening or uncovering; a start waits for it. */
   private stopping: Promise<void> = Promise.resolve();
@@ -67,7 +68,8 @@ export class PlayerScreenModel {
       }),
       // The task ends itself after the last track; the screen then starts it afresh.
       this.session.running.subscribe((running) => {
-        if (!running) this.requestStart();
+        if (this.wasRunning && !running) this.requestStart();
+        this.wasRunning = running;
       }),
       this.coverArt.subscribe((state) => {
         if (state.kind === "clearing") {

@@ -1,0 +1,143 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppConfig, AudioPlayerActivityConfig } from "../../app/config/types";
+import { AudioSourceType } from "../../app/config/types";
+import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
+import { StackNavigator } from "../../app/navigation/navigator";
+import { RouteObserver } from "../../app/navigation/route-observer";
+import { setPlatform } from "../../platform";
+import { createFakeSoundSetting } from "../../platform/sound-setting/fake";
+import { createWebSoundSetting } from "../../platform/sound-setting/web";
+import { createTestPlatform } from "../../platform/testing";
+import type { SnackBarRequest } from "./snack-bar/types";
+import { FakePlayerSession } from "./testing/fake-player-session";
+import { testTheme } from "./testing/theme";
+
+const fake = vi.hoisted(() => ({ session: undefined as unknown, snacks: [] as unknown[] }));
+
+vi.mock("../audio/session/audio-session", () => ({ audioSession: () => fake.session }));
+vi.mock("./snack-bar/app-snack-bars", () => ({
+  appSnackBars: () => ({ show: (request: unknown) => fake.snacks.push(request) }),
+}));
+// The real frame brings the banner, side menu and search; its action row is what matters here.
+vi.mock("../../app/scaffold/activity-scaffold", () => ({
+  ActivityScaffold: (props: { activity: AudioPlayerActivityConfig; content: unknown }) => (
+    <div>
+      {props.activity.appBarActions.map((action) => (
+        <button
+          key={action.key}
+          type="button"
+          aria-label={action.label}
+          onClick={() => action.perform({ push: () => {} })}
+        />
+      ))}
+      {props.content as never}
+    </div>
+  ),
+}));
+
+const { default: PlayerScreen } = await import("./player-screen");
+
+function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayerActivityConfig {
+  return {
+    kind: "audioPlayer",
+    route: "/player",
+    title: "PLAYLIST",
+    appBarActions: [],
+    allowSetAsNotification: flags.notification,
+    allowSetAsAlarm: flags.alarm,
+    tracks: {
+      tracks: [
+        {
+          sourceType: AudioSourceType.assets,
+          path: "downloaded_assets/p/file_1.mp3",
+          metadata: { title: "One", subtitle: "Singer" },
+        },
+      ],
+    },
+  } as unknown as AudioPlayerActivityConfig;
+}
+
+function mount(player: AudioPlayerActivityConfig) {
+  const routeObserver = new RouteObserver();
+  const navigator = new StackNavigator("/player", {
+    observers: [routeObserver],
+    leaveApp: () => {},
+  });
+  const config = { theme: testTheme } as AppConfig;
+  const entry = navigator.top;
+  render(
+    <AppServicesContext.Provider value={{ config, navigator, routeObserver }}>
+      <ScreenEntryContext.Provider value={entry}>
+        <PlayerScreen activity={player} />
+      </ScreenEntryContext.Provider>
+    </AppServicesContext.Provider>,
+  );
+  return { navigator, routeObserver, entry };
+}
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+let session: FakePlayerSession;
+
+beforeEach(() => {
+  session = new FakePlayerSession();
+  session.connect();
+  fake.session = session;
+  fake.snacks.length = 0;
+});
+afterEach(cleanup);
+
+describe("PlayerScreen", () => {
+  it("offers no set-as action where system sounds cannot be set", async () => {
+    setPlatform(createTestPlatform({ soundSetting: createWebSoundSetting() }));
+    mount(activity({ notification: true, alarm: true }));
+    await settle();
+    expect(screen.queryByRole("button", { name: /Set as/ })).toBeNull();
+  });
+
+  it("with the alarm allowed, the popup sets the current track as the alarm", async () => {
+    const sound = createFakeSoundSetting();
+    setPlatform(createTestPlatform({ soundSetting: sound }));
+    mount(activity({ notification: false, alarm: true }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
+    const choices = screen.getAllByRole("menuitem").map((item) => item.textContent);
+    expect(choices).toEqual(["Set as ringtone", "Set as alarm"]);
+    fireEvent.click(screen.getByRole("menuitem", { name: "Set as alarm" }));
+    await settle();
+    expect(sound.calls).toEqual([
+      { operation: "setAlarmFromAsset", argument: "downloaded_assets/p/file_1.mp3" },
+    ]);
+    expect(fake.snacks).toEqual([
+      { text: "Alarm set", durationMs: 4000 } satisfies SnackBarRequest,
+    ]);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("covered it starts nothing; uncovered it stops and starts afresh; closed it keeps playing", async () => {
+    setPlatform(createTestPlatform({ soundSetting: createWebSoundSetting() }));
+    const { navigator } = mount(activity({ notification: false, alarm: false }));
+    await settle();
+    expect(session.calls.map((c) => c[0]).filter((n) => n === "stop" || n === "start")).toEqual([
+      "stop",
+      "start",
+    ]);
+    session.calls.length = 0;
+    navigator.push("/about");
+    await act(() => session.stop());
+    await settle();
+    expect(session.callsOf("start")).toEqual([]);
+    session.calls.length = 0;
+    navigator.pop();
+    await settle();
+    expect(session.calls.map((c) => c[0]).filter((n) => n === "stop" || n === "start")).toEqual([
+      "stop",
+      "start",
+    ]);
+    session.calls.length = 0;
+    cleanup();
+    await settle();
+    expect(session.calls).toEqual([]);
+  });
+});
