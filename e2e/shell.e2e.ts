@@ -57,7 +57,7 @@ describe("dashboard", () => {
       .evaluateAll((els) =>
         els.map((el) => {
           const card = el.querySelector(".tile-card")?.getBoundingClientRect();
-          return { label: el.getAttribute("aria-label"), width: card?.width, height: card?.height };
+          return { label: el.getAttribute("data-label"), width: card?.width, height: card?.height };
         }),
       );
     const labels = cells.map((c) => c.label);

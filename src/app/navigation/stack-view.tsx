@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { systemClock } from "../clock";
 import { ScreenEntryContext, useAppServices } from "./context";
 import type { StackEntry } from "./navigator";
 import "./stack-view.css";
@@ -12,34 +13,82 @@ import "./stack-view.css";
 export function StackView(props: { renderRoute: (route: string) => ComponentChildren }) {
   const { navigator } = useAppServices();
   const [stack, setStack] = useState<readonly StackEntry[]>(navigator.stack);
+  // Popped screens stay a moment to slide out; their keys keep their components alive.
+  const [leaving, setLeaving] = useState<readonly StackEntry[]>([]);
   useEffect(() => {
-    setStack(navigator.stack);
-    return navigator.onChange(setStack);
+    let current = navigator.stack;
+    setStack(current);
+    return navigator.onChange((next) => {
+      const popped = current.filter((entry) => !next.includes(entry));
+      current = next;
+      setStack(next);
+      if (popped.length > 0) setLeaving((list) => [...list, ...popped]);
+    });
   }, [navigator]);
+  const gone = (entry: StackEntry) => setLeaving((list) => list.filter((e) => e !== entry));
   const topId = stack[stack.length - 1]?.id;
   useFocusFollowsStack(stack);
+  // One component type for every state, so a popped screen keeps its instance while it leaves.
   return (
     <div class="stack">
-      {stack.map((entry, index) => {
-        const top = entry.id === topId;
-        return (
-          <section
-            key={entry.id}
-            class={top ? "stack-page stack-page-top" : "stack-page"}
-            data-route={entry.route}
-            data-entry={entry.id}
-            data-pushed={index > 0 ? "" : undefined}
-            inert={!top}
-            aria-hidden={!top}
-            tabIndex={-1}
-          >
-            <ScreenEntryContext.Provider value={entry}>
-              {props.renderRoute(entry.route)}
-            </ScreenEntryContext.Provider>
-          </section>
-        );
-      })}
+      {stack.map((entry, index) => (
+        <StackPage
+          key={entry.id}
+          entry={entry}
+          state={entry.id === topId ? "top" : "covered"}
+          pushed={index > 0}
+        >
+          {props.renderRoute(entry.route)}
+        </StackPage>
+      ))}
+      {leaving.map((entry) => (
+        <StackPage key={entry.id} entry={entry} state="leaving" pushed onGone={() => gone(entry)}>
+          {props.renderRoute(entry.route)}
+        </StackPage>
+      ))}
     </div>
+  );
+}
+
+interface StackPageProps {
+  entry: StackEntry;
+  state: "top" | "covered" | "leaving";
+  pushed: boolean;
+  onGone?: () => void;
+  children: ComponentChildren;
+}
+
+function StackPage({ entry, state, pushed, onGone, children }: StackPageProps) {
+  const gone = useRef(onGone);
+  gone.current = onGone;
+  useEffect(() => {
+    if (state !== "leaving") return;
+    // Should the animation never run (hidden tab, animations off), the page goes anyway.
+    const fallback = systemClock.setTimeout(() => gone.current?.(), 500);
+    return () => systemClock.clear(fallback);
+  }, [state]);
+  const top = state === "top";
+  return (
+    <section
+      class={
+        state === "leaving"
+          ? "stack-page-leaving"
+          : top
+            ? "stack-page stack-page-top"
+            : "stack-page"
+      }
+      data-route={state === "leaving" ? undefined : entry.route}
+      data-entry={state === "leaving" ? undefined : entry.id}
+      data-pushed={pushed ? "" : undefined}
+      inert={!top}
+      aria-hidden={!top}
+      tabIndex={-1}
+      onAnimationEnd={(event) => {
+        if (state === "leaving" && event.target === event.currentTarget) gone.current?.();
+      }}
+    >
+      <ScreenEntryContext.Provider value={entry}>{children}</ScreenEntryContext.Provider>
+    </section>
   );
 }
 

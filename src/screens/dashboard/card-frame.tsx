@@ -26,7 +26,9 @@ export function CardFrame(props: CardFrameProps) {
       ref={props.cellRef}
       class="tile-cell"
       data-kind={props.kind}
-      aria-label={props.label}
+      data-label={props.label}
+      // A playlist card is named by its button's text; an ad card may hold nothing yet.
+      aria-label={props.kind === "ad" ? props.label : undefined}
       style={{
         gridColumn: `span ${columns}`,
         aspectRatio: `${columns} / ${props.span.rows}`,

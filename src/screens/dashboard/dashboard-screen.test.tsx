@@ -25,7 +25,7 @@ const dashboardEntry = config.activities.find((e) => e.kind === "dashboard");
 const dashboard = dashboardEntry?.activity as DashboardConfig;
 
 const cellLabels = () =>
-  [...document.querySelectorAll(".tile-cell")].map((cell) => cell.getAttribute("aria-label"));
+  [...document.querySelectorAll(".tile-cell")].map((cell) => cell.getAttribute("data-label"));
 
 // happy-dom lays nothing out, so every tile counts as near the visible area.
 beforeEach(() => vi.stubGlobal("IntersectionObserver", undefined));
