@@ -122,7 +122,9 @@ export class PlayerScreenModel {
     });
   }
 
+  /** Safe to call more than once: a popped screen is closed before it has finished leaving. */
   close(): void {
+    if (this.closed) return;
     this.closed = true;
     for (const stop of this.subscriptions.splice(0)) stop();
     this.playlist.close();

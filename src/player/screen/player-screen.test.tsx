@@ -61,10 +61,11 @@ function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayer
 
 function mount(player: AudioPlayerActivityConfig) {
   const routeObserver = new RouteObserver();
-  const navigator = new StackNavigator("/player", {
+  const navigator = new StackNavigator("/dashboard", {
     observers: [routeObserver],
     leaveApp: () => {},
   });
+  navigator.push("/player");
   const config = { theme: testTheme } as AppConfig;
   const entry = navigator.top;
   render(
@@ -139,5 +140,18 @@ describe("PlayerScreen", () => {
     cleanup();
     await settle();
     expect(session.calls).toEqual([]);
+  });
+
+  it("once popped it no longer drives the session, though still on view", async () => {
+    setPlatform(createTestPlatform({ soundSetting: createWebSoundSetting() }));
+    const { navigator } = mount(activity({ notification: false, alarm: false }));
+    await settle();
+    navigator.pop();
+    session.calls.length = 0;
+    // The next screen stops this playlist to start its own.
+    await act(() => session.stop());
+    await settle();
+    expect(session.callsOf("start")).toEqual([]);
+    expect(screen.getByRole("button", { name: "Play" })).toBeTruthy();
   });
 });

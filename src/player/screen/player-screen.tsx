@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { themeOf } from "../../app/config/build-app-config";
 import type { AudioPlayerActivityConfig } from "../../app/config/types";
-import { useAppServices, useRouteAware } from "../../app/navigation/context";
+import { useAppServices, useRouteAware, useScreenEntry } from "../../app/navigation/context";
 import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
 import type { AppTheme } from "../../app/theme/types";
 import { platform } from "../../platform";
@@ -34,7 +34,8 @@ const CHOICE_GLYPHS = {
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
 export default function PlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
   const { activity } = props;
-  const { config } = useAppServices();
+  const { config, navigator } = useAppServices();
+  const entry = useScreenEntry();
   const theme = themeOf(config, activity);
   const session = audioSession();
   const model = useMemo(() => createModel(activity, theme), [activity, theme]);
@@ -45,6 +46,15 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
     return () => model.close();
   }, [model]);
   useRouteAware({ covered: () => model.covered(), uncovered: () => void model.uncovered() });
+  // A popped screen may stay on view a moment while it slides out; from the pop on it must
+  // no longer drive the session, or it would restart its playlist over the next screen's.
+  useEffect(
+    () =>
+      navigator.onChange((stack) => {
+        if (!stack.some((e) => e.id === entry.id)) model.close();
+      }),
+    [navigator, entry, model],
+  );
 
   const chooseRef = useRef(
     (choices: readonly SetAsChoice[]) =>
