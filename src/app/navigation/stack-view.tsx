@@ -31,21 +31,25 @@ export function StackView(props: { renderRoute: (route: string) => ComponentChil
   // One component type for every state, so a popped screen keeps its instance while it leaves.
   return (
     <div class="stack">
-      {stack.map((entry, index) => (
-        <StackPage
-          key={entry.id}
-          entry={entry}
-          state={entry.id === topId ? "top" : "covered"}
-          pushed={index > 0}
-        >
-          {props.renderRoute(entry.route)}
-        </StackPage>
-      ))}
-      {leaving.map((entry) => (
-        <StackPage key={entry.id} entry={entry} state="leaving" pushed onGone={() => gone(entry)}>
-          {props.renderRoute(entry.route)}
-        </StackPage>
-      ))}
+      {/* One list: keys only keep an instance within the same array, so a popped screen
+          must stay in the list it was in (a remount would open the screen again). */}
+      {[
+        ...stack.map((entry, index) => (
+          <StackPage
+            key={entry.id}
+            entry={entry}
+            state={entry.id === topId ? "top" : "covered"}
+            pushed={index > 0}
+          >
+            {props.renderRoute(entry.route)}
+          </StackPage>
+        )),
+        ...leaving.map((entry) => (
+          <StackPage key={entry.id} entry={entry} state="leaving" pushed onGone={() => gone(entry)}>
+            {props.renderRoute(entry.route)}
+          </StackPage>
+        )),
+      ]}
     </div>
   );
 }
