@@ -27,8 +27,7 @@ export function CardFrame(props: CardFrameProps) {
       class="tile-cell"
       data-kind={props.kind}
       data-label={props.label}
-      // A playlist card is named by its button's text; an ad card may hold nothing yet.
-      aria-label={props.kind === "ad" ? props.label : undefined}
+      aria-label={props.label}
       style={{
         gridColumn: `span ${columns}`,
         aspectRatio: `${columns} / ${props.span.rows}`,
