@@ -33,7 +33,10 @@ const shownTitle = (page: Page) => top(page).getByTestId("track-title").textCont
 const isDisabled = (page: Page, name: string) => button(page, name).isDisabled();
 
 async function openPlaylist(page: Page, n: number): Promise<void> {
-  await page.locator(`li[aria-label="PLAYLIST ${n}"] button`).click();
+  // A card's button is named by its title and subtitle; "PLAYLIST 1" must not match "PLAYLIST 10".
+  await top(page)
+    .getByRole("button", { name: new RegExp(`^PLAYLIST ${n}(?!\\d)`) })
+    .click();
   await expect.poll(() => shownTitle(page), WAIT).toBe(track(n, 1).title);
 }
 
