@@ -1,6 +1,8 @@
 import { createNativeDeviceInfo } from "./device/native";
 import { createNativeLifecycle } from "./lifecycle/native";
 import { createNativePreferences } from "./preferences/native";
+import { createNativeSoundSetting } from "./sound-setting/native";
+import { createNativeTempFiles } from "./temp-files/native";
 import type { Platform } from "./types";
 import { createNativeUrlLauncher } from "./url-launcher/native";
 import { createWebPlatform } from "./web";
@@ -13,5 +15,7 @@ export function createNativePlatform(): Platform {
     lifecycle: createNativeLifecycle(),
     deviceInfo: createNativeDeviceInfo(),
     urlLauncher: createNativeUrlLauncher(),
+    tempFiles: createNativeTempFiles(),
+    soundSetting: createNativeSoundSetting(),
   };
 }

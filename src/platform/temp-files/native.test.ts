@@ -1,0 +1,22 @@
+import { expect, it } from "vitest";
+import { createNativeTempFiles, type FilesystemPlugin } from "./native";
+
+it("writes the picture as base64 under a safe name in the cache directory", async () => {
+  const writes: Parameters<FilesystemPlugin["writeFile"]>[0][] = [];
+  const fake: FilesystemPlugin = {
+    writeFile: async (options) => {
+      writes.push(options);
+      return { uri: `file:///data/user/0/app/cache/${options.path}` };
+    },
+  };
+  const file = await createNativeTempFiles(async () => fake).write(
+    "imageA/B.jpg",
+    new Uint8Array([0xff, 0xd8, 0xff]),
+    "image/jpeg",
+  );
+  expect(writes).toEqual([{ path: "imageA_B.jpg", data: "/9j/", directory: "CACHE" }]);
+  expect(file).toEqual({
+    path: "/data/user/0/app/cache/imageA_B.jpg",
+    uri: "file:///data/user/0/app/cache/imageA_B.jpg",
+  });
+});
