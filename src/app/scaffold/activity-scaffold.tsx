@@ -3,7 +3,7 @@ import { useEffect } from "preact/hooks";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
 import { AppDrawer } from "../../screens/drawer/app-drawer";
-import { type DrawerHandle, useDrawer } from "../../screens/drawer/use-drawer";
+import { useDrawer } from "../../screens/drawer/use-drawer";
 import { SearchField } from "../../screens/search/search-field";
 import { SearchResultsView } from "../../screens/search/search-results-view";
 import { useScreenSearch } from "../../screens/search/use-screen-search";
@@ -94,5 +94,3 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
     </div>
   );
 }
-
-export type { DrawerHandle };
