@@ -85,16 +85,32 @@ describe("speed menu", () => {
 });
 
 describe("SeekDrag", () => {
-  it("follows the finger, seeks the rounded value and shows it once after the drag", () => {
+  it("follows the finger and seeks the rounded value", () => {
     const drag = new SeekDrag();
     expect(drag.displayValue(1000, 5000)).toBe(1000);
     drag.change(3000.4);
     drag.change(4000.6);
     expect(drag.displayValue(1200, 5000)).toBe(4000.6);
-    expect(drag.displayValue(1300, 5000)).toBe(4000.6);
     expect(drag.end()).toBe(4001);
-    expect(drag.displayValue(1400, 5000)).toBe(4000.6);
-    expect(drag.displayValue(4001, 5000)).toBe(4001);
+  });
+
+  it("holds the released thumb until the position lands near it", () => {
+    const drag = new SeekDrag();
+    drag.change(40_000);
+    drag.end();
+    expect(drag.displayValue(1_000, 60_000)).toBe(40_000);
+    expect(drag.displayValue(1_200, 60_000)).toBe(40_000);
+    expect(drag.displayValue(40_100, 60_000)).toBe(40_000);
+    expect(drag.displayValue(40_300, 60_000)).toBe(40_300);
+  });
+
+  it("lets go after a few redraws when the seek never lands", () => {
+    const drag = new SeekDrag();
+    drag.change(40_000);
+    drag.end();
+    const shown = Array.from({ length: 11 }, () => drag.displayValue(1_000, 60_000));
+    expect(shown.slice(0, 10).every((v) => v === 40_000)).toBe(true);
+    expect(shown[10]).toBe(1_000);
   });
 
   it("never shows more than the duration", () => {
