@@ -9,11 +9,20 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
   let pushed = 0;
   // History steps the app took itself (an in-app back); their popstate is not a back press.
   let ownSteps = 0;
+  // A depth asked for while the app's own step was still on its way: a browser picks the
+  // step's target when asked and moves later, so an entry pushed meanwhile would be stepped
+  // over and the app would lose count of its entries.
+  let deferredDepth: number | undefined;
   const onPopState = (event: PopStateEvent) => {
     // Once the app asked to be left, the history steps it takes are not back presses.
     if (leaving) return;
     if (ownSteps > 0) {
       ownSteps -= 1;
+      if (ownSteps === 0 && deferredDepth !== undefined) {
+        const depth = deferredDepth;
+        deferredDepth = undefined;
+        setDepth(depth);
+      }
       return;
     }
     const at = (event.state as { appScreens?: number } | null)?.appScreens ?? 0;
@@ -27,6 +36,17 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
     const presses = Math.max(1, pushed - at);
     pushed = at;
     for (let i = 0; i < presses; i++) for (const listener of [...backListeners]) listener();
+  };
+  const setDepth = (wanted: number) => {
+    while (pushed < wanted) {
+      pushed += 1;
+      win.history.pushState({ appScreens: pushed }, "");
+    }
+    if (pushed > wanted) {
+      ownSteps += 1;
+      win.history.go(wanted - pushed);
+      pushed = wanted;
+    }
   };
   const onVisibility = (wanted: DocumentVisibilityState) => (listener: () => void) => {
     const handler = () => {
@@ -56,15 +76,8 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
     backStackDepth: (depth) => {
       if (leaving) return;
       const wanted = Math.max(0, Math.floor(depth));
-      while (pushed < wanted) {
-        pushed += 1;
-        win.history.pushState({ appScreens: pushed }, "");
-      }
-      if (pushed > wanted) {
-        ownSteps += 1;
-        win.history.go(wanted - pushed);
-        pushed = wanted;
-      }
+      if (ownSteps > 0) deferredDepth = wanted;
+      else setDepth(wanted);
     },
   };
 }
