@@ -56,6 +56,28 @@ describe("FuzzyMatcher", () => {
   });
 });
 
+describe("FuzzyMatcher on long keys", () => {
+  it("scores each of several long keys as its whole text would, reading only its beginning", () => {
+    const text = fc.string({ unit: fc.constantFrom("a", "B", "c", " "), maxLength: 160 });
+    const pattern = fc.string({ unit: fc.constantFrom("a", "b", "c"), minLength: 1, maxLength: 8 });
+    fc.assert(
+      fc.property(fc.array(text, { minLength: 1, maxLength: 4 }), pattern, (keys, p) => {
+        const found = new Map(new FuzzyMatcher(keys).search(p).map((r) => [r.index, r.score]));
+        return keys.every((key, index) => {
+          const whole = key.trim().toLowerCase();
+          const reference = referenceScore(whole, p);
+          const fuzzy = reference === undefined ? undefined : Math.max(0.001, reference);
+          const expected = whole === p ? 0 : fuzzy;
+          const actual = found.get(index);
+          if (expected === undefined || actual === undefined) return expected === actual;
+          return Math.abs(actual - expected) < 1e-9;
+        });
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
 /** Slow and obvious: the fewest edits turning the pattern into some text starting at each place. */
 function referenceScore(text: string, pattern: string): number | undefined {
   let best: number | undefined;

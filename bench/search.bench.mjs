@@ -1,0 +1,77 @@
+// Search as the user types: every keystroke runs findActivities on the text so far, as the
+// search field does. Measured in Node on the app's own matcher, for the configured app and for
+// a generated configuration of 1,000 playlists of 50 tracks, keyed the way the app keys them.
+import { performance } from "node:perf_hooks";
+import { importBundled } from "./support/bundle-source.mjs";
+
+const ROUNDS = 5;
+const PLAYLISTS = 1000;
+const TRACKS = 50;
+
+const first = ["Nadia", "Bayu", "Sari", "Rizky", "Dewi", "Agus", "Putri", "Fajar", "Intan", "Yoga"];
+const last = ["Arum", "Senja", "Lestari", "Pratama", "Wulan", "Saputra", "Ayu", "Nugroho"];
+const words = ["Morning", "Light", "Rain", "Window", "River", "Night", "Summer", "Sand", "Heart",
+  "Road", "Home", "Blue", "Moon", "Dance", "Paper", "Boats", "Golden", "Hour", "Quiet", "Harbour"];
+
+/** A small deterministic generator, so every run searches the same configuration. */
+function random(seed) {
+  let state = seed;
+  return (n) => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state % n;
+  };
+}
+
+function generatedConfig(playlistKeywords) {
+  const pick = random(7);
+  const activities = [];
+  for (let p = 0; p < PLAYLISTS; p++) {
+    const artist = `${first[pick(first.length)]} ${last[pick(last.length)]}`;
+    const tracks = Array.from({ length: TRACKS }, () => {
+      const song = `${words[pick(words.length)]} ${words[pick(words.length)]}`;
+      return { metadata: { title: `${artist} - ${song}`, subtitle: artist } };
+    });
+    activities.push({ activity: { route: `/p${p}`, searchKeywords: playlistKeywords(tracks) } });
+  }
+  return { activities };
+}
+
+/** Milliseconds per keystroke while typing each query, a character at a time. */
+function typing(findActivities, config, queries) {
+  const perKeystroke = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const query of queries) {
+      for (let i = 1; i <= query.length; i++) {
+        const start = performance.now();
+        findActivities(query.slice(0, i), config);
+        perKeystroke.push(performance.now() - start);
+      }
+    }
+  }
+  perKeystroke.sort((a, b) => a - b);
+  return {
+    median: perKeystroke[Math.floor(perKeystroke.length / 2)],
+    worst: perKeystroke[perKeystroke.length - 1],
+  };
+}
+
+export async function run() {
+  const app = await importBundled(`
+    export { findActivities } from "./src/screens/search/find-activities";
+    export { buildAppConfig } from "./src/app/config/build-app-config";
+    export { playlistKeywords } from "./src/app/config/keywords";
+  `);
+  const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
+  const configured = app.buildAppConfig();
+  const generated = generatedConfig(app.playlistKeywords);
+  // Warm-up, so the figures are of the optimised code a long-lived page runs.
+  typing(app.findActivities, generated, queries.slice(0, 1));
+  const small = typing(app.findActivities, configured, queries);
+  const large = typing(app.findActivities, generated, queries);
+  return [
+    { name: "search: per keystroke, configured app (median)", value: small.median, unit: "ms", target: "" },
+    { name: "search: per keystroke, configured app (worst)", value: small.worst, unit: "ms", target: "for comparison" },
+    { name: "search: per keystroke, 1,000 × 50 (median)", value: large.median, unit: "ms", target: "≤ 1" },
+    { name: "search: per keystroke, 1,000 × 50 (worst)", value: large.worst, unit: "ms", target: "for comparison" },
+  ];
+}
