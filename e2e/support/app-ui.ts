@@ -1,0 +1,65 @@
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { generatedPlaylists } from "../../src/app/config/demo-playlists";
+
+// The app's screens as a user reaches them, for the reliability tests.
+
+export const WAIT = { timeout: 20_000, interval: 25 };
+
+export function titles(n: number): string[] {
+  const found = generatedPlaylists[n - 1];
+  if (!found) throw new Error(`No demo playlist ${n}`);
+  return found.tracks.map((t) => t.title);
+}
+
+export const top = (page: Page) => page.locator("section.stack-page-top");
+
+export const button = (page: Page, name: string | RegExp) =>
+  top(page).getByRole("button", { name, exact: typeof name === "string" });
+
+export const shownTitle = (page: Page) => top(page).getByTestId("track-title").textContent();
+
+export const onDashboard = (page: Page) =>
+  page.locator('section.stack-page-top[data-route^="/dashboard_"]').waitFor(WAIT);
+
+/** Taps a playlist's card; the first five are on the dashboard's first screenful. */
+export async function tapCard(page: Page, n: number): Promise<void> {
+  await top(page).locator(`li.tile-cell[data-label="PLAYLIST ${n}"] button`).click();
+}
+
+/** Opens a playlist from the side menu, which lists all ten. */
+export async function openFromMenu(page: Page, n: number): Promise<void> {
+  await button(page, "Open menu").click();
+  await top(page)
+    .locator("ion-menu")
+    .getByRole("button", { name: `PLAYLIST ${n}`, exact: true })
+    .click();
+}
+
+export async function waitForTrack(page: Page, title: string): Promise<void> {
+  await expect.poll(() => shownTitle(page), WAIT).toBe(title);
+}
+
+export async function play(page: Page): Promise<void> {
+  await button(page, "Play").click(WAIT);
+  await button(page, "Pause").waitFor(WAIT);
+}
+
+/** Presses the seek bar at a fraction of its length, as a finger would. */
+export async function tapSeekBar(page: Page, fraction: number): Promise<void> {
+  const bar = top(page).locator("ion-range.seek-bar-range [part~='bar']").first();
+  const box = await bar.boundingBox();
+  if (!box) throw new Error("The seek bar is not on screen");
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+export async function chooseSpeed(page: Page, label: string): Promise<void> {
+  await button(page, /Change playback speed/).click();
+  await top(page).getByRole("menuitemradio", { name: label, exact: true }).click();
+}
+
+export const mediaSessionNow = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    state: navigator.mediaSession.playbackState,
+  }));
