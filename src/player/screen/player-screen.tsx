@@ -10,13 +10,12 @@ import { PlaylistLoader } from "../audio/playlist-loader";
 import { audioSession } from "../audio/session/audio-session";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
-import { buildSetAsAction, type SetAsChoice } from "../set-as/set-as-action";
-import { setAsSound } from "../set-as/set-as-sound";
+import { playerActivity } from "../set-as/player-activity";
+import type { SetAsChoice } from "../set-as/set-as-action";
+import { SetAsMenu } from "../set-as/set-as-menu";
 import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
-import { PlayerIcon } from "./player-icon";
 import { PlayerScreenModel } from "./player-screen-model";
-import { PopupMenu } from "./popup-menu";
 import { appSnackBars } from "./snack-bar/app-snack-bars";
 import "./player.css";
 
@@ -24,12 +23,6 @@ interface PendingChoice {
   readonly choices: readonly SetAsChoice[];
   readonly resolve: (kind: RingtoneKind | undefined) => void;
 }
-
-const CHOICE_GLYPHS = {
-  ringtone: "ringtone",
-  notification: "notification",
-  alarm: "alarm",
-} as const;
 
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
 export default function PlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
@@ -56,35 +49,21 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
     [navigator, entry, model],
   );
 
-  const chooseRef = useRef(
+  const choose = useRef(
     (choices: readonly SetAsChoice[]) =>
       new Promise<RingtoneKind | undefined>((resolve) => setChoice({ choices, resolve })),
+  ).current;
+  const screenActivity = useMemo(
+    () =>
+      playerActivity(activity, {
+        sound: platform().soundSetting,
+        currentItem: () => session.currentItem.value ?? undefined,
+        snackBar: appSnackBars(),
+        theme,
+        choose,
+      }),
+    [activity, session, theme, choose],
   );
-  const screenActivity = useMemo(() => {
-    const sound = platform().soundSetting;
-    // A browser cannot set system sounds, so the web build offers no control for it.
-    if (!sound.available) return activity;
-    const setAs = buildSetAsAction(activity, {
-      setAs: (kind) =>
-        setAsSound(
-          {
-            currentItem: () => session.currentItem.value ?? undefined,
-            sound,
-            snackBar: appSnackBars(),
-            theme,
-            log: (line) => console.debug(line),
-          },
-          kind,
-        ),
-      choose: (choices) => chooseRef.current(choices),
-    });
-    return { ...activity, appBarActions: [setAs, ...activity.appBarActions] };
-  }, [activity, session, theme]);
-
-  const finishChoice = (kind: RingtoneKind | undefined) => {
-    choice?.resolve(kind);
-    setChoice(null);
-  };
 
   return (
     <>
@@ -97,23 +76,19 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
         }
       />
       {choice && (
-        <PopupMenu
-          label="Set as"
-          placement="below-end"
-          items={choice.choices.map((c) => ({
-            key: c.kind,
-            label: c.label,
-            leading: <PlayerIcon name={CHOICE_GLYPHS[c.kind]} size={24} />,
-          }))}
-          onChoose={(key) => finishChoice(key as RingtoneKind)}
-          onDismiss={() => finishChoice(undefined)}
+        <SetAsMenu
+          choices={choice.choices}
+          onDone={(kind) => {
+            choice.resolve(kind);
+            setChoice(null);
+          }}
         />
       )}
     </>
   );
 }
 
-function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme) {
+function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme): PlayerScreenModel {
   const session = audioSession();
   const services = platform();
   const pictures = new CoverArtLoader({
@@ -122,6 +97,7 @@ function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme) {
     tagSize: id3TagSize,
     extractPicture: extractCoverInWorker,
     customAction: (name, argument) => session.customAction(name, argument),
+    // The picture file's path goes to the console as it always has, for support requests.
     log: (line) => console.log(line),
   });
   return new PlayerScreenModel({
