@@ -40,6 +40,10 @@ const menuEntries = (page: Page) =>
 
 async function menuOpen(page: Page): Promise<void> {
   await top(page).locator("ion-menu.show-menu").waitFor();
+  // Told once the menu finished opening.
+  await top(page)
+    .locator('[aria-label="Open menu"][aria-expanded="true"]')
+    .waitFor({ state: "attached" });
   await page.waitForFunction(() => {
     const inner = document
       .querySelector(".stack-page-top ion-menu")
@@ -155,6 +159,51 @@ describe("side menu", () => {
     await page.goBack();
     await stackDepthIs(page, 1);
     await onDashboard(page);
+    await context.close();
+  });
+});
+
+describe("keyboard", () => {
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.getAttribute("aria-label") ?? el?.textContent ?? "";
+    });
+
+  it("opens and closes the side menu from the keyboard and lands on the chosen screen's title", async () => {
+    const { page, context } = await openApp(browser);
+    await onDashboard(page);
+    await top(page).getByRole("button", { name: "Open menu" }).focus();
+    await page.keyboard.press("Enter");
+    await menuOpen(page);
+    await page.keyboard.press("Escape");
+    await top(page).locator("ion-menu.show-menu").waitFor({ state: "detached" });
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute("aria-label") === "Open menu",
+    );
+
+    await page.keyboard.press("Enter");
+    await menuOpen(page);
+    await top(page).locator("ion-menu").getByRole("button", { name: "PLAYLIST 3" }).focus();
+    await page.keyboard.press("Enter");
+    await top(page).and(page.locator('[data-route^="/audioplayer_1631198803"]')).waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.matches(".stack-page-top h1") === true,
+    );
+    await expect(focusedName(page)).resolves.toBe("PLAYLIST 3");
+    await context.close();
+  });
+
+  it("closes the search with Escape and gives the focus back to its button", async () => {
+    const { page, context } = await openApp(browser);
+    await onDashboard(page);
+    await top(page).getByRole("button", { name: "Search", exact: true }).focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.type("zzzzqqqq");
+    await top(page).getByText("No matches found").waitFor();
+    await page.keyboard.press("Escape");
+    await top(page).getByText("No matches found").waitFor({ state: "detached" });
+    await expect(focusedName(page)).resolves.toBe("Search");
     await context.close();
   });
 });

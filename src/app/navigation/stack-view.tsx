@@ -102,21 +102,43 @@ function useFocusFollowsStack(stack: readonly StackEntry[]): void {
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = stack;
-    if (before === stack) return;
     const top = stack[stack.length - 1];
-    if (!top) return;
+    if (before === stack || !top) return undefined;
     const page = document.querySelector<HTMLElement>(`.stack-page[data-entry="${top.id}"]`);
     if (stack.length > before.length) {
       const covered = before[before.length - 1];
       if (covered && document.activeElement instanceof HTMLElement) {
         returnFocus.current.set(covered.id, document.activeElement);
       }
-      // The new screen's title, so a screen reader announces where the user is.
-      (page?.querySelector<HTMLElement>("h1[tabindex]") ?? page)?.focus({ preventScroll: true });
-      return;
+      return page ? focusTitleOf(page) : undefined;
     }
     const back = returnFocus.current.get(top.id);
     returnFocus.current.delete(top.id);
     (back?.isConnected ? back : page)?.focus({ preventScroll: true });
+    return undefined;
   }, [stack]);
+}
+
+/**
+ * Focuses the new screen's title, so a screen reader announces where the user is. A screen
+ * whose code is still loading gets the focus itself until its title arrives.
+ */
+function focusTitleOf(page: HTMLElement): (() => void) | undefined {
+  const title = () => page.querySelector<HTMLElement>("h1[tabindex]");
+  const found = title();
+  if (found) {
+    found.focus({ preventScroll: true });
+    return undefined;
+  }
+  page.focus({ preventScroll: true });
+  const observer = new MutationObserver(() => {
+    const arrived = title();
+    if (!arrived) return;
+    observer.disconnect();
+    if (document.activeElement === page || document.activeElement === document.body) {
+      arrived.focus({ preventScroll: true });
+    }
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }

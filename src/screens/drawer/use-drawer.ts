@@ -21,7 +21,25 @@ export function useDrawer(): DrawerHandle {
   const top = useIsTopScreen();
   const menuRef = useRef<IonMenuElement | null>(null);
   const [isOpen, setOpen] = useState(false);
-  const open = useCallback(() => void menuRef.current?.open(), []);
+  // The control that opened the menu gets the keyboard focus back when it closes.
+  const opener = useRef<HTMLElement | null>(null);
+  const open = useCallback(() => {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    void menuRef.current?.open();
+  }, []);
+  const isTop = useRef(top);
+  isTop.current = top;
+  const onClose = useCallback(() => {
+    setOpen(false);
+    const active = document.activeElement;
+    const lost = active === document.body || menuRef.current?.contains(active) === true;
+    // The open menu kept the focus from a screen pushed from it: hand it to that screen now.
+    const target = isTop.current
+      ? opener.current
+      : document.querySelector<HTMLElement>(".stack-page-top h1[tabindex]");
+    if (lost && target?.isConnected) target.focus();
+    opener.current = null;
+  }, []);
   const close = useCallback(() => void menuRef.current?.close(), []);
   useBackClaim(() => {
     if (!isOpen) return false;
@@ -38,8 +56,8 @@ export function useDrawer(): DrawerHandle {
       open,
       close,
       onOpen: () => setOpen(true),
-      onClose: () => setOpen(false),
+      onClose,
     }),
-    [entry.id, isOpen, top, open, close],
+    [entry.id, isOpen, top, open, close, onClose],
   );
 }
