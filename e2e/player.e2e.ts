@@ -99,6 +99,9 @@ describe("player screen", () => {
         .getByRole("button", { name: track(1, 5).title })
         .click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 5).title);
+      await expect
+        .poll(() => mediaSessionState(page), WAIT)
+        .toEqual({ state: "playing", title: track(1, 5).title });
       await expect.poll(() => isDisabled(page, "Next track")).toBe(true);
       expect(await isDisabled(page, "Previous track")).toBe(false);
       expect(
