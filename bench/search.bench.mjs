@@ -10,8 +10,28 @@ const TRACKS = 50;
 
 const first = ["Nadia", "Bayu", "Sari", "Rizky", "Dewi", "Agus", "Putri", "Fajar", "Intan", "Yoga"];
 const last = ["Arum", "Senja", "Lestari", "Pratama", "Wulan", "Saputra", "Ayu", "Nugroho"];
-const words = ["Morning", "Light", "Rain", "Window", "River", "Night", "Summer", "Sand", "Heart",
-  "Road", "Home", "Blue", "Moon", "Dance", "Paper", "Boats", "Golden", "Hour", "Quiet", "Harbour"];
+const words = [
+  "Morning",
+  "Light",
+  "Rain",
+  "Window",
+  "River",
+  "Night",
+  "Summer",
+  "Sand",
+  "Heart",
+  "Road",
+  "Home",
+  "Blue",
+  "Moon",
+  "Dance",
+  "Paper",
+  "Boats",
+  "Golden",
+  "Hour",
+  "Quiet",
+  "Harbour",
+];
 
 /** A small deterministic generator, so every run searches the same configuration. */
 function random(seed) {
@@ -69,9 +89,29 @@ export async function run() {
   const small = typing(app.findActivities, configured, queries);
   const large = typing(app.findActivities, generated, queries);
   return [
-    { name: "search: per keystroke, configured app (median)", value: small.median, unit: "ms", target: "" },
-    { name: "search: per keystroke, configured app (worst)", value: small.worst, unit: "ms", target: "for comparison" },
-    { name: "search: per keystroke, 1,000 × 50 (median)", value: large.median, unit: "ms", target: "≤ 1" },
-    { name: "search: per keystroke, 1,000 × 50 (worst)", value: large.worst, unit: "ms", target: "for comparison" },
+    {
+      name: "search: per keystroke, configured app (median)",
+      value: small.median,
+      unit: "ms",
+      target: "",
+    },
+    {
+      name: "search: per keystroke, configured app (worst)",
+      value: small.worst,
+      unit: "ms",
+      target: "for comparison",
+    },
+    {
+      name: "search: per keystroke, 1,000 × 50 (median)",
+      value: large.median,
+      unit: "ms",
+      target: "≤ 1",
+    },
+    {
+      name: "search: per keystroke, 1,000 × 50 (worst)",
+      value: large.worst,
+      unit: "ms",
+      target: "for comparison",
+    },
   ];
 }

@@ -18,6 +18,8 @@ const firstTrack = firstList.tracks[0];
 if (!firstTrack) throw new Error("No demo track");
 
 const top = (page: Page) => page.locator("section.stack-page-top");
+// The card's button is named by its title (and subtitle); "PLAYLIST 10" must not match.
+const firstCard = (page: Page) => page.getByRole("button", { name: /^PLAYLIST 1(?!\d)/ });
 const seconds = (label: string | null) => {
   const [m = "0", s = "0"] = (label ?? "").split(":");
   return Number(m) * 60 + Number(s);
@@ -27,7 +29,7 @@ const remaining = async (page: Page) =>
   seconds(await top(page).getByTestId("remaining").textContent());
 
 async function openFirstPlaylistAndPlay(page: Page): Promise<void> {
-  await page.locator('li[aria-label="PLAYLIST 1"] button').click();
+  await firstCard(page).click();
   await expect
     .poll(() => top(page).getByTestId("track-title").textContent(), WAIT)
     .toBe(firstTrack?.title);
@@ -73,7 +75,7 @@ it("starts, opens the played playlist, plays and seeks with every request blocke
     const pageErrors: string[] = [];
     offline.on("pageerror", (error) => pageErrors.push(String(error)));
     await offline.goto(servers().app);
-    await offline.locator('li[aria-label="PLAYLIST 1"]').waitFor();
+    await firstCard(offline).waitFor();
     await openFirstPlaylistAndPlay(offline);
 
     const before = await elapsed(offline);
