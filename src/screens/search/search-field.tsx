@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { Icon } from "../../app/icons/icon";
+import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { useControllerState } from "../../app/state/use-controller";
 import type { SearchMode } from "./search-state";
 import "./search.css";
@@ -64,6 +65,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
         onClick={clear}
       >
         <Icon glyph="arrowBackIos" size={24} />
+        <IonRippleEffect unbounded />
       </button>
       <input
         ref={input}
@@ -81,8 +83,14 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
           if (event.key === "Escape") clear();
         }}
       />
-      <button type="button" class="search-field-button" aria-label="Submit search" onClick={submit}>
+      <button
+        type="button"
+        class="search-field-button ion-activatable"
+        aria-label="Submit search"
+        onClick={submit}
+      >
         <Icon glyph="search" size={24} />
+        <IonRippleEffect unbounded />
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { activityLauncher } from "../../app/launcher/activity-launcher";
 import { useLaunchContext } from "../../app/navigation/context";
 import { useControllerState } from "../../app/state/use-controller";
@@ -19,6 +20,9 @@ export function SearchResultsView({ results, focus, variant }: SearchResultsView
   const activities = state.kind === "found" ? state.activities : [];
   return (
     <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
+      <span class="visually-hidden" role="status">
+        {state.kind === "found" && activities.length > 0 ? `${activities.length} results` : ""}
+      </span>
       {state.kind === "found" && activities.length === 0 ? (
         <p class="search-results-empty" role="status">
           No matches found
@@ -33,6 +37,7 @@ export function SearchResultsView({ results, focus, variant }: SearchResultsView
                 onClick={() => void activityLauncher().openFromSearch(launch, activity)}
               >
                 {activity.title}
+                <IonRippleEffect />
               </button>
             </li>
           ))}
