@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useEffect } from "preact/hooks";
+import { useEffect, useMemo } from "preact/hooks";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
 import { AppDrawer } from "../../screens/drawer/app-drawer";
@@ -45,6 +45,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
   const drawer = useDrawer();
   const hasDrawer = activity.navigationMode === "drawer";
   const theme = activity.theme ?? config.theme;
+  const style = useMemo(() => themeStyle(theme), [theme]);
   const appBarColor = theme.appBarColor ?? theme.colorScheme.primary;
 
   const top = useIsTopScreen();
@@ -88,7 +89,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
     </div>
   );
   return (
-    <div class="screen" style={themeStyle(theme)}>
+    <div class="screen" style={style}>
       {hasDrawer && <AppDrawer drawer={config.drawer} handle={drawer} />}
       {frame}
     </div>

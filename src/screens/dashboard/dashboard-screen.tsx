@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { DashboardConfig } from "../../app/config/types";
 import { useAppServices, useIsTopScreen, useLaunchContext } from "../../app/navigation/context";
 import { CrossFade } from "../../app/scaffold/cross-fade";
@@ -29,6 +29,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   const header = useRef<HTMLElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const theme = dashboard.theme ?? config.theme;
+  const style = useMemo(() => themeStyle(theme), [theme]);
   const appBarOpaque = alphaOf(theme.appBarColor ?? theme.colorScheme.primary) === 255;
   const tiles = dashboardTiles(config, dashboard);
 
@@ -40,7 +41,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   useHeaderFollowsScroll(scroller, header, appBarOpaque);
 
   return (
-    <div class="screen" style={themeStyle(theme)}>
+    <div class="screen" style={style}>
       {dashboard.navigationMode === "drawer" && (
         <AppDrawer drawer={config.drawer} handle={drawer} />
       )}
