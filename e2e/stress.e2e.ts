@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { generatedPlaylists } from "../src/app/config/demo-playlists";
 import {
   button,
   mediaSessionNow,
@@ -119,6 +120,14 @@ describe("stress", () => {
       await expect
         .poll(() => mediaSessionNow(page), WAIT)
         .toEqual({ title: titles(1)[expected], state: "playing" });
+      // What plays is that track, and only that.
+      const file = generatedPlaylists[0]?.tracks[expected]?.file ?? "";
+      await expect
+        .poll(
+          async () => (await probeReport(page)).playing.map((src) => src.split("/").pop()),
+          WAIT,
+        )
+        .toEqual([file]);
       await button(page, "Pause").click();
       await button(page, "Play").waitFor(WAIT);
       expect(await shownTitle(page)).toBe(titles(1)[expected]);

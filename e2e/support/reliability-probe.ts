@@ -17,6 +17,8 @@ export interface ProbeReport {
   notification: { title: string | null; state: string }[];
   /** Clicks that reached the track buttons, in order. */
   clicks: string[];
+  /** Addresses of the audio elements playing now. */
+  playing: string[];
 }
 
 interface ProbeWindow {
@@ -104,6 +106,7 @@ function installProbe(): void {
       liveEngines: sample(),
       notification: [...notification],
       clicks: [...clicks],
+      playing: elements.filter((e) => !e.paused).map((e) => e.currentSrc),
     }),
     press: (action, details = {}) => {
       const handler = handlers.get(action);
