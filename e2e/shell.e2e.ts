@@ -116,6 +116,17 @@ describe("dashboard", () => {
   });
 });
 
+describe("leaving", () => {
+  it("leaves the app on back from the first screen", async () => {
+    const { page, context } = await openApp(browser);
+    await onDashboard(page);
+    const appUrl = page.url();
+    await page.goBack();
+    await page.waitForURL((url) => url.toString() !== appUrl);
+    await context.close();
+  });
+});
+
 describe("side menu", () => {
   it("opens by its button and lists its entries in order; PLAYLIST 3 opens that playlist", async () => {
     const { page, context } = await openApp(browser);
@@ -199,6 +210,9 @@ describe("keyboard", () => {
     await onDashboard(page);
     await top(page).getByRole("button", { name: "Search", exact: true }).focus();
     await page.keyboard.press("Enter");
+    await page.waitForFunction(() =>
+      document.activeElement?.classList.contains("search-field-input"),
+    );
     await page.keyboard.type("zzzzqqqq");
     await top(page).getByText("No matches found").waitFor();
     await page.keyboard.press("Escape");

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "../../app/icons/icon";
 import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { useControllerState } from "../../app/state/use-controller";
@@ -25,7 +25,8 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
   // Where the keyboard focus was before the search opened (its button), to go back there.
   const opener = useRef<HTMLElement | null>(null);
   const field = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Before paint, so keys typed right after the search button land in the field.
+  useLayoutEffect(() => {
     if (open) {
       opener.current =
         document.activeElement instanceof HTMLElement ? document.activeElement : null;
