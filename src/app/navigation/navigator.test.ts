@@ -58,6 +58,22 @@ describe("StackNavigator", () => {
     expect(routes(navigator)).toEqual(["/home"]);
   });
 
+  it("asks overlay claims before the top screen's, and only while they are held", () => {
+    const overlays: (() => boolean)[] = [];
+    const navigator = new StackNavigator("/home", {
+      leaveApp: () => {},
+      overlayClaims: () => overlays,
+    });
+    const screenClaim = vi.fn(() => true);
+    navigator.claimBack(navigator.push("/a").id, screenClaim);
+    overlays.push(() => true);
+    navigator.back();
+    expect(screenClaim).not.toHaveBeenCalled();
+    overlays.length = 0;
+    navigator.back();
+    expect(screenClaim).toHaveBeenCalledTimes(1);
+  });
+
   it("ignores the claims of covered screens", () => {
     const { navigator } = setup();
     navigator.claimBack(navigator.top.id, () => true);

@@ -17,6 +17,8 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** Back on the first screen: the app is left. */
   readonly leaveApp: () => void;
+  /** Claims of overlays above every screen, asked before the top screen's, latest first. */
+  readonly overlayClaims?: () => readonly BackClaim[];
 }
 
 type ChangeListener = (stack: readonly StackEntry[]) => void;
@@ -72,6 +74,7 @@ export class StackNavigator {
 
   /** The back control: the top screen may use it first, then the top is popped or the app left. */
   back(): void {
+    for (const claim of this.options.overlayClaims?.() ?? []) if (claim()) return;
     const claims = this.claims.get(this.top.id) ?? [];
     for (const claim of [...claims].reverse()) if (claim()) return;
     if (!this.pop()) this.options.leaveApp();

@@ -20,7 +20,8 @@ function start(initialRoute = config.initialRoute) {
   const crashReports = createFakeCrashReport();
   setPlatform(createTestPlatform({ lifecycle, crashReports }));
   render(<RootView config={{ ...config, initialRoute }} />);
-  const pages = () => [...document.querySelectorAll(".stack-page")].map((p) => p.getAttribute("data-route"));
+  const pages = () =>
+    [...document.querySelectorAll(".stack-page")].map((p) => p.getAttribute("data-route"));
   return { lifecycle, crashReports, pages };
 }
 

@@ -6,6 +6,7 @@ import { IonApp } from "../ionic/ion-app";
 import { navigationBreadcrumbs } from "../navigation/breadcrumbs";
 import { type AppServices, AppServicesContext } from "../navigation/context";
 import { StackNavigator } from "../navigation/navigator";
+import { overlayBackClaims } from "../navigation/overlay-back";
 import { RouteObserver } from "../navigation/route-observer";
 import { StackView } from "../navigation/stack-view";
 import { RouteScreen } from "./route-screen";
@@ -31,6 +32,7 @@ function createServices(config: AppConfig): AppServices {
   const navigator = new StackNavigator(config.initialRoute, {
     observers: [navigationBreadcrumbs(() => platform().crashReports), routeObserver],
     leaveApp: () => platform().lifecycle.leaveApp(),
+    overlayClaims: overlayBackClaims,
   });
   return { config, navigator, routeObserver };
 }
