@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../app/clock";
 import { buildAppConfig } from "../../app/config/build-app-config";
 import type { ActivityConfig } from "../../app/config/types";
+import { overlayBackClaims } from "../../app/navigation/overlay-back";
 import { createFakeAds, type FakeInterstitialAd } from "../../platform/ads/fake";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 
@@ -163,6 +164,18 @@ describe("interstitial pacing", () => {
     expect(h.ads.interstitialLoads).toHaveLength(2);
     ad?.dismiss();
     expect(h.proceeded).toBe(1);
+  });
+
+  it("keeps back presses from the screens while the interstitial shows", () => {
+    const h = harness();
+    const ad = h.loadSucceeds();
+    const before = overlayBackClaims().length;
+    h.open();
+    const claims = overlayBackClaims();
+    expect(claims).toHaveLength(before + 1);
+    expect(claims[0]?.()).toBe(true);
+    ad?.dismiss();
+    expect(overlayBackClaims()).toHaveLength(before);
   });
 
   it("lets the opening go on when the interstitial fails to show", async () => {

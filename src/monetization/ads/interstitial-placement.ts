@@ -1,3 +1,4 @@
+import { claimBackForOverlay } from "../../app/navigation/overlay-back";
 import type { AdsService, InterstitialAd } from "../../platform/ads/types";
 
 /** What a placement needs from its manager while its ad is on screen. */
@@ -14,6 +15,7 @@ export class InterstitialPlacement {
   loading = false;
   personalizedAds = false;
   ad: InterstitialAd | undefined;
+  private releaseBack: (() => void) | undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -42,6 +44,8 @@ export class InterstitialPlacement {
     const ad = this.ad;
     if (!ad) return;
     this.loaded = false;
+    // The ad covers every screen, so a back press while it shows must not pop or leave the app.
+    this.releaseBack = claimBackForOverlay(() => true);
     // A show that throws must not strand the held opening, so it counts as failed to show.
     ad.show().catch(() => this.finish(ad));
   }
@@ -59,6 +63,8 @@ export class InterstitialPlacement {
 
   private finish(ad: InterstitialAd): void {
     if (this.ad !== ad) return;
+    this.releaseBack?.();
+    this.releaseBack = undefined;
     this.manager?.continuePending();
     ad.dispose();
     this.ad = undefined;
