@@ -1,9 +1,10 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
 import { settingsServerPlugin } from "./server/vite-plugin";
-import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
 import { buildSettingsPlugin } from "./src/app/settings-plugin";
+import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
 const harnessInputs =
@@ -19,7 +20,13 @@ const harnessInputs =
     : {};
 
 export default defineConfig({
-  plugins: [settingsServerPlugin(), buildSettingsPlugin(), preact(), offlineAppPlugin()],
+  plugins: [
+    settingsServerPlugin(),
+    buildSettingsPlugin(),
+    preact(),
+    offlineAppPlugin(),
+    firstScreenPreloadPlugin(),
+  ],
   build: { target: "es2022", sourcemap: true, ...harnessInputs },
   preview: { host: "127.0.0.1" },
   server: { host: "127.0.0.1" },

@@ -1,6 +1,8 @@
 // Lighthouse mobile runs (its default config: a mid-range phone on slow 4G, simulated) on the
-// shipped build: the dashboard loaded cold, and a playlist screen reached from a cold load with
-// a tap on its card, as a user gets there. Each page runs RUNS times; the median run counts.
+// shipped build: the dashboard loaded cold, and a playlist screen reached from a cold load by a
+// tap on the first card as soon as it is shown (the app has no address per screen, so a script
+// in the page taps it; a script's click, unlike a real input, does not end the LCP measurement).
+// Each page runs RUNS times; the run with the median score stands for the page.
 import { execFileSync } from "node:child_process";
 import { launch } from "chrome-launcher";
 import { navigation } from "lighthouse";
@@ -34,11 +36,28 @@ const median = (runs, key) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** One cold navigation in a fresh tab; `requestor` is a URL or a function that navigates. */
-async function measure(browser, requestor) {
+/** Runs in the page: taps the first playlist card once the dashboard shows it. */
+function tapFirstCard() {
+  if (location.protocol !== "http:") return;
+  const tap = () => {
+    const card = [...document.querySelectorAll(`[aria-label="Playlists"] button`)].find((b) =>
+      /^\s*playlist 1(?!\d)/i.test(b.textContent ?? ""),
+    );
+    card?.click();
+    return card !== undefined;
+  };
+  const observer = new MutationObserver(() => {
+    if (tap()) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** One cold navigation in a fresh tab. */
+async function measure(browser, url, prepare) {
   const page = await browser.newPage();
   try {
-    const result = await navigation(page, requestor(page), { flags });
+    if (prepare) await page.evaluateOnNewDocument(prepare);
+    const result = await navigation(page, url, { flags });
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
     return figures(result.lhr);
   } finally {
@@ -87,16 +106,8 @@ export async function run() {
     const dashboard = [];
     const playlist = [];
     for (let i = 0; i < RUNS; i++) {
-      dashboard.push(await measure(browser, () => app.url));
-      playlist.push(
-        await measure(browser, (page) => async () => {
-          await page.goto(app.url);
-          const card = await page.waitForSelector('li[aria-label="PLAYLIST 1"] button');
-          // A script click, not a trusted tap: a real input would end the LCP measurement.
-          await card.evaluate((button) => button.click());
-          await page.waitForSelector('button[aria-label="Play"]');
-        }),
-      );
+      dashboard.push(await measure(browser, app.url));
+      playlist.push(await measure(browser, app.url, tapFirstCard));
     }
     await browser.disconnect();
     return [...rows("dashboard", dashboard, "≥ 98"), ...rows("playlist", playlist, "≥ 95")];

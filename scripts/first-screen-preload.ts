@@ -1,0 +1,33 @@
+import type { Plugin } from "vite";
+import { generatedPlaylists } from "../src/app/config/demo-playlists";
+
+/**
+ * The dashboard's largest picture is the first card's cover, which the page only asks for once
+ * its script has run and laid the cards out. Naming it in index.html lets the browser fetch it
+ * alongside the script, at high priority. The first card is the first playlist.
+ */
+export function firstScreenPreloadPlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "first-screen-preload",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml() {
+      const first = generatedPlaylists[0];
+      if (!first) return [];
+      return [
+        {
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "image",
+            fetchpriority: "high",
+            href: `${base}downloaded_assets/${first.folder}/${first.cover}`,
+          },
+          injectTo: "head",
+        },
+      ];
+    },
+  };
+}
