@@ -6,6 +6,8 @@ import { windowUncaughtErrors } from "./uncaught-errors";
 // The SDK is the largest script the app loads: it waits until the first screen has loaded and
 // settled, so it never competes with it for the network, unless an error wants reporting first.
 const settleMs = 3000;
+// A page that fails in a loop before the SDK is up must not fill its memory with reports.
+const maxHeld = 50;
 
 export function createWebCrashReport(): CrashReportClient {
   let loadNow = () => {};
@@ -16,11 +18,24 @@ export function createWebCrashReport(): CrashReportClient {
     else window.addEventListener("load", later, { once: true });
   });
   const client = createQueuedCrashReport(() => wanted.then(loadSentrySdk), windowUncaughtErrors());
+  // Errors that arrive before the SDK is up are held until start-up has set the scope, which it
+  // does right after init, so that they carry the user and the tags like every later one.
+  let started = false;
+  const held: Array<() => void> = [];
+  const release = () => {
+    started = true;
+    for (const capture of held.splice(0)) capture();
+  };
   return {
     ...client,
+    init: async (options) => {
+      await client.init(options);
+      setTimeout(release, 0);
+    },
     captureException: (error, hint) => {
+      if (started) return client.captureException(error, hint);
       loadNow();
-      client.captureException(error, hint);
+      if (held.length < maxHeld) held.push(() => client.captureException(error, hint));
     },
   };
 }
