@@ -41,8 +41,16 @@ async function expectHealthy(app: ProbedApp, page: Page = app.page): Promise<voi
   expect(report.maxPlayingEngines).toBeLessThanOrEqual(1);
 }
 
-/** In the page: opens and closes playlists 1 to 5 in turn, `count` times, frame by frame. */
-async function rapidOpenings(count: number): Promise<void> {
+/**
+ * In the page: opens the playlists of `cards` in turn and closes them, each press in the first
+ * frame its button can be pressed; with `play`, presses play on each.
+ */
+async function rapidOpenings(options: {
+  cards: number[];
+  play: boolean;
+  keepLastOpen: boolean;
+}): Promise<void> {
+  const { cards, play, keepLastOpen } = options;
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const press = async (selector: string) => {
     // Far more frames than a screen change takes; a press that never comes is a stuck app.
@@ -55,11 +63,15 @@ async function rapidOpenings(count: number): Promise<void> {
     }
     throw new Error(`Nothing to press at ${selector} on ${location.href}`);
   };
-  for (let i = 0; i < count; i++) {
-    await press(`li.tile-cell[data-label="PLAYLIST ${(i % 5) + 1}"] button`);
-    await press('button[aria-label="Back"]');
+  for (const [i, card] of cards.entries()) {
+    await press(`li.tile-cell[data-label="PLAYLIST ${card}"] button`);
+    if (play) await press('button[aria-label="Play"]');
+    if (!keepLastOpen || i < cards.length - 1) await press('button[aria-label="Back"]');
   }
 }
+
+/** Cards 1 to 5 in turn, `count` of them. */
+const cycle = (count: number) => Array.from({ length: count }, (_, i) => (i % 5) + 1);
 
 describe("stress", () => {
   it("after fifty rapid openings and closings only the last opened playlist plays", async () => {
@@ -72,22 +84,42 @@ describe("stress", () => {
         await tapCard(page, (i % 5) + 1);
         await button(page, "Back").click();
       }
-      // Then faster than any finger: each press in the first frame its button is there.
-      await page.evaluate(rapidOpenings, 25);
+      // Then faster than any finger, pressing play on each playlist as soon as it is offered;
+      // the last one, PLAYLIST 4, stays open and plays without another press.
+      await page.evaluate(rapidOpenings, { cards: cycle(11), play: false, keepLastOpen: false });
       const before = (await probeReport(page)).notification.length;
-      await tapCard(page, 4);
+      await page.evaluate(rapidOpenings, { cards: cycle(14), play: true, keepLastOpen: true });
       await waitForTrack(page, titles(4)[0] ?? "");
-      await play(page);
       await expect
         .poll(() => mediaSessionNow(page), WAIT)
         .toEqual({ title: titles(4)[0], state: "playing" });
+      await button(page, "Pause").waitFor(WAIT);
 
       // Once the last playlist showed, no task of an earlier screen took the notification.
       const shown = (await probeReport(page)).notification.slice(before).map((n) => n.title);
-      const after = shown.slice(shown.indexOf(titles(4)[0] ?? ""));
+      const after = shown.slice(shown.lastIndexOf(null) + 1);
       expect(new Set(after)).toEqual(new Set([titles(4)[0]]));
       await expectHealthy(app);
       expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it("a play pressed as soon as a new playlist shows plays that one, not the one before", async () => {
+    const app = await openProbedApp(browser);
+    const { page } = app;
+    try {
+      // The first playlist is loaded and paused when the second opens.
+      await tapCard(page, 1);
+      await waitForTrack(page, titles(1)[0] ?? "");
+      await button(page, "Play").waitFor(WAIT);
+      await button(page, "Back").click();
+      await page.evaluate(rapidOpenings, { cards: [2], play: true, keepLastOpen: true });
+      await expect
+        .poll(() => mediaSessionNow(page), WAIT)
+        .toEqual({ title: titles(2)[0], state: "playing" });
+      await expectHealthy(app);
     } finally {
       await app.context.close();
     }

@@ -44,6 +44,9 @@ export class PlayerScreenModel {
   private closed = false;
   /** The stop asked for on opening or uncovering; a start waits for it. */
   private stopping: Promise<void> = Promise.resolve();
+  /** Settled by `open` (or `close`): the screen draws its controls before it opens. */
+  private readonly opened: Promise<void>;
+  private markOpened: () => void = () => {};
   /** Start requests go out one at a time, so only the first can start the task. */
   private starting: Promise<void> = Promise.resolve();
   private readonly subscriptions: (() => void)[] = [];
@@ -57,11 +60,15 @@ export class PlayerScreenModel {
       deps.session.customEvents.subscribe(listener),
     );
     this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
+    this.opened = new Promise((resolve) => {
+      this.markOpened = resolve;
+    });
   }
 
   /** Stops whatever plays, loads this playlist and starts it once loaded. */
   open(): void {
     this.stopping = this.stopSession();
+    this.markOpened();
     this.subscriptions.push(
       this.playlist.subscribe((state) => {
         if (state.kind === "loaded") this.requestStart();
@@ -98,6 +105,11 @@ export class PlayerScreenModel {
   }
 
   async pressPlay(): Promise<void> {
+    // Until the stop asked for on opening is done, the state shown is the previous playlist's,
+    // and a play sent now would reach that task rather than this one.
+    await this.opened;
+    await this.stopping;
+    if (this.closed) return;
     const processing = this.session.playbackState.value?.processingState ?? "none";
     if (processing === "none") {
       // No task runs: loading again passes through loaded, which starts it; play after that.
@@ -126,6 +138,7 @@ export class PlayerScreenModel {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.markOpened();
     for (const stop of this.subscriptions.splice(0)) stop();
     this.playlist.close();
     this.coverArt.close();
