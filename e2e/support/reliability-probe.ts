@@ -121,7 +121,8 @@ export interface ProbedApp extends AppPage {
   reported: () => Envelope[];
 }
 
-export type CrashEndpoint = "pass" | "down";
+/** How the crash-report service answers: normally, by refusing connections, or never. */
+export type CrashEndpoint = "pass" | "down" | "silent";
 
 /** Opens the app with the probe installed, recording (or refusing) its crash reports. */
 export async function openProbedApp(
@@ -166,7 +167,8 @@ async function watchCrashReports(
       }
     }
     if (endpoint === "down") await route.abort("connectionrefused");
-    else await route.continue();
+    else if (endpoint === "pass") await route.continue();
+    // A silent service: the request is left waiting for good.
   });
 }
 
