@@ -25,9 +25,14 @@ function expectBounded(input: Uint8Array): void {
   expect(cover === null || (cover.length > 0 && cover.length <= input.length)).toBe(true);
 }
 
-/** The picture bytes as plain arrays, for comparing two reads. */
-function pictureDigest(input: Uint8Array): number[][] {
-  return readApicPictures(input).map((p) => [p.pictureType.length, ...p.data]);
+/** The pictures as plain values, for comparing two reads. */
+function pictureDigest(input: Uint8Array): unknown[] {
+  return readApicPictures(input).map((p) => [
+    p.pictureType,
+    p.mimeType,
+    p.description,
+    [...p.data],
+  ]);
 }
 
 const byte = fc.integer({ min: 0, max: 255 });
