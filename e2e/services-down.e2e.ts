@@ -21,16 +21,20 @@ afterAll(async () => {
   await browser?.close();
 });
 
-it.each(["down", "silent"] as const)(
-  "works on with the crash-report endpoint %s and the settings server broken, showing nothing",
-  async (endpoint) => {
-    const app = await openProbedApp(browser, endpoint);
+it.each([
+  { crashReports: "down", settings: "an error page" },
+  { crashReports: "silent", settings: "silence" },
+] as const)(
+  "works on with the crash-report endpoint $crashReports and the settings server answering $settings, showing nothing",
+  async ({ crashReports, settings }) => {
+    const app = await openProbedApp(browser, crashReports);
     const { page, context } = app;
     try {
-      // The settings server answers every request with an error page.
       let pings = 0;
       await context.route(`${servers().settings}**`, async (route) => {
         pings += 1;
+        // Silence: the request is left waiting for good.
+        if (settings === "silence") return;
         await route.fulfill({
           status: 500,
           contentType: "text/html",
