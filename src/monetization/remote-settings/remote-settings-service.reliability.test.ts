@@ -80,6 +80,7 @@ const behaviours: Record<string, Behaviour> = {
   html: json(200, "<!doctype html><title>Captive portal</title><p>Sign in</p>", "text/html"),
   hugeGarbage: json(200, "x".repeat(TEN_MB)),
   hugeValid: json(200, `${" ".repeat(TEN_MB)}{"interstitialDelay": 55000}`),
+  hugeText: json(200, `{"interstitialDelay": 57000, "note": "${"x".repeat(TEN_MB)}"}`),
   wrongTypes: json(200, '{"isEnabled": "yes", "interstitialDelay": 60000}'),
   wrongDelay: json(200, '{"interstitialDelay": "60000", "splashDelayMin": 1}'),
   notAnObject: json(200, '[{"isEnabled": true}]'),
@@ -172,7 +173,7 @@ describe("RemoteSettingsService against a misbehaving server", () => {
     await vi.waitFor(() => expect(pings()).toHaveLength(order.length + 2), WAIT);
 
     // The first answer's switch stays off; only the answers with a valid interval count.
-    expect(intervals).toEqual([45000, 50000, 55000]);
+    expect(intervals).toEqual([45000, 50000, 55000, 57000]);
     const gaps = cbs.slice(1).map((cb, i) => cb - (cbs[i] ?? 0));
     expect(gaps).toEqual(
       order.map((_, i) =>
@@ -183,7 +184,7 @@ describe("RemoteSettingsService against a misbehaving server", () => {
     );
     // Failures are logged in a line each, and a ten-megabyte answer is not copied into one.
     expect(logs.filter((line) => /Error|No answer|fetch failed/.test(line)).length).toBe(
-      order.length - 2,
+      order.length - 3,
     );
     for (const line of logs) expect(line.length, line.slice(0, 80)).toBeLessThan(4096);
   });

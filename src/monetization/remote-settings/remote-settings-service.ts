@@ -89,7 +89,7 @@ export class RemoteSettingsService {
       this.deps.log(`Ping url -> ${url}`);
       const response = await this.get(url);
       const answer: unknown = JSON.parse(decodeBody(response));
-      this.deps.log(JSON.stringify(answer));
+      this.deps.log(logText(JSON.stringify(answer)));
       applyAnswer(answer, this.answerTarget(), this.deps.random);
     } catch (error) {
       this.deps.log(String(error));
@@ -197,6 +197,13 @@ export class RemoteSettingsService {
     if (this.repingTimer) this.deps.clock.clear(this.repingTimer);
     this.repingTimer = undefined;
   }
+}
+
+/** Longest answer text written to the log: a huge answer is not kept whole in the console. */
+export const MAX_LOGGED_ANSWER = 2000;
+
+function logText(text: string): string {
+  return text.length <= MAX_LOGGED_ANSWER ? text : `${text.slice(0, MAX_LOGGED_ANSWER)}…`;
 }
 
 /** Forgets the process-wide instance; for tests only. */
