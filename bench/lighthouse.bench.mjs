@@ -9,7 +9,7 @@ import { navigation } from "lighthouse";
 import puppeteer from "puppeteer-core";
 import { serveShipped } from "./support/shipped-app.mjs";
 
-const RUNS = 3;
+const RUNS = 5;
 
 function chromiumPath() {
   return (
