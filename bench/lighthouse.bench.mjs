@@ -52,16 +52,25 @@ function tapFirstCard() {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-/** One cold navigation in a fresh tab. */
-async function measure(browser, url, prepare) {
-  const page = await browser.newPage();
+/**
+ * One cold navigation in a browser of its own: a browser reused across Lighthouse runs loses
+ * its DevTools sessions now and then.
+ */
+async function measure(url, prepare) {
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
+  });
   try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
     if (prepare) await page.evaluateOnNewDocument(prepare);
     const result = await navigation(page, url, { flags });
+    await browser.disconnect();
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
     return figures(result.lhr);
   } finally {
-    await page.close();
+    chrome.kill();
   }
 }
 
@@ -97,22 +106,15 @@ function rows(label, runs, scoreTarget) {
 
 export async function run() {
   const app = await serveShipped();
-  const chrome = await launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],
-  });
   try {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const dashboard = [];
     const playlist = [];
     for (let i = 0; i < RUNS; i++) {
-      dashboard.push(await measure(browser, app.url));
-      playlist.push(await measure(browser, app.url, tapFirstCard));
+      dashboard.push(await measure(app.url));
+      playlist.push(await measure(app.url, tapFirstCard));
     }
-    await browser.disconnect();
     return [...rows("dashboard", dashboard, "≥ 98"), ...rows("playlist", playlist, "≥ 95")];
   } finally {
-    chrome.kill();
     await app.close();
   }
 }
