@@ -6,10 +6,11 @@ import type { AppConfig } from "../../app/config/types";
 import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
 import { StackNavigator } from "../../app/navigation/navigator";
 import { RouteObserver } from "../../app/navigation/route-observer";
-import type { MediaItem } from "../audio/media-item";
+import { type MediaItem, startParametersOf } from "../audio/media-item";
 import { PlayerBody } from "./player-body";
 import { PlayerScreenModel } from "./player-screen-model";
 import { FakePlayerSession } from "./testing/fake-player-session";
+import { SlowStopSession } from "./testing/slow-stop-session";
 import { testTheme } from "./testing/theme";
 
 const items: MediaItem[] = [1, 2, 3].map((n) => ({
@@ -19,6 +20,7 @@ const items: MediaItem[] = [1, 2, 3].map((n) => ({
   artist: n === 1 ? "Singer" : undefined,
   durationMs: 187_250,
 }));
+const old: MediaItem = { id: "", album: "", title: "Old song", durationMs: 1000 };
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Shell(props: { children: ComponentChildren }) {
@@ -33,8 +35,7 @@ function Shell(props: { children: ComponentChildren }) {
   );
 }
 
-function mount() {
-  const session = new FakePlayerSession();
+function mount(session = new FakePlayerSession()) {
   const model = new PlayerScreenModel({
     tracks: { loadTracks: async () => items },
     session,
@@ -57,16 +58,41 @@ afterEach(cleanup);
 
 describe("PlayerBody", () => {
   it("shows only a progress ring until the running flag is known", async () => {
-    const { session } = mount();
+    const { session, model } = mount();
+    // The screen has taken over the session, which has not yet reported anything.
+    session.failing.add("start");
+    model.open();
+    await settle();
     expect(screen.getByLabelText("Connecting to the player")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Play" })).toBeNull();
     await act(() => session.connect());
     expect(button("Play")).toBeTruthy();
   });
 
+  it("shows only a progress ring, not the previous playlist, until the old task has stopped", async () => {
+    const session = new SlowStopSession();
+    session.connect();
+    await session.start(startParametersOf([1, 2].map((n) => ({ ...old, id: `old${n}` }))));
+    session.holdStops();
+    const { model } = mount(session);
+    model.open();
+    await settle();
+    expect(screen.queryByText("Old song")).toBeNull();
+    expect(screen.queryByRole("button", { name: "Next track" })).toBeNull();
+    expect(screen.getByLabelText("Connecting to the player")).toBeTruthy();
+    session.releaseStops();
+    await settle();
+    expect(screen.getByTestId("track-title").textContent).toBe("Song 1");
+    expect(button("Next track").hasAttribute("disabled")).toBe(false);
+  });
+
   it("before a queue: track list, previous and next are disabled and the speed reads 1.0x", async () => {
-    const { session } = mount();
+    const { session, model } = mount();
+    // A task that did not start publishes no queue.
+    session.failing.add("start");
+    model.open();
     await act(() => session.running.next(false));
+    await settle();
     expect(button("Track list").hasAttribute("disabled")).toBe(true);
     expect(button("Previous track").hasAttribute("disabled")).toBe(true);
     expect(button("Next track").hasAttribute("disabled")).toBe(true);

@@ -18,10 +18,14 @@ export interface PlayerBodyProps {
   session: PlayerSession;
 }
 
-/** The player's layout, once the session has said whether a task runs. */
+/**
+ * The player's layout, once the session has said whether a task runs and this screen has taken
+ * it over; before that the session may still show the previous playlist.
+ */
 export function PlayerBody({ model, session }: PlayerBodyProps) {
   const running = useStream(session.running);
-  if (running === undefined) {
+  const ownsSession = useStream(model.ownsSession);
+  if (running === undefined || !ownsSession) {
     return (
       <div class="player-connecting">
         <IonSpinner label="Connecting to the player" />

@@ -2,27 +2,8 @@ import { describe, expect, it } from "vitest";
 import { type MediaItem, startParametersOf } from "../audio/media-item";
 import type { PictureSource } from "../cover-art/cover-art-controller";
 import { PlayerScreenModel } from "./player-screen-model";
-import { FakePlayerSession } from "./testing/fake-player-session";
+import { SlowStopSession } from "./testing/slow-stop-session";
 import { testTheme } from "./testing/theme";
-
-/** A session whose stop takes as long as the test wants, as a real task's does. */
-class SlowStopSession extends FakePlayerSession {
-  private release: () => void = () => {};
-  private gate: Promise<void> = Promise.resolve();
-
-  holdStops(): void {
-    this.gate = new Promise((resolve) => {
-      this.release = resolve;
-    });
-  }
-  releaseStops(): void {
-    this.release();
-  }
-  override async stop(): Promise<void> {
-    await this.gate;
-    await super.stop();
-  }
-}
 
 const items: MediaItem[] = ["a", "b"].map((id) => ({
   id: `asset:///${id}.mp3`,
@@ -66,6 +47,42 @@ describe("PlayerScreenModel under quick presses", () => {
     // The old playlist never heard the play.
     const names = session.calls.map((c) => c[0]);
     expect(names.indexOf("play")).toBeGreaterThan(names.lastIndexOf("start"));
+    model.close();
+  });
+});
+
+describe("PlayerScreenModel taking over the session", () => {
+  // Until then the session still holds another playlist, which the screen must not show.
+  it.each([
+    ["on opening", false],
+    ["on coming back over a playlist started meanwhile", true],
+  ])("owns the session %s only once the stop is answered", async (_name, uncover) => {
+    const session = new SlowStopSession();
+    session.connect();
+    const model = new PlayerScreenModel({
+      tracks: { loadTracks: async () => items },
+      session,
+      pictures,
+      snackBar: { show: () => {} },
+      theme: testTheme,
+      log: () => {},
+    });
+    if (uncover) {
+      model.open();
+      await settle();
+      model.covered();
+      await session.stop();
+    }
+    await session.start(startParametersOf([{ id: "asset:///old.mp3", album: "", title: "old" }]));
+    session.holdStops();
+    if (uncover) void model.uncovered();
+    else model.open();
+    await settle();
+    expect(model.ownsSession.value).toBe(false);
+    session.releaseStops();
+    await settle();
+    expect(model.ownsSession.value).toBe(true);
+    expect(session.queue.value).toEqual(items);
     model.close();
   });
 });

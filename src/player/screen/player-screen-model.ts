@@ -3,6 +3,7 @@ import type { AppTheme } from "../../app/theme/types";
 import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
+import { type ReadableValueStream, ValueStream } from "../audio/session/streams";
 import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
 import { SleepTimer } from "../sleep-timer/sleep-timer";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
@@ -36,7 +37,14 @@ export class PlayerScreenModel {
   readonly coverArt: CoverArtController;
   readonly trackErrors: TrackErrorWatcher;
   readonly sleepTimer: SleepTimer;
+  /**
+   * False until the stop asked for on opening (or uncovering) is answered and this screen has
+   * asked for its own start, or its playlist failed to load. Until then the session still holds
+   * the previous task's queue, and a press would reach that task.
+   */
+  readonly ownsSession: ReadableValueStream<boolean>;
 
+  private readonly owning = new ValueStream<boolean>();
   private readonly session: PlayerSession;
   private readonly log: (line: string) => void;
   private startAllowed = true;
@@ -63,6 +71,8 @@ export class PlayerScreenModel {
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
     });
+    this.owning.next(false);
+    this.ownsSession = this.owning;
   }
 
   /** Stops whatever plays, loads this playlist and starts it once loaded. */
@@ -72,6 +82,8 @@ export class PlayerScreenModel {
     this.subscriptions.push(
       this.playlist.subscribe((state) => {
         if (state.kind === "loaded") this.requestStart();
+        // No start will come; the load error has to show once the old task is gone.
+        if (state.kind === "error") void this.stopping.then(() => this.setOwnsSession(true));
       }),
       // The task ends itself after the last track; the screen then starts it afresh.
       this.session.running.subscribe((running) => {
@@ -97,6 +109,8 @@ export class PlayerScreenModel {
 
   /** This screen is on top again: the task is started afresh with this playlist. */
   async uncovered(): Promise<void> {
+    // Another playlist may have been started above this screen.
+    this.setOwnsSession(false);
     this.stopping = this.stopSession();
     await this.stopping;
     if (this.closed) return;
@@ -154,6 +168,7 @@ export class PlayerScreenModel {
     await this.stopping;
     const state = this.playlist.state;
     if (this.closed || !this.startAllowed || state.kind !== "loaded") return;
+    this.setOwnsSession(true);
     const params = startParametersOf(state.items);
     const started = await this.session
       .start(params, { notificationColor: NOTIFICATION_COLOR })
@@ -163,6 +178,10 @@ export class PlayerScreenModel {
       });
     if (!started || this.closed) return;
     void this.coverArt.start().catch((error: unknown) => this.log(String(error)));
+  }
+
+  private setOwnsSession(owns: boolean): void {
+    if (!this.closed && this.owning.value !== owns) this.owning.next(owns);
   }
 
   private stopSession(): Promise<void> {
