@@ -25,6 +25,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
     VITE_SETTINGS_BASE_URL: `http://127.0.0.1:${settingsPort}`,
     // Builds for these tests only: exposes the small test hooks of e2e-hooks.ts.
     VITE_E2E: "1",
+    // The test runner sets NODE_ENV=test, which would give a development-flavoured build;
+    // the tests drive what ships.
+    NODE_ENV: "production",
   };
   execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir], {
     env,
