@@ -5,23 +5,21 @@ export interface BitapOptions {
   readonly threshold: number;
 }
 
-/** Bitap works on machine words, so patterns are limited to 32 characters. */
+/** The pattern lives in one machine word, so patterns are limited to 32 characters. */
 export const maxPatternLength = 32;
 
 /**
  * How many leading characters of a text can change its score: a candidate starting further
- * from the location scores beyond the threshold even without errors. Matching only this much
- * of a long text gives the same result.
+ * from the location, or needing more errors, scores beyond the threshold. Matching only this
+ * much of a long text gives the same result.
  */
 export function bitapTextWindow(patternLength: number, options: BitapOptions): number {
-  const reach = options.distance > 0 ? Math.ceil(options.threshold * options.distance) : 0;
-  return options.location + reach + patternLength + 1;
+  return reachWithin(options.threshold, patternLength, options);
 }
 
 /**
  * The best score of an approximate occurrence of `pattern` in `text` (edit errors allowed),
- * or undefined when no candidate scores within the threshold. The text is scanned from the
- * right so that, per error count, later finds lie closer to the expected location.
+ * or undefined when no candidate scores within the threshold.
  */
 export function bitapScore(
   text: string,
@@ -32,8 +30,13 @@ export function bitapScore(
 }
 
 /**
- * `bitapScore` for one pattern over many texts: the pattern's bit masks and the rows are
- * prepared once, so each text costs only its scan.
+ * `bitapScore` for one pattern over many texts: the pattern's bit masks are prepared once, so
+ * each text costs one scan of the characters that can still change its score.
+ *
+ * The scan runs from the end of that stretch towards its start with the pattern reversed, so
+ * that after reading the character at `start` the bit-vector edit distance (Myers) holds the
+ * fewest errors of any occurrence beginning there: one pass of a few word operations per
+ * character gives every start's error count, whatever the number of errors allowed.
  */
 export function bitapMatcher(
   pattern: string,
@@ -42,66 +45,76 @@ export function bitapMatcher(
   const m = pattern.length;
   if (m === 0 || m > maxPatternLength)
     throw new RangeError(`Pattern length must be 1 to ${maxPatternLength}`);
-  const { location, distance, threshold } = options;
-  const score = (errors: number, at: number) =>
-    errors / m + (distance > 0 ? Math.abs(location - at) / distance : at === location ? 0 : 1);
-  const maskOf = patternAlphabet(pattern);
-  const matchBit = 1 << (m - 1);
-  const buffers = new RowBuffers();
+  const { location, threshold } = options;
+  const errorScore = Array.from({ length: m }, (_, errors) => errors / m);
+  const placeScore = placeScorer(options);
+  // More errors than this score beyond the threshold wherever the occurrence starts.
+  let maxErrors = -1;
+  while (maxErrors + 1 < m && (errorScore[maxErrors + 1] as number) <= threshold) maxErrors++;
+  const maskOf = reversedPatternAlphabet(pattern);
+  const lastBit = 1 << (m - 1);
+  const reach = bitapTextWindow(m, options);
 
   return (text) => {
+    if (maxErrors < 0) return undefined;
     let best = threshold;
     let found = false;
-
-    // An exact occurrence bounds how far the fuzzy pass needs to look.
+    let end = Math.min(text.length, reach);
+    // An exact occurrence bounds the score, and so how far an occurrence can reach and win.
     const exact = text.indexOf(pattern, location);
-    if (exact >= 0) best = Math.min(best, score(0, exact));
-
-    let masks = buffers.empty;
-    let binMax = m + text.length;
-    let last = buffers.empty;
-    for (let errors = 0; errors < m; errors++) {
-      // The farthest start from the expected location that could still beat the best score.
-      let binMin = 0;
-      let binMid = binMax;
-      while (binMin < binMid) {
-        if (score(errors, location + binMid) <= best) binMin = binMid;
-        else binMax = binMid;
-        binMid = Math.floor((binMax - binMin) / 2 + binMin);
-      }
-      binMax = binMid;
-      let start = Math.max(1, location - binMid + 1);
-      const finish = Math.min(location + binMid, text.length) + m;
-      // masks[j] is the pattern mask of the j-th character (1-based), as far as the first
-      // level reaches (later levels reach less far); 0 past the end of the text.
-      if (errors === 0) masks = buffers.masks(text, finish + 2, maskOf);
-      const row = buffers.row(errors, finish + 2);
-      row[finish + 1] = (1 << errors) - 1;
-      for (let j = finish; j >= start; j--) {
-        let bits = (((row[j + 1] as number) << 1) | 1) & (masks[j] as number);
-        if (errors > 0) {
-          const above = last[j + 1] as number;
-          bits |= ((above | (last[j] as number)) << 1) | 1 | above;
-        }
-        row[j] = bits;
-        if ((bits & matchBit) === 0) continue;
-        const candidate = score(errors, j - 1);
-        if (candidate > best) continue;
-        best = candidate;
-        found = true;
-        if (j - 1 <= location) break;
-        start = Math.max(1, 2 * location - (j - 1));
-      }
-      // One more error cannot score better than what was found.
-      if (score(errors + 1, location) > best) break;
-      last = row;
+    if (exact >= 0 && exact < end) {
+      const exactScore = placeScore(exact);
+      if (exactScore <= best) end = Math.min(end, reachWithin(exactScore, m, options));
+    }
+    let positive = -1; // vertical deltas +1, one bit per pattern character
+    let negative = 0; // vertical deltas -1
+    let errors = m;
+    for (let start = end - 1; start >= 0; start--) {
+      const equal = maskOf(text.charCodeAt(start));
+      const xv = equal | negative;
+      const xh = (((equal & positive) + positive) ^ positive) | equal;
+      let ph = negative | ~(xh | positive);
+      let mh = positive & xh;
+      if (ph & lastBit) errors++;
+      else if (mh & lastBit) errors--;
+      // No carry into the first row: an occurrence may begin anywhere.
+      ph <<= 1;
+      mh <<= 1;
+      positive = mh | ~(xv | ph);
+      negative = ph & xv;
+      if (errors > maxErrors) continue;
+      const candidate = (errorScore[errors] as number) + placeScore(start);
+      if (candidate > best) continue;
+      best = candidate;
+      found = true;
     }
     return found ? best : undefined;
   };
 }
 
-/** The pattern's bit mask per character code: a table for ASCII, a map for the rest. */
-function patternAlphabet(pattern: string): (code: number) => number {
+/** The score an occurrence earns for where it starts. */
+function placeScorer({ location, distance }: BitapOptions): (at: number) => number {
+  if (distance > 0) return (at) => Math.abs(location - at) / distance;
+  return (at) => (at === location ? 0 : 1);
+}
+
+/**
+ * Characters past which no occurrence scoring at most `bound` can reach: it starts at most
+ * bound * distance after the location and has at most bound * length errors, and its start
+ * and errors trade off against each other, so the farther of the two limits holds.
+ */
+function reachWithin(bound: number, patternLength: number, options: BitapOptions): number {
+  const { location, distance } = options;
+  if (distance <= 0) return bound >= 1 ? Number.POSITIVE_INFINITY : location + 2 * patternLength;
+  const slack = Math.ceil(Math.max(bound * distance, bound * patternLength));
+  return location + slack + patternLength + 2;
+}
+
+/**
+ * The bit of each pattern character counted from the pattern's end, per character code: a
+ * table for ASCII, a map for the rest.
+ */
+function reversedPatternAlphabet(pattern: string): (code: number) => number {
   const ascii = new Int32Array(128);
   const other = new Map<number, number>();
   for (let i = 0; i < pattern.length; i++) {
@@ -111,35 +124,4 @@ function patternAlphabet(pattern: string): (code: number) => number {
     else other.set(code, (other.get(code) ?? 0) | bit);
   }
   return (code) => (code < 128 ? (ascii[code] as number) : (other.get(code) ?? 0));
-}
-
-/**
- * Reused arrays, zeroed before each use: a fresh array per error level and text would make
- * matching a long key list mostly a matter of garbage collection.
- */
-class RowBuffers {
-  readonly empty: Int32Array = new Int32Array(0);
-  private maskArray: Int32Array = new Int32Array(0);
-  private rows: Int32Array[] = [new Int32Array(0), new Int32Array(0)];
-
-  masks(text: string, size: number, maskOf: (code: number) => number): Int32Array {
-    if (this.maskArray.length < size) this.maskArray = new Int32Array(size * 2);
-    const masks = this.maskArray;
-    const filled = Math.min(text.length, size - 1);
-    for (let j = 1; j <= filled; j++) masks[j] = maskOf(text.charCodeAt(j - 1));
-    masks.fill(0, filled + 1, size);
-    return masks;
-  }
-
-  /** A zeroed row for this error level; levels alternate between two arrays. */
-  row(errors: number, size: number): Int32Array {
-    const slot = errors % 2;
-    let row = this.rows[slot] as Int32Array;
-    if (row.length < size) {
-      row = new Int32Array(size * 2);
-      this.rows[slot] = row;
-    }
-    row.fill(0, 0, size);
-    return row;
-  }
 }
