@@ -1,3 +1,5 @@
+import { EncodedTexts, presenceClass } from "./encoded-texts";
+
 /** Settings of the approximate search; a candidate scores errors/length + |start - location|/distance. */
 export interface BitapOptions {
   readonly location: number;
@@ -26,12 +28,13 @@ export function bitapScore(
   pattern: string,
   options: BitapOptions,
 ): number | undefined {
-  return bitapMatcher(pattern, options)(text);
+  return bitapMatcher(new EncodedTexts([text]), pattern, options)(0);
 }
 
 /**
- * `bitapScore` for one pattern over many texts: the pattern's bit masks are prepared once, so
- * each text costs one scan of the characters that can still change its score.
+ * `bitapScore` for one pattern over many prepared texts, by their index: the pattern's bit
+ * masks are built once, so each text costs one scan of the characters that can still change
+ * its score, and none when it lacks too many of the pattern's characters to match at all.
  *
  * The scan runs from the end of that stretch towards its start with the pattern reversed, so
  * that after reading the character at `start` the bit-vector edit distance (Myers) holds the
@@ -39,9 +42,10 @@ export function bitapScore(
  * character gives every start's error count, whatever the number of errors allowed.
  */
 export function bitapMatcher(
+  texts: EncodedTexts,
   pattern: string,
   options: BitapOptions,
-): (text: string) => number | undefined {
+): (index: number) => number | undefined {
   const m = pattern.length;
   if (m === 0 || m > maxPatternLength)
     throw new RangeError(`Pattern length must be 1 to ${maxPatternLength}`);
@@ -51,17 +55,19 @@ export function bitapMatcher(
   // More errors than this score beyond the threshold wherever the occurrence starts.
   let maxErrors = -1;
   while (maxErrors + 1 < m && (errorScore[maxErrors + 1] as number) <= threshold) maxErrors++;
-  const maskOf = reversedPatternAlphabet(pattern);
+  const { masks, classes } = patternTables(pattern, texts.alphabet);
+  const { codes, starts, presence } = texts;
   const lastBit = 1 << (m - 1);
   const reach = bitapTextWindow(m, options);
 
-  return (text) => {
-    if (maxErrors < 0) return undefined;
+  return (index) => {
+    if (maxErrors < 0 || classes.missing(presence[index] as number) > maxErrors) return undefined;
+    const from = starts[index] as number;
     let best = threshold;
     let found = false;
-    let end = Math.min(text.length, reach);
+    let end = Math.min((starts[index + 1] as number) - from, reach);
     // An exact occurrence bounds the score, and so how far an occurrence can reach and win.
-    const exact = text.indexOf(pattern, location);
+    const exact = (texts.texts[index] as string).indexOf(pattern, location);
     if (exact >= 0 && exact < end) {
       const exactScore = placeScore(exact);
       if (exactScore <= best) end = Math.min(end, reachWithin(exactScore, m, options));
@@ -70,7 +76,7 @@ export function bitapMatcher(
     let negative = 0; // vertical deltas -1
     let errors = m;
     for (let start = end - 1; start >= 0; start--) {
-      const equal = maskOf(text.charCodeAt(start));
+      const equal = masks[codes[from + start] as number] as number;
       const xv = equal | negative;
       const xh = (((equal & positive) + positive) ^ positive) | equal;
       let ph = negative | ~(xh | positive);
@@ -110,18 +116,49 @@ function reachWithin(bound: number, patternLength: number, options: BitapOptions
   return location + slack + patternLength + 2;
 }
 
-/**
- * The bit of each pattern character counted from the pattern's end, per character code: a
- * table for ASCII, a map for the rest.
- */
-function reversedPatternAlphabet(pattern: string): (code: number) => number {
-  const ascii = new Int32Array(128);
-  const other = new Map<number, number>();
+interface PatternTables {
+  /** Per alphabet index, the bits of the pattern characters equal to it, from the end. */
+  readonly masks: Int32Array;
+  readonly classes: PatternClasses;
+}
+
+function patternTables(pattern: string, alphabet: ReadonlyMap<number, number>): PatternTables {
+  const masks = new Int32Array(alphabet.size);
+  const counts = new Int32Array(33);
   for (let i = 0; i < pattern.length; i++) {
-    const code = pattern.charCodeAt(i);
-    const bit = 1 << (pattern.length - i - 1);
-    if (code < 128) ascii[code] = (ascii[code] as number) | bit;
-    else other.set(code, (other.get(code) ?? 0) | bit);
+    const index = alphabet.get(pattern.charCodeAt(i));
+    // A character no text uses matches nothing; it counts among the missing everywhere.
+    if (index === undefined) counts[32] = (counts[32] as number) + 1;
+    else {
+      masks[index] = (masks[index] as number) | (1 << (pattern.length - i - 1));
+      const bit = presenceClass(index);
+      counts[bit] = (counts[bit] as number) + 1;
+    }
   }
-  return (code) => (code < 128 ? (ascii[code] as number) : (other.get(code) ?? 0));
+  return { masks, classes: new PatternClasses(counts) };
+}
+
+/**
+ * How many pattern characters a text surely lacks, from its presence bits: each one costs an
+ * error in any occurrence, so a text lacking more than the errors allowed cannot match.
+ */
+class PatternClasses {
+  private readonly used: number;
+
+  constructor(private readonly counts: Int32Array) {
+    let used = 0;
+    for (let bit = 0; bit < 32; bit++) if ((counts[bit] as number) > 0) used |= 1 << bit;
+    this.used = used;
+  }
+
+  missing(present: number): number {
+    let missing = this.counts[32] as number;
+    let absent = this.used & ~present;
+    while (absent !== 0) {
+      const bit = 31 - Math.clz32(absent);
+      missing += this.counts[bit] as number;
+      absent &= ~(1 << bit);
+    }
+    return missing;
+  }
 }

@@ -30,6 +30,11 @@ describe("findActivities", () => {
       findActivities("audio", { activities: [aboutEntry(about())] } as unknown as AppConfig),
     ).toEqual([]);
   });
+
+  it("finds an activity listed twice once", () => {
+    const twice = { activities: [nadia, bayu, nadia].map(playlistEntry) } as unknown as AppConfig;
+    expect(findActivities("nadia", twice).map((a) => a.route)).toEqual(["/p1", "/p2"]);
+  });
 });
 
 describe("SearchResults", () => {

@@ -4,20 +4,22 @@ import { FuzzyMatcher } from "./fuzzy-matcher";
 /** The activities whose keywords match the query, best first; each activity once. */
 export function findActivities(query: string, config: AppConfig): readonly ActivityConfig[] {
   if (query.length === 0) return [];
-  const { byKey, keys } = keywordGroups(config);
+  const { members, keys } = keywordGroups(config);
   if (keys.length === 0) return [];
-  const found = new Set<ActivityConfig>();
+  // Each activity sits in one group only, so the groups of the results never repeat one.
+  const found: ActivityConfig[] = [];
   for (const result of new FuzzyMatcher(keys).search(query)) {
-    for (const activity of byKey.get(result.key) ?? []) found.add(activity);
+    for (const activity of members[result.index] ?? []) found.push(activity);
   }
-  return [...found];
+  return found;
 }
 
 // A configuration never changes once built, so its keys are joined once, not on every keystroke.
 // The same key list each time also lets the matcher reuse what it prepared from it.
 interface KeywordGroups {
-  readonly byKey: Map<string, ActivityConfig[]>;
   readonly keys: readonly string[];
+  /** Per key, its activities in activity order. */
+  readonly members: readonly (readonly ActivityConfig[])[];
 }
 
 const groupsByConfig = new WeakMap<AppConfig, KeywordGroups>();
@@ -26,17 +28,20 @@ function keywordGroups(config: AppConfig): KeywordGroups {
   let groups = groupsByConfig.get(config);
   if (!groups) {
     const byKey = groupByKeywordText(config);
-    groups = { byKey, keys: [...byKey.keys()] };
+    groups = { keys: [...byKey.keys()], members: [...byKey.values()] };
     groupsByConfig.set(config, groups);
   }
   return groups;
 }
 
-// Activities with the same keywords share one key and show up together at its place.
+// Activities with the same keywords share one key and show up together at its place; an
+// activity listed twice is found once.
 function groupByKeywordText(config: AppConfig): Map<string, ActivityConfig[]> {
   const byKey = new Map<string, ActivityConfig[]>();
+  const seen = new Set<ActivityConfig>();
   for (const { activity } of config.activities) {
-    if (activity.searchKeywords.length === 0) continue;
+    if (activity.searchKeywords.length === 0 || seen.has(activity)) continue;
+    seen.add(activity);
     const key = activity.searchKeywords.join(" ");
     byKey.set(key, [...(byKey.get(key) ?? []), activity]);
   }

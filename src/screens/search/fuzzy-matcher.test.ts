@@ -78,6 +78,49 @@ describe("FuzzyMatcher on long keys", () => {
   });
 });
 
+describe("FuzzyMatcher on keys that begin alike", () => {
+  it("scores each key as the reference does, over many different characters", () => {
+    // Keys sharing their first 60-odd characters are scanned once; more than 32 distinct
+    // characters make several share a presence bit.
+    const unit = fc.oneof(
+      fc.constantFrom("a", "b", "c", " "),
+      fc.constantFrom(..."defghijklmnopqrstuvwxyz0123456789-é".split("")),
+    );
+    const pattern = fc.string({ unit, minLength: 1, maxLength: 10 });
+    // Some keys hold the query right after the shared beginning, some do not.
+    const ends = fc.array(fc.tuple(fc.string({ unit, maxLength: 12 }), fc.boolean()), {
+      minLength: 1,
+      maxLength: 5,
+    });
+    const beginning = fc
+      .nat({ max: 70 })
+      .chain((length) => fc.string({ unit, minLength: length, maxLength: length }));
+    const cases = fc.tuple(beginning, pattern, ends).map(([start, p, tails]) => ({
+      p,
+      keys: tails.map(([gap, holds]) => start + gap + (holds ? p : "")),
+    }));
+    fc.assert(
+      fc.property(cases, ({ keys, p }) => {
+        const found = new Map(new FuzzyMatcher(keys).search(p).map((r) => [r.index, r.score]));
+        return keys.every((key, index) => sameScore(found.get(index), expectedScore(key, p)));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
+
+function expectedScore(key: string, pattern: string): number | undefined {
+  const whole = key.trim().toLowerCase();
+  if (whole === pattern) return 0;
+  const reference = referenceScore(whole, pattern);
+  return reference === undefined ? undefined : Math.max(0.001, reference);
+}
+
+function sameScore(actual: number | undefined, expected: number | undefined): boolean {
+  if (actual === undefined || expected === undefined) return actual === expected;
+  return Math.abs(actual - expected) < 1e-9;
+}
+
 /** Slow and obvious: the fewest edits turning the pattern into some text starting at each place. */
 function referenceScore(text: string, pattern: string): number | undefined {
   let best: number | undefined;

@@ -1,0 +1,46 @@
+/**
+ * Texts prepared once for many searches: their characters as small indices into the
+ * alphabet they use, all in one buffer, so that scanning a text is a walk over an array
+ * rather than calls into the string.
+ */
+export class EncodedTexts {
+  /** Index of every character code the texts use. */
+  readonly alphabet: ReadonlyMap<number, number>;
+  /** Text i is codes[starts[i]] up to codes[starts[i + 1]]. */
+  readonly codes: Uint16Array;
+  readonly starts: Int32Array;
+  /** Per text, the presence bit of every character it contains. */
+  readonly presence: Int32Array;
+
+  constructor(readonly texts: readonly string[]) {
+    const alphabet = new Map<number, number>();
+    const starts = new Int32Array(texts.length + 1);
+    for (let i = 0; i < texts.length; i++)
+      starts[i + 1] = (starts[i] as number) + (texts[i] as string).length;
+    const codes = new Uint16Array(starts[texts.length] as number);
+    const presence = new Int32Array(texts.length);
+    texts.forEach((text, i) => {
+      let present = 0;
+      for (let j = 0, at = starts[i] as number; j < text.length; j++, at++) {
+        const code = text.charCodeAt(j);
+        let index = alphabet.get(code);
+        if (index === undefined) {
+          index = alphabet.size;
+          alphabet.set(code, index);
+        }
+        codes[at] = index;
+        present |= 1 << presenceClass(index);
+      }
+      presence[i] = present;
+    });
+    this.alphabet = alphabet;
+    this.codes = codes;
+    this.starts = starts;
+    this.presence = presence;
+  }
+}
+
+/** Which of the 32 presence bits an alphabet index sets; several characters share each bit. */
+export function presenceClass(index: number): number {
+  return index & 31;
+}
