@@ -1,10 +1,12 @@
 import type { Plugin } from "vite";
 import { generatedPlaylists } from "../src/app/config/demo-playlists";
+import { coverVariantSrcset } from "../src/screens/dashboard/cover-variants";
 
 /**
  * The dashboard's largest picture is the first card's cover, which the page only asks for once
  * its script has run and laid the cards out. Naming it in index.html lets the browser fetch it
- * alongside the script, at high priority. The first card is the first playlist.
+ * alongside the script, at high priority. The first card is the first playlist, as wide as the
+ * screen, so the preload names the same WebP copy the card's picture element picks.
  */
 export function firstScreenPreloadPlugin(): Plugin {
   let base = "/";
@@ -16,6 +18,7 @@ export function firstScreenPreloadPlugin(): Plugin {
     transformIndexHtml() {
       const first = generatedPlaylists[0];
       if (!first) return [];
+      const folderUrl = `${base}downloaded_assets/${first.folder}/`;
       return [
         {
           tag: "link",
@@ -23,7 +26,9 @@ export function firstScreenPreloadPlugin(): Plugin {
             rel: "preload",
             as: "image",
             fetchpriority: "high",
-            href: `${base}downloaded_assets/${first.folder}/${first.cover}`,
+            type: "image/webp",
+            imagesrcset: coverVariantSrcset(folderUrl, first.cover),
+            imagesizes: "100vw",
           },
           injectTo: "head",
         },

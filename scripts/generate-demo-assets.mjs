@@ -14,10 +14,16 @@ import {
   PictureType,
   textFrame,
 } from "./demo-assets/id3-writer.mjs";
-import { playlistCover, trackPicture } from "./demo-assets/images.mjs";
+import { playlistCover, playlistCoverWebp, trackPicture } from "./demo-assets/images.mjs";
 import { loadDemoPlaylists, splitTitle } from "./demo-assets/playlists.mjs";
 import { mixIn, readMonoWav, synthesiseTune, writeMonoWav } from "./demo-assets/tune.mjs";
 import { variantKeyOf, variants } from "./demo-assets/variants.mjs";
+
+// The dashboard's cover copies: same names and widths as src/screens/dashboard/cover-variants.ts.
+const COVER_VARIANT_WIDTHS = [400, 600];
+const coverVariantName = (cover, width) => `${cover.replace(/\.[^./]+$/, "")}.${width}.webp`;
+// `--covers` writes only the covers' WebP copies and leaves the committed tracks and JPEGs alone.
+const coversOnly = process.argv.includes("--covers");
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const outputRoot = join(root, "public", "downloaded_assets");
@@ -35,7 +41,8 @@ const VOICES = [
 ];
 
 function requireTools() {
-  const missing = ["espeak-ng", "lame", "convert"].filter((tool) => {
+  const tools = coversOnly ? ["convert"] : ["espeak-ng", "lame", "convert"];
+  const missing = tools.filter((tool) => {
     try {
       execFileSync("which", [tool], { stdio: "ignore" });
       return false;
@@ -133,6 +140,12 @@ async function main() {
       const folder = join(outputRoot, playlist.folder);
       mkdirSync(folder, { recursive: true });
       const artist = splitTitle(playlist.tracks[0].title).artist;
+      for (const width of COVER_VARIANT_WIDTHS) {
+        const copy = playlistCoverWebp({ number: playlistNumber, artist, width });
+        writeFileSync(join(folder, coverVariantName(playlist.cover, width)), copy);
+        totalBytes += copy.length;
+      }
+      if (coversOnly) continue;
       const cover = playlistCover({ number: playlistNumber, artist });
       writeFileSync(join(folder, playlist.cover), cover);
       totalBytes += cover.length;

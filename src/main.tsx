@@ -3,10 +3,11 @@ import { initialize } from "@ionic/core/components";
 import { buildAppConfig } from "./app/config/build-app-config";
 import { activityLauncher } from "./app/launcher/activity-launcher";
 import { mountRootView } from "./app/root/mount";
+import { afterFirstScreen } from "./app/startup/after-first-paint";
 import { silenceDebugPrint } from "./app/startup/debug-print";
+import { markServicesStarted } from "./app/startup/services-ready";
 import { startApp } from "./app/startup/start-app";
 import { applyTheme } from "./app/theme/css-variables";
-import { startServices } from "./monetization/start-services";
 import { platform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
@@ -20,9 +21,12 @@ if (!root) throw new Error("index.html has no #root element");
 
 startApp(config, {
   platform: platform(),
-  startServices,
+  // The ad and settings code loads only when start-up asks for it, once the first screen is complete.
+  startServices: (c) => import("./monetization/start-services").then((m) => m.startServices(c)),
   addInterceptor: (interceptor) => activityLauncher().addInterceptor(interceptor),
   mountRootView: (c) => mountRootView(c, root),
+  firstScreen: afterFirstScreen,
+  servicesStarted: markServicesStarted,
 });
 registerServiceWorker();
 

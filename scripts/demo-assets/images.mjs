@@ -15,6 +15,23 @@ function runConvert(args) {
 
 /** The 600×600 cover of a playlist, as JPEG bytes. */
 export function playlistCover({ number, artist }) {
+  return runConvert([...coverDrawing({ number, artist }), "-strip", "-quality", "82", "jpg:-"]);
+}
+
+/** A WebP copy of a playlist's cover at `width` pixels square, for screens that show it smaller. */
+export function playlistCoverWebp({ number, artist, width }) {
+  return runConvert([
+    ...coverDrawing({ number, artist }),
+    "-resize",
+    `${width}x${width}`,
+    "-strip",
+    "-quality",
+    "80",
+    "webp:-",
+  ]);
+}
+
+function coverDrawing({ number, artist }) {
   const hue = (number - 1) * 36;
   const rings = [260, 200, 140, 80].flatMap((r, i) => [
     "-fill",
@@ -22,7 +39,7 @@ export function playlistCover({ number, artist }) {
     "-draw",
     `circle 300,300 ${300 + r},300`,
   ]);
-  return runConvert([
+  return [
     "-size",
     "600x600",
     `gradient:${hsl(hue, 75, 62)}-${hsl(hue + 40, 70, 18)}`,
@@ -45,11 +62,7 @@ export function playlistCover({ number, artist }) {
     "-annotate",
     "+0+45",
     artist,
-    "-strip",
-    "-quality",
-    "82",
-    "jpg:-",
-  ]);
+  ];
 }
 
 /** The 300×300 picture embedded in one track, as JPEG bytes. */

@@ -33,15 +33,25 @@ function harness(startServices: () => Promise<void> = async () => {}) {
       interceptors.push(i);
     },
     mountRootView: (c) => steps.push(`mount ${c.initialRoute}`),
+    firstScreen: async () => {
+      steps.push("painted");
+    },
+    servicesStarted: () => steps.push("services started"),
   });
   return { run, steps, crashReports, analytics, interceptors };
 }
 
 describe("start-up", () => {
-  it("starts services, then adds the analytics interceptor, mounts the root and sends the user id", async () => {
+  it("mounts the root, starts services after the first paint, then adds the analytics interceptor and sends the user id", async () => {
     const h = harness();
-    await h.run.rootMounted;
-    expect(h.steps).toEqual(["services", "interceptor", `mount ${config.initialRoute}`]);
+    await h.run.servicesStarted;
+    expect(h.steps).toEqual([
+      `mount ${config.initialRoute}`,
+      "painted",
+      "services",
+      "services started",
+      "interceptor",
+    ]);
     expect(h.interceptors[0]).toBeInstanceOf(AnalyticsInterceptor);
     await vi.waitFor(() =>
       expect(h.analytics.calls).toEqual([
@@ -71,15 +81,21 @@ describe("start-up", () => {
   it("reports a failing startServices and still reaches the first screen", async () => {
     const failure = new Error("consent service down");
     const h = harness(async () => Promise.reject(failure));
-    await h.run.rootMounted;
-    expect(h.steps).toEqual(["services", "interceptor", `mount ${config.initialRoute}`]);
+    await h.run.servicesStarted;
+    expect(h.steps).toEqual([
+      `mount ${config.initialRoute}`,
+      "painted",
+      "services",
+      "services started",
+      "interceptor",
+    ]);
     expect(h.crashReports.exceptions).toEqual([{ error: failure }]);
   });
 
   it("reports every uncaught error once, and a failing analytics call", async () => {
     const h = harness();
     h.analytics.failWith = new Error("no module");
-    await h.run.rootMounted;
+    await h.run.servicesStarted;
     const thrown = new Error("timer");
     h.crashReports.raiseUncaught(thrown);
     await vi.waitFor(() => expect(h.crashReports.exceptions).toHaveLength(2));

@@ -9,11 +9,17 @@ export interface StartupDeps {
   readonly startServices: (config: AppConfig) => Promise<void>;
   readonly addInterceptor: (interceptor: ActivityOpenInterceptor) => void;
   readonly mountRootView: (config: AppConfig) => void;
+  /** Settles once the first screen is complete; the services wait for it. */
+  readonly firstScreen: () => Promise<void>;
+  /** Told when the services are set up, whether they started or failed. */
+  readonly servicesStarted?: () => void;
 }
 
 export interface StartupRun {
   /** Settles when the first screen is mounted (or mounting failed and was reported). */
   readonly rootMounted: Promise<void>;
+  /** Settles when the services are set up and the analytics interceptor is added. */
+  readonly servicesStarted: Promise<void>;
   /** Settles when the crash-report scope is set (or the client could not start). */
   readonly scopeConfigured: Promise<void>;
 }
@@ -21,7 +27,9 @@ export interface StartupRun {
 /**
  * Starts the app around one guard: from here on every error nobody caught goes to the crash
  * reports and nowhere else. The first screen does not wait for the crash-report SDK, whose
- * client keeps early reports until it is up.
+ * client keeps early reports until it is up, nor for the ad and settings services: they start
+ * once it is complete, so their code and their first request stay off the first screen's path.
+ * The analytics interceptor still comes after the ad managers' interceptors.
  */
 export function startApp(config: AppConfig, deps: StartupDeps): StartupRun {
   const reports = deps.platform.crashReports;
@@ -31,17 +39,22 @@ export function startApp(config: AppConfig, deps: StartupDeps): StartupRun {
   const clientReady = reports.init(crashReportOptions(config));
   const scopeConfigured = clientReady.then(() => reports.setScope(crashScope(config)), report);
 
-  const runApp = async () => {
+  const mountRoot = async () => deps.mountRootView(config);
+  const rootMounted = mountRoot().catch(report);
+
+  const runServices = async () => {
+    await rootMounted;
+    await deps.firstScreen();
     try {
       await deps.startServices(config);
     } catch (error) {
-      // Without its services the app still opens: ads and settings simply stay off.
+      // Without its services the app still runs: ads and settings simply stay off.
       report(error);
     }
+    deps.servicesStarted?.();
     deps.addInterceptor(new AnalyticsInterceptor(deps.platform.preferences));
-    deps.mountRootView(config);
     sendAnalyticsUserId(config, deps.platform.analytics).catch(report);
   };
-  const rootMounted = runApp().catch(report);
-  return { rootMounted, scopeConfigured };
+  const servicesStarted = runServices().catch(report);
+  return { rootMounted, servicesStarted, scopeConfigured };
 }

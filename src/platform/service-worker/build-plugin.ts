@@ -46,7 +46,7 @@ export function offlineAppPlugin(): PluginOption {
       // revisions (the worker keeps them once played). Browsers that run the worker read woff2.
       globPatterns: [
         "**/*.{js,css,html,woff2,png,webmanifest}",
-        "downloaded_assets/**/*.{jpg,mp3}",
+        "downloaded_assets/**/*.{jpg,webp,mp3}",
       ],
       globIgnores: ["**/*.map", "sw.js"],
     },

@@ -5,6 +5,7 @@ import { buildAppConfig } from "../../app/config/build-app-config";
 import type { DashboardConfig } from "../../app/config/types";
 import { activityLauncher } from "../../app/launcher/activity-launcher";
 import { renderScreen } from "../../app/navigation/test-shell";
+import { markServicesStarted } from "../../app/startup/services-ready";
 import { toolbarOpacity } from "./dashboard-header";
 import { DashboardScreen } from "./dashboard-screen";
 
@@ -35,6 +36,18 @@ afterEach(() => {
 });
 
 describe("DashboardScreen", () => {
+  // Runs first: the services start once per process.
+  it("holds ad slots and card openings until the services have started", async () => {
+    const { routes } = renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
+    fireEvent.click(screen.getByRole("button", { name: "PLAYLIST 1" }));
+    await Promise.resolve();
+    expect(routes()).toEqual(["/screen"]);
+    expect(screen.queryByRole("button", { name: /^fail / })).toBeNull();
+    markServicesStarted();
+    await vi.waitFor(() => expect(routes()).toHaveLength(2));
+    expect(screen.getAllByRole("button", { name: /^fail / })).toHaveLength(2);
+  });
+
   it("drops an ad card whose ad failed; the cards after it move up", () => {
     renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
     expect(cellLabels()).toHaveLength(12);

@@ -2,12 +2,13 @@ import { useEffect, useMemo, useRef } from "preact/hooks";
 import type { DashboardConfig } from "../../app/config/types";
 import { useAppServices, useIsTopScreen, useLaunchContext } from "../../app/navigation/context";
 import { CrossFade } from "../../app/scaffold/cross-fade";
+import { useServicesStarted } from "../../app/startup/services-ready";
 import { useControllerState } from "../../app/state/use-controller";
 import { alphaOf } from "../../app/theme/colors";
 import { themeStyle } from "../../app/theme/css-variables";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
-import { AppDrawer } from "../drawer/app-drawer";
+import { LazyDrawer } from "../drawer/lazy-drawer";
 import { useDrawer } from "../drawer/use-drawer";
 import { SearchField } from "../search/search-field";
 import { SearchResultsView } from "../search/search-results-view";
@@ -32,6 +33,8 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   const style = useMemo(() => themeStyle(theme), [theme]);
   const appBarOpaque = alphaOf(theme.appBarColor ?? theme.colorScheme.primary) === 255;
   const tiles = dashboardTiles(config, dashboard);
+  // The banner manager gets its placements after the first paint.
+  const servicesStarted = useServicesStarted();
 
   const top = useIsTopScreen();
   // Only the screen in front may bring up the prompt, not one rebuilt while covered.
@@ -43,7 +46,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   return (
     <div class="screen" style={style}>
       {dashboard.navigationMode === "drawer" && (
-        <AppDrawer drawer={config.drawer} handle={drawer} />
+        <LazyDrawer drawer={config.drawer} handle={drawer} />
       )}
       <div class="scaffold-main" id={drawer.contentId}>
         <div class="scaffold-body">
@@ -74,7 +77,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
         </div>
         {dashboard.showBottomBanner && (
           <footer class="scaffold-banner">
-            <BannerSlot activity={dashboard} />
+            {servicesStarted && <BannerSlot activity={dashboard} />}
           </footer>
         )}
       </div>

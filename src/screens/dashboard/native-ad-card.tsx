@@ -1,5 +1,6 @@
 import { useRef } from "preact/hooks";
 import type { NativeAdCardStyle } from "../../app/config/types";
+import { useServicesStarted } from "../../app/startup/services-ready";
 import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
 import { CardFrame } from "./card-frame";
 import { useNearViewport } from "./use-near-viewport";
@@ -13,6 +14,8 @@ export function NativeAdCard(props: {
   const { card } = props;
   const cell = useRef<HTMLLIElement>(null);
   const near = useNearViewport(cell, ".dashboard-scroll");
+  // The slot asks the native ad manager for its placement, which start-up adds after the first paint.
+  const servicesStarted = useServicesStarted();
   return (
     <CardFrame
       cellRef={cell}
@@ -24,7 +27,7 @@ export function NativeAdCard(props: {
       shape={card.shape}
       cardColor={card.cardColor}
     >
-      {near && (
+      {near && servicesStarted && (
         <div class="tile-ad">
           <NativeAdSlot card={card} onRemoved={props.onRemoved} />
         </div>

@@ -3,8 +3,10 @@ import type { DashboardTileStyle } from "../../app/config/types";
 import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { activityLauncher } from "../../app/launcher/activity-launcher";
 import { useLaunchContext } from "../../app/navigation/context";
+import { whenServicesStarted } from "../../app/startup/services-ready";
 import { cssColor } from "../../app/theme/colors";
 import { CardFrame } from "./card-frame";
+import { coverSrcsetFor } from "./cover-variants";
 import { textStyleCss } from "./text-style";
 import { useNearViewport } from "./use-near-viewport";
 
@@ -29,9 +31,16 @@ export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number 
         <button
           type="button"
           class="tile-button ion-activatable"
-          onClick={() => void activityLauncher().openFromTile(launch, tile.activity)}
+          onClick={() =>
+            void whenServicesStarted().then(() =>
+              activityLauncher().openFromTile(launch, tile.activity),
+            )
+          }
         >
-          <img class="tile-cover" src={tile.coverImage} alt="" loading="lazy" decoding="async" />
+          <TileCover
+            src={tile.coverImage}
+            share={Math.min(tile.gridSpan.columns, props.columns) / props.columns}
+          />
           <span class="tile-band" style={{ background: cssColor(tile.bandColor) }}>
             <span class="tile-title" style={textStyleCss(tile.titleStyle)}>
               {tile.title}
@@ -44,5 +53,21 @@ export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number 
         </button>
       )}
     </CardFrame>
+  );
+}
+
+/**
+ * The cover, as a WebP copy near the shown size where the demo-asset script wrote one; the
+ * configured picture otherwise, and in browsers without WebP.
+ */
+function TileCover(props: { src: string; share: number }) {
+  const srcset = coverSrcsetFor(props.src);
+  const img = <img class="tile-cover" src={props.src} alt="" loading="lazy" decoding="async" />;
+  if (!srcset) return img;
+  return (
+    <picture>
+      <source type="image/webp" srcset={srcset} sizes={`${Math.round(props.share * 100)}vw`} />
+      {img}
+    </picture>
   );
 }

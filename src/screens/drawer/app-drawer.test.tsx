@@ -21,6 +21,7 @@ function drawer(log: string[]) {
     isOpen: true,
     disabled: false,
     open: () => {},
+    openIfAsked: () => {},
     close: () => log.push("close"),
     onOpen: () => {},
     onClose: () => {},

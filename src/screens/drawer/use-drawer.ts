@@ -10,6 +10,8 @@ export interface DrawerHandle {
   /** A covered screen's menu is disabled so that edge swipes reach the top screen's. */
   readonly disabled: boolean;
   readonly open: () => void;
+  /** Opens the menu if the menu button was pressed before the menu was there. */
+  readonly openIfAsked: () => void;
   readonly close: () => void;
   readonly onOpen: () => void;
   readonly onClose: () => void;
@@ -23,9 +25,19 @@ export function useDrawer(): DrawerHandle {
   const [isOpen, setOpen] = useState(false);
   // The control that opened the menu gets the keyboard focus back when it closes.
   const opener = useRef<HTMLElement | null>(null);
+  // Set when the menu button is pressed while the menu's code is still loading.
+  const asked = useRef(false);
   const open = useCallback(() => {
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    void menuRef.current?.open();
+    const menu = menuRef.current;
+    if (menu) void menu.open();
+    else asked.current = true;
+  }, []);
+  const openIfAsked = useCallback(() => {
+    const menu = menuRef.current;
+    if (!asked.current || !menu) return;
+    asked.current = false;
+    whenReady(menu, () => void menu.open());
   }, []);
   const isTop = useRef(top);
   isTop.current = top;
@@ -54,10 +66,18 @@ export function useDrawer(): DrawerHandle {
       isOpen,
       disabled: !top,
       open,
+      openIfAsked,
       close,
       onOpen: () => setOpen(true),
       onClose,
     }),
-    [entry.id, isOpen, top, open, close, onClose],
+    [entry.id, isOpen, top, open, openIfAsked, close, onClose],
   );
+}
+
+/** Runs once the custom element has rendered for the first time. */
+function whenReady(element: HTMLElement, run: () => void): void {
+  const ready = (element as { componentOnReady?: () => Promise<unknown> }).componentOnReady;
+  if (ready) void ready.call(element).then(run);
+  else requestAnimationFrame(run);
 }

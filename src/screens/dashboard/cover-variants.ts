@@ -1,0 +1,35 @@
+import { generatedPlaylists } from "../../app/config/demo-playlists";
+
+/** The widths of the WebP copies the demo-asset script writes beside each playlist cover. */
+export const COVER_VARIANT_WIDTHS = [400, 600] as const;
+
+/** "file_1.jpg" → "file_1.400.webp": the copy of a cover at one width. */
+export function coverVariantName(cover: string, width: number): string {
+  return `${cover.replace(/\.[^./]+$/, "")}.${width}.webp`;
+}
+
+/** The `srcset` of a cover's WebP copies, given the folder URL it sits in. */
+export function coverVariantSrcset(folderUrl: string, cover: string): string {
+  return COVER_VARIANT_WIDTHS.map((w) => `${folderUrl}${coverVariantName(cover, w)} ${w}w`).join(
+    ", ",
+  );
+}
+
+let byUrl: Map<string, string> | undefined;
+
+/**
+ * The WebP `srcset` for a configured cover URL, when the demo-asset script wrote copies of it;
+ * any other picture has none and shows as configured.
+ */
+export function coverSrcsetFor(
+  coverUrl: string,
+  base = import.meta.env.BASE_URL,
+): string | undefined {
+  byUrl ??= new Map(
+    generatedPlaylists.map((p) => {
+      const folderUrl = `${base}downloaded_assets/${p.folder}/`;
+      return [`${folderUrl}${p.cover}`, coverVariantSrcset(folderUrl, p.cover)];
+    }),
+  );
+  return byUrl.get(coverUrl);
+}
