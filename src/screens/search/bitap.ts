@@ -50,52 +50,57 @@ export function bitapMatcher(
   if (m === 0 || m > maxPatternLength)
     throw new RangeError(`Pattern length must be 1 to ${maxPatternLength}`);
   const { location, threshold } = options;
-  const errorScore = Array.from({ length: m }, (_, errors) => errors / m);
+  const errorScores = errorScoreTable(m, threshold);
   const placeScore = placeScorer(options);
-  // More errors than this score beyond the threshold wherever the occurrence starts.
-  let maxErrors = -1;
-  while (maxErrors + 1 < m && (errorScore[maxErrors + 1] as number) <= threshold) maxErrors++;
   const { masks, classes } = patternTables(pattern, texts.alphabet);
   const { codes, starts, presence } = texts;
-  const lastBit = 1 << (m - 1);
-  const reach = bitapTextWindow(m, options);
+  const last = m - 1;
+  const reach = Math.min(bitapTextWindow(m, options), texts.longest);
+  const placeScores = Float64Array.from({ length: reach }, (_, at) => placeScore(at));
+  // With fewer characters than this in common, a text has more errors than can score within.
+  const maxErrors = errorScores.findLastIndex((score) => score <= threshold);
 
   return (index) => {
-    if (maxErrors < 0 || classes.missing(presence[index] as number) > maxErrors) return undefined;
+    if (classes.missing(presence[index] as number) > maxErrors) return undefined;
     const from = starts[index] as number;
-    let best = threshold;
-    let found = false;
     let end = Math.min((starts[index + 1] as number) - from, reach);
     // An exact occurrence bounds the score, and so how far an occurrence can reach and win.
     const exact = (texts.texts[index] as string).indexOf(pattern, location);
     if (exact >= 0 && exact < end) {
       const exactScore = placeScore(exact);
-      if (exactScore <= best) end = Math.min(end, reachWithin(exactScore, m, options));
+      if (exactScore <= threshold) end = Math.min(end, reachWithin(exactScore, m, options));
     }
     let positive = -1; // vertical deltas +1, one bit per pattern character
     let negative = 0; // vertical deltas -1
     let errors = m;
+    let best = Number.POSITIVE_INFINITY;
     for (let start = end - 1; start >= 0; start--) {
       const equal = masks[codes[from + start] as number] as number;
       const xv = equal | negative;
       const xh = (((equal & positive) + positive) ^ positive) | equal;
       let ph = negative | ~(xh | positive);
       let mh = positive & xh;
-      if (ph & lastBit) errors++;
-      else if (mh & lastBit) errors--;
+      errors += ((ph >>> last) & 1) - ((mh >>> last) & 1);
       // No carry into the first row: an occurrence may begin anywhere.
       ph <<= 1;
       mh <<= 1;
       positive = mh | ~(xv | ph);
       negative = ph & xv;
-      if (errors > maxErrors) continue;
-      const candidate = (errorScore[errors] as number) + placeScore(start);
-      if (candidate > best) continue;
-      best = candidate;
-      found = true;
+      // Without branches on the error count, which changes unpredictably from one start to the next.
+      best = Math.min(best, (errorScores[errors] as number) + (placeScores[start] as number));
     }
-    return found ? best : undefined;
+    return best <= threshold ? best : undefined;
   };
+}
+
+/**
+ * The score of each error count from 0 to the pattern length, infinite where it alone goes
+ * past the threshold or the occurrence would not hold a single matching character.
+ */
+function errorScoreTable(m: number, threshold: number): Float64Array {
+  return Float64Array.from({ length: m + 1 }, (_, errors) =>
+    errors < m && errors / m <= threshold ? errors / m : Number.POSITIVE_INFINITY,
+  );
 }
 
 /** The score an occurrence earns for where it starts. */

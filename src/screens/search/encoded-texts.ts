@@ -9,6 +9,8 @@ export class EncodedTexts {
   /** Text i is codes[starts[i]] up to codes[starts[i + 1]]. */
   readonly codes: Uint16Array;
   readonly starts: Int32Array;
+  /** Length of the longest text. */
+  readonly longest: number;
   /** Per text, the presence bit of every character it contains. */
   readonly presence: Int32Array;
 
@@ -19,6 +21,7 @@ export class EncodedTexts {
       starts[i + 1] = (starts[i] as number) + (texts[i] as string).length;
     const codes = new Uint16Array(starts[texts.length] as number);
     const presence = new Int32Array(texts.length);
+    let longest = 0;
     texts.forEach((text, i) => {
       let present = 0;
       for (let j = 0, at = starts[i] as number; j < text.length; j++, at++) {
@@ -32,11 +35,13 @@ export class EncodedTexts {
         present |= 1 << presenceClass(index);
       }
       presence[i] = present;
+      longest = Math.max(longest, text.length);
     });
     this.alphabet = alphabet;
     this.codes = codes;
     this.starts = starts;
     this.presence = presence;
+    this.longest = longest;
   }
 }
 
