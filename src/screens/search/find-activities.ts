@@ -8,8 +8,8 @@ export function findActivities(query: string, config: AppConfig): readonly Activ
   if (keys.length === 0) return [];
   // Each activity sits in one group only, so the groups of the results never repeat one.
   const found: ActivityConfig[] = [];
-  for (const result of new FuzzyMatcher(keys).search(query)) {
-    for (const activity of members[result.index] ?? []) found.push(activity);
+  for (const index of new FuzzyMatcher(keys).rank(query).indices) {
+    for (const activity of members[index] ?? []) found.push(activity);
   }
   return found;
 }

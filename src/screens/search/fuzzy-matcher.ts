@@ -1,5 +1,6 @@
 import { type BitapOptions, bitapMatcher, bitapTextWindow, maxPatternLength } from "./bitap";
 import { type PreparedKeys, prepareKeys, standInsFor } from "./prepared-keys";
+import { inScoreOrder, type RankedKeys } from "./score-order";
 
 export interface FuzzyResult {
   /** The key as given. */
@@ -30,18 +31,28 @@ export class FuzzyMatcher {
 
   /** Matching keys, best first; keys with equal scores keep their order. */
   search(query: string): readonly FuzzyResult[] {
+    const { indices, scores } = this.rank(query);
+    return Array.from(indices, (index, at) => ({
+      key: this.original[index] ?? "",
+      index,
+      score: scores[at] as number,
+    }));
+  }
+
+  /** `search` as key indices and scores, for callers that need no record per key. */
+  rank(query: string): RankedKeys {
     const pattern = query.toLowerCase();
-    if (pattern.length === 0) return [];
-    const scoreOf = this.scorer(pattern);
     const { trimmed } = this.keys;
-    const results: FuzzyResult[] = [];
-    trimmed.forEach((key, index) => {
+    const scores = new Float64Array(pattern.length === 0 ? 0 : trimmed.length);
+    if (pattern.length === 0) return inScoreOrder(scores);
+    const scoreOf = this.scorer(pattern);
+    for (let index = 0; index < trimmed.length; index++) {
+      const key = trimmed[index] as string;
       // Lower-casing never shortens a text, so only a key as short as the query can equal it.
       const equal = key.length <= pattern.length && key.toLowerCase() === pattern;
-      const score = equal ? 0 : scoreOf(index);
-      if (score !== undefined) results.push({ key: this.original[index] ?? key, index, score });
-    });
-    return results.sort((a, b) => a.score - b.score);
+      scores[index] = equal ? 0 : (scoreOf(index) ?? Number.NaN);
+    }
+    return inScoreOrder(scores);
   }
 
   /** Scores keys by index against one query; each distinct beginning is scanned once. */
