@@ -33,17 +33,19 @@ const words = [
   "Harbour",
 ];
 
-/** A small deterministic generator, so every run searches the same configuration. */
-function random(seed) {
+/**
+ * A small deterministic generator, so every run searches the same configuration. Its low bits
+ * repeat soon, so many playlists come out with the same first tracks; the high bits do not.
+ */
+function random(seed, { highBits = false } = {}) {
   let state = seed;
   return (n) => {
     state = (state * 1103515245 + 12345) % 2147483648;
-    return state % n;
+    return highBits ? Math.floor((state / 2147483648) * n) : state % n;
   };
 }
 
-function generatedConfig(playlistKeywords) {
-  const pick = random(7);
+function generatedConfig(playlistKeywords, pick = random(7)) {
   const activities = [];
   for (let p = 0; p < PLAYLISTS; p++) {
     const artist = `${first[pick(first.length)]} ${last[pick(last.length)]}`;
@@ -84,10 +86,15 @@ export async function run() {
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
   const configured = app.buildAppConfig();
   const generated = generatedConfig(app.playlistKeywords);
-  // Warm-up, so the figures are of the optimised code a long-lived page runs.
+  // Search scans keys that begin alike once, so the same size with no two playlists alike.
+  const varied = generatedConfig(app.playlistKeywords, random(7, { highBits: true }));
+  // Warm-up, so the figures are of the optimised code a long-lived page runs (and not of the
+  // first keystroke on a configuration, which prepares its keys).
   typing(app.findActivities, generated, queries.slice(0, 1));
+  typing(app.findActivities, varied, queries.slice(0, 1));
   const small = typing(app.findActivities, configured, queries);
   const large = typing(app.findActivities, generated, queries);
+  const distinct = typing(app.findActivities, varied, queries);
   return [
     {
       name: "search: per keystroke, configured app (median)",
@@ -110,6 +117,18 @@ export async function run() {
     {
       name: "search: per keystroke, 1,000 × 50 (worst)",
       value: large.worst,
+      unit: "ms",
+      target: "for comparison",
+    },
+    {
+      name: "search: per keystroke, 1,000 × 50 all different (median)",
+      value: distinct.median,
+      unit: "ms",
+      target: "for comparison",
+    },
+    {
+      name: "search: per keystroke, 1,000 × 50 all different (worst)",
+      value: distinct.worst,
       unit: "ms",
       target: "for comparison",
     },
