@@ -80,14 +80,17 @@ export function bitapMatcher(
       const xh = (((equal & positive) + positive) ^ positive) | equal;
       let ph = negative | ~(xh | positive);
       let mh = positive & xh;
+      // The count moves up or down unpredictably: adding the bits beats branching on them.
       errors += ((ph >>> last) & 1) - ((mh >>> last) & 1);
       // No carry into the first row: an occurrence may begin anywhere.
       ph <<= 1;
       mh <<= 1;
       positive = mh | ~(xv | ph);
       negative = ph & xv;
-      // Without branches on the error count, which changes unpredictably from one start to the next.
-      best = Math.min(best, (errorScores[errors] as number) + (placeScores[start] as number));
+      // Most starts have too many errors to score; that test is the one branch worth taking.
+      if (errors > maxErrors) continue;
+      const candidate = (errorScores[errors] as number) + (placeScores[start] as number);
+      if (candidate < best) best = candidate;
     }
     return best <= threshold ? best : undefined;
   };
