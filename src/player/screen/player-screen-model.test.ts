@@ -148,7 +148,13 @@ describe("PlayerScreenModel", () => {
     session.running.next(false);
     await settle();
     expect(session.calls).toEqual([]);
-    expect(session.running.subscriberCount).toBe(0);
+    // The session lives as long as the app: a listener left on it would keep this screen.
+    const { running, queue, currentItem, playbackState, position, customEvents } = session;
+    expect(
+      [running, queue, currentItem, playbackState, position, customEvents].map(
+        (stream) => stream.subscriberCount,
+      ),
+    ).toEqual([0, 0, 0, 0, 0, 0]);
     session.sendCustomEvent("TrackErrorEvent");
     expect(snacks).toEqual([]);
   });

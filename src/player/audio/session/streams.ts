@@ -99,6 +99,10 @@ class DistinctStream<T, U> implements ReadableValueStream<U> {
 export class EventStream<T> {
   private readonly listeners = new Set<StreamListener<T>>();
 
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
   subscribe(listener: StreamListener<T>): Unsubscribe {
     const entry: StreamListener<T> = (value) => listener(value);
     this.listeners.add(entry);
