@@ -3,12 +3,11 @@
 //
 // The heap V8 reports holds compiled code as well as the app's objects. The player's code
 // loads on first use, and V8 then compiles its hot functions to faster code over the next
-// openings: opening one playlist ten times grows the heap as much as opening the ten playlists
-// once, and no more is added per playlist than that. So the headline figure starts from the
-// dashboard once one playlist has been opened and closed ten times (a one-time cost of code),
-// then opens each of the ten playlists, nine of them for the first time: state kept per
-// playlist would still show there in full. The cold figures, from a fresh app, are reported
-// beside it for comparison.
+// openings: opening one playlist ten times grows the heap about as much as opening the ten
+// playlists once. So the headline figure starts from the dashboard once one playlist has been
+// opened and closed ten times (a one-time cost of code), then opens each of the ten playlists,
+// nine of them for the first time, so state kept per playlist would still show in full. The
+// cold figures, from a fresh app, are reported beside it for comparison.
 import { importBundled } from "./support/bundle-source.mjs";
 import { serveShipped } from "./support/shipped-app.mjs";
 
