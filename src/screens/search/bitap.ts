@@ -57,7 +57,8 @@ export function bitapMatcher(
   const last = m - 1;
   const reach = Math.min(bitapTextWindow(m, options), texts.longest);
   const placeScores = Float64Array.from({ length: reach }, (_, at) => placeScore(at));
-  // With fewer characters than this in common, a text has more errors than can score within.
+  // More errors than this score beyond the threshold wherever the occurrence starts, so a text
+  // lacking more of the pattern's characters than this cannot match.
   const maxErrors = errorScores.findLastIndex((score) => score <= threshold);
 
   return (index) => {
