@@ -86,14 +86,14 @@ export async function run() {
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
   const configured = app.buildAppConfig();
   const generated = generatedConfig(app.playlistKeywords);
-  // Search scans keys that begin alike once, so the same size with no two playlists alike.
-  const varied = generatedConfig(app.playlistKeywords, random(7, { highBits: true }));
   // Warm-up, so the figures are of the optimised code a long-lived page runs (and not of the
   // first keystroke on a configuration, which prepares its keys).
   typing(app.findActivities, generated, queries.slice(0, 1));
-  typing(app.findActivities, varied, queries.slice(0, 1));
   const small = typing(app.findActivities, configured, queries);
   const large = typing(app.findActivities, generated, queries);
+  // Search scans keys that begin alike once, so the same size with no two playlists alike.
+  const varied = generatedConfig(app.playlistKeywords, random(7, { highBits: true }));
+  typing(app.findActivities, varied, queries.slice(0, 1));
   const distinct = typing(app.findActivities, varied, queries);
   return [
     {
