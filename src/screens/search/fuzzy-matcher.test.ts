@@ -28,6 +28,8 @@ describe("FuzzyMatcher", () => {
     // Special characters are matched literally, not as a pattern.
     const literal = new FuzzyMatcher(keys).search("(c) nothing that matches anything else!");
     expect(literal.map((r) => r.index)).toEqual([3]);
+    // No words at all match nothing, not everything.
+    expect(new FuzzyMatcher(keys).search(" ".repeat(40))).toEqual([]);
   });
 
   it("sorts by score and keeps the order of keys with equal scores", () => {

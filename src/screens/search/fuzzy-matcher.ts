@@ -1,5 +1,5 @@
 import { type BitapOptions, bitapMatcher, bitapTextWindow, maxPatternLength } from "./bitap";
-import { type PreparedKeys, prepareKeys, standInsFor } from "./prepared-keys";
+import { loweredKeys, type PreparedKeys, prepareKeys, standInsFor } from "./prepared-keys";
 import { inScoreOrder, type RankedKeys } from "./score-order";
 
 export interface FuzzyResult {
@@ -42,9 +42,9 @@ export class FuzzyMatcher {
   /** `search` as key indices and scores, for callers that need no record per key. */
   rank(query: string): RankedKeys {
     const pattern = query.toLowerCase();
+    if (pattern.length === 0) return inScoreOrder(new Float64Array(0));
     const { trimmed } = this.keys;
-    const scores = new Float64Array(pattern.length === 0 ? 0 : trimmed.length);
-    if (pattern.length === 0) return inScoreOrder(scores);
+    const scores = new Float64Array(trimmed.length);
     const scoreOf = this.scorer(pattern);
     for (let index = 0; index < trimmed.length; index++) {
       const key = trimmed[index] as string;
@@ -57,12 +57,11 @@ export class FuzzyMatcher {
 
   /** Scores keys by index against one query; each distinct beginning is scanned once. */
   private scorer(pattern: string): (index: number) => number | undefined {
-    const { trimmed, heads, headOf } = this.keys;
+    const { heads, headOf } = this.keys;
     if (pattern.length > maxPatternLength) {
-      return (index) =>
-        containsAnyWord((trimmed[index] as string).toLowerCase(), pattern)
-          ? wordMatchScore
-          : undefined;
+      const containsAnyWord = anyWordOf(pattern);
+      const whole = loweredKeys(this.keys);
+      return (index) => (containsAnyWord(whole[index] as string) ? wordMatchScore : undefined);
     }
     const match = bitapMatcher(heads, pattern, this.options);
     const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
@@ -82,11 +81,16 @@ export class FuzzyMatcher {
 // Marks a beginning already scanned and found not to match.
 const noMatch = Number.POSITIVE_INFINITY;
 
-// Empty words (from leading or trailing spaces) are dropped: as alternatives they would
-// match every key.
-function containsAnyWord(key: string, pattern: string): boolean {
-  return pattern
-    .split(/ +/)
-    .filter((word) => word.length > 0)
-    .some((word) => key.includes(word));
+// The words as one alternation, matched literally, which finds the first of any of them in a
+// single pass over a long key. Empty words (from leading or trailing spaces) are dropped: as
+// alternatives they would match every key, and a query of spaces alone matches none.
+function anyWordOf(pattern: string): (key: string) => boolean {
+  const words = pattern.split(/ +/).filter((word) => word.length > 0);
+  if (words.length === 0) return () => false;
+  const alternation = new RegExp(words.map(escapeRegExp).join("|"));
+  return (key) => alternation.test(key);
+}
+
+function escapeRegExp(word: string): string {
+  return word.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }

@@ -44,6 +44,21 @@ export function prepareKeys(keys: readonly string[], options: BitapOptions): Pre
   return prepared;
 }
 
+const lowered = new WeakMap<PreparedKeys, readonly string[]>();
+
+/**
+ * The whole keys lower-cased, for queries too long to match approximately: made on the first
+ * such query, as lower-casing every long key on each keystroke took milliseconds.
+ */
+export function loweredKeys(keys: PreparedKeys): readonly string[] {
+  let whole = lowered.get(keys);
+  if (!whole) {
+    whole = keys.trimmed.map((key) => key.toLowerCase());
+    lowered.set(keys, whole);
+  }
+  return whole;
+}
+
 /**
  * For a query that reads only the first `window` characters of a head: per head, the head
  * that stands for it, the first in text order of those sharing that many characters. Heads
