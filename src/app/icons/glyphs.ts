@@ -1,11 +1,22 @@
 import { faInfo, faMusic, faTh } from "@fortawesome/free-solid-svg-icons";
+import alarm from "@material-design-icons/svg/filled/alarm.svg?raw";
 import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import arrowBackIos from "@material-design-icons/svg/filled/arrow_back_ios.svg?raw";
 import close from "@material-design-icons/svg/filled/close.svg?raw";
+import list from "@material-design-icons/svg/filled/list.svg?raw";
 import menu from "@material-design-icons/svg/filled/menu.svg?raw";
 import moreVert from "@material-design-icons/svg/filled/more_vert.svg?raw";
+import musicNote from "@material-design-icons/svg/filled/music_note.svg?raw";
+import notificationsActive from "@material-design-icons/svg/filled/notifications_active.svg?raw";
+import pause from "@material-design-icons/svg/filled/pause.svg?raw";
+import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
+import repeat from "@material-design-icons/svg/filled/repeat.svg?raw";
 import ringVolume from "@material-design-icons/svg/filled/ring_volume.svg?raw";
 import search from "@material-design-icons/svg/filled/search.svg?raw";
+import skipNext from "@material-design-icons/svg/filled/skip_next.svg?raw";
+import skipPrevious from "@material-design-icons/svg/filled/skip_previous.svg?raw";
+import timer from "@material-design-icons/svg/filled/timer.svg?raw";
+import timerOff from "@material-design-icons/svg/filled/timer_off.svg?raw";
 import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import type { IconSpec } from "../config/types";
 import { fontAwesome, type Glyph, material } from "./glyph";
@@ -26,6 +37,18 @@ export const glyphs = {
   close: material(close),
   moreVert: material(moreVert),
   ringVolume: material(ringVolume),
+  // The player screen's own.
+  musicNote: material(musicNote),
+  repeat: material(repeat),
+  skipPrevious: material(skipPrevious),
+  skipNext: material(skipNext),
+  play: material(playArrow),
+  pause: material(pause),
+  queue: material(list, { mirrored: true }),
+  sleepTimer: material(timer),
+  sleepTimerRunning: material(timerOff),
+  notification: material(notificationsActive),
+  alarm: material(alarm),
 } satisfies Record<string, Glyph>;
 
 export type GlyphName = keyof typeof glyphs;

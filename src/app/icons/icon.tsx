@@ -9,6 +9,7 @@ export interface IconProps {
   /** Edge length in CSS pixels; the theme's icon size when absent. */
   size?: number;
   color?: string;
+  class?: string;
 }
 
 /** A decorative icon: the button or row around it carries the accessible name. */
@@ -17,10 +18,11 @@ export function Icon(props: IconProps) {
     typeof props.glyph === "string" ? glyphs[props.glyph] : glyphFor(props.glyph);
   const size = props.size === undefined ? "var(--app-icon-size, 20px)" : `${props.size}px`;
   const style = { width: size, height: size, color: props.color };
-  if (!glyph) return <span class="app-icon" style={style} aria-hidden="true" />;
+  const extra = props.class ? ` ${props.class}` : "";
+  if (!glyph) return <span class={`app-icon${extra}`} style={style} aria-hidden="true" />;
   return (
     <svg
-      class={glyph.mirrored ? "app-icon app-icon-mirrored" : "app-icon"}
+      class={`app-icon${glyph.mirrored ? " app-icon-mirrored" : ""}${extra}`}
       style={style}
       viewBox={glyph.viewBox}
       aria-hidden="true"

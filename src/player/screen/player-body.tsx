@@ -1,9 +1,9 @@
 import { useState } from "preact/hooks";
+import { Icon } from "../../app/icons/icon";
 import { IonSpinner } from "../../app/ionic/ion-spinner";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
 import { LoadErrorPanel } from "./load-error-panel";
-import { PlayerIcon } from "./player-icon";
 import type { PlayerScreenModel } from "./player-screen-model";
 import type { PlayerSession } from "./player-session";
 import { QueuePanel } from "./queue-panel";
@@ -44,7 +44,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
     <div class="player">
       <div class="player-art-area">
         <div class="player-art-placeholder">
-          <PlayerIcon name="placeholder" size={100} />
+          <Icon glyph="musicNote" size={100} />
         </div>
         <div class="player-art-box">
           <CoverArtView controller={model.coverArt} title={current?.title} />

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import type { GlyphName } from "../../app/icons/glyphs";
+import { Icon } from "../../app/icons/icon";
 import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../app/ionic/ion-spinner";
 import type { MediaItem } from "../audio/media-item";
 import type { PlaybackState, RepeatMode } from "../audio/session/types";
-import type { PlayerGlyphName } from "./player-glyphs";
-import { PlayerIcon } from "./player-icon";
 import { canSkipNext, canSkipPrevious, isConnecting } from "./transport-rules";
 
 interface RoundButtonProps {
-  glyph: PlayerGlyphName;
+  glyph: GlyphName;
   label: string;
   size: number;
   padding?: number;
@@ -35,7 +35,7 @@ function RoundButton(props: RoundButtonProps) {
       disabled={props.disabled}
       onClick={props.onClick}
     >
-      <PlayerIcon name={props.glyph} size={props.size} />
+      <Icon glyph={props.glyph} size={props.size} />
       <IonRippleEffect unbounded />
     </button>
   );
@@ -60,7 +60,7 @@ export function TransportControls(props: TransportControlsProps) {
     <div class="transport-controls">
       <RepeatButton onRepeat={props.onRepeat} />
       <RoundButton
-        glyph="previous"
+        glyph="skipPrevious"
         label="Previous track"
         size={26}
         disabled={!canSkipPrevious(props.queue, props.current)}
@@ -68,7 +68,7 @@ export function TransportControls(props: TransportControlsProps) {
       />
       <PlayPauseButton state={props.state} onPlay={props.onPlay} onPause={props.onPause} />
       <RoundButton
-        glyph="next"
+        glyph="skipNext"
         label="Next track"
         size={26}
         disabled={!canSkipNext(props.queue, props.current)}
@@ -145,8 +145,8 @@ function PlayPauseButton(props: {
         onClick={playing ? props.onPause : props.onPlay}
       >
         <span class={playing ? "play-pause-glyphs play-pause-playing" : "play-pause-glyphs"}>
-          <PlayerIcon name="play" size={30} class="play-glyph" />
-          <PlayerIcon name="pause" size={30} class="pause-glyph" />
+          <Icon glyph="play" size={30} class="play-glyph" />
+          <Icon glyph="pause" size={30} class="pause-glyph" />
         </span>
         <IonRippleEffect unbounded />
       </button>

@@ -1,9 +1,9 @@
+import { Icon } from "../../app/icons/icon";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
-import { PlayerIcon } from "../screen/player-icon";
 import { PopupMenu } from "../screen/popup-menu";
 import type { SetAsChoice } from "./set-as-action";
 
-const GLYPHS = { ringtone: "ringtone", notification: "notification", alarm: "alarm" } as const;
+const GLYPHS = { ringtone: "ringVolume", notification: "notification", alarm: "alarm" } as const;
 
 /** The popup list of the sounds the track can be made, under the app bar's end. */
 export function SetAsMenu(props: {
@@ -17,7 +17,7 @@ export function SetAsMenu(props: {
       items={props.choices.map((choice) => ({
         key: choice.kind,
         label: choice.label,
-        leading: <PlayerIcon name={GLYPHS[choice.kind]} size={24} />,
+        leading: <Icon glyph={GLYPHS[choice.kind]} size={24} />,
       }))}
       onChoose={(key) => props.onDone(props.choices.find((c) => c.kind === key)?.kind)}
       onDismiss={() => props.onDone(undefined)}

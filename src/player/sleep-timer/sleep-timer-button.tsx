@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
+import { Icon } from "../../app/icons/icon";
 import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { useControllerState } from "../../app/state/use-controller";
-import { PlayerIcon } from "../screen/player-icon";
 import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel } from "./sleep-label";
 import type { SleepTimer } from "./sleep-timer";
 import { SleepTimerSheet } from "./sleep-timer-sheet";
@@ -22,7 +22,7 @@ export function SleepTimerButton(props: { timer: SleepTimer }) {
         data-testid="sleep-timer-button"
         onClick={() => (running ? props.timer.cancel() : setPicking(true))}
       >
-        <PlayerIcon name={running ? "sleepTimerRunning" : "sleepTimer"} size={18} />
+        <Icon glyph={running ? "sleepTimerRunning" : "sleepTimer"} size={18} />
         <span class="sleep-timer-label">{label}</span>
         <IonRippleEffect />
       </button>
