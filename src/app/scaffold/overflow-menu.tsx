@@ -1,7 +1,6 @@
-import { useEffect, useRef } from "preact/hooks";
 import type { AppBarAction } from "../config/types";
 import { IonRippleEffect } from "../ionic/ion-ripple-effect";
-import { useBackClaim } from "../navigation/context";
+import { useMenuList } from "../menu/use-menu-list";
 
 export interface OverflowMenuProps {
   actions: readonly AppBarAction[];
@@ -11,25 +10,7 @@ export interface OverflowMenuProps {
 
 /** The app bar's overflow menu: focus moves in, arrows walk it, Escape, back and outside taps close it. */
 export function OverflowMenu({ actions, onChoose, onDismiss }: OverflowMenuProps) {
-  const list = useRef<HTMLDivElement>(null);
-  useBackClaim(() => {
-    onDismiss();
-    return true;
-  });
-  useEffect(() => {
-    list.current?.querySelector<HTMLElement>("[role=menuitem]:not([disabled])")?.focus();
-  }, []);
-  const move = (event: KeyboardEvent) => {
-    const items = [
-      ...(list.current?.querySelectorAll<HTMLElement>("[role=menuitem]:not([disabled])") ?? []),
-    ];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
-    if (event.key === "Escape" || event.key === "Tab") onDismiss();
-    if (step === 0 || items.length === 0) return;
-    event.preventDefault();
-    items[(at + step + items.length) % items.length]?.focus();
-  };
+  const { list, onKeyDown } = useMenuList({ onDismiss, tabMovesFocus: true });
   return (
     <>
       <button
@@ -39,7 +20,7 @@ export function OverflowMenu({ actions, onChoose, onDismiss }: OverflowMenuProps
         tabIndex={-1}
         onClick={onDismiss}
       />
-      <div ref={list} class="overflow-menu" role="menu" tabIndex={-1} onKeyDown={move}>
+      <div ref={list} class="overflow-menu" role="menu" tabIndex={-1} onKeyDown={onKeyDown}>
         {actions.map((action) => (
           <button
             key={action.key}

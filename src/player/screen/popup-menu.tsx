@@ -1,7 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
 import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { useBackClaim } from "../../app/navigation/context";
+import { useMenuList } from "../../app/menu/use-menu-list";
 
 export interface PopupMenuItem {
   readonly key: string;
@@ -24,29 +23,7 @@ export interface PopupMenuProps {
  * and a tap outside close it.
  */
 export function PopupMenu(props: PopupMenuProps) {
-  const list = useRef<HTMLDivElement>(null);
-  useBackClaim(() => {
-    props.onDismiss();
-    return true;
-  });
-  useEffect(() => {
-    const items = list.current?.querySelectorAll<HTMLElement>("[role^=menuitem]");
-    const checked = list.current?.querySelector<HTMLElement>("[aria-checked=true]");
-    (checked ?? items?.[0])?.focus();
-  }, []);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const items = [...(list.current?.querySelectorAll<HTMLElement>("[role^=menuitem]") ?? [])];
-    const at = items.indexOf(document.activeElement as HTMLElement);
-    if (event.key === "Escape" || event.key === "Tab") {
-      event.preventDefault();
-      props.onDismiss();
-      return;
-    }
-    const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
-    if (step === 0 || items.length === 0) return;
-    event.preventDefault();
-    items[(at + step + items.length) % items.length]?.focus();
-  };
+  const { list, onKeyDown } = useMenuList({ onDismiss: props.onDismiss });
   return (
     <>
       <button
