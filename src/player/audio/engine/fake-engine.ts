@@ -1,30 +1,22 @@
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { Emitter, type Unsubscribe } from "../emitter";
+import { EngineBase, type EngineState, idleEngineState } from "./engine-base";
 import {
   type AudioEngine,
-  type EngineEvents,
   EnginePlatformError,
-  type EngineProcessingState,
   indexAfterMove,
   type LoopMode,
   moved,
-  type PlaybackEvent,
 } from "./types";
 
-interface FakeState {
-  currentIndex: number | undefined;
-  processingState: EngineProcessingState;
-  playing: boolean;
+interface FakeState extends EngineState {
   positionMs: number;
-  durationMs: number | undefined;
-  speed: number;
 }
 
 /**
  * A deterministic engine for unit tests: it emits synchronously, never advances time by itself,
  * and lets the test decide which sources are broken, when durations appear and when items end.
  */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends EngineBase<FakeState> implements AudioEngine {
   /** Operations in call order, e.g. "play", "seek 0@2", "setAudioSource@1". */
   readonly calls: string[] = [];
   /** Uris whose loads fail with the platform error kind. */
@@ -39,42 +31,15 @@ export class FakeAudioEngine implements AudioEngine {
   loopMode: LoopMode = "off";
   disposed = false;
 
-  private readonly events = new Emitter<EngineEvents>();
-  private state: FakeState = {
-    currentIndex: undefined,
-    processingState: "idle",
-    playing: false,
-    positionMs: 0,
-    durationMs: undefined,
-    speed: 1,
-  };
+  constructor(private readonly clockNow: () => number = () => 0) {
+    super({ ...idleEngineState, positionMs: 0 });
+  }
 
-  constructor(private readonly now: () => number = () => 0) {}
-
-  get currentIndex() {
-    return this.state.currentIndex;
-  }
-  get playing() {
-    return this.state.playing;
-  }
-  get processingState() {
-    return this.state.processingState;
-  }
   get positionMs() {
     return this.state.positionMs;
   }
   get bufferedPositionMs() {
     return this.state.durationMs ?? 0;
-  }
-  get durationMs() {
-    return this.state.durationMs;
-  }
-  get speed() {
-    return this.state.speed;
-  }
-
-  on<K extends keyof EngineEvents>(event: K, listener: (p: EngineEvents[K]) => void): Unsubscribe {
-    return this.events.on(event, listener);
   }
 
   async setAudioSource(
@@ -219,30 +184,7 @@ export class FakeAudioEngine implements AudioEngine {
     if (this.disposed) throw new Error("The engine was disposed");
   }
 
-  private change(patch: Partial<FakeState>): void {
-    const before = this.state;
-    this.state = { ...before, ...patch };
-    const after = this.state;
-    if (after.currentIndex !== before.currentIndex)
-      this.events.emit("currentIndex", after.currentIndex);
-    if (after.durationMs !== before.durationMs) this.events.emit("durationMs", after.durationMs);
-    if (after.processingState !== before.processingState) {
-      this.events.emit("processingState", after.processingState);
-    }
-    this.events.emit("playbackEvent", this.snapshot());
-  }
-
-  private snapshot(): PlaybackEvent {
-    const s = this.state;
-    return {
-      processingState: s.processingState,
-      playing: s.playing,
-      positionMs: s.positionMs,
-      bufferedPositionMs: this.bufferedPositionMs,
-      durationMs: s.durationMs,
-      currentIndex: s.currentIndex,
-      speed: s.speed,
-      updateTime: this.now(),
-    };
+  protected now(): number {
+    return this.clockNow();
   }
 }

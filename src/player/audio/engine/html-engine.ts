@@ -1,16 +1,13 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { Emitter, type Unsubscribe } from "../emitter";
+import { EngineBase, idleEngineState } from "./engine-base";
 import {
   type AudioEngine,
-  type EngineEvents,
   EnginePlatformError,
-  type EngineProcessingState,
   indexAfterMove,
   LoadInterruptedError,
   type LoopMode,
   moved,
-  type PlaybackEvent,
 } from "./types";
 
 export interface HtmlAudioEngineOptions {
@@ -34,14 +31,6 @@ interface Slot {
   abortLoad: AbortController | undefined;
 }
 
-interface EngineState {
-  currentIndex: number | undefined;
-  processingState: EngineProcessingState;
-  playing: boolean;
-  durationMs: number | undefined;
-  speed: number;
-}
-
 const assetScheme = "asset:///";
 const haveFutureData = 3;
 /** The hand-off to the next item is timed once the current one has this much left to play. */
@@ -51,7 +40,7 @@ const handoffWindowMs = 1500;
  * Plays a concatenated playlist over two audio elements: while one plays, the other has already
  * loaded the next item, so moving on at the end of a track only swaps elements.
  */
-export class HtmlAudioEngine implements AudioEngine {
+export class HtmlAudioEngine extends EngineBase implements AudioEngine {
   loopMode: LoopMode = "off";
 
   private children: AudioSource[] = [];
@@ -61,40 +50,18 @@ export class HtmlAudioEngine implements AudioEngine {
   private generation = 0;
   private disposed = false;
   private readonly listeners = new AbortController();
-  private readonly events = new Emitter<EngineEvents>();
   private readonly clock: Clock;
   private handoffTimer: TimerHandle | undefined;
   /** The element that was handed off from and still renders its last frames. */
   private draining: Slot | undefined;
-  private state: EngineState = {
-    currentIndex: undefined,
-    processingState: "idle",
-    playing: false,
-    durationMs: undefined,
-    speed: 1,
-  };
 
   constructor(private readonly options: HtmlAudioEngineOptions) {
+    super(idleEngineState);
     const create = options.createElement ?? (() => document.createElement("audio"));
     this.slots = [this.createSlot(create()), this.createSlot(create())];
     this.clock = options.clock ?? systemClock;
   }
 
-  get currentIndex() {
-    return this.state.currentIndex;
-  }
-  get playing() {
-    return this.state.playing;
-  }
-  get processingState() {
-    return this.state.processingState;
-  }
-  get speed() {
-    return this.state.speed;
-  }
-  get durationMs() {
-    return this.state.durationMs;
-  }
   get positionMs(): number {
     if (this.state.currentIndex === undefined) return 0;
     return Math.round(this.active.element.currentTime * 1000);
@@ -108,10 +75,6 @@ export class HtmlAudioEngine implements AudioEngine {
       }
     }
     return 0;
-  }
-
-  on<K extends keyof EngineEvents>(event: K, listener: (p: EngineEvents[K]) => void): Unsubscribe {
-    return this.events.on(event, listener);
   }
 
   async setAudioSource(
@@ -457,30 +420,8 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.disposed) throw new Error("The audio engine was disposed");
   }
 
-  private change(patch: Partial<EngineState>): void {
-    const before = this.state;
-    const after = { ...before, ...patch };
-    this.state = after;
-    if (after.currentIndex !== before.currentIndex)
-      this.events.emit("currentIndex", after.currentIndex);
-    if (after.durationMs !== before.durationMs) this.events.emit("durationMs", after.durationMs);
-    if (after.processingState !== before.processingState) {
-      this.events.emit("processingState", after.processingState);
-    }
-    this.events.emit("playbackEvent", this.snapshot());
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.state.processingState,
-      playing: this.state.playing,
-      positionMs: this.positionMs,
-      bufferedPositionMs: this.bufferedPositionMs,
-      durationMs: this.state.durationMs,
-      currentIndex: this.state.currentIndex,
-      speed: this.state.speed,
-      updateTime: this.clock.now(),
-    };
+  protected now(): number {
+    return this.clock.now();
   }
 }
 
