@@ -3,19 +3,13 @@
 // tap on the first card as soon as it is shown (the app has no address per screen, so a script
 // in the page taps it; a script's click, unlike a real input, does not end the LCP measurement).
 // Each page runs RUNS times; the run with the median score stands for the page.
-import { execFileSync } from "node:child_process";
 import { launch } from "chrome-launcher";
 import { navigation } from "lighthouse";
 import puppeteer from "puppeteer-core";
+import { chromiumPath } from "../scripts/chromium.mjs";
 import { serveShipped } from "./support/shipped-app.mjs";
 
 const RUNS = 5;
-
-function chromiumPath() {
-  return (
-    process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim()
-  );
-}
 
 const flags = { logLevel: "error", onlyCategories: ["performance"], output: "json" };
 

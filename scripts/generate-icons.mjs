@@ -1,11 +1,11 @@
 // Draws the app icons into public/icons: the queue-music glyph in white on the theme colour.
 // The maskable icon keeps the glyph inside the central safe circle that launchers may crop to.
 // Usage: node scripts/generate-icons.mjs (needs Debian's chromium; the PNGs are committed).
-import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
+import { chromiumPath } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "public", "icons");
@@ -32,9 +32,7 @@ function svg(size, share) {
   </svg>`;
 }
 
-const executablePath =
-  process.env.CHROMIUM_PATH ?? execFileSync("which", ["chromium"], { encoding: "utf8" }).trim();
-const browser = await chromium.launch({ executablePath, headless: true });
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 try {
   mkdirSync(out, { recursive: true });
   for (const [name, size, share] of icons) {
