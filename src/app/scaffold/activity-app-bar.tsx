@@ -1,5 +1,5 @@
 import type { ActionContext, ActivityConfig } from "../config/types";
-import { AppBarActions } from "./app-bar-actions";
+import { AppBarTitleRow } from "./app-bar-title-row";
 import { IconButton } from "./icon-button";
 
 export interface ActivityAppBarProps {
@@ -24,11 +24,12 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     <header class={props.elevated ? "app-bar app-bar-elevated" : "app-bar"}>
       <div class="app-bar-toolbar">
         <Leading {...props} />
-        <h1 class="app-bar-title" tabIndex={-1}>
-          {activity.title}
-        </h1>
-        <IconButton glyph="search" label="Search" onClick={props.onSearch} />
-        <AppBarActions actions={activity.appBarActions ?? []} context={props.context} />
+        <AppBarTitleRow
+          title={activity.title}
+          actions={activity.appBarActions}
+          context={props.context}
+          onSearch={props.onSearch}
+        />
       </div>
     </header>
   );

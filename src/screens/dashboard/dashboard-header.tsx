@@ -1,5 +1,5 @@
 import type { ActionContext, DashboardConfig } from "../../app/config/types";
-import { AppBarActions } from "../../app/scaffold/app-bar-actions";
+import { AppBarTitleRow } from "../../app/scaffold/app-bar-title-row";
 import { IconButton } from "../../app/scaffold/icon-button";
 
 export interface DashboardHeaderProps {
@@ -29,11 +29,12 @@ export function DashboardHeader(props: DashboardHeaderProps) {
             onClick={props.onMenu}
           />
         )}
-        <h1 class="app-bar-title" tabIndex={-1}>
-          {dashboard.title}
-        </h1>
-        <IconButton glyph="search" label="Search" onClick={props.onSearch} />
-        <AppBarActions actions={dashboard.appBarActions ?? []} context={props.context} />
+        <AppBarTitleRow
+          title={dashboard.title}
+          actions={dashboard.appBarActions}
+          context={props.context}
+          onSearch={props.onSearch}
+        />
       </div>
     </header>
   );
