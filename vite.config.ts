@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
-import { settingsServerPlugin } from "./server/vite-plugin";
+import { settingsServicePlugin } from "./service/src/dev/vite-plugin";
 import { buildSettingsPlugin } from "./src/app/settings-plugin";
 import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
 
@@ -21,7 +21,7 @@ const harnessInputs =
 
 export default defineConfig({
   plugins: [
-    settingsServerPlugin(),
+    settingsServicePlugin(),
     buildSettingsPlugin(),
     preact(),
     offlineAppPlugin(),

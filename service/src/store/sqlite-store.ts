@@ -5,13 +5,7 @@ import Database from "better-sqlite3";
 import type { Answers } from "../answers";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
-import type {
-  AppRecord,
-  AuditLine,
-  CountBatch,
-  DailyStats,
-  SettingsStore,
-} from "./types";
+import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 type Db = Database.Database;
 
