@@ -54,7 +54,10 @@ function measure() {
   gc();
   gc();
   const files = [SQLITE_FILE, `${SQLITE_FILE}-wal`].map((f) => join(service.dataDir, f));
-  const dbBytes = files.reduce((sum, f) => sum + (statSync(f, { throwIfNoEntry: false })?.size ?? 0), 0);
+  const dbBytes = files.reduce(
+    (sum, f) => sum + (statSync(f, { throwIfNoEntry: false })?.size ?? 0),
+    0,
+  );
   return { heap: process.memoryUsage().heapUsed, dbBytes };
 }
 
