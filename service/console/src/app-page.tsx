@@ -95,6 +95,7 @@ function AuditList(props: { lines: readonly AuditLine[] }) {
 export function AppPage(props: { appKey: string }) {
   const [app, setApp] = useState<ConsoleApp>();
   const [days, setDays] = useState<DailyStats[]>([]);
+  const [unknownPings, setUnknownPings] = useState(0);
   const [audit, setAudit] = useState<AuditLine[]>([]);
   const [error, setError] = useState("");
   const loadAudit = () => {
@@ -129,7 +130,7 @@ export function AppPage(props: { appKey: string }) {
         {app.applicationId} · {app.appKey} · <a href="#/">All apps</a>
       </p>
       <AnswersForm app={app} onSaved={loadAudit} />
-      <StatsCharts days={days} />
+      <StatsCharts days={days} unknownPings={unknownPings} />
       <AuditList lines={audit} />
     </>
   );

@@ -8,7 +8,7 @@ const total = (days: readonly DailyStats[], key: "impressions" | "launches") =>
  * Impressions and active installs per day. The chart library is loaded with this page only;
  * the totals beside the charts say the same in text.
  */
-export function StatsCharts(props: { days: readonly DailyStats[] }) {
+export function StatsCharts(props: { days: readonly DailyStats[]; unknownPings: number }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const element = host.current;
@@ -33,6 +33,11 @@ export function StatsCharts(props: { days: readonly DailyStats[] }) {
           Impressions: <strong data-testid="impressions">{total(props.days, "impressions")}</strong>
           {" · "}Active installs (launches):{" "}
           <strong data-testid="launches">{total(props.days, "launches")}</strong>
+        </p>
+        <p>
+          <ion-note>
+            Pings with an app key the service does not know (all apps): {props.unknownPings}
+          </ion-note>
         </p>
         <div ref={host} />
       </ion-card-content>

@@ -1,6 +1,7 @@
 // Shared store: PostgreSQL, for one or more service instances behind a load balancer.
 import pg from "pg";
 import { migrationsFor } from "./migrations";
+import { batchedEventRecords } from "./postgres-event-batch";
 import { type AppRow, appFromRow } from "./rows";
 import type { AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
@@ -162,13 +163,7 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    rememberEvent: async (appKey, t, signature) =>
-      ((
-        await q(
-          "INSERT INTO seen_events (app_key, t, signature) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING",
-          [appKey, t, signature],
-        )
-      ).rowCount ?? 0) > 0,
+    rememberEvent: batchedEventRecords(pool),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },

@@ -120,6 +120,13 @@ describe.each(kinds)("%s store", (_name, open) => {
     expect(await store.rememberEvent(app.appKey, 1_001, "sig")).toBe(false);
   });
 
+  run("counts one of many copies of an event arriving at once", async () => {
+    const copies = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => store.rememberEvent(app.appKey, 7_000 + (i % 2), "s")),
+    );
+    expect(copies.filter(Boolean)).toHaveLength(2);
+  });
+
   run("keeps the admin password hash and sessions until they expire", async () => {
     expect(await store.adminPasswordHash()).toBeUndefined();
     await store.setAdminPasswordHash("scrypt$1");
