@@ -114,7 +114,10 @@ export function AppPage(props: { appKey: string }) {
     // Counts reach the database about once a second; the page follows them.
     const refresh = () =>
       api.stats(props.appKey).then(
-        (s) => setDays(s.days),
+        (s) => {
+          setDays(s.days);
+          setUnknownPings(s.unknownPings);
+        },
         () => undefined,
       );
     void refresh();
