@@ -13,7 +13,8 @@ import { throwawayDatabase } from "../service/src/test-support/postgres.mjs";
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const APP_KEY = "3f1c2a9e-7b4d-4e8a-9c61-2d5b8f0a7e43";
 const SIGNING_KEY = "5e2a9c71";
-const CONNECTIONS = 64;
+// Enough to keep the one process busy; more only queue up and lengthen the latency.
+const CONNECTIONS = 32;
 
 const seconds = () => (process.argv.includes("--long") ? 60 : 10);
 

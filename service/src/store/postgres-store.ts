@@ -1,7 +1,7 @@
 // Shared store: PostgreSQL, for one or more service instances behind a load balancer.
 import pg from "pg";
+import { batchedEventRecords, type EventKey, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
-import { batchedEventRecords } from "./postgres-event-batch";
 import { type AppRow, appFromRow } from "./rows";
 import type { AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
@@ -163,7 +163,15 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    rememberEvent: batchedEventRecords(pool),
+    rememberEvent: batchedEventRecords(async (batch: readonly EventKey[]) => {
+      const { rows } = await q<{ app_key: string; t: string; signature: string }>(
+        `INSERT INTO seen_events (app_key, t, signature)
+         SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[])
+         ON CONFLICT DO NOTHING RETURNING app_key, t, signature`,
+        [batch.map((p) => p.appKey), batch.map((p) => p.t), batch.map((p) => p.signature)],
+      );
+      return insertedFrom(batch, rows);
+    }),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },

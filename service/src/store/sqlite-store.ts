@@ -3,6 +3,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { Answers } from "../answers";
+import { batchedEventRecords, type EventKey } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
 import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
@@ -110,6 +111,9 @@ export function openSqliteStore(file: string): SettingsStore {
     s.audit.run(audit);
     return { created };
   });
+  const rememberEvents = db.transaction((batch: readonly EventKey[]) =>
+    batch.map((e) => s.rememberEvent.run(e.appKey, e.t, e.signature).changes > 0),
+  );
   const updateAnswers = db.transaction((appKey: string, answers: Answers, audit: AuditLine) => {
     const changed = s.updateAnswers.run(JSON.stringify(answers), audit.at, appKey).changes > 0;
     if (changed) s.audit.run(audit);
@@ -129,8 +133,7 @@ export function openSqliteStore(file: string): SettingsStore {
     addCounts: async (batch) => addCounts(batch),
     dailyStats: async (appKey, fromDay) => s.dailyStats.all({ appKey, fromDay }) as DailyStats[],
     unknownPings: async (fromDay) => (s.unknownPings.get(fromDay) as { n: number }).n,
-    rememberEvent: async (appKey, t, signature) =>
-      s.rememberEvent.run(appKey, t, signature).changes > 0,
+    rememberEvent: batchedEventRecords(async (batch) => rememberEvents(batch), 1),
     forgetEventsBefore: async (t) => {
       s.forgetEvents.run(t);
     },
