@@ -2,7 +2,7 @@
 // pings and with events signed as the app signs them, on SQLite and on PostgreSQL. Runs 10 s
 // per measure by default; `--long` (npm run bench -- --long) runs 60 s.
 import { spawn } from "node:child_process";
-import { createHmac } from "node:crypto";
+import { createHmac, randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
@@ -11,8 +11,9 @@ import autocannon from "autocannon";
 import { throwawayDatabase } from "../service/src/test-support/postgres.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const APP_KEY = "3f1c2a9e-7b4d-4e8a-9c61-2d5b8f0a7e43";
-const SIGNING_KEY = "5e2a9c71";
+// The service registers these as its demo app on its empty database.
+const APP_KEY = randomUUID();
+const SIGNING_KEY = randomBytes(4).toString("hex");
 // Enough to keep the one process busy; more only queue up and lengthen the latency.
 const CONNECTIONS = 32;
 
@@ -65,8 +66,12 @@ function load(options) {
   return autocannon({ connections: CONNECTIONS, ...options });
 }
 
-// Every request a time stamp of its own within the service's window, so none is a replay.
-let t = Date.now() - 500_000;
+// Every request a time stamp of its own, so none is a replay: counted up from near the start of
+// the service's ±10 minute window, which leaves 1.2 million stamps per service.
+let t = 0;
+const resetStamps = () => {
+  t = Date.now() - 590_000;
+};
 
 function signedEventRequests() {
   return [
@@ -112,6 +117,7 @@ async function measure(store, env) {
     const pingRss = [rssMb(pid)];
     const pings = await load({ url: pingUrl, duration });
     pingRss.push(rssMb(pid));
+    resetStamps();
     await load({ url: service.url, requests: signedEventRequests(), duration: 2 });
     const eventRss = [rssMb(pid)];
     const events = await load({ url: service.url, requests: signedEventRequests(), duration });

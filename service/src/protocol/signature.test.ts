@@ -6,7 +6,7 @@ import {
 import { eventMessage, eventSignature, sameSignature } from "./signature";
 
 describe("event signature", () => {
-  it.each(["5e2a9c71", "00000000", "ffffffff"])(
+  it.each(["0badf00d", "00000000", "ffffffff"])(
     "matches what the app sends for key %s",
     async (key) => {
       const appKey = "3f1c2a9e-7b4d-4e8a-9c61-2d5b8f0a7e43";
