@@ -57,7 +57,7 @@ function withDatabase(url, name) {
 }
 
 /**
- * A fresh database on a PostgreSQL server; { reason } when none can be had.
+ * A fresh database on a PostgreSQL server; { reason } when none can be started here.
  * `drop()` removes the database and stops a cluster started here.
  */
 export async function throwawayDatabase() {
@@ -72,7 +72,9 @@ export async function throwawayDatabase() {
   } catch (error) {
     await admin.end().catch(() => undefined);
     server.stop();
-    return { reason: `PostgreSQL at TEST_DATABASE_URL refused a test database: ${String(error)}` };
+    // A server that was promised (CI starts one) and does not answer is a failure, not a skip.
+    if (given) throw new Error(`PostgreSQL at TEST_DATABASE_URL refused a test database: ${error}`);
+    return { reason: `PostgreSQL started but refused a test database: ${String(error)}` };
   }
   await admin.end();
   return {
