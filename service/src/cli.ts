@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { EntryError, parseAppEntry, resolveEntry } from "./apps/app-entry";
 import { type Env, serviceOptions } from "./options";
-import { startService } from "./service";
+import { openApps, startService } from "./service";
 
 async function register(file: string, args: string[], env: Env): Promise<void> {
   let text: string;
@@ -13,12 +13,12 @@ async function register(file: string, args: string[], env: Env): Promise<void> {
     throw new EntryError(`Cannot read the app entry ${file}`);
   }
   const entry = resolveEntry(parseAppEntry(text), env);
-  const service = await startService({ ...serviceOptions(args, env), port: 0, host: "127.0.0.1" });
+  const { store, registry } = await openApps(serviceOptions(args, env));
   try {
-    const { created } = await service.registry.register(entry, "command line");
+    const { created } = await registry.register(entry, "command line");
     console.log(`${created ? "Registered" : "Updated"} "${entry.title}" (${entry.appKey})`);
   } finally {
-    await service.close();
+    await store.close();
   }
 }
 

@@ -70,16 +70,21 @@ function every(ms: number, work: () => Promise<void>): NodeJS.Timeout {
   return timer;
 }
 
+/** The store and the apps in it, without the HTTP side (the register command needs no more). */
+export async function openApps(options: ServiceOptions, clock: () => number = Date.now) {
+  const store = await openStore(options);
+  const sealer = keySealer(loadSecretsKey(options.secretsKey, options.dataDir));
+  const cache = appCache(store, sealer);
+  return { store, cache, registry: appRegistry(store, sealer, cache, clock) };
+}
+
 export async function startService(
   options: ServiceOptions,
   context: ServiceContext = {},
 ): Promise<RunningService> {
   const clock = context.clock ?? Date.now;
   const demoAnswers = context.demoAnswers ?? DEMO_ANSWERS;
-  const store = await openStore(options);
-  const sealer = keySealer(loadSecretsKey(options.secretsKey, options.dataDir));
-  const cache = appCache(store, sealer);
-  const registry = appRegistry(store, sealer, cache, clock);
+  const { store, cache, registry } = await openApps(options, clock);
   await registry.seedDemoApp(options.demoApp, demoAnswers);
   await setAdminPassword(store, options.adminPassword);
   const counters: CounterBuffer = counterBuffer(store);
