@@ -149,6 +149,26 @@ describe("bounds", () => {
     expect(closed).not.toBe("still open");
   });
 
+  it("closes connections past the bound at once", async () => {
+    await service.close();
+    service = await serviceFixture({ maxConnections: 2 });
+    const { port } = new URL(service.url);
+    const open = () =>
+      new Promise<{ closed: Promise<boolean> }>((resolve) => {
+        const socket = connect(Number(port), "127.0.0.1", () =>
+          resolve({
+            closed: new Promise((done) => {
+              socket.on("close", () => done(true));
+              setTimeout(() => done(false), 1_000);
+            }),
+          }),
+        );
+        socket.on("error", () => undefined);
+      });
+    const sockets = [await open(), await open(), await open()];
+    expect(await Promise.all(sockets.map((s) => s.closed))).toEqual([false, false, true]);
+  });
+
   it("refuses a body over the limit", async () => {
     const response = await service.get("/console/api/login", {
       method: "POST",
