@@ -1,6 +1,7 @@
 import uPlot from "uplot";
 import "uplot/dist/uPlot.min.css";
 import type { DailyStats } from "./api";
+import { filledDays } from "./filled-days";
 
 const SERIES = [
   { key: "impressions", label: "Impressions", stroke: "#3880ff" },
@@ -8,7 +9,8 @@ const SERIES = [
 ] as const;
 
 /** Draws one chart per series into the element; answers a function that removes them. */
-export function drawCharts(element: HTMLElement, days: readonly DailyStats[]): () => void {
+export function drawCharts(element: HTMLElement, counted: readonly DailyStats[]): () => void {
+  const days = filledDays(counted, Date.now(), 30);
   const x = days.map((d) => Date.parse(`${d.day}T00:00:00Z`) / 1000);
   const width = Math.max(280, Math.min(element.clientWidth || 600, 900));
   const charts = SERIES.map(

@@ -3,6 +3,7 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
+import "@ionic/core/css/padding.css";
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
