@@ -1,13 +1,13 @@
-import "./app/theme/global.css";
+import "./core/theme/global.css";
 import { initialize } from "@ionic/core/components";
-import { buildAppConfig } from "./app/config/build-app-config";
-import { activityLauncher } from "./app/launcher/activity-launcher";
 import { mountRootView } from "./app/root/mount";
-import { afterFirstScreen } from "./app/startup/after-first-paint";
-import { silenceDebugPrint } from "./app/startup/debug-print";
-import { markServicesStarted } from "./app/startup/services-ready";
 import { startApp } from "./app/startup/start-app";
-import { applyTheme } from "./app/theme/css-variables";
+import { afterFirstScreen } from "./core/after-first-paint";
+import { buildAppConfig } from "./core/config/build-app-config";
+import { activityLauncher } from "./core/launcher/activity-launcher";
+import { markServicesStarted } from "./core/launcher/readiness";
+import { silenceDebugPrint } from "./core/log/debug-print";
+import { applyTheme } from "./core/theme/css-variables";
 import { platform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
 

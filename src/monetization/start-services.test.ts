@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../app/config/build-app-config";
-import type { ActivityOpenInterceptor } from "../app/launcher/types";
+import { buildAppConfig } from "../core/config/build-app-config";
+import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
 import { resetAdsSdkForTests } from "./ads/ads-sdk";

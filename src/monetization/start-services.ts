@@ -1,6 +1,6 @@
-import type { AppConfig } from "../app/config/types";
-import { activityLauncher } from "../app/launcher/activity-launcher";
-import type { ActivityOpenInterceptor } from "../app/launcher/types";
+import type { AppConfig } from "../core/config/types";
+import { activityLauncher } from "../core/launcher/activity-launcher";
+import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import { platform } from "../platform";
 import { isAndroid } from "../platform/detection";
 import { type AdConsent, adConsent } from "./ads/ad-consent";

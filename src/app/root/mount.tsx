@@ -1,5 +1,5 @@
 import { render } from "preact";
-import type { AppConfig } from "../config/types";
+import type { AppConfig } from "../../core/config/types";
 import { RootView } from "./root-view";
 
 /** Starts the app's view tree on the configured initial route. */

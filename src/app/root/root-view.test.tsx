@@ -1,17 +1,19 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import { setPlatform } from "../../platform";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import { createFakeLifecycle } from "../../platform/lifecycle/fake";
 import { createTestPlatform } from "../../platform/testing";
-import { buildAppConfig } from "../config/build-app-config";
 import { RootView } from "./root-view";
 
-vi.mock("../ionic/ion-menu", () => ({
+vi.mock("../../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
 }));
-vi.mock("../ionic/ion-app", () => ({ IonApp: (props: { children: unknown }) => props.children }));
+vi.mock("../../core/ionic/ion-app", () => ({
+  IonApp: (props: { children: unknown }) => props.children,
+}));
 
 const config = buildAppConfig();
 

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
+import type { AppConfig } from "../../core/config/types";
+import { IonApp } from "../../core/ionic/ion-app";
+import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
+import { type AppServices, AppServicesContext } from "../../core/navigation/context";
+import { StackNavigator } from "../../core/navigation/navigator";
+import { overlayBackClaims } from "../../core/navigation/overlay-back";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import { StackView } from "../../core/navigation/stack-view";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
 import { platform } from "../../platform";
-import type { AppConfig } from "../config/types";
-import { IonApp } from "../ionic/ion-app";
-import { navigationBreadcrumbs } from "../navigation/breadcrumbs";
-import { type AppServices, AppServicesContext } from "../navigation/context";
-import { StackNavigator } from "../navigation/navigator";
-import { overlayBackClaims } from "../navigation/overlay-back";
-import { RouteObserver } from "../navigation/route-observer";
-import { StackView } from "../navigation/stack-view";
 import { RouteScreen } from "./route-screen";
 import "./root.css";
 

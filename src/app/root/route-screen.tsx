@@ -1,10 +1,10 @@
 import { useMemo } from "preact/hooks";
+import { resolveEntry } from "../../core/config/resolve-entry";
+import { useAppConfig } from "../../core/navigation/context";
+import { NotFoundScreen } from "../../core/navigation/not-found-screen";
+import { buildRouteTable } from "../../core/navigation/route-table";
 import { AudioPlayerScreen } from "../../player/screen/audio-player-screen";
 import { DashboardScreen } from "../../screens/dashboard/dashboard-screen";
-import { resolveEntry } from "../config/resolve-entry";
-import { useAppConfig } from "../navigation/context";
-import { NotFoundScreen } from "../navigation/not-found-screen";
-import { buildRouteTable } from "../navigation/route-table";
 import { LazyScreen } from "./lazy-screen";
 
 // The first screen is in the start-up bundle; the about page loads when first opened (the

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { AppConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import {
+  AnalyticsInterceptor,
+  sendAnalyticsUserId,
+} from "../../monetization/analytics/analytics-interceptor";
 import { createFakeAnalyticsChannel } from "../../platform/analytics/fake";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import type { CrashEvent } from "../../platform/crash-reports/types";
 import { createFakePreferences } from "../../platform/preferences/fake";
 import { createTestPlatform } from "../../platform/testing";
-import { buildAppConfig } from "../config/build-app-config";
-import type { AppConfig } from "../config/types";
-import type { ActivityOpenInterceptor } from "../launcher/types";
-import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
 import { addActivityTag, releaseName } from "./crash-setup";
 import { startApp } from "./start-app";
 

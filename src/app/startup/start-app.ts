@@ -1,7 +1,10 @@
+import type { AppConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import {
+  AnalyticsInterceptor,
+  sendAnalyticsUserId,
+} from "../../monetization/analytics/analytics-interceptor";
 import type { Platform } from "../../platform/types";
-import type { AppConfig } from "../config/types";
-import type { ActivityOpenInterceptor } from "../launcher/types";
-import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
 import { crashReportOptions, crashScope } from "./crash-setup";
 
 export interface StartupDeps {

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { ActivityConfig, NativeAdCardStyle } from "../../app/config/types";
-import { silenceDebugPrint } from "../../app/startup/debug-print";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { ActivityConfig, NativeAdCardStyle } from "../../core/config/types";
+import { silenceDebugPrint } from "../../core/log/debug-print";
 import { setPlatform } from "../../platform";
 import { createFakeAds, type FakeAds } from "../../platform/ads/fake";
 import { createTestPlatform } from "../../platform/testing";

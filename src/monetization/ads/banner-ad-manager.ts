@@ -1,5 +1,5 @@
-import type { ActivityConfig, BannerPlacementConfig } from "../../app/config/types";
-import type { ActivityOpenInterceptor } from "../../app/launcher/types";
+import type { ActivityConfig, BannerPlacementConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
 
 export const BANNER_KEY = "adMobBanner";
 

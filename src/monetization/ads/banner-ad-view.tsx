@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { debugPrint } from "../../app/startup/debug-print";
+import { debugPrint } from "../../core/log/debug-print";
 import { platform } from "../../platform";
 import type { BannerPlacement } from "./banner-ad-manager";
 import "./ads.css";

@@ -1,5 +1,5 @@
 import { useMemo } from "preact/hooks";
-import type { ActivityConfig } from "../../app/config/types";
+import type { ActivityConfig } from "../../core/config/types";
 import { bannerAdManager } from "./banner-ad-manager";
 import { BannerAdView } from "./banner-ad-view";
 import "./ads.css";

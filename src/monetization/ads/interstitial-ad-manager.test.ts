@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../app/clock";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { ActivityConfig } from "../../app/config/types";
-import { overlayBackClaims } from "../../app/navigation/overlay-back";
+import type { Clock } from "../../core/clock";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { ActivityConfig } from "../../core/config/types";
+import { overlayBackClaims } from "../../core/navigation/overlay-back";
 import { createFakeAds, type FakeInterstitialAd } from "../../platform/ads/fake";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 

@@ -1,6 +1,6 @@
-import { type Clock, systemClock } from "../../app/clock";
-import type { ActivityConfig, InterstitialPlacementConfig } from "../../app/config/types";
-import type { ActivityOpenInterceptor } from "../../app/launcher/types";
+import { type Clock, systemClock } from "../../core/clock";
+import type { ActivityConfig, InterstitialPlacementConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
 import type { AdsService } from "../../platform/ads/types";
 import { randomBetween } from "../remote-settings/random-between";
 import { RemoteSettingsService } from "../remote-settings/remote-settings-service";

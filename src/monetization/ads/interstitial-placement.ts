@@ -1,4 +1,4 @@
-import { claimBackForOverlay } from "../../app/navigation/overlay-back";
+import { claimBackForOverlay } from "../../core/navigation/overlay-back";
 import type { AdsService, InterstitialAd } from "../../platform/ads/types";
 
 /** What a placement needs from its manager while its ad is on screen. */

@@ -1,4 +1,4 @@
-import type { DashboardConfig, NativePlacementConfig } from "../../app/config/types";
+import type { DashboardConfig, NativePlacementConfig } from "../../core/config/types";
 import { pickOne } from "./banner-ad-manager";
 
 export const NATIVE_KEY = "adMobNative";

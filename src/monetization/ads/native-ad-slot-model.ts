@@ -1,4 +1,4 @@
-import { StateController } from "../../app/state/controller";
+import { StateController } from "../../core/state/controller";
 import type { AdsService, NativeAdController, NativeAdOptionsWire } from "../../platform/ads/types";
 import type { NativeAdSlotDescription } from "./native-ad-manager";
 

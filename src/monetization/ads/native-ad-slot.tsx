@@ -1,8 +1,8 @@
 import { useMemo } from "preact/hooks";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { NativeAdCardStyle } from "../../app/config/types";
-import { useControllerState } from "../../app/state/use-controller";
-import { cssColor } from "../../app/theme/colors";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { NativeAdCardStyle } from "../../core/config/types";
+import { useControllerState } from "../../core/state/use-controller";
+import { cssColor } from "../../core/theme/colors";
 import { platform } from "../../platform";
 import { AdFailedPanel } from "./ad-failed-panel";
 import { nativeAdManager } from "./native-ad-manager";

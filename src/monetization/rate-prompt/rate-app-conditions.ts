@@ -5,7 +5,7 @@
 // | rateApp_minimumDate      | integer, ms since epoch  | earliest time the prompt may appear        |
 // | rateApp_launches         | integer                  | launch counter                             |
 // | rateApp_doNotOpenAgain   | boolean                  | set after "RATE" or "NO THANKS"            |
-import type { Clock } from "../../app/clock";
+import type { Clock } from "../../core/clock";
 import type { PreferencesService } from "../../platform/preferences/types";
 
 export const RATE_PREFIX = "rateApp_";

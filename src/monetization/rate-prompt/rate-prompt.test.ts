@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Clock } from "../../app/clock";
-import { buildAppConfig } from "../../app/config/build-app-config";
+import type { Clock } from "../../core/clock";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import { createFakePreferences } from "../../platform/preferences/fake";
 import { createFakeUrlLauncher } from "../../platform/url-launcher/fake";
 import { DAY_MS } from "./rate-app-conditions";

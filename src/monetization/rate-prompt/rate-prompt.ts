@@ -1,5 +1,5 @@
-import { type Clock, systemClock } from "../../app/clock";
-import type { AppConfig, RatePromptConfig } from "../../app/config/types";
+import { type Clock, systemClock } from "../../core/clock";
+import type { AppConfig, RatePromptConfig } from "../../core/config/types";
 import { platform } from "../../platform";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { UrlLauncherService } from "../../platform/url-launcher/types";

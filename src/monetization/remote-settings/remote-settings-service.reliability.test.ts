@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Clock, TimerHandle } from "../../app/clock";
-import type { RemoteSettingsConfig } from "../../app/config/types";
+import type { Clock, TimerHandle } from "../../core/clock";
+import type { RemoteSettingsConfig } from "../../core/config/types";
 import {
   REPING_AFTER_MS,
   REQUEST_TIMEOUT_MS,

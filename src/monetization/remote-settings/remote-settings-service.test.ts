@@ -1,6 +1,6 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RemoteSettingsConfig } from "../../app/config/types";
+import type { RemoteSettingsConfig } from "../../core/config/types";
 import type { HttpGet, HttpResponse } from "./http-get";
 import {
   REPING_AFTER_MS,

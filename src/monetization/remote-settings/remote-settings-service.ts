@@ -1,5 +1,5 @@
-import { type Clock, systemClock, type TimerHandle } from "../../app/clock";
-import type { RemoteSettingsConfig } from "../../app/config/types";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import type { RemoteSettingsConfig } from "../../core/config/types";
 import { platform } from "../../platform";
 import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";

@@ -1,4 +1,4 @@
-import { debugPrint } from "../../app/startup/debug-print";
+import { debugPrint } from "../../core/log/debug-print";
 
 /** Failures the audio code only logs go to the debug print, silenced in release builds. */
 export function logToDebugPrint(message: string, error?: unknown): void {

@@ -1,5 +1,5 @@
-import { debugPrint } from "../../app/startup/debug-print";
-import { StateController } from "../../app/state/controller";
+import { debugPrint } from "../../core/log/debug-print";
+import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "./media-item";
 import type { TrackSource } from "./playlist-loader";
 

@@ -1,4 +1,4 @@
-import { StateController } from "../../app/state/controller";
+import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "../audio/media-item";
 import { type CoverArtSession, isNetworkTrack } from "./cover-art-session";
 

@@ -1,7 +1,7 @@
 import type { FunctionComponent } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import type { AudioPlayerActivityConfig } from "../../app/config/types";
-import { IonSpinner } from "../../app/ionic/ion-spinner";
+import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import { IonSpinner } from "../../core/ionic/ion-spinner";
 
 type PlayerScreenComponent = FunctionComponent<{ activity: AudioPlayerActivityConfig }>;
 

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppConfig } from "../../app/config/types";
-import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
-import { StackNavigator } from "../../app/navigation/navigator";
-import { RouteObserver } from "../../app/navigation/route-observer";
+import type { AppConfig } from "../../core/config/types";
+import { AppServicesContext, ScreenEntryContext } from "../../core/navigation/context";
+import { StackNavigator } from "../../core/navigation/navigator";
+import { RouteObserver } from "../../core/navigation/route-observer";
 import { type MediaItem, startParametersOf } from "../audio/media-item";
 import { PlayerBody } from "./player-body";
 import { PlayerScreenModel } from "./player-screen-model";

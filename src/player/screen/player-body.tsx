@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { Icon } from "../../app/icons/icon";
-import { IonSpinner } from "../../app/ionic/ion-spinner";
+import { Icon } from "../../core/icons/icon";
+import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
 import { LoadErrorPanel } from "./load-error-panel";

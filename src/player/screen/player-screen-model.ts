@@ -1,5 +1,5 @@
-import type { Clock } from "../../app/clock";
-import type { AppTheme } from "../../app/theme/types";
+import type { Clock } from "../../core/clock";
+import type { AppTheme } from "../../core/theme/types";
 import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";

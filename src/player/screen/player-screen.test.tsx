@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppConfig, AudioPlayerActivityConfig } from "../../app/config/types";
-import { AudioSourceType } from "../../app/config/types";
-import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
-import { StackNavigator } from "../../app/navigation/navigator";
-import { RouteObserver } from "../../app/navigation/route-observer";
+import type { AppConfig, AudioPlayerActivityConfig } from "../../core/config/types";
+import { AudioSourceType } from "../../core/config/types";
+import { AppServicesContext, ScreenEntryContext } from "../../core/navigation/context";
+import { StackNavigator } from "../../core/navigation/navigator";
+import { RouteObserver } from "../../core/navigation/route-observer";
 import { setPlatform } from "../../platform";
 import { createFakeSoundSetting } from "../../platform/sound-setting/fake";
 import { createWebSoundSetting } from "../../platform/sound-setting/web";
@@ -21,7 +21,7 @@ vi.mock("./snack-bar/app-snack-bars", () => ({
   appSnackBars: () => ({ show: (request: unknown) => fake.snacks.push(request) }),
 }));
 // The real frame brings the banner, side menu and search; its action row is what matters here.
-vi.mock("../../app/scaffold/activity-scaffold", () => ({
+vi.mock("../../frame/activity-scaffold", () => ({
   ActivityScaffold: (props: { activity: AudioPlayerActivityConfig; content: unknown }) => (
     <div>
       {props.activity.appBarActions.map((action) => (

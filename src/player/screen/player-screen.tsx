@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { themeOf } from "../../app/config/build-app-config";
-import type { AudioPlayerActivityConfig } from "../../app/config/types";
-import { useAppServices, useRouteAware, useScreenEntry } from "../../app/navigation/context";
-import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
-import type { AppTheme } from "../../app/theme/types";
+import { themeOf } from "../../core/config/build-app-config";
+import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import { useAppServices, useRouteAware, useScreenEntry } from "../../core/navigation/context";
+import type { AppTheme } from "../../core/theme/types";
+import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { platform } from "../../platform";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import { PlaylistLoader } from "../audio/playlist-loader";

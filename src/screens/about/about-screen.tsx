@@ -1,6 +1,6 @@
-import type { AboutActivityConfig } from "../../app/config/types";
-import { useAppConfig } from "../../app/navigation/context";
-import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
+import type { AboutActivityConfig } from "../../core/config/types";
+import { useAppConfig } from "../../core/navigation/context";
+import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { platform } from "../../platform";
 import { openUrl } from "./open-url";
 import "./about.css";

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { DashboardConfig } from "../../app/config/types";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { renderScreen } from "../../app/navigation/test-shell";
-import { markServicesStarted } from "../../app/startup/services-ready";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { DashboardConfig } from "../../core/config/types";
+import { activityLauncher } from "../../core/launcher/activity-launcher";
+import { markServicesStarted } from "../../core/launcher/readiness";
+import { renderScreen } from "../../core/navigation/test-shell";
 import { toolbarOpacity } from "./dashboard-header";
 import { DashboardScreen } from "./dashboard-screen";
 
-vi.mock("../../app/ionic/ion-menu", () => ({
+vi.mock("../../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
 }));
 // An ad slot whose ad the test makes fail.

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
-import type { DashboardConfig } from "../../app/config/types";
-import { useAppServices, useIsTopScreen, useLaunchContext } from "../../app/navigation/context";
-import { CrossFade } from "../../app/scaffold/cross-fade";
-import { useServicesStarted } from "../../app/startup/services-ready";
-import { useControllerState } from "../../app/state/use-controller";
-import { alphaOf } from "../../app/theme/colors";
-import { themeStyle } from "../../app/theme/css-variables";
+import type { DashboardConfig } from "../../core/config/types";
+import { useServicesStarted } from "../../core/launcher/readiness";
+import { useAppServices, useIsTopScreen, useLaunchContext } from "../../core/navigation/context";
+import { useControllerState } from "../../core/state/use-controller";
+import { alphaOf } from "../../core/theme/colors";
+import { themeStyle } from "../../core/theme/css-variables";
+import { CrossFade } from "../../frame/cross-fade";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
 import { LazyDrawer } from "../drawer/lazy-drawer";
@@ -16,7 +16,7 @@ import { useScreenSearch } from "../search/use-screen-search";
 import { DashboardHeader, toolbarOpacity } from "./dashboard-header";
 import { TileGrid } from "./tile-grid";
 import { dashboardTiles } from "./tile-list";
-import "../../app/scaffold/scaffold.css";
+import "../../frame/scaffold.css";
 import "./dashboard.css";
 
 /** The home screen: a header that scrolls away with the playlist and ad cards. */

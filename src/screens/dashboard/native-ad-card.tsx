@@ -1,6 +1,6 @@
 import { useRef } from "preact/hooks";
-import type { NativeAdCardStyle } from "../../app/config/types";
-import { useServicesStarted } from "../../app/startup/services-ready";
+import type { NativeAdCardStyle } from "../../core/config/types";
+import { useServicesStarted } from "../../core/launcher/readiness";
 import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
 import { CardFrame } from "./card-frame";
 import { useNearViewport } from "./use-near-viewport";

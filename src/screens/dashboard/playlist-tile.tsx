@@ -1,10 +1,10 @@
 import { useRef } from "preact/hooks";
-import type { DashboardTileStyle } from "../../app/config/types";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { useLaunchContext } from "../../app/navigation/context";
-import { whenServicesStarted } from "../../app/startup/services-ready";
-import { cssColor } from "../../app/theme/colors";
+import type { DashboardTileStyle } from "../../core/config/types";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { activityLauncher } from "../../core/launcher/activity-launcher";
+import { whenServicesStarted } from "../../core/launcher/readiness";
+import { useLaunchContext } from "../../core/navigation/context";
+import { cssColor } from "../../core/theme/colors";
 import { CardFrame } from "./card-frame";
 import { coverSrcsetFor } from "./cover-variants";
 import { textStyleCss } from "./text-style";

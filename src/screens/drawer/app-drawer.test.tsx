@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { renderScreen } from "../../app/navigation/test-shell";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import { activityLauncher } from "../../core/launcher/activity-launcher";
+import { renderScreen } from "../../core/navigation/test-shell";
 import { AppDrawer } from "./app-drawer";
 import type { DrawerHandle } from "./use-drawer";
 
-vi.mock("../../app/ionic/ion-menu", () => ({
+vi.mock("../../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
 }));
 

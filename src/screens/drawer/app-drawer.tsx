@@ -1,9 +1,9 @@
-import type { ActivityConfig, DrawerConfig } from "../../app/config/types";
-import { Icon } from "../../app/icons/icon";
-import { IonMenu } from "../../app/ionic/ion-menu";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { useAppServices } from "../../app/navigation/context";
+import type { ActivityConfig, DrawerConfig } from "../../core/config/types";
+import { Icon } from "../../core/icons/icon";
+import { IonMenu } from "../../core/ionic/ion-menu";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { activityLauncher } from "../../core/launcher/activity-launcher";
+import { useAppServices } from "../../core/navigation/context";
 import type { DrawerHandle } from "./use-drawer";
 import "./drawer.css";
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import type { DrawerConfig } from "../../app/config/types";
-import { afterFirstScreen } from "../../app/startup/after-first-paint";
+import { afterFirstScreen } from "../../core/after-first-paint";
+import type { DrawerConfig } from "../../core/config/types";
 import { platform } from "../../platform";
 import type { DrawerHandle } from "./use-drawer";
 

@@ -1,7 +1,7 @@
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { useLaunchContext } from "../../app/navigation/context";
-import { useControllerState } from "../../app/state/use-controller";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { activityLauncher } from "../../core/launcher/activity-launcher";
+import { useLaunchContext } from "../../core/navigation/context";
+import { useControllerState } from "../../core/state/use-controller";
 import type { FocusNode, SearchResults } from "./search-state";
 import "./search.css";
 

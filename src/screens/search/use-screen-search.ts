@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo } from "preact/hooks";
-import { useAppConfig, useBackClaim } from "../../app/navigation/context";
+import { useAppConfig, useBackClaim } from "../../core/navigation/context";
 import { findActivities } from "./find-activities";
 import { SearchMode, SearchResults } from "./search-state";
 

@@ -1,4 +1,4 @@
-import type { Clock } from "../../../app/clock";
+import type { Clock } from "../../../core/clock";
 import { platform } from "../../../platform";
 import { HtmlAudioEngine } from "../engine/html-engine";
 import type { AudioEngine } from "../engine/types";

@@ -1,4 +1,4 @@
-import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
 import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
 import type {

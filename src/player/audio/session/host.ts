@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from "../../../app/clock";
+import { type Clock, systemClock } from "../../../core/clock";
 import type { MediaSessionService } from "../../../platform/media-session/types";
 import type { AudioEngine } from "../engine/types";
 import { logToDebugPrint } from "../log";

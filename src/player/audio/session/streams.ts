@@ -1,4 +1,4 @@
-import { deepEqual } from "../../../app/state/equality";
+import { deepEqual } from "../../../core/state/equality";
 import type { Unsubscribe } from "../emitter";
 
 export type StreamListener<T> = (value: T) => void;

@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from "../../../app/clock";
+import { type Clock, systemClock } from "../../../core/clock";
 import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { resolveSettings, settingProblems } from "../src/core/settings-schema";
 import { assertValidSettings } from "./settings-check";
-import { resolveSettings, settingProblems } from "./settings-schema";
 
 describe("build settings", () => {
   it("accepts the demo defaults and blank variables", () => {

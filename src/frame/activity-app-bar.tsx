@@ -1,4 +1,4 @@
-import type { ActionContext, ActivityConfig } from "../config/types";
+import type { ActionContext, ActivityConfig } from "../core/config/types";
 import { AppBarTitleRow } from "./app-bar-title-row";
 import { IconButton } from "./icon-button";
 

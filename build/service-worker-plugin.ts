@@ -2,9 +2,9 @@
 // workbox injects from the finished build.
 import { loadEnv, type Plugin, type PluginOption } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
-import { resolveSettings } from "../../app/settings-schema";
-import { appColorScheme } from "../../app/theme/build-theme";
-import { cssColor } from "../../app/theme/colors";
+import { resolveSettings } from "../src/core/settings-schema";
+import { appColorScheme } from "../src/core/theme/build-theme";
+import { cssColor } from "../src/core/theme/colors";
 
 const icons: ManifestOptions["icons"] = [
   { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },

@@ -1,6 +1,6 @@
-import type { AppBarAction } from "../config/types";
-import { IonRippleEffect } from "../ionic/ion-ripple-effect";
-import { useMenuList } from "../menu/use-menu-list";
+import type { AppBarAction } from "../core/config/types";
+import { IonRippleEffect } from "../core/ionic/ion-ripple-effect";
+import { useMenuList } from "../core/menu/use-menu-list";
 
 export interface OverflowMenuProps {
   actions: readonly AppBarAction[];

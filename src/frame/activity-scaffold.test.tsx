@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AboutAction } from "../config/about-action";
-import { buildAppConfig } from "../config/build-app-config";
-import type { ActivityConfig, AppBarAction } from "../config/types";
-import { activityLauncher } from "../launcher/activity-launcher";
-import { about, playlist, testAction } from "../navigation/test-fixtures";
-import { renderScreen } from "../navigation/test-shell";
+import { AboutAction } from "../core/config/about-action";
+import { buildAppConfig } from "../core/config/build-app-config";
+import type { ActivityConfig, AppBarAction } from "../core/config/types";
+import { activityLauncher } from "../core/launcher/activity-launcher";
+import { about, playlist, testAction } from "../core/navigation/test-fixtures";
+import { renderScreen } from "../core/navigation/test-shell";
 import { ActivityScaffold } from "./activity-scaffold";
 
 // Ionic's menu needs a real browser; a plain stand-in is enough for the frame.
-vi.mock("../ionic/ion-menu", () => ({
+vi.mock("../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
 }));
 

@@ -1,7 +1,7 @@
-import type { IconSpec } from "../config/types";
-import type { GlyphName } from "../icons/glyphs";
-import { Icon } from "../icons/icon";
-import { IonRippleEffect } from "../ionic/ion-ripple-effect";
+import type { IconSpec } from "../core/config/types";
+import type { GlyphName } from "../core/icons/glyphs";
+import { Icon } from "../core/icons/icon";
+import { IonRippleEffect } from "../core/ionic/ion-ripple-effect";
 
 export interface IconButtonProps {
   glyph: GlyphName | IconSpec;

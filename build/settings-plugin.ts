@@ -1,6 +1,6 @@
 import { loadEnv, type Plugin } from "vite";
+import { resolveSettings, settingRules } from "../src/core/settings-schema";
 import { assertValidSettings } from "./settings-check";
-import { resolveSettings, settingRules } from "./settings-schema";
 
 const escapeHtml = (text: string): string =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

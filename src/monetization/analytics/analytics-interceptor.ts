@@ -1,7 +1,7 @@
+import type { ActivityConfig, AppConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
 import type { AnalyticsChannelService } from "../../platform/analytics/types";
 import type { PreferencesService } from "../../platform/preferences/types";
-import type { ActivityConfig, AppConfig } from "../config/types";
-import type { ActivityOpenInterceptor } from "../launcher/types";
 
 export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
 

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { ActionContext, AppBarAction } from "../config/types";
+import type { ActionContext, AppBarAction } from "../core/config/types";
 import { IconButton } from "./icon-button";
 import { OverflowMenu } from "./overflow-menu";
 

@@ -1,4 +1,4 @@
-import type { ActionContext, AppBarAction } from "../config/types";
+import type { ActionContext, AppBarAction } from "../core/config/types";
 import { AppBarActions } from "./app-bar-actions";
 import { IconButton } from "./icon-button";
 

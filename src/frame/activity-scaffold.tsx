@@ -1,17 +1,22 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useMemo } from "preact/hooks";
-import { BannerSlot } from "../../monetization/ads/banner-slot";
-import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
-import { AppDrawer } from "../../screens/drawer/app-drawer";
-import { useDrawer } from "../../screens/drawer/use-drawer";
-import { SearchField } from "../../screens/search/search-field";
-import { SearchResultsView } from "../../screens/search/search-results-view";
-import { useScreenSearch } from "../../screens/search/use-screen-search";
-import type { ActivityConfig } from "../config/types";
-import { useAppServices, useCanPop, useIsTopScreen, useLaunchContext } from "../navigation/context";
-import { useControllerState } from "../state/use-controller";
-import { alphaOf } from "../theme/colors";
-import { themeStyle } from "../theme/css-variables";
+import type { ActivityConfig } from "../core/config/types";
+import {
+  useAppServices,
+  useCanPop,
+  useIsTopScreen,
+  useLaunchContext,
+} from "../core/navigation/context";
+import { useControllerState } from "../core/state/use-controller";
+import { alphaOf } from "../core/theme/colors";
+import { themeStyle } from "../core/theme/css-variables";
+import { BannerSlot } from "../monetization/ads/banner-slot";
+import { ratePrompt } from "../monetization/rate-prompt/rate-prompt";
+import { AppDrawer } from "../screens/drawer/app-drawer";
+import { useDrawer } from "../screens/drawer/use-drawer";
+import { SearchField } from "../screens/search/search-field";
+import { SearchResultsView } from "../screens/search/search-results-view";
+import { useScreenSearch } from "../screens/search/use-screen-search";
 import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
 import "./scaffold.css";

@@ -1,4 +1,4 @@
-import { type RawEnv, settingProblems } from "./settings-schema";
+import { type RawEnv, settingProblems } from "../src/core/settings-schema";
 
 export class SettingsError extends Error {
   override readonly name = "SettingsError";
