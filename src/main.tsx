@@ -1,14 +1,13 @@
 import "./core/theme/global.css";
 import { initialize } from "@ionic/core/components";
 import { mountRootView } from "./app/root/mount";
+import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
 import { afterFirstScreen } from "./core/after-first-paint";
 import { buildAppConfig } from "./core/config/build-app-config";
-import { activityLauncher } from "./core/launcher/activity-launcher";
-import { markServicesStarted } from "./core/launcher/readiness";
 import { silenceDebugPrint } from "./core/log/debug-print";
 import { applyTheme } from "./core/theme/css-variables";
-import { platform } from "./platform";
+import { createPlatform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
 silenceDebugPrint();
@@ -19,17 +18,20 @@ applyTheme(document.documentElement, config.theme);
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 
-startApp(config, {
-  platform: platform(),
+const services = createAppServices(config, createPlatform());
+startApp(services, {
   // The ad and settings code loads only when start-up asks for it, once the first screen is complete.
-  startServices: (c) => import("./monetization/start-services").then((m) => m.startServices(c)),
-  addInterceptor: (interceptor) => activityLauncher().addInterceptor(interceptor),
-  mountRootView: (c) => mountRootView(c, root),
+  startServices: () =>
+    import("./monetization/start-services").then((m) =>
+      m.startServices(config, m.startServicesDeps(services)),
+    ),
+  mountRootView: () => mountRootView(services, root),
   firstScreen: afterFirstScreen,
-  servicesStarted: markServicesStarted,
 });
 registerServiceWorker();
 
 if (import.meta.env.VITE_E2E === "1") {
-  void import("./app/startup/e2e-hooks").then((m) => m.installE2eHooks(platform().crashReports));
+  void import("./app/startup/e2e-hooks").then((m) =>
+    m.installE2eHooks(services.platform.crashReports),
+  );
 }

@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../app/testing/render-screen";
 import { AboutAction } from "../core/config/about-action";
 import { buildAppConfig } from "../core/config/build-app-config";
+import { about, playlist, testAction } from "../core/config/test-fixtures";
 import type { ActivityConfig, AppBarAction } from "../core/config/types";
-import { activityLauncher } from "../core/launcher/activity-launcher";
-import { about, playlist, testAction } from "../core/navigation/test-fixtures";
-import { renderScreen } from "../core/navigation/test-shell";
 import { ActivityScaffold } from "./activity-scaffold";
 
 // Ionic's menu needs a real browser; a plain stand-in is enough for the frame.
@@ -78,8 +77,8 @@ describe("ActivityScaffold app bar", () => {
 
   it("opens the about page from the About action without asking any interceptor", () => {
     const interceptor = { takeOver: vi.fn(() => false), onOpening: vi.fn() };
-    activityLauncher().addInterceptor(interceptor);
-    const { routes } = scaffold(about({ appBarActions: [AboutAction] }));
+    const { routes, services } = scaffold(about({ appBarActions: [AboutAction] }));
+    services.launcher.addInterceptor(interceptor);
     fireEvent.click(toolbar().getByRole("button", { name: "About" }));
     expect(routes()).toEqual(["/home", "/screen", "/about"]);
     expect(interceptor.takeOver).not.toHaveBeenCalled();

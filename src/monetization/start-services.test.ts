@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../core/config/build-app-config";
 import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
-import { resetAdsSdkForTests } from "./ads/ads-sdk";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { InterstitialAdManager } from "./ads/interstitial-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
-import { resetRemoteSettingsForTests } from "./remote-settings/remote-settings-service";
 import { startServices } from "./start-services";
 
 const config = buildAppConfig();
@@ -44,6 +42,7 @@ async function run(android: { sdk: number | null } | undefined) {
         reportImpression: async () => {},
       }),
       random: Math.random,
+      claimBack: () => () => {},
     },
     remoteSettings: {
       http: async (url) => {
@@ -57,11 +56,6 @@ async function run(android: { sdk: number | null } | undefined) {
   await Promise.resolve();
   return { ads, urls, interceptors, logs, bannerManager, nativeManager };
 }
-
-afterEach(() => {
-  resetRemoteSettingsForTests();
-  resetAdsSdkForTests();
-});
 
 describe("startServices", () => {
   it("pings, registers the interstitial then the banner manager and loads non-personalised ads", async () => {

@@ -2,10 +2,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../core/config/build-app-config";
-import { setPlatform } from "../../platform";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import { createFakeLifecycle } from "../../platform/lifecycle/fake";
-import { createTestPlatform } from "../../platform/testing";
+import { createTestServices } from "../testing/test-services";
 import { RootView } from "./root-view";
 
 vi.mock("../../core/ionic/ion-menu", () => ({
@@ -20,8 +19,11 @@ const config = buildAppConfig();
 function start(initialRoute = config.initialRoute) {
   const lifecycle = createFakeLifecycle();
   const crashReports = createFakeCrashReport();
-  setPlatform(createTestPlatform({ lifecycle, crashReports }));
-  render(<RootView config={{ ...config, initialRoute }} />);
+  const services = createTestServices({
+    config: { ...config, initialRoute },
+    platform: { lifecycle, crashReports },
+  });
+  render(<RootView services={services} />);
   const pages = () =>
     [...document.querySelectorAll(".stack-page")].map((p) => p.getAttribute("data-route"));
   return { lifecycle, crashReports, pages };

@@ -10,7 +10,7 @@ import { createFakeAnalyticsChannel } from "../../platform/analytics/fake";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import type { CrashEvent } from "../../platform/crash-reports/types";
 import { createFakePreferences } from "../../platform/preferences/fake";
-import { createTestPlatform } from "../../platform/testing";
+import { createTestServices } from "../testing/test-services";
 import { addActivityTag, releaseName } from "./crash-setup";
 import { startApp } from "./start-app";
 
@@ -21,25 +21,33 @@ if (!dashboard) throw new Error("no dashboard");
 function harness(startServices: () => Promise<void> = async () => {}) {
   const crashReports = createFakeCrashReport();
   const analytics = createFakeAnalyticsChannel();
-  const platform = createTestPlatform({ crashReports, analytics });
+  const services = createTestServices({
+    config,
+    platform: { crashReports, analytics },
+    started: false,
+  });
   const steps: string[] = [];
   const interceptors: ActivityOpenInterceptor[] = [];
-  const run = startApp(config, {
-    platform,
-    startServices: async (c) => {
+  const launcher = services.launcher;
+  vi.spyOn(launcher, "addInterceptor").mockImplementation((i) => {
+    steps.push("interceptor");
+    interceptors.push(i);
+  });
+  const { readiness } = services;
+  const markStarted = readiness.markStarted.bind(readiness);
+  vi.spyOn(readiness, "markStarted").mockImplementation(() => {
+    steps.push("services started");
+    markStarted();
+  });
+  const run = startApp(services, {
+    startServices: async () => {
       steps.push("services");
       await startServices();
-      expect(c).toBe(config);
     },
-    addInterceptor: (i) => {
-      steps.push("interceptor");
-      interceptors.push(i);
-    },
-    mountRootView: (c) => steps.push(`mount ${c.initialRoute}`),
+    mountRootView: () => steps.push(`mount ${config.initialRoute}`),
     firstScreen: async () => {
       steps.push("painted");
     },
-    servicesStarted: () => steps.push("services started"),
   });
   return { run, steps, crashReports, analytics, interceptors };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { createFakePermissions } from "../../platform/permissions/fake";
+import { playlist } from "../config/test-fixtures";
 import type { ActivityConfig } from "../config/types";
-import { playlist } from "../navigation/test-fixtures";
 import { ActivityLauncher } from "./activity-launcher";
+import { Readiness } from "./readiness";
 import type { ActivityOpenInterceptor } from "./types";
 
 const activity = playlist("/p1", "PLAYLIST 1");
@@ -23,12 +24,30 @@ function recorder(name: string, log: string[], hold?: (proceed: () => void) => v
 
 function launcherWith(...interceptors: ActivityOpenInterceptor[]) {
   const permissions = createFakePermissions();
-  const launcher = new ActivityLauncher(() => permissions);
+  const launcher = new ActivityLauncher(permissions, { whenStarted: Promise.resolve() });
   for (const i of interceptors) launcher.addInterceptor(i);
   return { launcher, permissions };
 }
 
 describe("ActivityLauncher", () => {
+  it.each([
+    ["a card", "openFromTile"],
+    ["search", "openFromSearch"],
+    ["the side menu", "openFromDrawer"],
+  ] as const)("holds an opening from %s until the late services are set up", async (_from, how) => {
+    const log: string[] = [];
+    const readiness = new Readiness();
+    const launcher = new ActivityLauncher(createFakePermissions(), readiness);
+    launcher.addInterceptor(recorder("ads", log));
+    const context = { push: (route: string) => log.push(`push ${route}`), closeDrawer: () => {} };
+    const opened = launcher[how](context, activity);
+    await Promise.resolve();
+    expect(log).toEqual([]);
+    readiness.markStarted();
+    await opened;
+    expect(log).toEqual(["ads.takeOver /p1", "ads.onOpening /p1", "push /p1"]);
+  });
+
   it("asks every interceptor in order, tells each of the opening, then navigates", async () => {
     const log: string[] = [];
     const { launcher } = launcherWith(recorder("a", log), recorder("b", log));

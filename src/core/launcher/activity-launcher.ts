@@ -1,6 +1,6 @@
-import { platform } from "../../platform";
 import type { PermissionsService } from "../../platform/permissions/types";
 import type { ActivityConfig } from "../config/types";
+import type { Readiness } from "./readiness";
 import type { ActivityOpenInterceptor } from "./types";
 
 /** The navigation of the screen an opening starts from. */
@@ -15,7 +15,8 @@ export interface DrawerLaunchContext extends LaunchContext {
 
 /**
  * Every opening of an activity from a card, a menu entry or a search result passes here, so
- * that the interceptors (interstitials, banners, analytics) see it and may hold it.
+ * that the interceptors (interstitials, banners, analytics) see it and may hold it. An opening
+ * first waits for the late services, whose interceptors would otherwise miss it.
  */
 export class ActivityLauncher {
   private readonly list: ActivityOpenInterceptor[] = [];
@@ -23,7 +24,8 @@ export class ActivityLauncher {
   private version = 0;
 
   constructor(
-    private readonly permissions: () => PermissionsService = () => platform().permissions,
+    private readonly permissions: PermissionsService,
+    private readonly readiness: Pick<Readiness, "whenStarted">,
   ) {}
 
   get interceptors(): readonly ActivityOpenInterceptor[] {
@@ -37,6 +39,7 @@ export class ActivityLauncher {
   }
 
   async open(activity: ActivityConfig, navigate: () => void): Promise<void> {
+    await this.readiness.whenStarted;
     const proceed = () => {
       this.forEachInterceptor((interceptor) => interceptor.onOpening(activity));
       navigate();
@@ -70,7 +73,7 @@ export class ActivityLauncher {
 
   private async anyPermissionDenied(activity: ActivityConfig): Promise<boolean> {
     for (const permission of activity.requiredPermissions) {
-      if ((await this.permissions().status(permission)) === "denied") return true;
+      if ((await this.permissions.status(permission)) === "denied") return true;
     }
     return false;
   }
@@ -84,11 +87,4 @@ export class ActivityLauncher {
       }
     }
   }
-}
-
-let instance: ActivityLauncher | undefined;
-
-export function activityLauncher(): ActivityLauncher {
-  instance ??= new ActivityLauncher();
-  return instance;
 }

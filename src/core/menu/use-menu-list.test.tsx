@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { AppConfig } from "../config/types";
-import { AppServicesContext, ScreenEntryContext } from "../navigation/context";
-import { StackNavigator } from "../navigation/navigator";
-import { RouteObserver } from "../navigation/route-observer";
+import { createTestServices } from "../../app/testing/test-services";
+import { ScreenEntryContext } from "../navigation/context";
+import { AppServicesContext } from "../services/app-services";
 import { useMenuList } from "./use-menu-list";
 
 function Menu(props: { onDismiss: () => void; tabMovesFocus?: boolean; checked?: boolean }) {
@@ -28,8 +27,8 @@ function Menu(props: { onDismiss: () => void; tabMovesFocus?: boolean; checked?:
 }
 
 function mount(props: Parameters<typeof Menu>[0]) {
-  const navigator = new StackNavigator("/", { leaveApp: () => {} });
-  const services = { config: {} as AppConfig, navigator, routeObserver: new RouteObserver() };
+  const services = createTestServices({ initialRoute: "/" });
+  const { navigator } = services;
   render(
     <AppServicesContext.Provider value={services}>
       <ScreenEntryContext.Provider value={navigator.top}>

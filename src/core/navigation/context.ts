@@ -1,30 +1,12 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useMemo, useRef, useState } from "preact/hooks";
-import type { AppConfig } from "../config/types";
 import type { LaunchContext } from "../launcher/activity-launcher";
-import type { StackEntry, StackNavigator } from "./navigator";
-import type { RouteAware, RouteObserver } from "./route-observer";
+import { useAppServices } from "../services/app-services";
+import type { StackEntry } from "./navigator";
+import type { RouteAware } from "./route-observer";
 
-/** What every screen may use of the app: published once by the root view. */
-export interface AppServices {
-  readonly config: AppConfig;
-  readonly navigator: StackNavigator;
-  readonly routeObserver: RouteObserver;
-}
-
-export const AppServicesContext = createContext<AppServices | null>(null);
 /** The stack entry the screen below it belongs to. */
 export const ScreenEntryContext = createContext<StackEntry | null>(null);
-
-export function useAppServices(): AppServices {
-  const services = useContext(AppServicesContext);
-  if (!services) throw new Error("Screens render inside the root view");
-  return services;
-}
-
-export function useAppConfig(): AppConfig {
-  return useAppServices().config;
-}
 
 export function useScreenEntry(): StackEntry {
   const entry = useContext(ScreenEntryContext);

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from "vitest";
+import { dashboard, dashboardEntry, playlist, playlistEntry } from "../config/test-fixtures";
 import { navigationBreadcrumbs } from "./breadcrumbs";
 import { StackNavigator } from "./navigator";
 import { RouteObserver } from "./route-observer";
 import { buildRouteTable } from "./route-table";
-import { dashboard, dashboardEntry, playlist, playlistEntry } from "./test-fixtures";
 
 function setup() {
   const leaveApp = vi.fn();

@@ -1,4 +1,5 @@
-import { useAppServices, useCanPop } from "./context";
+import { useAppServices } from "../services/app-services";
+import { useCanPop } from "./context";
 
 /** Shown for a route the app does not know (a configuration mistake), instead of a blank page. */
 export function NotFoundScreen(props: { route: string }) {

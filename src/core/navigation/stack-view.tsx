@@ -1,7 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { systemClock } from "../clock";
-import { ScreenEntryContext, useAppServices } from "./context";
+import { useAppServices } from "../services/app-services";
+import { ScreenEntryContext } from "./context";
 import type { StackEntry } from "./navigator";
 import "./stack-view.css";
 

@@ -20,6 +20,10 @@ export class StateController<S> {
     return this.current;
   }
 
+  getSnapshot(): S {
+    return this.current;
+  }
+
   get isClosed(): boolean {
     return this.closed;
   }

@@ -42,14 +42,3 @@ export class BannerAdManager implements ActivityOpenInterceptor {
 export function pickOne<T>(items: readonly T[], random: () => number): T | undefined {
   return items[Math.floor(random() * items.length)];
 }
-
-let current: BannerAdManager | undefined;
-
-export function bannerAdManager(): BannerAdManager {
-  current ??= new BannerAdManager();
-  return current;
-}
-
-export function resetBannerAdManagerForTests(): void {
-  current = undefined;
-}

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../core/clock";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { ActivityConfig } from "../../core/config/types";
-import { overlayBackClaims } from "../../core/navigation/overlay-back";
+import { OverlayBackClaims } from "../../core/navigation/overlay-back";
 import { createFakeAds, type FakeInterstitialAd } from "../../platform/ads/fake";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 
@@ -24,11 +24,13 @@ function harness() {
     networkSwitches: new Map<string, boolean>(),
     reportImpression: vi.fn(async () => {}),
   };
+  const overlayBack = new OverlayBackClaims();
   const manager = new InterstitialAdManager({
     ads: () => ads,
     clock,
     settings: () => settings,
     random: Math.random,
+    claimBack: (claim) => overlayBack.claim(claim),
   });
   manager.addPlacement({ adUnitId: "ca-app-pub-0000000000000000/0000000001" });
   manager.setInterval(30_000);
@@ -38,6 +40,7 @@ function harness() {
     ads,
     settings,
     manager,
+    overlayBack,
     proceeded: 0,
     advance: (ms: number) => {
       now += ms;
@@ -169,13 +172,12 @@ describe("interstitial pacing", () => {
   it("keeps back presses from the screens while the interstitial shows", () => {
     const h = harness();
     const ad = h.loadSucceeds();
-    const before = overlayBackClaims().length;
     h.open();
-    const claims = overlayBackClaims();
-    expect(claims).toHaveLength(before + 1);
+    const claims = h.overlayBack.current();
+    expect(claims).toHaveLength(1);
     expect(claims[0]?.()).toBe(true);
     ad?.dismiss();
-    expect(overlayBackClaims()).toHaveLength(before);
+    expect(h.overlayBack.current()).toHaveLength(0);
   });
 
   it("lets the opening go on when the interstitial fails to show", async () => {
@@ -202,6 +204,7 @@ describe("interstitial pacing", () => {
         throw new Error("No initialized");
       },
       random: Math.random,
+      claimBack: () => () => {},
     });
     manager.addPlacement({ adUnitId: "u" });
     manager.loadAll(Promise.resolve(false));

@@ -1,9 +1,9 @@
-import { type Clock, systemClock } from "../../core/clock";
+import type { Clock } from "../../core/clock";
 import type { ActivityConfig, InterstitialPlacementConfig } from "../../core/config/types";
 import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import type { BackClaim } from "../../core/navigation/navigator";
 import type { AdsService } from "../../platform/ads/types";
 import { randomBetween } from "../remote-settings/random-between";
-import { RemoteSettingsService } from "../remote-settings/remote-settings-service";
 import { InterstitialPlacement, type PlacementOwner } from "./interstitial-placement";
 
 export const INTERSTITIAL_KEY = "adMobInterstitial";
@@ -19,9 +19,10 @@ export interface InterstitialSettings {
 export interface InterstitialDeps {
   readonly ads: () => AdsService;
   readonly clock: Clock;
-  /** Throws "No initialized" when the service was never created. */
   readonly settings: () => InterstitialSettings;
   readonly random: () => number;
+  /** Claims back presses for an ad on screen; returns the release. */
+  readonly claimBack: (claim: BackClaim) => () => void;
 }
 
 /**
@@ -42,7 +43,11 @@ export class InterstitialAdManager implements ActivityOpenInterceptor, Placement
   constructor(private readonly deps: InterstitialDeps) {}
 
   addPlacement(config: InterstitialPlacementConfig): InterstitialPlacement {
-    const placement = new InterstitialPlacement(config.adUnitId, this.deps.ads);
+    const placement = new InterstitialPlacement(
+      config.adUnitId,
+      this.deps.ads,
+      this.deps.claimBack,
+    );
     this.placements.push(placement);
     return placement;
   }
@@ -111,13 +116,4 @@ export class InterstitialAdManager implements ActivityOpenInterceptor, Placement
     if (!settings.isEnabled) return false;
     return settings.networkSwitches.get(NETWORK) ?? true;
   }
-}
-
-export function defaultInterstitialDeps(ads: () => AdsService): InterstitialDeps {
-  return {
-    ads,
-    clock: systemClock,
-    settings: () => RemoteSettingsService.instance(),
-    random: Math.random,
-  };
 }

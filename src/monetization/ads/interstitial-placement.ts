@@ -1,4 +1,4 @@
-import { claimBackForOverlay } from "../../core/navigation/overlay-back";
+import type { BackClaim } from "../../core/navigation/navigator";
 import type { AdsService, InterstitialAd } from "../../platform/ads/types";
 
 /** What a placement needs from its manager while its ad is on screen. */
@@ -20,6 +20,8 @@ export class InterstitialPlacement {
   constructor(
     readonly adUnitId: string,
     private readonly ads: () => AdsService,
+    /** Claims back presses for the ad while it covers the screens; returns the release. */
+    private readonly claimBack: (claim: BackClaim) => () => void,
   ) {}
 
   load(): void {
@@ -45,7 +47,7 @@ export class InterstitialPlacement {
     if (!ad) return;
     this.loaded = false;
     // The ad covers every screen, so a back press while it shows must not pop or leave the app.
-    this.releaseBack = claimBackForOverlay(() => true);
+    this.releaseBack = this.claimBack(() => true);
     // A show that throws must not strand the held opening, so it counts as failed to show.
     ad.show().catch(() => this.finish(ad));
   }

@@ -32,14 +32,3 @@ export class NativeAdManager {
     return placement && { placement, onFailed };
   }
 }
-
-let current: NativeAdManager | undefined;
-
-export function nativeAdManager(): NativeAdManager {
-  current ??= new NativeAdManager();
-  return current;
-}
-
-export function resetNativeAdManagerForTests(): void {
-  current = undefined;
-}

@@ -55,21 +55,19 @@ export class NativeAdSlotModel extends StateController<NativeAdSlotView> {
   }
 }
 
-const models = new Map<string, NativeAdSlotModel>();
+/**
+ * The native ad cards' models by view key, each created on its card's first view and kept for
+ * the life of the app.
+ */
+export class NativeAdSlotModels {
+  private readonly models = new Map<string, NativeAdSlotModel>();
 
-/** The card's model, created on its first view and kept for the life of the app. */
-export function nativeAdSlotModel(
-  viewKey: string,
-  create: () => NativeAdSlotModel,
-): NativeAdSlotModel {
-  let model = models.get(viewKey);
-  if (!model) {
-    model = create();
-    models.set(viewKey, model);
+  modelFor(viewKey: string, create: () => NativeAdSlotModel): NativeAdSlotModel {
+    let model = this.models.get(viewKey);
+    if (!model) {
+      model = create();
+      this.models.set(viewKey, model);
+    }
+    return model;
   }
-  return model;
-}
-
-export function resetNativeAdSlotModelsForTests(): void {
-  models.clear();
 }

@@ -35,8 +35,8 @@ function install() {
     /** A new process: setup from the root view, then wait for the stored state. */
     async start() {
       const prompt = new RatePrompt({
-        preferences: () => preferences,
-        urlLauncher: () => urlLauncher,
+        preferences,
+        urlLauncher,
         clock,
         presentDialog,
       });
@@ -116,8 +116,8 @@ describe("RatePrompt", () => {
     app.advanceDays(1);
     let shown = 0;
     const prompt = new RatePrompt({
-      preferences: () => app.preferences,
-      urlLauncher: () => app.urlLauncher,
+      preferences: app.preferences,
+      urlLauncher: app.urlLauncher,
       clock: {
         now: () => FIRST_START + DAY_MS,
         setTimeout: () => ({ id: 0 }),

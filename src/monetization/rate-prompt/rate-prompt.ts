@@ -1,10 +1,9 @@
-import { type Clock, systemClock } from "../../core/clock";
+import type { Clock } from "../../core/clock";
 import type { AppConfig, RatePromptConfig } from "../../core/config/types";
-import { platform } from "../../platform";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { UrlLauncherService } from "../../platform/url-launcher/types";
 import { RateAppConditions } from "./rate-app-conditions";
-import { ionicRateDialog, type RateChoice, type RateDialogPresenter } from "./rate-dialog";
+import type { RateChoice, RateDialogPresenter } from "./rate-dialog";
 
 export const RATE_TEXTS = {
   title: "Rate app",
@@ -14,8 +13,8 @@ export const RATE_TEXTS = {
 } as const;
 
 export interface RatePromptDeps {
-  readonly preferences: () => PreferencesService;
-  readonly urlLauncher: () => UrlLauncherService;
+  readonly preferences: PreferencesService;
+  readonly urlLauncher: UrlLauncherService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
 }
@@ -42,7 +41,7 @@ export class RatePrompt {
     if (this.conditions) return;
     const config = appConfig.ratePrompt;
     this.config = config;
-    const conditions = new RateAppConditions(this.deps.preferences(), this.deps.clock, {
+    const conditions = new RateAppConditions(this.deps.preferences, this.deps.clock, {
       minDays: config.minDays,
       remindDays: config.remindDays,
       minLaunches: 0,
@@ -83,7 +82,7 @@ export class RatePrompt {
     switch (choice) {
       case "rate":
         await conditions.doNotOpenAgain();
-        await this.deps.urlLauncher().open(storePageUrl(config.storeId));
+        await this.deps.urlLauncher.open(storePageUrl(config.storeId));
         return;
       case "never":
         await conditions.doNotOpenAgain();
@@ -94,16 +93,4 @@ export class RatePrompt {
         return;
     }
   }
-}
-
-let current: RatePrompt | undefined;
-
-export function ratePrompt(): RatePrompt {
-  current ??= new RatePrompt({
-    preferences: () => platform().preferences,
-    urlLauncher: () => platform().urlLauncher,
-    clock: systemClock,
-    presentDialog: ionicRateDialog,
-  });
-  return current;
 }

@@ -7,7 +7,6 @@ import {
   REPING_AFTER_MS,
   REQUEST_TIMEOUT_MS,
   RemoteSettingsService,
-  resetRemoteSettingsForTests,
 } from "./remote-settings-service";
 
 // The service against a real HTTP server on loopback, through the real fetch, with the
@@ -117,7 +116,6 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 afterEach(() => {
-  resetRemoteSettingsForTests();
   received.length = 0;
   script = [];
 });

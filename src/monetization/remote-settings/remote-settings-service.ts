@@ -1,6 +1,5 @@
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import type { RemoteSettingsConfig } from "../../core/config/types";
-import { platform } from "../../platform";
 import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";
 import { BufferedStream } from "./buffered-stream";
@@ -32,13 +31,13 @@ export interface RemoteSettingsDeps {
   readonly requestTimeoutMs: number;
 }
 
-let current: RemoteSettingsService | undefined;
-
-function withDefaults(deps: Partial<RemoteSettingsDeps>): RemoteSettingsDeps {
+function withDefaults(
+  deps: Partial<RemoteSettingsDeps> & Pick<RemoteSettingsDeps, "lifecycle">,
+): RemoteSettingsDeps {
   return {
     http: deps.http ?? fetchHttpGet,
     clock: deps.clock ?? systemClock,
-    lifecycle: deps.lifecycle ?? platform().lifecycle,
+    lifecycle: deps.lifecycle,
     log: deps.log ?? ((line) => console.log(line)),
     random: deps.random ?? Math.random,
     requestTimeoutMs: deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
@@ -56,23 +55,17 @@ export class RemoteSettingsService {
   private repingTimer: TimerHandle | undefined;
   private readonly deps: RemoteSettingsDeps;
 
-  /** Creates the process-wide instance, starts watching the lifecycle and pings at once. */
+  /** Creates the service, starts watching the lifecycle and pings at once. */
   static create(
     manager: IntervalTarget | undefined,
     config: RemoteSettingsConfig,
-    deps: Partial<RemoteSettingsDeps> = {},
+    deps: Partial<RemoteSettingsDeps> & Pick<RemoteSettingsDeps, "lifecycle">,
   ): RemoteSettingsService {
     const service = new RemoteSettingsService(manager, config, withDefaults(deps));
-    current = service;
     service.deps.lifecycle.onPause(() => service.onLifecycleChanged("paused"));
     service.deps.lifecycle.onResume(() => service.onLifecycleChanged("resumed"));
     void service.ping();
     return service;
-  }
-
-  static instance(): RemoteSettingsService {
-    if (!current) throw new Error("No initialized");
-    return current;
   }
 
   private constructor(
@@ -204,9 +197,4 @@ export const MAX_LOGGED_ANSWER = 2000;
 
 function logText(text: string): string {
   return text.length <= MAX_LOGGED_ANSWER ? text : `${text.slice(0, MAX_LOGGED_ANSWER)}…`;
-}
-
-/** Forgets the process-wide instance; for tests only. */
-export function resetRemoteSettingsForTests(): void {
-  current = undefined;
 }

@@ -1,22 +1,24 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { themeOf } from "../../core/config/build-app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
-import { useAppServices, useRouteAware, useScreenEntry } from "../../core/navigation/context";
+import { useRouteAware, useScreenEntry } from "../../core/navigation/context";
+import { useAppServices } from "../../core/services/app-services";
 import type { AppTheme } from "../../core/theme/types";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
-import { platform } from "../../platform";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
+import type { Platform } from "../../platform/types";
 import { PlaylistLoader } from "../audio/playlist-loader";
-import { audioSession } from "../audio/session/audio-session";
+import type { AudioSessionClient } from "../audio/session/client";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
 import { SetAsMenu } from "../set-as/set-as-menu";
+import type { PlayerScreenProps } from "./lazy-player-screen";
 import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
 import { PlayerScreenModel } from "./player-screen-model";
-import { appSnackBars } from "./snack-bar/app-snack-bars";
+import type { SnackBarPresenter } from "./snack-bar/types";
 import "./player.css";
 
 interface PendingChoice {
@@ -25,13 +27,15 @@ interface PendingChoice {
 }
 
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
-export default function PlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
-  const { activity } = props;
-  const { config, navigator } = useAppServices();
+export function PlayerScreen(props: PlayerScreenProps) {
+  const { activity, session, snackBars } = props;
+  const { config, navigator, platform } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
-  const session = audioSession();
-  const model = useMemo(() => createModel(activity, theme), [activity, theme]);
+  const model = useMemo(
+    () => createModel({ activity, theme, session, snackBars, platform }),
+    [activity, theme, session, snackBars, platform],
+  );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
 
   useEffect(() => {
@@ -56,13 +60,13 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
   const screenActivity = useMemo(
     () =>
       playerActivity(activity, {
-        sound: platform().soundSetting,
+        sound: platform.soundSetting,
         currentItem: () => session.currentItem.value ?? undefined,
-        snackBar: appSnackBars(),
+        snackBar: snackBars,
         theme,
         choose,
       }),
-    [activity, session, theme, choose],
+    [activity, session, snackBars, platform, theme, choose],
   );
 
   return (
@@ -88,12 +92,19 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
   );
 }
 
-function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme): PlayerScreenModel {
-  const session = audioSession();
-  const services = platform();
+interface ModelParts {
+  readonly activity: AudioPlayerActivityConfig;
+  readonly theme: AppTheme;
+  readonly session: AudioSessionClient;
+  readonly snackBars: SnackBarPresenter;
+  readonly platform: Platform;
+}
+
+function createModel(parts: ModelParts): PlayerScreenModel {
+  const { activity, theme, session, snackBars, platform } = parts;
   const pictures = new CoverArtLoader({
-    assets: services.assets,
-    tempFiles: services.tempFiles,
+    assets: platform.assets,
+    tempFiles: platform.tempFiles,
     tagSize: id3TagSize,
     extractPicture: extractCoverInWorker,
     customAction: (name, argument) => session.customAction(name, argument),
@@ -104,7 +115,7 @@ function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme): Play
     tracks: new PlaylistLoader(activity.tracks),
     session,
     pictures,
-    snackBar: appSnackBars(),
+    snackBar: snackBars,
     theme,
   });
 }

@@ -1,11 +1,9 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from "@testing-library/preact";
+import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../../app/testing/render-screen";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { DashboardConfig } from "../../core/config/types";
-import { activityLauncher } from "../../core/launcher/activity-launcher";
-import { markServicesStarted } from "../../core/launcher/readiness";
-import { renderScreen } from "../../core/navigation/test-shell";
 import { toolbarOpacity } from "./dashboard-header";
 import { DashboardScreen } from "./dashboard-screen";
 
@@ -36,14 +34,16 @@ afterEach(() => {
 });
 
 describe("DashboardScreen", () => {
-  // Runs first: the services start once per process.
   it("holds ad slots and card openings until the services have started", async () => {
-    const { routes } = renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
+    const { routes, services } = renderScreen(<DashboardScreen dashboard={dashboard} />, {
+      config,
+      started: false,
+    });
     fireEvent.click(screen.getByRole("button", { name: "PLAYLIST 1" }));
     await Promise.resolve();
     expect(routes()).toEqual(["/screen"]);
     expect(screen.queryByRole("button", { name: /^fail / })).toBeNull();
-    markServicesStarted();
+    act(() => services.readiness.markStarted());
     await vi.waitFor(() => expect(routes()).toHaveLength(2));
     expect(screen.getAllByRole("button", { name: /^fail / })).toHaveLength(2);
   });
@@ -61,14 +61,16 @@ describe("DashboardScreen", () => {
 
   it("opens a card's playlist only once an interceptor that took over proceeds", async () => {
     let proceed: (() => void) | undefined;
-    activityLauncher().addInterceptor({
+    const { routes, services } = renderScreen(<DashboardScreen dashboard={dashboard} />, {
+      config,
+    });
+    services.launcher.addInterceptor({
       takeOver: (_activity, next) => {
         proceed = next;
         return true;
       },
       onOpening: () => {},
     });
-    const { routes } = renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
     const grid = within(screen.getByRole("list", { name: "Playlists" }));
     fireEvent.click(grid.getByRole("button", { name: "PLAYLIST 2" }));
     await vi.waitFor(() => expect(proceed).toBeDefined());

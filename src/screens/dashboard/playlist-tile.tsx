@@ -1,9 +1,8 @@
 import { useRef } from "preact/hooks";
 import type { DashboardTileStyle } from "../../core/config/types";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../core/launcher/activity-launcher";
-import { whenServicesStarted } from "../../core/launcher/readiness";
 import { useLaunchContext } from "../../core/navigation/context";
+import { useAppServices } from "../../core/services/app-services";
 import { cssColor } from "../../core/theme/colors";
 import { CardFrame } from "./card-frame";
 import { coverSrcsetFor } from "./cover-variants";
@@ -16,6 +15,7 @@ export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number 
   const cell = useRef<HTMLLIElement>(null);
   const near = useNearViewport(cell, ".dashboard-scroll");
   const launch = useLaunchContext();
+  const { launcher } = useAppServices();
   return (
     <CardFrame
       cellRef={cell}
@@ -31,11 +31,7 @@ export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number 
         <button
           type="button"
           class="tile-button ion-activatable"
-          onClick={() =>
-            void whenServicesStarted().then(() =>
-              activityLauncher().openFromTile(launch, tile.activity),
-            )
-          }
+          onClick={() => void launcher.openFromTile(launch, tile.activity)}
         >
           <TileCover
             src={tile.coverImage}

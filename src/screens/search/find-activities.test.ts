@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { about, aboutEntry, playlist, playlistEntry } from "../../core/config/test-fixtures";
 import type { AppConfig } from "../../core/config/types";
-import { about, aboutEntry, playlist, playlistEntry } from "../../core/navigation/test-fixtures";
 import { findActivities } from "./find-activities";
 import { SearchResults } from "./search-state";
 

@@ -9,7 +9,7 @@ import type {
   DashboardEntry,
   IconSpec,
   PlaylistEntry,
-} from "../config/types";
+} from "./types";
 
 export const musicIcon: IconSpec = {
   codePoint: 0xf001,

@@ -1,0 +1,38 @@
+import type { AppConfig } from "../../core/config/types";
+import { ActivityLauncher } from "../../core/launcher/activity-launcher";
+import { Readiness } from "../../core/launcher/readiness";
+import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
+import { StackNavigator } from "../../core/navigation/navigator";
+import { OverlayBackClaims } from "../../core/navigation/overlay-back";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import type { AppServices } from "../../core/services/app-services";
+import { createMonetizationServices } from "../../monetization/services";
+import type { Platform } from "../../platform/types";
+import { createPlayerServices } from "../../player/services";
+
+/** Builds every service of the app once, at start-up; the root view hands them down. */
+export function createAppServices(
+  config: AppConfig,
+  platform: Platform,
+  initialRoute = config.initialRoute,
+): AppServices {
+  const readiness = new Readiness();
+  const routeObserver = new RouteObserver();
+  const overlayBack = new OverlayBackClaims();
+  const navigator = new StackNavigator(initialRoute, {
+    observers: [navigationBreadcrumbs(() => platform.crashReports), routeObserver],
+    leaveApp: () => platform.lifecycle.leaveApp(),
+    overlayClaims: () => overlayBack.current(),
+  });
+  return {
+    config,
+    platform,
+    readiness,
+    navigator,
+    routeObserver,
+    overlayBack,
+    launcher: new ActivityLauncher(platform.permissions, readiness),
+    ...createMonetizationServices(platform),
+    ...createPlayerServices(platform),
+  };
+}
