@@ -5,12 +5,10 @@ import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
 import { afterFirstScreen } from "./core/after-first-paint";
 import { buildAppConfig } from "./core/config/build-app-config";
-import { silenceDebugPrint } from "./core/log/debug-print";
 import { applyTheme } from "./core/theme/css-variables";
 import { createPlatform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
-silenceDebugPrint();
 initialize({ mode: "md" });
 const config = buildAppConfig();
 applyTheme(document.documentElement, config.theme);

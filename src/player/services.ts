@@ -1,4 +1,5 @@
 import { type LazyValue, lazyValue } from "../core/lazy/lazy-value";
+import type { Logger } from "../core/log/logger";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
 import type { AudioSessionClient } from "./audio/session/client";
@@ -15,7 +16,7 @@ declare module "../core/services/app-services" {
 
 export type PlayerServices = Pick<AppServices, "audioSession" | "snackBars">;
 
-export function createPlayerServices(platform: Platform): PlayerServices {
+export function createPlayerServices(platform: Platform, log: Logger): PlayerServices {
   return {
     audioSession: lazyValue(() =>
       import("./audio/session/audio-session").then(
@@ -23,6 +24,7 @@ export function createPlayerServices(platform: Platform): PlayerServices {
           m.createAudioSession({
             createEngine: m.htmlEngines(platform.assets),
             mediaSession: platform.mediaSession,
+            log: log.debug,
           }).client,
       ),
     ),

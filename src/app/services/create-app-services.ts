@@ -1,6 +1,7 @@
 import type { AppConfig } from "../../core/config/types";
 import { ActivityLauncher } from "../../core/launcher/activity-launcher";
 import { Readiness } from "../../core/launcher/readiness";
+import { createLogger } from "../../core/log/logger";
 import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
 import { StackNavigator } from "../../core/navigation/navigator";
 import { OverlayBackClaims } from "../../core/navigation/overlay-back";
@@ -11,15 +12,23 @@ import type { Platform } from "../../platform/types";
 import { createPlayerServices } from "../../player/services";
 
 /** Builds every service of the app once, at start-up; the root view hands them down. */
+export interface AppServicesOptions {
+  /** The first route on the stack; the configuration's initial route by default. */
+  readonly initialRoute?: string;
+  /** Whether debug lines are printed; release builds print none. */
+  readonly printDebug?: boolean;
+}
+
 export function createAppServices(
   config: AppConfig,
   platform: Platform,
-  initialRoute = config.initialRoute,
+  options: AppServicesOptions = {},
 ): AppServices {
+  const log = createLogger({ reports: platform.crashReports, printDebug: !!options.printDebug });
   const readiness = new Readiness();
   const routeObserver = new RouteObserver();
   const overlayBack = new OverlayBackClaims();
-  const navigator = new StackNavigator(initialRoute, {
+  const navigator = new StackNavigator(options.initialRoute ?? config.initialRoute, {
     observers: [navigationBreadcrumbs(() => platform.crashReports), routeObserver],
     leaveApp: () => platform.lifecycle.leaveApp(),
     overlayClaims: () => overlayBack.current(),
@@ -27,12 +36,13 @@ export function createAppServices(
   return {
     config,
     platform,
+    log,
     readiness,
     navigator,
     routeObserver,
     overlayBack,
     launcher: new ActivityLauncher(platform.permissions, readiness),
     ...createMonetizationServices(platform),
-    ...createPlayerServices(platform),
+    ...createPlayerServices(platform, log),
   };
 }

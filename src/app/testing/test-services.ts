@@ -18,11 +18,9 @@ export interface TestServicesOptions {
 
 export function createTestServices(options: TestServicesOptions = {}): AppServices {
   const config = options.config ?? buildAppConfig();
-  const services = createAppServices(
-    config,
-    createTestPlatform(options.platform),
-    options.initialRoute,
-  );
+  const services = createAppServices(config, createTestPlatform(options.platform), {
+    initialRoute: options.initialRoute,
+  });
   if (options.started ?? true) services.readiness.markStarted();
   return services;
 }

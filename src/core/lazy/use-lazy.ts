@@ -13,7 +13,7 @@ export type LazyState<T> =
  * and `retry` tries again (the code may be reachable once the device is back online).
  */
 export function useLazy<T>(source: LazyValue<T>, after?: () => Promise<void>): LazyState<T> {
-  const { platform } = useAppServices();
+  const { log } = useAppServices();
   const [state, setState] = useState<LazyState<T>>(() => initialState(source));
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
@@ -32,14 +32,14 @@ export function useLazy<T>(source: LazyValue<T>, after?: () => Promise<void>): L
       .then(
         (value) => live && setState({ kind: "ready", value }),
         (error: unknown) => {
-          platform.crashReports.captureException(error);
+          log.error(error);
           if (live) setState({ kind: "failed", retry });
         },
       );
     return () => {
       live = false;
     };
-  }, [source, attempt]);
+  }, [source, attempt, after, log, retry]);
   return state;
 }
 

@@ -4,6 +4,7 @@ import type { Platform } from "../../platform/types";
 import type { AppConfig } from "../config/types";
 import type { ActivityLauncher } from "../launcher/activity-launcher";
 import type { Readiness } from "../launcher/readiness";
+import type { Logger } from "../log/logger";
 import type { StackNavigator } from "../navigation/navigator";
 import type { OverlayBackClaims } from "../navigation/overlay-back";
 import type { RouteObserver } from "../navigation/route-observer";
@@ -17,6 +18,7 @@ import type { RouteObserver } from "../navigation/route-observer";
 export interface AppServices {
   readonly config: AppConfig;
   readonly platform: Platform;
+  readonly log: Logger;
   readonly launcher: ActivityLauncher;
   /** Settles once the ad and settings services are set up, whether they started or failed. */
   readonly readiness: Readiness;

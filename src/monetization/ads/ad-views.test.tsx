@@ -5,7 +5,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestServices } from "../../app/testing/test-services";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { ActivityConfig, NativeAdCardStyle } from "../../core/config/types";
-import { silenceDebugPrint } from "../../core/log/debug-print";
 import { type AppServices, AppServicesContext } from "../../core/services/app-services";
 import { createFakeAds, type FakeAds } from "../../platform/ads/fake";
 import { BannerSlot } from "./banner-slot";
@@ -21,7 +20,6 @@ const card = Object.values(config.activities.find((e) => e.kind === "dashboard")
 let ads: FakeAds;
 let services: AppServices;
 beforeEach(() => {
-  silenceDebugPrint();
   ads = createFakeAds();
   services = createTestServices({ platform: { ads } });
 });

@@ -31,6 +31,7 @@ export class AnalyticsInterceptor implements ActivityOpenInterceptor {
       .then((stored) => {
         this.on = stored ?? true;
       })
+      // Unreadable storage leaves the switch at its default, on.
       .catch(() => {});
   }
 

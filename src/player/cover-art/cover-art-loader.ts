@@ -45,7 +45,9 @@ export class CoverArtLoader {
     const { tempFiles, customAction, log } = this.deps;
     tempFiles.write(`image${title}.jpg`, bytes, pictureMimeType(bytes)).then(
       (file) => {
-        void customAction("loadBackgroundImage", file.uri).catch(() => {});
+        void customAction("loadBackgroundImage", file.uri).catch((error: unknown) =>
+          log(`Background image not set: ${String(error)}`),
+        );
         log(`PTH: ${file.path}`);
       },
       (error: unknown) => log(`Picture file not written: ${String(error)}`),

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { themeOf } from "../../core/config/build-app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import type { DebugLog } from "../../core/log/logger";
 import { useRouteAware, useScreenEntry } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import type { AppTheme } from "../../core/theme/types";
@@ -29,12 +30,12 @@ interface PendingChoice {
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
 export function PlayerScreen(props: PlayerScreenProps) {
   const { activity, session, snackBars } = props;
-  const { config, navigator, platform } = useAppServices();
+  const { config, navigator, platform, log } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
   const model = useMemo(
-    () => createModel({ activity, theme, session, snackBars, platform }),
-    [activity, theme, session, snackBars, platform],
+    () => createModel({ activity, theme, session, snackBars, platform, log: log.debug }),
+    [activity, theme, session, snackBars, platform, log],
   );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
 
@@ -98,10 +99,11 @@ interface ModelParts {
   readonly session: AudioSessionClient;
   readonly snackBars: SnackBarPresenter;
   readonly platform: Platform;
+  readonly log: DebugLog;
 }
 
 function createModel(parts: ModelParts): PlayerScreenModel {
-  const { activity, theme, session, snackBars, platform } = parts;
+  const { activity, theme, session, snackBars, platform, log } = parts;
   const pictures = new CoverArtLoader({
     assets: platform.assets,
     tempFiles: platform.tempFiles,
@@ -117,5 +119,6 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     pictures,
     snackBar: snackBars,
     theme,
+    log,
   });
 }

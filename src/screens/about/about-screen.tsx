@@ -6,12 +6,12 @@ import "./about.css";
 
 /** Version line, app title, publisher and the button to the publisher's page. */
 export function AboutScreen(props: { activity: AboutActivityConfig }) {
-  const { config, platform } = useAppServices();
+  const { config, platform, log } = useAppServices();
   const { activity } = props;
   // A page that cannot be opened shows nothing; the failure goes to the crash reports.
   const openPublisherPage = () =>
     void openUrl(platform.urlLauncher, activity.publisherPageUrl).catch((error: unknown) =>
-      platform.crashReports.captureException(error),
+      log.error(error),
     );
   return (
     <ActivityScaffold
