@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../core/config/build-app-config";
 import type { ActivityOpenInterceptor } from "../core/launcher/types";
+import { ManualClock } from "../core/testing/manual-clock";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
 import { BannerAdManager } from "./ads/banner-ad-manager";
@@ -30,12 +31,7 @@ async function run(android: { sdk: number | null } | undefined) {
     nativeManager,
     interstitialDeps: {
       ads: () => ads,
-      clock: {
-        now: () => 0,
-        setTimeout: () => ({ id: 0 }),
-        setInterval: () => ({ id: 0 }),
-        clear: () => {},
-      },
+      clock: new ManualClock(0),
       settings: () => ({
         isEnabled: true,
         networkSwitches: new Map(),

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../core/clock";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { ActivityConfig } from "../../core/config/types";
 import { OverlayBackClaims } from "../../core/navigation/overlay-back";
+import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakeAds, type FakeInterstitialAd } from "../../platform/ads/fake";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 
@@ -11,13 +11,7 @@ const playlist = config.activities[0]?.activity as ActivityConfig;
 const about = config.activities.find((e) => e.kind === "about")?.activity as ActivityConfig;
 
 function harness() {
-  let now = 1_766_000_000_000;
-  const clock: Clock = {
-    now: () => now,
-    setTimeout: () => ({ id: 0 }),
-    setInterval: () => ({ id: 0 }),
-    clear: () => {},
-  };
+  const clock = new ManualClock(1_766_000_000_000);
   const ads = createFakeAds();
   const settings = {
     isEnabled: true,
@@ -43,7 +37,7 @@ function harness() {
     overlayBack,
     proceeded: 0,
     advance: (ms: number) => {
-      now += ms;
+      clock.advance(ms);
     },
     /** Completes the newest outstanding load. */
     loadSucceeds: () => {
@@ -194,12 +188,7 @@ describe("interstitial pacing", () => {
     const ads = createFakeAds();
     const manager = new InterstitialAdManager({
       ads: () => ads,
-      clock: {
-        now: () => 0,
-        setTimeout: () => ({ id: 0 }),
-        setInterval: () => ({ id: 0 }),
-        clear: () => {},
-      },
+      clock: new ManualClock(0),
       settings: () => {
         throw new Error("No initialized");
       },
