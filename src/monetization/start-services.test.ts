@@ -37,7 +37,6 @@ async function run(android: { sdk: number | null } | undefined) {
         networkSwitches: new Map(),
         reportImpression: async () => {},
       }),
-      random: Math.random,
       claimBack: () => () => {},
     },
     remoteSettings: {
@@ -61,11 +60,10 @@ describe("startServices", () => {
     const [interstitials, banners] = r.interceptors;
     expect(interstitials).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBe(r.bannerManager);
-    expect((interstitials as InterstitialAdManager).intervalMs).toBe(30_000);
+    expect((interstitials as InterstitialAdManager).interval).toBe(30_000);
     expect(r.ads.interstitialLoads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: true }]);
     expect(r.bannerManager.placements).toEqual([
       {
-        manager: r.bannerManager,
         adUnitId: config.bannerPlacements[0]?.adUnitId,
         personalizedAds: false,
       },

@@ -48,7 +48,6 @@ export function startServicesDeps(services: AppServices): StartServicesDeps {
     interstitialDeps: {
       ads: () => platform.ads,
       clock: systemClock,
-      random: Math.random,
       claimBack: (claim) => services.overlayBack.claim(claim),
     },
     remoteSettings: { lifecycle: platform.lifecycle },
@@ -101,7 +100,6 @@ export async function startServices(
     const placements = config.bannerPlacements.map((p) => deps.bannerManager.addPlacement(p));
     deps.addInterceptor(deps.bannerManager);
     for (const placement of placements) {
-      placement.manager = deps.bannerManager;
       void consent.then((allowed) => {
         placement.personalizedAds = allowed;
       });

@@ -23,7 +23,6 @@ function harness() {
     ads: () => ads,
     clock,
     settings: () => settings,
-    random: Math.random,
     claimBack: (claim) => overlayBack.claim(claim),
   });
   manager.addPlacement({ adUnitId: "ca-app-pub-0000000000000000/0000000001" });
@@ -143,7 +142,7 @@ describe("interstitial pacing", () => {
     h.settings.isEnabled = false;
     h.loadSucceeds();
     expect(h.open()).toBe(false);
-    expect(h.manager.placements[0]?.loaded).toBe(true);
+    expect(h.manager.placements[0]?.state).toBe("ready");
     h.settings.isEnabled = true;
     expect(h.open()).toBe(true);
   });
@@ -192,7 +191,6 @@ describe("interstitial pacing", () => {
       settings: () => {
         throw new Error("No initialized");
       },
-      random: Math.random,
       claimBack: () => () => {},
     });
     manager.addPlacement({ adUnitId: "u" });
@@ -201,12 +199,4 @@ describe("interstitial pacing", () => {
     expect(() => manager.takeOver(playlist, () => {})).toThrow("No initialized");
   });
 
-  it("draws the count threshold in 2..5 and ignores it while the gate is off", () => {
-    const h = harness();
-    expect(h.manager.openThreshold).toBeGreaterThanOrEqual(2);
-    expect(h.manager.openThreshold).toBeLessThanOrEqual(5);
-    h.loadSucceeds();
-    expect(h.manager.openCount).toBe(0);
-    expect(h.open()).toBe(true);
-  });
 });

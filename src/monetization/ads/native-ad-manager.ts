@@ -15,20 +15,24 @@ export interface NativeAdSlotDescription {
 }
 
 export class NativeAdManager {
-  readonly placements: NativePlacement[] = [];
+  private readonly list: NativePlacement[] = [];
 
   constructor(private readonly random: () => number = Math.random) {}
 
   addPlacement(config: NativePlacementConfig): NativePlacement {
     const placement: NativePlacement = { adUnitId: config.adUnitId, personalizedAds: false };
-    this.placements.push(placement);
+    this.list.push(placement);
     return placement;
+  }
+
+  get placements(): readonly NativePlacement[] {
+    return this.list;
   }
 
   nativeFor(dashboard: DashboardConfig, onFailed: () => void): NativeAdSlotDescription | undefined {
     const keys = dashboard.nativeAdPlacement?.keys;
-    if (!keys || this.placements.length === 0 || !keys.includes(NATIVE_KEY)) return undefined;
-    const placement = pickOne(this.placements, this.random);
+    if (!keys || this.list.length === 0 || !keys.includes(NATIVE_KEY)) return undefined;
+    const placement = pickOne(this.list, this.random);
     return placement && { placement, onFailed };
   }
 }
