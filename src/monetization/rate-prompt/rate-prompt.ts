@@ -24,49 +24,83 @@ export function storePageUrl(storeId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 
+/**
+ * Where the prompt stands: not set up yet, reading its stored state, waiting for a screen to
+ * ask, or showing its dialog. Until the stored state is read, a screen's ask is remembered, so
+ * a screen built before then still gets its prompt.
+ */
+type PromptState =
+  | { readonly kind: "unset"; readonly asked: boolean }
+  | { readonly kind: "reading"; readonly asked: boolean; readonly prompt: SetUpPrompt }
+  | { readonly kind: "idle"; readonly prompt: SetUpPrompt }
+  | { readonly kind: "showing"; readonly prompt: SetUpPrompt };
+
+interface SetUpPrompt {
+  readonly conditions: RateAppConditions;
+  readonly config: RatePromptConfig;
+}
+
+type PromptEvent =
+  | { readonly kind: "setup"; readonly prompt: SetUpPrompt }
+  | { readonly kind: "read" }
+  | { readonly kind: "asked" }
+  | { readonly kind: "closed" };
+
 /** Asks the user, from the day after the first start, to rate the app until they rate or refuse. */
 export class RatePrompt {
-  private conditions: RateAppConditions | undefined;
-  private config: RatePromptConfig | undefined;
-  private ready = false;
-  // A screen that was built before the stored state was read still gets its prompt once it is.
-  private askedBeforeReady = false;
-  // Screens ask after every build; without this a second dialog could stack on the first.
-  private showing = false;
+  private state: PromptState = { kind: "unset", asked: false };
 
   constructor(private readonly deps: RatePromptDeps) {}
 
   /** Called once by the root view; reads the stored state and counts this launch. */
   setup(appConfig: AppConfig): void {
-    if (this.conditions) return;
+    if (this.state.kind !== "unset") return;
     const config = appConfig.ratePrompt;
-    this.config = config;
     const conditions = new RateAppConditions(this.deps.preferences, this.deps.clock, {
       minDays: config.minDays,
       remindDays: config.remindDays,
       minLaunches: 0,
       remindLaunches: 0,
     });
-    this.conditions = conditions;
-    void conditions.initialize().then(() => {
-      this.ready = true;
-      if (this.askedBeforeReady) this.maybeShow();
-    });
+    this.handle({ kind: "setup", prompt: { conditions, config } });
+    void conditions.initialize().then(() => this.handle({ kind: "read" }));
   }
 
   /** Called after a screen is built; shows the prompt when its conditions hold. */
   maybeShow(): void {
-    const { conditions, config } = this;
-    if (!this.ready) {
-      this.askedBeforeReady = true;
-      return;
+    this.handle({ kind: "asked" });
+  }
+
+  private handle(event: PromptEvent): void {
+    const state = this.state;
+    switch (state.kind) {
+      case "unset":
+        if (event.kind === "asked") this.state = { kind: "unset", asked: true };
+        else if (event.kind === "setup")
+          this.state = { kind: "reading", asked: state.asked, prompt: event.prompt };
+        return;
+      case "reading":
+        if (event.kind === "asked") this.state = { ...state, asked: true };
+        else if (event.kind === "read") {
+          this.state = { kind: "idle", prompt: state.prompt };
+          if (state.asked) this.handle({ kind: "asked" });
+        }
+        return;
+      case "idle":
+        if (event.kind === "asked" && state.prompt.conditions.shouldOpen()) this.open(state.prompt);
+        return;
+      case "showing":
+        // Screens ask after every build; a second dialog must not stack on the first.
+        if (event.kind === "closed") this.state = { kind: "idle", prompt: state.prompt };
+        return;
     }
-    if (!conditions || !config || this.showing) return;
-    if (!conditions.shouldOpen()) return;
-    this.showing = true;
-    void this.show(conditions, config).finally(() => {
-      this.showing = false;
-    });
+  }
+
+  private open(prompt: SetUpPrompt): void {
+    this.state = { kind: "showing", prompt };
+    void this.show(prompt.conditions, prompt.config).finally(() =>
+      this.handle({ kind: "closed" }),
+    );
   }
 
   private async show(conditions: RateAppConditions, config: RatePromptConfig): Promise<void> {
