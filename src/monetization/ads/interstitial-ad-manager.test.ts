@@ -198,5 +198,4 @@ describe("interstitial pacing", () => {
     ads.interstitialLoads[0]?.succeed();
     expect(() => manager.takeOver(playlist, () => {})).toThrow("No initialized");
   });
-
 });

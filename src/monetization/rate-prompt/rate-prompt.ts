@@ -98,9 +98,7 @@ export class RatePrompt {
 
   private open(prompt: SetUpPrompt): void {
     this.state = { kind: "showing", prompt };
-    void this.show(prompt.conditions, prompt.config).finally(() =>
-      this.handle({ kind: "closed" }),
-    );
+    void this.show(prompt.conditions, prompt.config).finally(() => this.handle({ kind: "closed" }));
   }
 
   private async show(conditions: RateAppConditions, config: RatePromptConfig): Promise<void> {
