@@ -1,6 +1,7 @@
 import type { AssetBundleService } from "../../platform/assets/types";
 import type { TempFilesService } from "../../platform/temp-files/types";
 import type { MediaItem } from "../audio/media-item";
+import type { SendCustomAction } from "../audio/session/custom-actions";
 import { pictureMimeType } from "./picture-mime-type";
 
 const ID3_HEADER_LENGTH = 10;
@@ -12,7 +13,7 @@ export interface CoverArtLoaderDeps {
   readonly tagSize: (header: Uint8Array) => number;
   /** The first embedded picture of a tag, found off the UI thread; null when it has none. */
   readonly extractPicture: (tagBytes: Uint8Array) => Promise<Uint8Array | null>;
-  readonly customAction: (name: string, argument?: unknown) => Promise<unknown>;
+  readonly customAction: SendCustomAction;
   readonly log: (line: string) => void;
 }
 

@@ -109,7 +109,7 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     tempFiles: platform.tempFiles,
     tagSize: id3TagSize,
     extractPicture: extractCoverInWorker,
-    customAction: (name, argument) => session.customAction(name, argument),
+    customAction: (name, ...args) => session.customAction(name, ...args),
     // The picture file's path goes to the console as it always has, for support requests.
     log: (line) => console.log(line),
   });

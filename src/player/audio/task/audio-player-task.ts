@@ -4,6 +4,7 @@ import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
 import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
+import type { CustomActionName } from "../session/custom-actions";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
 import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
 import { type TaskCommand, trackErrorEvent } from "./commands";
@@ -317,7 +318,8 @@ export class AudioPlayerTask {
 
   // --- custom actions ---
 
-  private async customAction(name: string, argument: unknown): Promise<void> {
+  // Arguments arrive as copies through the channel, so each handler checks its own.
+  private async customAction(name: CustomActionName, argument: unknown): Promise<void> {
     switch (name) {
       case "seekToTrack":
         return this.seekToTrack(argument);
@@ -328,7 +330,7 @@ export class AudioPlayerTask {
       case "shuffle":
         return this.shuffle(argument);
       default:
-        this.log(`Unknown custom action "${name}"`);
+        this.log(`Unknown custom action "${String(name satisfies never)}"`);
     }
   }
 
