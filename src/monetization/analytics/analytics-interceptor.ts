@@ -1,9 +1,9 @@
 import type { ActivityConfig, AppConfig } from "../../core/config/types";
 import type { ActivityOpenInterceptor } from "../../core/launcher/types";
 import type { AnalyticsChannelService } from "../../platform/analytics/types";
-import type { PreferencesService } from "../../platform/preferences/types";
+import type { PreferenceKey, PreferencesService } from "../../platform/preferences/types";
 
-export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED";
+export const analyticsEnabledKey = "FIREBASE_ANALYTICS_ENABLED" satisfies PreferenceKey;
 
 /** Hands the configured analytics user id to the native module; nothing when none is set. */
 export async function sendAnalyticsUserId(
