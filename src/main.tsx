@@ -3,7 +3,7 @@ import { initialize } from "@ionic/core/components";
 import { mountRootView } from "./app/root/mount";
 import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
-import { afterFirstScreen } from "./core/after-first-paint";
+import { watchFirstScreen } from "./core/after-first-paint";
 import { buildAppConfig } from "./core/config/build-app-config";
 import { applyTheme } from "./core/theme/css-variables";
 import { createPlatform } from "./platform";
@@ -16,7 +16,9 @@ applyTheme(document.documentElement, config.theme);
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 
-const services = createAppServices(config, createPlatform());
+const services = createAppServices(config, createPlatform(), {
+  firstScreen: watchFirstScreen(),
+});
 startApp(services, {
   // The ad and settings code loads only when start-up asks for it, once the first screen is complete.
   startServices: () =>
@@ -24,7 +26,6 @@ startApp(services, {
       m.startServices(config, m.startServicesDeps(services)),
     ),
   mountRootView: () => mountRootView(services, root),
-  firstScreen: afterFirstScreen,
 });
 registerServiceWorker();
 

@@ -8,15 +8,13 @@ export function afterFirstPaint(): Promise<void> {
   });
 }
 
-let firstScreen: Promise<void> | undefined;
-
 /**
  * Resolves once the first screen is complete: its pictures loaded (the page's load event) and
  * painted. The first touch or key press ends the wait early, so code the user is about to need
  * does not wait for slow pictures.
  */
-export function afterFirstScreen(): Promise<void> {
-  firstScreen ??= new Promise<void>((resolve) => {
+export function watchFirstScreen(): Promise<void> {
+  return new Promise<void>((resolve) => {
     const done = () => {
       window.removeEventListener("pointerdown", done, true);
       window.removeEventListener("keydown", done, true);
@@ -28,5 +26,4 @@ export function afterFirstScreen(): Promise<void> {
     if (document.readyState === "complete") afterLoad();
     else window.addEventListener("load", afterLoad, { once: true });
   });
-  return firstScreen;
 }

@@ -17,6 +17,8 @@ export interface AppServicesOptions {
   readonly initialRoute?: string;
   /** Whether debug lines are printed; release builds print none. */
   readonly printDebug?: boolean;
+  /** Settles once the first screen is complete (see watchFirstScreen); at once by default. */
+  readonly firstScreen?: Promise<void>;
 }
 
 export function createAppServices(
@@ -38,6 +40,7 @@ export function createAppServices(
     platform,
     log,
     readiness,
+    firstScreen: options.firstScreen ?? Promise.resolve(),
     navigator,
     routeObserver,
     overlayBack,

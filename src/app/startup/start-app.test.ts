@@ -21,12 +21,16 @@ if (!dashboard) throw new Error("no dashboard");
 function harness(startServices: () => Promise<void> = async () => {}) {
   const crashReports = createFakeCrashReport();
   const analytics = createFakeAnalyticsChannel();
+  const steps: string[] = [];
+  let painted: () => void = () => {};
   const services = createTestServices({
     config,
     platform: { crashReports, analytics },
     started: false,
+    firstScreen: new Promise<void>((resolve) => {
+      painted = resolve;
+    }),
   });
-  const steps: string[] = [];
   const interceptors: ActivityOpenInterceptor[] = [];
   const launcher = services.launcher;
   vi.spyOn(launcher, "addInterceptor").mockImplementation((i) => {
@@ -44,9 +48,13 @@ function harness(startServices: () => Promise<void> = async () => {}) {
       steps.push("services");
       await startServices();
     },
-    mountRootView: () => steps.push(`mount ${config.initialRoute}`),
-    firstScreen: async () => {
-      steps.push("painted");
+    mountRootView: () => {
+      steps.push(`mount ${config.initialRoute}`);
+      // The screen paints after it mounted; the services must wait for that.
+      setTimeout(() => {
+        steps.push("painted");
+        painted();
+      }, 0);
     },
   });
   return { run, steps, crashReports, analytics, interceptors };

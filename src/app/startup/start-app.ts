@@ -9,8 +9,6 @@ export interface StartupDeps {
   /** Sets up the ad and settings services, whose code loads only then. */
   readonly startServices: () => Promise<unknown>;
   readonly mountRootView: () => void;
-  /** Settles once the first screen is complete; the services wait for it. */
-  readonly firstScreen: () => Promise<void>;
 }
 
 export interface StartupRun {
@@ -43,7 +41,7 @@ export function startApp(services: AppServices, deps: StartupDeps): StartupRun {
 
   const runServices = async () => {
     await rootMounted;
-    await deps.firstScreen();
+    await services.firstScreen;
     try {
       await deps.startServices();
     } catch (error) {

@@ -14,12 +14,14 @@ export interface TestServicesOptions {
   readonly initialRoute?: string;
   /** False: the late services have not started yet, so openings wait. True by default. */
   readonly started?: boolean;
+  readonly firstScreen?: Promise<void>;
 }
 
 export function createTestServices(options: TestServicesOptions = {}): AppServices {
   const config = options.config ?? buildAppConfig();
   const services = createAppServices(config, createTestPlatform(options.platform), {
     initialRoute: options.initialRoute,
+    firstScreen: options.firstScreen,
   });
   if (options.started ?? true) services.readiness.markStarted();
   return services;

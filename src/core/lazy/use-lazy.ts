@@ -12,7 +12,7 @@ export type LazyState<T> =
  * loaded before, otherwise loading then ready or failed. A failure goes to the crash reports,
  * and `retry` tries again (the code may be reachable once the device is back online).
  */
-export function useLazy<T>(source: LazyValue<T>, after?: () => Promise<void>): LazyState<T> {
+export function useLazy<T>(source: LazyValue<T>, after?: Promise<void>): LazyState<T> {
   const { log } = useAppServices();
   const [state, setState] = useState<LazyState<T>>(() => initialState(source));
   const [attempt, setAttempt] = useState(0);
@@ -27,7 +27,7 @@ export function useLazy<T>(source: LazyValue<T>, after?: () => Promise<void>): L
       return undefined;
     }
     let live = true;
-    (after ? after() : Promise.resolve())
+    (after ?? Promise.resolve())
       .then(() => source.get())
       .then(
         (value) => live && setState({ kind: "ready", value }),

@@ -22,6 +22,8 @@ export interface AppServices {
   readonly launcher: ActivityLauncher;
   /** Settles once the ad and settings services are set up, whether they started or failed. */
   readonly readiness: Readiness;
+  /** Settles once the first screen is complete; code it does not need waits for this. */
+  readonly firstScreen: Promise<void>;
   readonly navigator: StackNavigator;
   readonly routeObserver: RouteObserver;
   /** Back presses for overlays outside the screen stack (a full-screen ad). */

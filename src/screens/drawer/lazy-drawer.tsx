@@ -1,9 +1,9 @@
 import type { ComponentType } from "preact";
 import { useEffect } from "preact/hooks";
-import { afterFirstScreen } from "../../core/after-first-paint";
 import type { DrawerConfig } from "../../core/config/types";
 import { lazyValue } from "../../core/lazy/lazy-value";
 import { useLazy } from "../../core/lazy/use-lazy";
+import { useAppServices } from "../../core/services/app-services";
 import type { DrawerHandle } from "./use-drawer";
 
 interface DrawerProps {
@@ -20,7 +20,8 @@ const drawerCode = lazyValue<ComponentType<DrawerProps>>(() =>
  * first screen is complete. A press on the menu button before then opens it as soon as it is there.
  */
 export function LazyDrawer(props: DrawerProps) {
-  const code = useLazy(drawerCode, afterFirstScreen);
+  const { firstScreen } = useAppServices();
+  const code = useLazy(drawerCode, firstScreen);
   const Drawer = code.kind === "ready" ? code.value : undefined;
   const { handle } = props;
   useEffect(() => {
