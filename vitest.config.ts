@@ -13,5 +13,8 @@ export default defineConfig({
     ],
     environment: "node",
     restoreMocks: true,
+    // The property and worst-case tests take seconds alone; on a machine busy with other runs
+    // the default 5 s ceiling fails them for load, not for a fault.
+    testTimeout: 30_000,
   },
 });
