@@ -1,7 +1,6 @@
 import { systemClock } from "../core/clock";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
-import { AdConsent } from "./ads/ad-consent";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
 import { NativeAdSlotModels } from "./ads/native-ad-slot-model";
@@ -10,7 +9,6 @@ import { RatePrompt } from "./rate-prompt/rate-prompt";
 
 declare module "../core/services/app-services" {
   interface AppServices {
-    readonly consent: AdConsent;
     readonly bannerAds: BannerAdManager;
     readonly nativeAds: NativeAdManager;
     readonly nativeAdSlots: NativeAdSlotModels;
@@ -20,16 +18,16 @@ declare module "../core/services/app-services" {
 
 export type MonetizationServices = Pick<
   AppServices,
-  "consent" | "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
+  "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
 >;
 
 /**
  * The ad managers start empty; start-up adds their placements once the first screen is
- * complete (see start-services), and views wait for that through the readiness.
+ * complete (see start-services), and views wait for that through the readiness. Consent and
+ * the interstitials are made there too, with the code that loads only then.
  */
 export function createMonetizationServices(platform: Platform): MonetizationServices {
   return {
-    consent: new AdConsent(),
     bannerAds: new BannerAdManager(),
     nativeAds: new NativeAdManager(),
     nativeAdSlots: new NativeAdSlotModels(),

@@ -3,7 +3,7 @@ import type { AppConfig } from "../core/config/types";
 import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import type { AppServices } from "../core/services/app-services";
 import { isAndroid } from "../platform/detection";
-import type { AdConsent } from "./ads/ad-consent";
+import { AdConsent } from "./ads/ad-consent";
 import { initializeAdsSdk } from "./ads/ads-sdk";
 import type { BannerAdManager } from "./ads/banner-ad-manager";
 import { InterstitialAdManager, type InterstitialDeps } from "./ads/interstitial-ad-manager";
@@ -42,7 +42,7 @@ export function startServicesDeps(services: AppServices): StartServicesDeps {
     isAndroid,
     androidSdkLevel: () => platform.deviceInfo.androidSdkLevel(),
     addInterceptor: (interceptor) => services.launcher.addInterceptor(interceptor),
-    consent: services.consent,
+    consent: new AdConsent(),
     bannerManager: services.bannerAds,
     nativeManager: services.nativeAds,
     interstitialDeps: {

@@ -3,6 +3,7 @@ import type { Logger } from "../core/log/logger";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
 import type { AudioSessionClient } from "./audio/session/client";
+import { playerCode } from "./player-code";
 import type { SnackBarPresenter } from "./screen/snack-bar/types";
 
 declare module "../core/services/app-services" {
@@ -19,7 +20,7 @@ export type PlayerServices = Pick<AppServices, "audioSession" | "snackBars">;
 export function createPlayerServices(platform: Platform, log: Logger): PlayerServices {
   return {
     audioSession: lazyValue(() =>
-      import("./audio/session/audio-session").then(
+      playerCode.get().then(
         (m) =>
           m.createAudioSession({
             createEngine: m.htmlEngines(platform.assets),
@@ -28,8 +29,6 @@ export function createPlayerServices(platform: Platform, log: Logger): PlayerSer
           }).client,
       ),
     ),
-    snackBars: lazyValue(() =>
-      import("./screen/snack-bar/dom-snack-bar").then((m) => m.createDomSnackBars()),
-    ),
+    snackBars: lazyValue(() => playerCode.get().then((m) => m.createDomSnackBars())),
   };
 }

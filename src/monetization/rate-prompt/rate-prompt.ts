@@ -32,19 +32,15 @@ export function storePageUrl(storeId: string): string {
 type PromptState =
   | { readonly kind: "unset"; readonly asked: boolean }
   | { readonly kind: "reading"; readonly asked: boolean; readonly prompt: SetUpPrompt }
-  | { readonly kind: "idle"; readonly prompt: SetUpPrompt }
-  | { readonly kind: "showing"; readonly prompt: SetUpPrompt };
+  | { readonly kind: "idle" | "showing"; readonly prompt: SetUpPrompt };
 
 interface SetUpPrompt {
   readonly conditions: RateAppConditions;
   readonly config: RatePromptConfig;
 }
 
-type PromptEvent =
-  | { readonly kind: "setup"; readonly prompt: SetUpPrompt }
-  | { readonly kind: "read" }
-  | { readonly kind: "asked" }
-  | { readonly kind: "closed" };
+/** The stored state was read, a screen asked for the prompt, or the dialog closed. */
+type PromptEvent = "read" | "asked" | "closed";
 
 /** Asks the user, from the day after the first start, to rate the app until they rate or refuse. */
 export class RatePrompt {
@@ -62,43 +58,39 @@ export class RatePrompt {
       minLaunches: 0,
       remindLaunches: 0,
     });
-    this.handle({ kind: "setup", prompt: { conditions, config } });
-    void conditions.initialize().then(() => this.handle({ kind: "read" }));
+    this.state = { kind: "reading", asked: this.state.asked, prompt: { conditions, config } };
+    void conditions.initialize().then(() => this.handle("read"));
   }
 
   /** Called after a screen is built; shows the prompt when its conditions hold. */
   maybeShow(): void {
-    this.handle({ kind: "asked" });
+    this.handle("asked");
   }
 
   private handle(event: PromptEvent): void {
     const state = this.state;
     switch (state.kind) {
       case "unset":
-        if (event.kind === "asked") this.state = { kind: "unset", asked: true };
-        else if (event.kind === "setup")
-          this.state = { kind: "reading", asked: state.asked, prompt: event.prompt };
-        return;
       case "reading":
-        if (event.kind === "asked") this.state = { ...state, asked: true };
-        else if (event.kind === "read") {
+        if (event === "asked") this.state = { ...state, asked: true };
+        else if (event === "read" && state.kind === "reading") {
           this.state = { kind: "idle", prompt: state.prompt };
-          if (state.asked) this.handle({ kind: "asked" });
+          if (state.asked) this.handle("asked");
         }
         return;
       case "idle":
-        if (event.kind === "asked" && state.prompt.conditions.shouldOpen()) this.open(state.prompt);
+        if (event === "asked" && state.prompt.conditions.shouldOpen()) this.open(state.prompt);
         return;
       case "showing":
         // Screens ask after every build; a second dialog must not stack on the first.
-        if (event.kind === "closed") this.state = { kind: "idle", prompt: state.prompt };
+        if (event === "closed") this.state = { kind: "idle", prompt: state.prompt };
         return;
     }
   }
 
   private open(prompt: SetUpPrompt): void {
     this.state = { kind: "showing", prompt };
-    void this.show(prompt.conditions, prompt.config).finally(() => this.handle({ kind: "closed" }));
+    void this.show(prompt.conditions, prompt.config).finally(() => this.handle("closed"));
   }
 
   private async show(conditions: RateAppConditions, config: RatePromptConfig): Promise<void> {

@@ -2,10 +2,11 @@ import type { FunctionComponent } from "preact";
 import { useMemo } from "preact/hooks";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
-import { type LazyValue, lazyValue } from "../../core/lazy/lazy-value";
+import type { LazyValue } from "../../core/lazy/lazy-value";
 import { useLazy } from "../../core/lazy/use-lazy";
 import { type AppServices, useAppServices } from "../../core/services/app-services";
 import type { AudioSessionClient } from "../audio/session/client";
+import { playerCode } from "../player-code";
 import type { SnackBarPresenter } from "./snack-bar/types";
 
 export interface PlayerScreenProps {
@@ -20,19 +21,17 @@ interface PlayerParts {
   readonly snackBars: SnackBarPresenter;
 }
 
-// The player's code is fetched on first use, so the dashboard's first load stays small.
-const playerCode = lazyValue(() => import("./player-screen").then((m) => m.PlayerScreen));
-
 /** The screen's code and the session it drives, which load together. */
 function playerParts(services: AppServices): LazyValue<PlayerParts> {
   const { audioSession, snackBars } = services;
   return {
     get: () =>
       Promise.all([playerCode.get(), audioSession.get(), snackBars.get()]).then(
-        ([Screen, session, bars]) => ({ Screen, session, snackBars: bars }),
+        ([code, session, bars]) => ({ Screen: code.PlayerScreen, session, snackBars: bars }),
       ),
     get current() {
-      const [Screen, session, bars] = [playerCode.current, audioSession.current, snackBars.current];
+      const Screen = playerCode.current?.PlayerScreen;
+      const [session, bars] = [audioSession.current, snackBars.current];
       return Screen && session && bars ? { Screen, session, snackBars: bars } : undefined;
     },
   };
