@@ -45,6 +45,11 @@ export interface TrackConfig {
   readonly metadata: TrackMetadata;
 }
 
+/**
+ * An activity is one configured part of the app (the dashboard, the about page, a playlist).
+ * Its route is the name the navigator pushes it under; its screen is what the app draws for it
+ * (in src/frame's activity frame); a lazy screen loads that screen's code first.
+ */
 export interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconSpec;
