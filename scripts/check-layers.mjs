@@ -1,6 +1,7 @@
 // Checks that imports inside src/ point one way: platform ← core ← features ← composition.
 // A module may import from its own layer and the layers below it, never from one above.
 // Tests may also reach up (they build the app's services from fakes through src/app/testing).
+// Nothing in src/ may import the build-time code in build/, which never ships.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -24,13 +25,20 @@ export function layerOf(pathInSrc) {
 
 const importPattern = /(?:\bfrom\s*|\bimport\s*\(?\s*)["'](\.{1,2}\/[^"']+)["']/g;
 
-/** Every upward import in one file's text, as [specifier, importer layer, imported layer]. */
+/**
+ * Every import in one file's text that points up the layers, or out of src/ into the
+ * build-time code, as { specifier, from, to }.
+ */
 export function upwardImports(fileInSrc, text) {
   const own = layerOf(fileInSrc);
   const found = [];
   for (const match of text.matchAll(importPattern)) {
     const specifier = match[1];
     const target = relative(src, resolve(src, dirname(fileInSrc), specifier));
+    if (target.startsWith("../build/")) {
+      found.push({ specifier, from: layers[own]?.name ?? "src", to: "build" });
+      continue;
+    }
     if (target.startsWith("..")) continue;
     const theirs = layerOf(target);
     if (theirs > own) found.push({ specifier, from: layers[own].name, to: layers[theirs].name });
@@ -60,7 +68,8 @@ function main() {
     }
   }
   if (problems.length === 0) return;
-  console.error(`Imports that point up the layers (${layers.map((l) => l.name).join(" ← ")}):`);
+  const order = layers.map((l) => l.name).join(" ← ");
+  console.error(`Imports that point up the layers (${order}) or into build/:`);
   for (const problem of problems) console.error(`  ${problem}`);
   process.exitCode = 1;
 }

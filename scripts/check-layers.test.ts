@@ -22,14 +22,17 @@ describe("layer check", () => {
       'const c = () => import("../../app/services");',
       'import { d } from "./d";',
       'import { e } from "preact";',
+      'import { f } from "../../../build/settings-check";',
     ].join("\n");
     expect(upwardImports("core/config/x.ts", text)).toEqual([
       { specifier: "../../player/x", from: "core", to: "features" },
       { specifier: "../../frame/scaffold.css", from: "core", to: "features" },
       { specifier: "../../app/services", from: "core", to: "composition" },
+      { specifier: "../../../build/settings-check", from: "core", to: "build" },
     ]);
     expect(upwardImports("screens/dashboard/x.ts", text)).toEqual([
       { specifier: "../../app/services", from: "features", to: "composition" },
+      { specifier: "../../../build/settings-check", from: "features", to: "build" },
     ]);
   });
 });
