@@ -13,8 +13,7 @@ export class NativeAdSlotModel extends StateController<NativeAdSlotView> {
   private readonly controller: NativeAdController;
   private readonly unsubscribe: () => void;
   private loaded = false;
-  /** The card's removal callback; the latest view's one is used. */
-  onFailed: () => void;
+  private onFailed: () => void;
 
   constructor(
     ads: AdsService,
@@ -28,6 +27,11 @@ export class NativeAdSlotModel extends StateController<NativeAdSlotView> {
       if (state.kind === "loadCompleted") this.markLoaded();
       else if (state.kind === "loadError") this.markFailed();
     });
+  }
+
+  /** The card's removal callback; the latest view's one is used. */
+  setOnFailed(onFailed: () => void): void {
+    this.onFailed = onFailed;
   }
 
   /** Draws the ad in `host` (the first time also starts its load); returns the detach function. */

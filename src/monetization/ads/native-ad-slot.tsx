@@ -27,7 +27,7 @@ export function NativeAdSlot({ card, onRemoved }: NativeAdSlotProps) {
       () => new NativeAdSlotModel(platform.ads, description),
     );
   }, [card, onRemoved, nativeAds, nativeAdSlots, platform]);
-  if (model) model.onFailed = () => onRemoved(card.viewKey);
+  model?.setOnFailed(() => onRemoved(card.viewKey));
   return model ? <NativeAdSlotBody model={model} card={card} /> : <div />;
 }
 
