@@ -11,7 +11,6 @@ import { createMonetizationServices } from "../../monetization/services";
 import type { Platform } from "../../platform/types";
 import { createPlayerServices } from "../../player/services";
 
-/** Builds every service of the app once, at start-up; the root view hands them down. */
 export interface AppServicesOptions {
   /** The first route on the stack; the configuration's initial route by default. */
   readonly initialRoute?: string;
@@ -21,6 +20,7 @@ export interface AppServicesOptions {
   readonly firstScreen?: Promise<void>;
 }
 
+/** Builds every service of the app once, at start-up; the root view hands them down. */
 export function createAppServices(
   config: AppConfig,
   platform: Platform,
