@@ -43,7 +43,8 @@ afterEach(() => {
 describe("DashboardScreen", () => {
   it("holds ad slots and card openings until the services have started", async () => {
     const { routes, services } = renderDashboard(false);
-    fireEvent.click(screen.getByRole("button", { name: "PLAYLIST 1" }));
+    const grid = within(screen.getByRole("list", { name: "Playlists" }));
+    fireEvent.click(grid.getByRole("button", { name: "PLAYLIST 1" }));
     await Promise.resolve();
     expect(routes()).toEqual(["/screen"]);
     expect(adSlots()).toHaveLength(0);
