@@ -1,7 +1,7 @@
 // The service's settings: command-line flags first, then environment variables, then defaults.
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { resolveSettings } from "../../src/app/settings-schema";
+import { resolveSettings } from "../../src/core/settings-schema";
 
 export interface DemoApp {
   readonly appKey: string;
