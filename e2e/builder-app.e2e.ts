@@ -1,40 +1,23 @@
 import { execFileSync } from "node:child_process";
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { buildApp } from "../builder/src/build";
+import { copyProject } from "../builder/src/project-copy";
 import { writeFixtureFolder } from "../builder/src/test-fixtures";
 import { onDashboard, play, top, WAIT } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
 
 // A publisher's own app: the builder turns a small folder of MP3s into a copy of this project,
 // which is built and served on its own, apart from the main e2e build.
-const root = resolve(".");
-const PROJECT_FILES = [
-  "index.html",
-  "vite.config.ts",
-  "tsconfig.json",
-  "package.json",
-  "src",
-  "scripts",
-  "server",
-  "public/icons",
-];
-
 let work: string;
 let server: PreviewServer;
 let appUrl: string;
 let browser: Browser;
-
-function copyProject(project: string): void {
-  for (const file of PROJECT_FILES)
-    cpSync(join(root, file), join(project, file), { recursive: true });
-  symlinkSync(join(root, "node_modules"), join(project, "node_modules"), "dir");
-}
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), "make-app-e2e-"));

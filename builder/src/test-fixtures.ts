@@ -102,3 +102,16 @@ export async function writeFixtureFolder(dir: string): Promise<void> {
       .join("\n"),
   );
 }
+
+/** A large library for benchmarks: "PLAYLIST 1" to "PLAYLIST n", each of `tracks` tagged tracks. */
+export function writeLibrary(dir: string, playlists: number, tracks: number): void {
+  for (let p = 1; p <= playlists; p++) {
+    const folder = join(dir, `Folder ${String(p).padStart(3, "0")}`);
+    writeFile(join(folder, "playlist.json"), JSON.stringify({ title: `PLAYLIST ${p}` }));
+    for (let t = 1; t <= tracks; t++) {
+      const song = { title: `Song ${p}.${t}`, artist: `Artist ${p}` };
+      writeFile(join(folder, `track ${String(t).padStart(2, "0")}.mp3`), tinyMp3(song));
+    }
+  }
+  writeFile(join(dir, "app.json"), JSON.stringify(fixtureAppFile));
+}
