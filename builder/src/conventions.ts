@@ -6,11 +6,8 @@ export const CARD_KEY_PATTERN = /^nativeadcard_\d{10}_[0-9a-f]{10}$/;
 export const TRACK_FILE_PATTERN = /^file_\d{13}\.mp3$/;
 export const COVER_FILE_PATTERN = /^file_\d{13}\.jpg$/;
 
-/** Widths of the cover's WebP copies, as the dashboard's `srcset` names them. */
-export const COVER_VARIANT_WIDTHS = [400, 600] as const;
-
-export const coverVariantName = (cover: string, width: number): string =>
-  `${cover.replace(/\.[^./]+$/, "")}.${width}.webp`;
+// The cover's WebP copies are named and sized as the dashboard's `srcset` asks for them.
+export { COVER_VARIANT_WIDTHS, coverVariantName } from "../../src/screens/dashboard/cover-variants";
 
 /** The asset folder of a playlist: its route without the leading "/". */
 export const assetFolderOf = (route: string): string => route.slice(1);

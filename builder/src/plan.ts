@@ -1,6 +1,6 @@
 // The whole plan of an app from the publisher's folder and app file, made before anything is
 // written, so every refusal comes while the output is still untouched.
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { slugOf } from "../../src/app/config/keywords";
 import { type AppFile, readAppFile } from "./app-file";
@@ -35,7 +35,6 @@ function findAppFile(from: string, app: string | undefined): string {
 }
 
 function playlistFolders(from: string, warn: (m: string) => void): string[] {
-  if (!existsSync(from)) throw new InputError(from, "no such folder");
   const seen = new Map<string, string>();
   const names: string[] = [];
   for (const entry of readdirSync(from, { withFileTypes: true })) {
@@ -126,6 +125,8 @@ export const adCardCount = (playlists: number): number =>
 export async function makePlan(options: PlanOptions): Promise<BuildPlan> {
   const warnings: string[] = [];
   const warn = (m: string) => warnings.push(m);
+  if (!existsSync(options.from) || !statSync(options.from).isDirectory())
+    throw new InputError(options.from, "no such folder");
   const appFilePath = findAppFile(options.from, options.app);
   const appFile = readAppFile(appFilePath);
   const seed = appFile.applicationId;

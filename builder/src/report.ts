@@ -13,7 +13,7 @@ const coverText = (p: PlannedPlaylist): string =>
 
 export function playlistLine(p: PlannedPlaylist, index: number, count: number): string {
   const width = String(count).length;
-  return `[${String(index + 1).padStart(width)}/${count}] ${p.source}: ${p.tracks.length} tracks, ${megabytes(bytesOf(p))}`;
+  return `[${String(index + 1).padStart(width)}/${count}] "${p.title}" from ${p.source}: ${p.tracks.length} tracks, ${megabytes(bytesOf(p))}, cover: ${coverText(p)}`;
 }
 
 function titleCounts(plan: BuildPlan): Record<TitleSource, number> {
