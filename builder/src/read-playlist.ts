@@ -32,6 +32,7 @@ function listFolder(folder: string, warn: (m: string) => void): FolderFiles {
     if (isSkipped(entry.name) || entry.name === PLAYLIST_FILE) continue;
     if (entry.isSymbolicLink()) throw new InputError(path, "is a symbolic link; copy the file in");
     if (entry.isDirectory()) warn(`${path}: folder inside a playlist, ignored`);
+    else if (!entry.isFile()) warn(`${path}: not a regular file, ignored`);
     else if (COVER_FILE.test(entry.name)) {
       if (cover) throw new InputError(path, `is a second cover picture beside ${cover}`);
       cover = entry.name;
