@@ -22,7 +22,7 @@ export function tinyAudio(): Uint8Array {
   return audio;
 }
 
-export interface TrackSpec {
+export interface TrackFields {
   readonly title?: string;
   readonly artist?: string;
   readonly picture?: Uint8Array;
@@ -30,12 +30,12 @@ export interface TrackSpec {
 
 const textFrame = (id: string, text: string) => frameV23(id, bytes([0], text));
 
-/** A tiny MP3 with an ID3v2.3 tag of the given frames, or none when the spec is empty. */
-export function tinyMp3(spec: TrackSpec = {}): Uint8Array {
+/** A tiny MP3 with an ID3v2.3 tag of the given frames, or none when no field is given. */
+export function tinyMp3(fields: TrackFields = {}): Uint8Array {
   const frames = [
-    ...(spec.title ? [textFrame("TIT2", spec.title)] : []),
-    ...(spec.artist ? [textFrame("TPE1", spec.artist)] : []),
-    ...(spec.picture ? [frameV23("APIC", apicBody({ data: spec.picture }))] : []),
+    ...(fields.title ? [textFrame("TIT2", fields.title)] : []),
+    ...(fields.artist ? [textFrame("TPE1", fields.artist)] : []),
+    ...(fields.picture ? [frameV23("APIC", apicBody({ data: fields.picture }))] : []),
   ];
   return frames.length === 0 ? tinyAudio() : bytes(tag(3, 0, bytes(...frames)), tinyAudio());
 }
