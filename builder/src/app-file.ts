@@ -73,13 +73,24 @@ export const appFileSchema = z.strictObject({
 
 export type AppFile = z.output<typeof appFileSchema>;
 
+/**
+ * A parser's message without the excerpt of the file it may quote, which could hold the
+ * signing key: only the first line, and no quoted text.
+ */
+function withoutExcerpt(message: string): string {
+  const firstLine = message.split("\n")[0] ?? "";
+  return firstLine
+    .replace(/, (\.\.\.)?".*" is not valid JSON$/, " (not valid JSON)")
+    .replace(/:$/, "");
+}
+
 /** Parses JSON or YAML by the file's extension; a syntax error names the file. */
 export function readStructuredFile(path: string): unknown {
   const text = readFileSync(path, "utf8");
   try {
     return /\.ya?ml$/i.test(path) ? parseYaml(text) : JSON.parse(text);
   } catch (error) {
-    throw new InputError(path, `cannot be read: ${(error as Error).message.split("\n")[0]}`);
+    throw new InputError(path, `cannot be read: ${withoutExcerpt((error as Error).message)}`);
   }
 }
 

@@ -129,6 +129,14 @@ describe("make-app on a small folder", () => {
     );
     expect(lines.join("\n")).not.toContain("0badc0de");
   });
+
+  it("never quotes the app file in a syntax error, which could show the signing key", async () => {
+    writeFileSync(join(from, "app.json"), '{"settingsService": {"signingKey": badc0de1}}');
+    rmSync(join(from, "app.yaml"));
+    const error = await build().catch((e: unknown) => e);
+    expect((error as Error).message).toMatch(/app\.json: cannot be read: Unexpected token/);
+    expect((error as Error).message).not.toContain("badc0de1");
+  });
 });
 
 type Breakage = (from: string) => void;

@@ -1,7 +1,7 @@
 // The whole plan of an app from the publisher's folder and app file, made before anything is
 // written, so every refusal comes while the output is still untouched.
 import { existsSync, readdirSync, statSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { slugOf } from "../../src/app/config/keywords";
 import { type AppFile, readAppFile } from "./app-file";
 import { MAX_PLAYLISTS, MIN_PLAYLISTS, PLAYLISTS_PER_AD_CARD } from "./conventions";
@@ -34,7 +34,7 @@ function findAppFile(from: string, app: string | undefined): string {
   return found;
 }
 
-function playlistFolders(from: string, warn: (m: string) => void): string[] {
+function playlistFolders(from: string, appFilePath: string, warn: (m: string) => void): string[] {
   const seen = new Map<string, string>();
   const names: string[] = [];
   for (const entry of readdirSync(from, { withFileTypes: true })) {
@@ -43,7 +43,9 @@ function playlistFolders(from: string, warn: (m: string) => void): string[] {
     if (entry.isSymbolicLink())
       throw new InputError(path, "is a symbolic link; copy the folder in");
     if (!entry.isDirectory()) {
-      if (!APP_FILE_NAMES.includes(entry.name)) warn(`${path}: not a playlist folder, ignored`);
+      const isAppFile =
+        APP_FILE_NAMES.includes(entry.name) || resolve(path) === resolve(appFilePath);
+      if (!isAppFile) warn(`${path}: not a playlist folder, ignored`);
       continue;
     }
     const problem = unsafeNameProblem(entry.name);
@@ -130,7 +132,7 @@ export async function makePlan(options: PlanOptions): Promise<BuildPlan> {
   const appFilePath = findAppFile(options.from, options.app);
   const appFile = readAppFile(appFilePath);
   const seed = appFile.applicationId;
-  const names = playlistFolders(options.from, warn);
+  const names = playlistFolders(options.from, appFilePath, warn);
   const context = { seed, maxTrackBytes: appFile.maxTrackMegabytes * 1048576, warn };
   const read: (PlannedPlaylist & { order?: number })[] = [];
   for (const [i, name] of names.entries()) {
