@@ -249,3 +249,17 @@ describe("bad input: a message naming the file, and nothing written", () => {
     expect(snapshot(out)).toEqual(before);
   });
 });
+
+it("scales a large cover picture down to a 600-pixel JPEG", async () => {
+  const sharp = (await import("sharp")).default;
+  const large = await sharp({
+    create: { width: 2000, height: 1500, channels: 3, background: "#123456" },
+  })
+    .png()
+    .toBuffer();
+  writeFile(join(from, "Evening", "cover.png"), large);
+  const plan = await build();
+  const folder = join(out, ASSETS_PATH, plan.playlists[1]?.route.slice(1) ?? "");
+  const jpg = await sharp(join(folder, plan.playlists[1]?.cover ?? "")).metadata();
+  expect([jpg.format, jpg.width, jpg.height]).toEqual(["jpeg", 600, 600]);
+});

@@ -26,6 +26,21 @@ export async function pictureProblem(bytes: Uint8Array): Promise<string | undefi
   }
 }
 
+/** Side of the shipped cover when the publisher's picture has to be re-encoded. */
+const COVER_SIZE = 600;
+const MAX_SHIPPED_SIDE = 800;
+const MAX_SHIPPED_BYTES = 300 * 1024;
+
+/**
+ * A JPEG of modest size ships with its own bytes; anything larger is scaled down, since the
+ * offline worker keeps every cover and phones show them at most a screen wide.
+ */
+async function shipsAsItIs(source: Uint8Array): Promise<boolean> {
+  if (pictureFormatOf(source) !== "jpeg" || source.length > MAX_SHIPPED_BYTES) return false;
+  const { width = 0, height = 0 } = await sharp(source).metadata();
+  return width <= MAX_SHIPPED_SIDE && height <= MAX_SHIPPED_SIDE;
+}
+
 export interface CoverFiles {
   /** File name → bytes: the .jpg and its WebP copies. */
   readonly files: ReadonlyMap<string, Uint8Array>;
@@ -37,10 +52,13 @@ export interface CoverFiles {
  */
 export async function coverFiles(source: Uint8Array, jpgName: string): Promise<CoverFiles> {
   const files = new Map<string, Uint8Array>();
-  const jpeg =
-    pictureFormatOf(source) === "jpeg"
-      ? source
-      : await sharp(source).flatten({ background: "#ffffff" }).jpeg({ quality: 82 }).toBuffer();
+  const jpeg = (await shipsAsItIs(source))
+    ? source
+    : await sharp(source)
+        .resize(COVER_SIZE, COVER_SIZE, { fit: "cover", withoutEnlargement: true })
+        .flatten({ background: "#ffffff" })
+        .jpeg({ quality: 82 })
+        .toBuffer();
   files.set(jpgName, jpeg);
   for (const width of COVER_VARIANT_WIDTHS) {
     const webp = await sharp(source)
