@@ -1,7 +1,8 @@
 // What the builder prints: a line per playlist, the dry run's plan and the closing summary.
 import type { BuildPlan, PlannedPlaylist, TitleSource } from "./plan-types";
 
-export const megabytes = (bytes: number): string => `${(bytes / 1048576).toFixed(1)} MB`;
+export const megabytes = (bytes: number): string =>
+  bytes < 1048576 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1048576).toFixed(1)} MB`;
 const bytesOf = (p: PlannedPlaylist): number => p.tracks.reduce((sum, t) => sum + t.size, 0);
 
 const coverText = (p: PlannedPlaylist): string =>
