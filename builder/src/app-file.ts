@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { parse as parseYaml } from "yaml";
 import { z } from "zod";
-import { type SettingName, settingRules } from "../../src/app/settings-schema";
+import { type SettingName, settingRules } from "./app-modules";
 import { colorsSchema } from "./colors";
 import {
   CARD_KEY_PATTERN,

@@ -1,7 +1,6 @@
 // Colours as the publisher writes them ("#206150") and as the app's themes hold them (ARGB).
 import { z } from "zod";
-import { estimateBrightness } from "../../src/app/theme/colors";
-import type { Argb, ColorScheme } from "../../src/app/theme/types";
+import { type Argb, type ColorScheme, estimateBrightness } from "./app-modules";
 
 type ColorRole = Exclude<keyof ColorScheme, "brightness">;
 

@@ -7,7 +7,7 @@ export const TRACK_FILE_PATTERN = /^file_\d{13}\.mp3$/;
 export const COVER_FILE_PATTERN = /^file_\d{13}\.jpg$/;
 
 // The cover's WebP copies are named and sized as the dashboard's `srcset` asks for them.
-export { COVER_VARIANT_WIDTHS, coverVariantName } from "../../src/screens/dashboard/cover-variants";
+export { COVER_VARIANT_WIDTHS, coverVariantName } from "./app-modules";
 
 /** The asset folder of a playlist: its route without the leading "/". */
 export const assetFolderOf = (route: string): string => route.slice(1);

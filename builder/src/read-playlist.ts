@@ -2,7 +2,7 @@
 // size, titles from tags or file names, names pinned by playlist.json or derived from the seed.
 import { lstatSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { slugOf } from "../../src/app/config/keywords";
+import { slugOf } from "./app-modules";
 import { coverFileName, MAX_TRACKS_PER_PLAYLIST, stampOfFile, trackFileName } from "./conventions";
 import { InputError } from "./errors";
 import { coverStamp, derivedNumber, playlistRouteId, trackStamps } from "./ids";

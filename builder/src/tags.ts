@@ -1,9 +1,12 @@
 // What the builder takes from a track's ID3v2 tag, read with the app's own tag reader so the
 // builder sees exactly the pictures the player will show.
-import type { ApicPicture } from "../../src/player/cover-art/id3/apic";
-import { parseApicFrame } from "../../src/player/cover-art/id3/apic";
-import { readId3Frames } from "../../src/player/cover-art/id3/read-tag";
-import { decodeText, textEncodingOf } from "../../src/player/cover-art/id3/text-encoding";
+import {
+  type ApicPicture,
+  decodeText,
+  parseApicFrame,
+  readId3Frames,
+  textEncodingOf,
+} from "./app-modules";
 
 export interface TrackTags {
   readonly title?: string;
