@@ -68,7 +68,7 @@ async function medianLcp(url) {
 async function searchMs(project, playlists) {
   const app = await importBundled(`
     export { findActivities } from "${project}/src/screens/search/find-activities";
-    export { buildAppConfig } from "${project}/src/app/config/build-app-config";
+    export { buildAppConfig } from "${project}/src/core/config/build-app-config";
   `);
   const config = app.buildAppConfig();
   const queries = ["artist 42", `song ${playlists}.7`, "playlist", "zzqx"];

@@ -8,7 +8,7 @@ import { assetFolderOf } from "./conventions";
 import type { BuildPlan, PlannedPlaylist } from "./plan-types";
 
 /** Where the module lives in the app's source tree. */
-export const CONFIG_MODULE_PATH = "src/app/config/app-content.generated.ts";
+export const CONFIG_MODULE_PATH = "src/core/config/app-content.generated.ts";
 
 /** Version of this builder, carried by the configuration it generates. */
 export const BUILDER_VERSION = "2.0.10";

@@ -13,6 +13,7 @@ const PROJECT_FILES = [
   "src",
   "scripts",
   "server",
+  "build",
   "public/icons",
 ];
 

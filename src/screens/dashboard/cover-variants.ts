@@ -1,4 +1,4 @@
-import { generatedPlaylists } from "../../app/config/app-content.generated";
+import { generatedPlaylists } from "../../core/config/app-content.generated";
 
 /** The widths of the WebP copies the builder writes beside each playlist cover. */
 export const COVER_VARIANT_WIDTHS = [400, 600] as const;
