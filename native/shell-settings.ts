@@ -37,9 +37,9 @@ function fileEnv(root: string, mode: string): Record<string, string> {
   const files = [".env", ".env.local", `.env.${mode}`, `.env.${mode}.local`];
   return Object.assign(
     {},
-    ...files.map((name) => join(root, name)).map((path) =>
-      existsSync(path) ? parseEnvFile(readFileSync(path, "utf8")) : {},
-    ),
+    ...files
+      .map((name) => join(root, name))
+      .map((path) => (existsSync(path) ? parseEnvFile(readFileSync(path, "utf8")) : {})),
   );
 }
 

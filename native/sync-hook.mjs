@@ -44,7 +44,10 @@ export function setPlistString(plist, key, value) {
   const entry = new RegExp(`(<key>${key}</key>\\s*)<string>[^<]*</string>`);
   const replacement = `<string>${xmlText(value)}</string>`;
   if (entry.test(plist)) return plist.replace(entry, (_m, head) => `${head}${replacement}`);
-  return plist.replace(/<\/dict>\s*<\/plist>\s*$/, `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`);
+  return plist.replace(
+    /<\/dict>\s*<\/plist>\s*$/,
+    `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`,
+  );
 }
 
 /** The bundle identifier of every build configuration of the Xcode project. */
@@ -52,14 +55,21 @@ export function setBundleIdentifier(pbxproj, appId) {
   if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_-]*)+$/.test(appId)) {
     throw new Error(`Not a bundle identifier: ${appId}`);
   }
-  return pbxproj.replace(/PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`);
+  return pbxproj.replace(
+    /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g,
+    `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`,
+  );
 }
 
 function writeIosSettings(root, config) {
   const plistPath = join(root, "ios/App/App/Info.plist");
   let plist = readFileSync(plistPath, "utf8");
   plist = setPlistString(plist, "CFBundleDisplayName", config.appName);
-  plist = setPlistString(plist, "GADApplicationIdentifier", config.plugins.ShellSettings.admobAppIdIos);
+  plist = setPlistString(
+    plist,
+    "GADApplicationIdentifier",
+    config.plugins.ShellSettings.admobAppIdIos,
+  );
   writeFileSync(plistPath, plist);
   const projectPath = join(root, "ios/App/App.xcodeproj/project.pbxproj");
   writeFileSync(projectPath, setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId));

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { Clock } from "../../app/clock";
 import { buildAppConfig } from "../../app/config/build-app-config";
 import { createFakePreferences } from "../../platform/preferences/fake";
-import { createFakeUrlLauncher } from "../../platform/url-launcher/fake";
+import { createFakeStorePage } from "../../platform/store-page/fake";
 import { DAY_MS } from "./rate-app-conditions";
 import type { RateChoice, RateDialogTexts } from "./rate-dialog";
-import { RatePrompt, storePageUrl } from "./rate-prompt";
+import { RatePrompt } from "./rate-prompt";
 
 const config = buildAppConfig();
 const FIRST_START = Date.UTC(2026, 11, 19, 9, 0, 0);
@@ -21,13 +21,13 @@ function install() {
     clear: () => {},
   };
   const preferences = createFakePreferences();
-  const urlLauncher = createFakeUrlLauncher();
+  const storePage = createFakeStorePage();
   const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
   const presentDialog = (texts: RateDialogTexts) =>
     new Promise<RateChoice>((answer) => dialogs.push({ texts, answer }));
   return {
     preferences,
-    urlLauncher,
+    storePage,
     dialogs,
     advanceDays: (days: number) => {
       now += days * DAY_MS;
@@ -36,7 +36,7 @@ function install() {
     async start() {
       const prompt = new RatePrompt({
         preferences: () => preferences,
-        urlLauncher: () => urlLauncher,
+        storePage: () => storePage,
         clock,
         presentDialog,
       });
@@ -101,8 +101,8 @@ describe("RatePrompt", () => {
     app.advanceDays(1);
     let prompt = await app.start();
     await app.buildScreens(prompt, 1, choice);
-    expect(app.urlLauncher.opened).toEqual(
-      opensStore ? [storePageUrl(config.ratePrompt.storeId)] : [],
+    expect(app.storePage.opened).toEqual(
+      opensStore ? [{ android: config.ratePrompt.storeId, ios: "" }] : [],
     );
     app.advanceDays(400);
     prompt = await app.start();
@@ -117,7 +117,7 @@ describe("RatePrompt", () => {
     let shown = 0;
     const prompt = new RatePrompt({
       preferences: () => app.preferences,
-      urlLauncher: () => app.urlLauncher,
+      storePage: () => app.storePage,
       clock: {
         now: () => FIRST_START + DAY_MS,
         setTimeout: () => ({ id: 0 }),
@@ -135,11 +135,5 @@ describe("RatePrompt", () => {
     expect(shown).toBe(0);
     await flush();
     expect(shown).toBe(1);
-  });
-
-  it("opens the store page of the application id", () => {
-    expect(storePageUrl("com.example.app")).toBe(
-      "https://play.google.com/store/apps/details?id=com.example.app",
-    );
   });
 });

@@ -2,7 +2,7 @@ import { type Clock, systemClock } from "../../app/clock";
 import type { AppConfig, RatePromptConfig } from "../../app/config/types";
 import { platform } from "../../platform";
 import type { PreferencesService } from "../../platform/preferences/types";
-import type { UrlLauncherService } from "../../platform/url-launcher/types";
+import type { StorePageService } from "../../platform/store-page/types";
 import { RateAppConditions } from "./rate-app-conditions";
 import { ionicRateDialog, type RateChoice, type RateDialogPresenter } from "./rate-dialog";
 
@@ -15,14 +15,9 @@ export const RATE_TEXTS = {
 
 export interface RatePromptDeps {
   readonly preferences: () => PreferencesService;
-  readonly urlLauncher: () => UrlLauncherService;
+  readonly storePage: () => StorePageService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
-}
-
-/** The app's page in the store, from the Android application id. */
-export function storePageUrl(storeId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 
 /** Asks the user, from the day after the first start, to rate the app until they rate or refuse. */
@@ -83,7 +78,8 @@ export class RatePrompt {
     switch (choice) {
       case "rate":
         await conditions.doNotOpenAgain();
-        await this.deps.urlLauncher().open(storePageUrl(config.storeId));
+        // The store id names the Android app; the app has no App Store id of its own.
+        await this.deps.storePage().open({ android: config.storeId, ios: "" });
         return;
       case "never":
         await conditions.doNotOpenAgain();
@@ -101,7 +97,7 @@ let current: RatePrompt | undefined;
 export function ratePrompt(): RatePrompt {
   current ??= new RatePrompt({
     preferences: () => platform().preferences,
-    urlLauncher: () => platform().urlLauncher,
+    storePage: () => platform().storePage,
     clock: systemClock,
     presentDialog: ionicRateDialog,
   });

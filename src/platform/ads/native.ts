@@ -1,0 +1,64 @@
+import { lazyPlugin } from "../plugin-source";
+import { type AdMobPlugin, createAdMob, intersectionVisibility } from "./admob";
+import {
+  animationFrames,
+  createPluginNativeController,
+  createUnavailableNativeController,
+  type NativeAdPlugin,
+} from "./native-ads";
+import type { AdsService } from "./types";
+
+const adMobPlugin = lazyPlugin(
+  async (): Promise<AdMobPlugin> =>
+    (await import("@capacitor-community/admob")).AdMob as unknown as AdMobPlugin,
+);
+
+const nativeAdPlugin = lazyPlugin(async (): Promise<NativeAdPlugin> => {
+  const { registerPlugin } = await import("@capacitor/core");
+  return registerPlugin<NativeAdPlugin>("NativeAd");
+});
+
+export interface NativeAdsOptions {
+  /** Whether this build shows AdMob's test ads instead of the configured units. */
+  readonly testing: () => Promise<boolean>;
+  /** Whether the shell has the app's native ad view (Android only). */
+  readonly nativeAdView: boolean;
+}
+
+/** The ads SDK of the native shell: AdMob's plugin, and the app's own for native ads. */
+export function createNativeAds(options: NativeAdsOptions): AdsService {
+  const log = (message: string) => console.warn(message);
+  const adMob = createAdMob({
+    plugin: adMobPlugin,
+    testing: options.testing,
+    visibility: intersectionVisibility,
+    log,
+  });
+  return {
+    initialize: async () => {
+      await adMob.initialize();
+      // The plugin does not report the mediation adapters' states.
+      return { adapters: {} };
+    },
+    loadInterstitial: adMob.loadInterstitial,
+    createBanner: adMob.createBanner,
+    createNativeController: () =>
+      options.nativeAdView
+        ? createPluginNativeController({
+            plugin: nativeAdPlugin,
+            testing: options.testing,
+            frames: animationFrames,
+            log,
+          })
+        : createUnavailableNativeController(),
+  };
+}
+
+/** Debug builds of the Android shell are debuggable apps; unknown counts as a test build. */
+export const androidTestBuild = lazyPlugin(async (): Promise<boolean> => {
+  try {
+    return (await (await nativeAdPlugin()).isTestBuild()).value === true;
+  } catch {
+    return true;
+  }
+});
