@@ -1,0 +1,150 @@
+// The Android shell as a fresh clone gets it: the working tree's files (without anything
+// generated or ignored) are copied to a temporary folder, `npm run android` builds the web
+// app and syncs it there, and the synced project is checked as far as this machine can
+// without the Android SDK: plugins, assets, and the merged manifest with xmllint and aapt.
+import { execFileSync, spawnSync } from "node:child_process";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  aaptPackage,
+  manifestProblems,
+  mergeManifests,
+  pluginModules,
+  xmllint,
+} from "./android-manifest.mjs";
+
+const root = join(__dirname, "..");
+let clone = "";
+let sync: ReturnType<typeof spawnSync>;
+
+function copyWorkingTree(to: string): void {
+  const files = execFileSync(
+    "git",
+    ["ls-files", "-z", "--cached", "--others", "--exclude-standard"],
+    {
+      cwd: root,
+      encoding: "utf8",
+    },
+  )
+    .split("\0")
+    .filter((file) => file !== "" && existsSync(join(root, file)));
+  for (const file of files) {
+    mkdirSync(dirname(join(to, file)), { recursive: true });
+    cpSync(join(root, file), join(to, file));
+  }
+  symlinkSync(join(root, "node_modules"), join(to, "node_modules"));
+}
+
+beforeAll(() => {
+  clone = mkdtempSync(join(tmpdir(), "android-shell-"));
+  copyWorkingTree(clone);
+  sync = spawnSync("npm", ["run", "android"], { cwd: clone, encoding: "utf8" });
+}, 180_000);
+
+afterAll(() => {
+  if (clone) rmSync(clone, { recursive: true, force: true });
+});
+
+const syncedConfig = () =>
+  JSON.parse(
+    readFileSync(join(clone, "android/app/src/main/assets/capacitor.config.json"), "utf8"),
+  );
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+describe("npm run android from a fresh clone", () => {
+  it("builds and syncs", () => {
+    expect(sync.status, `${sync.stdout}\n${sync.stderr}`).toBe(0);
+  });
+
+  it("includes every Capacitor plugin the app depends on, as the committed project does", () => {
+    const pkg = JSON.parse(readFileSync(join(root, "package.json"), "utf8"));
+    const plugins = Object.keys(pkg.dependencies).filter((name) => {
+      const manifest = JSON.parse(
+        readFileSync(join(root, "node_modules", name, "package.json"), "utf8"),
+      );
+      return manifest.capacitor?.android !== undefined;
+    });
+    const gradleName = (name: string) => `:${name.replace(/^@/, "").replace("/", "-")}`;
+    const synced = [...pluginModules(join(clone, "android")).keys()];
+    expect(plugins.length).toBeGreaterThanOrEqual(10);
+    expect(synced).toEqual(expect.arrayContaining(plugins.map(gradleName)));
+    expect([...pluginModules(join(root, "android")).keys()]).toEqual(synced);
+
+    const classes = JSON.parse(
+      readFileSync(join(clone, "android/app/src/main/assets/capacitor.plugins.json"), "utf8"),
+    ).map((p: { classpath: string }) => p.classpath);
+    expect(classes).toEqual(
+      expect.arrayContaining(
+        ["SoundSetting", "NativeAd", "Flurry", "PlaybackSupport"].map(
+          (name) => `com.playlistshell.plugins.${name}Plugin`,
+        ),
+      ),
+    );
+  });
+
+  it("ships the web app without source maps, with the build's identity", () => {
+    const assets = filesUnder(join(clone, "android/app/src/main/assets/public"));
+    expect(assets.some((file) => file.endsWith("index.html"))).toBe(true);
+    expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
+    const scripts = assets.filter((file) => file.endsWith(".js"));
+    expect(
+      scripts.filter((file) => readFileSync(file, "utf8").includes("sourceMappingURL=")),
+    ).toEqual([]);
+    expect(syncedConfig()).toMatchObject({ appId: "com.example.playlistshell", webDir: "dist" });
+  });
+
+  it("merges a manifest that is well-formed, holds what playback needs and packages with aapt", () => {
+    const config = syncedConfig();
+    const merged = mergeManifests(join(clone, "android"), {
+      applicationId: config.appId,
+      admobAppId: config.plugins.ShellSettings.admobAppIdAndroid,
+    });
+    const work = join(clone, "manifest-check");
+    mkdirSync(work, { recursive: true });
+    const file = join(work, "AndroidManifest.xml");
+    writeFileSync(file, merged);
+    xmllint(file);
+    expect(manifestProblems(merged)).toEqual([]);
+    aaptPackage(join(clone, "android"), file, work, config.appName);
+    expect(existsSync(join(work, "shell.ap_"))).toBe(true);
+  });
+});
+
+it("finds the faults the manifest check exists for", () => {
+  const broken = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
+    <uses-permission android:name="android.permission.INTERNET"/>
+    <uses-permission android:name="android.permission.READ_CONTACTS"/>
+    <application>
+      <service android:name="com.capgo.mediasession.MediaSessionService" android:foregroundServiceType="mediaPlayback"/>
+      <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
+    </application>
+  </manifest>`;
+  expect(manifestProblems(broken)).toEqual([
+    "missing permission android.permission.WAKE_LOCK",
+    "missing permission android.permission.FOREGROUND_SERVICE",
+    "missing permission android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
+    "missing permission android.permission.POST_NOTIFICATIONS",
+    "missing permission android.permission.WRITE_SETTINGS",
+    "unexpected permission android.permission.READ_CONTACTS",
+    "the media session service outlives the task",
+    "the AdMob application id is missing",
+    "a manifest placeholder was left unfilled",
+  ]);
+});
