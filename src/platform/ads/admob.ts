@@ -1,3 +1,4 @@
+import { isOnScreen } from "./on-screen";
 import type { AdMobEventMap, AdMobEventName, ListenerHandle } from "./plugin-events";
 import { adErrorOf } from "./plugin-events";
 import type {
@@ -38,13 +39,21 @@ export type VisibilityWatcher = (
   onChange: (visible: boolean) => void,
 ) => () => void;
 
-export const intersectionVisibility: VisibilityWatcher = (host, onChange) => {
-  const observer = new IntersectionObserver((entries) => {
-    const last = entries[entries.length - 1];
-    if (last) onChange(last.isIntersecting);
-  });
-  observer.observe(host);
-  return () => observer.disconnect();
+// Often enough to follow a screen change (its transition takes about a quarter second).
+const VISIBILITY_POLL_MS = 200;
+
+export const polledVisibility: VisibilityWatcher = (host, onChange) => {
+  let last: boolean | undefined;
+  const check = () => {
+    const now = isOnScreen(host);
+    if (now !== last) {
+      last = now;
+      onChange(now);
+    }
+  };
+  check();
+  const timer = setInterval(check, VISIBILITY_POLL_MS);
+  return () => clearInterval(timer);
 };
 
 export interface AdMobDeps {

@@ -139,3 +139,15 @@ it("fails every ad at once where the shell has no native ad view", async () => {
   await flush();
   expect(states.map((s) => s.kind)).toEqual(["loadError"]);
 });
+
+it("counts a card on a covered screen as hidden, though it keeps its box", async () => {
+  const { isOnScreen } = await import("./on-screen");
+  const screen = document.createElement("div");
+  const host = cardAt({ left: 0, top: 0, width: 100, height: 100 });
+  screen.append(host);
+  document.body.append(screen);
+  expect(isOnScreen(host)).toBe(true);
+  screen.style.visibility = "hidden";
+  expect(isOnScreen(host)).toBe(false);
+  screen.remove();
+});

@@ -1,3 +1,4 @@
+import { isOnScreen } from "./on-screen";
 import type { ListenerHandle } from "./plugin-events";
 import type {
   AdError,
@@ -62,7 +63,7 @@ export interface NativeAdsDeps {
   readonly log: (message: string) => void;
 }
 
-/** Where the card is now; hidden when it has no size (its screen is covered) or is off screen. */
+/** Where the card is now; hidden when its screen is covered or it is scrolled off screen. */
 export function frameOf(id: string, host: HTMLElement): NativeAdFrame {
   const box = host.getBoundingClientRect();
   const onScreen =

@@ -1,5 +1,5 @@
 import { lazyPlugin } from "../plugin-source";
-import { type AdMobPlugin, createAdMob, intersectionVisibility } from "./admob";
+import { type AdMobPlugin, createAdMob, polledVisibility } from "./admob";
 import {
   animationFrames,
   createPluginNativeController,
@@ -31,7 +31,7 @@ export function createNativeAds(options: NativeAdsOptions): AdsService {
   const adMob = createAdMob({
     plugin: adMobPlugin,
     testing: options.testing,
-    visibility: intersectionVisibility,
+    visibility: polledVisibility,
     log,
   });
   return {

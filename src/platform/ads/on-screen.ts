@@ -1,0 +1,19 @@
+/**
+ * Whether the user can see `host` now. Screens below the top one stay in layout but are
+ * hidden with `visibility`, so a box alone does not tell; the computed style does.
+ */
+export function isOnScreen(
+  host: HTMLElement,
+  box: DOMRect = host.getBoundingClientRect(),
+): boolean {
+  return (
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth &&
+    document.visibilityState === "visible" &&
+    getComputedStyle(host).visibility !== "hidden"
+  );
+}
