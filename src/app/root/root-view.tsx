@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from "preact/hooks";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
 import { platform } from "../../platform";
+import { LazyBatteryHelp } from "../../player/battery-help/lazy-battery-help";
 import type { AppConfig } from "../config/types";
 import { IonApp } from "../ionic/ion-app";
 import { navigationBreadcrumbs } from "../navigation/breadcrumbs";
@@ -22,6 +23,7 @@ export function RootView(props: { config: AppConfig }) {
     <AppServicesContext.Provider value={services}>
       <IonApp>
         <StackView renderRoute={(route) => <RouteScreen route={route} />} />
+        {__NATIVE_SHELL__ && <LazyBatteryHelp />}
       </IonApp>
     </AppServicesContext.Provider>
   );

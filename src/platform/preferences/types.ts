@@ -1,6 +1,7 @@
 // What the app stores, per key (nothing else is persisted):
 //   "rateApp_minimumDate", "rateApp_launches", "rateApp_doNotOpenAgain"  the rate prompt's memory
 //   "FIREBASE_ANALYTICS_ENABLED"  boolean, read at start; the analytics switch (never written)
+//   "batteryHelp_shown"  boolean, native shell only; the battery-optimisation help card was shown
 // Values are kept typed: a key written as one type reads as null through the other getters.
 
 export interface PreferencesService {
