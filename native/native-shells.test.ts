@@ -1,7 +1,8 @@
-// The Android shell as a fresh clone gets it: the working tree's files (without anything
+// The native shells as a fresh clone gets them: the working tree's files (without anything
 // generated or ignored) are copied to a temporary folder, `npm run android` builds the web
-// app and syncs it there, and the synced project is checked as far as this machine can
-// without the Android SDK: plugins, assets, and the merged manifest with xmllint and aapt.
+// app and syncs it there, iOS is synced from the same build, and the projects are checked as
+// far as this machine can without the Android SDK or Xcode: plugins, assets, settings, and the
+// merged Android manifest with xmllint and aapt.
 import { execFileSync, spawnSync } from "node:child_process";
 import {
   cpSync,
@@ -124,6 +125,37 @@ describe("npm run android from a fresh clone", () => {
     expect(manifestProblems(merged)).toEqual([]);
     aaptPackage(join(clone, "android"), file, work, config.appName);
     expect(existsSync(join(work, "shell.ap_"))).toBe(true);
+  });
+});
+
+describe("the iOS shell synced from the same build", () => {
+  let iosSync: ReturnType<typeof spawnSync>;
+  beforeAll(() => {
+    // CocoaPods and Xcode are missing here: the CLI skips `pod install` and says so.
+    iosSync = spawnSync("npx", ["cap", "sync", "ios"], { cwd: clone, encoding: "utf8" });
+  }, 60_000);
+
+  it("lists every plugin with iOS code and carries background audio and the AdMob id", () => {
+    expect(iosSync.status, `${iosSync.stdout}\n${iosSync.stderr}`).toBe(0);
+    const podfile = readFileSync(join(clone, "ios/App/Podfile"), "utf8");
+    for (const pod of [
+      "CapacitorCommunityAdmob",
+      "CapgoCapacitorMediaSession",
+      "SentryCapacitor",
+      "CapacitorAppLauncher",
+    ]) {
+      expect(podfile).toContain(`pod '${pod}'`);
+    }
+    const plist = readFileSync(join(clone, "ios/App/App/Info.plist"), "utf8");
+    expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>/);
+    expect(plist).toMatch(
+      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d{16}~\d{10}<\/string>/,
+    );
+    expect(readFileSync(join(clone, "ios/App/App.xcodeproj/project.pbxproj"), "utf8")).toContain(
+      "PRODUCT_BUNDLE_IDENTIFIER = com.example.playlistshell;",
+    );
+    const assets = filesUnder(join(clone, "ios/App/App/public"));
+    expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
   });
 });
 
