@@ -58,10 +58,17 @@ function setup(testing = false) {
   };
 }
 
-function cardAt(box: { left: number; top: number; width: number; height: number }) {
-  const host = document.createElement("div");
-  host.getBoundingClientRect = () =>
+type Box = { left: number; top: number; width: number; height: number };
+
+function boxed<E extends HTMLElement>(element: E, box: Box): E {
+  element.getBoundingClientRect = () =>
     ({ ...box, right: box.left + box.width, bottom: box.top + box.height }) as DOMRect;
+  return element;
+}
+
+function cardAt(box: Box, parent: HTMLElement = document.body) {
+  const host = boxed(document.createElement("div"), box);
+  parent.append(host);
   return host;
 }
 
@@ -110,13 +117,42 @@ describe("native ad plugin controller", () => {
     detach();
     await flush();
     const id = s.controller.id;
+    const whole = { left: 0, top: 0, width: 150, height: 240 };
     expect(s.frames).toEqual([
-      { id, left: 10, top: 200, width: 150, height: 240, visible: true },
-      { id, left: 10, top: 120, width: 150, height: 240, visible: true },
-      { id, left: 10, top: -300, width: 150, height: 240, visible: false },
-      { id, left: 10, top: 50, width: 150, height: 240, visible: true },
-      { id, left: 10, top: 50, width: 150, height: 240, visible: false },
+      { id, left: 10, top: 200, width: 150, height: 240, visible: true, clip: whole },
+      { id, left: 10, top: 120, width: 150, height: 240, visible: true, clip: whole },
+      {
+        id,
+        left: 10,
+        top: -300,
+        width: 150,
+        height: 240,
+        visible: false,
+        clip: { left: 0, top: 300, width: 150, height: 0 },
+      },
+      { id, left: 10, top: 50, width: 150, height: 240, visible: true, clip: whole },
+      { id, left: 10, top: 50, width: 150, height: 240, visible: false, clip: whole },
     ]);
+  });
+
+  it("clips the ad to its scroll view, so it never draws over the bars around it", async () => {
+    const s = setup();
+    const scroller = boxed(document.createElement("div"), {
+      left: 0,
+      top: 56,
+      width: 360,
+      height: 500,
+    });
+    scroller.style.overflowY = "auto";
+    document.body.append(scroller);
+    s.controller.attach(cardAt({ left: 10, top: 20, width: 150, height: 240 }, scroller), params);
+    s.tick();
+    await flush();
+    expect(s.frames[0]).toMatchObject({
+      visible: true,
+      clip: { left: 0, top: 36, width: 150, height: 204 },
+    });
+    scroller.remove();
   });
 
   it("disposes the native view and hears nothing afterwards", async () => {
@@ -150,4 +186,19 @@ it("counts a card on a covered screen as hidden, though it keeps its box", async
   screen.style.visibility = "hidden";
   expect(isOnScreen(host)).toBe(false);
   screen.remove();
+});
+
+it("hides the ad while a side menu or dialog of the page lies over it", async () => {
+  const { frameOf } = await import("./native-ads");
+  const host = cardAt({ left: 0, top: 0, width: 100, height: 100 });
+  const menu = document.createElement("nav");
+  document.body.append(menu);
+  const original = document.elementFromPoint;
+  document.elementFromPoint = () => menu;
+  expect(frameOf("a", host, null).visible).toBe(false);
+  document.elementFromPoint = () => host;
+  expect(frameOf("a", host, null).visible).toBe(true);
+  document.elementFromPoint = original;
+  host.remove();
+  menu.remove();
 });

@@ -11,6 +11,13 @@ import type {
 /** AdMob's published test unit for native ads, used in debug builds. */
 export const TEST_NATIVE_AD_UNIT = "ca-app-pub-3940256099942544/2247696110";
 
+export interface ClipBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 export interface NativeAdFrame {
   id: string;
   /** CSS pixels from the web view's top left corner. */
@@ -19,6 +26,8 @@ export interface NativeAdFrame {
   width: number;
   height: number;
   visible: boolean;
+  /** The part of the ad that shows, relative to its own box: the rest is scrolled away. */
+  clip: ClipBox;
 }
 
 export interface NativeAdLoadStateEvent {
@@ -63,34 +72,60 @@ export interface NativeAdsDeps {
   readonly log: (message: string) => void;
 }
 
-/** Where the card is now; hidden when its screen is covered or it is scrolled off screen. */
-export function frameOf(id: string, host: HTMLElement): NativeAdFrame {
+/** The nearest ancestor that clips its content: a scroll view, where the card scrolls away. */
+export function clippingAncestor(host: HTMLElement): HTMLElement | null {
+  for (let node = host.parentElement; node; node = node.parentElement) {
+    if (/(auto|scroll|hidden)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
+}
+
+function intersect(a: ClipBox, b: ClipBox): ClipBox {
+  const left = Math.max(a.left, b.left);
+  const top = Math.max(a.top, b.top);
+  const right = Math.min(a.left + a.width, b.left + b.width);
+  const bottom = Math.min(a.top + a.height, b.top + b.height);
+  return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
+/** Something of the page (a side menu, a dialog) lies over the middle of the visible part. */
+function covered(host: HTMLElement, part: ClipBox): boolean {
+  const hit = document.elementFromPoint(part.left + part.width / 2, part.top + part.height / 2);
+  return hit !== null && !host.contains(hit) && !hit.contains(host);
+}
+
+/**
+ * Where the card is now and which part of it shows: the native view is drawn above the whole
+ * page, so it is clipped to the card's scroll view and hidden while its screen is covered.
+ */
+export function frameOf(id: string, host: HTMLElement, clipper: HTMLElement | null): NativeAdFrame {
   const box = host.getBoundingClientRect();
-  const onScreen =
-    box.width > 0 &&
-    box.height > 0 &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth &&
-    document.visibilityState === "visible";
+  const viewport = { left: 0, top: 0, width: window.innerWidth, height: window.innerHeight };
+  const area = clipper ? intersect(viewport, clipper.getBoundingClientRect()) : viewport;
+  const part = intersect(box, area);
+  const visible =
+    isOnScreen(host, box) && part.width > 0 && part.height > 0 && !covered(host, part);
   return {
     id,
     left: box.left,
     top: box.top,
     width: box.width,
     height: box.height,
-    visible: onScreen,
+    visible,
+    clip: {
+      left: part.left - box.left,
+      top: part.top - box.top,
+      width: part.width,
+      height: part.height,
+    },
   };
 }
 
+const sameBox = (a: ClipBox, b: ClipBox) =>
+  a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
 const sameFrame = (a: NativeAdFrame | undefined, b: NativeAdFrame) =>
-  a !== undefined &&
-  a.visible === b.visible &&
-  a.left === b.left &&
-  a.top === b.top &&
-  a.width === b.width &&
-  a.height === b.height;
+  a !== undefined && a.visible === b.visible && sameBox(a, b) && sameBox(a.clip, b.clip);
 
 let count = 0;
 
@@ -131,6 +166,8 @@ export function createPluginNativeController(deps: NativeAdsDeps): NativeAdContr
 
   const track = (host: HTMLElement) => {
     let last: NativeAdFrame | undefined;
+    let clipper: HTMLElement | null = null;
+    let clipperFound = false;
     const place = (frame: NativeAdFrame) => {
       last = frame;
       void deps
@@ -139,7 +176,12 @@ export function createPluginNativeController(deps: NativeAdsDeps): NativeAdContr
         .catch((error: unknown) => deps.log(`Native ad frame failed: ${String(error)}`));
     };
     const stop = deps.frames(() => {
-      const frame = frameOf(id, host);
+      // Looked up on the first frame, once the card is in the page.
+      if (!clipperFound) {
+        clipper = clippingAncestor(host);
+        clipperFound = true;
+      }
+      const frame = frameOf(id, host, clipper);
       if (!sameFrame(last, frame)) place(frame);
     });
     return () => {

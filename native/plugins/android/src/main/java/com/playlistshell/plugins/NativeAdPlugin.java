@@ -1,6 +1,7 @@
 package com.playlistshell.plugins;
 
 import android.content.pm.ApplicationInfo;
+import android.graphics.Rect;
 import android.os.Bundle;
 import android.view.View;
 import android.view.ViewGroup;
@@ -81,7 +82,10 @@ public class NativeAdPlugin extends Plugin {
         });
     }
 
-    /** Places the ad over its card: CSS pixels relative to the web view's top left corner. */
+    /**
+     * Places the ad over its card (CSS pixels from the web view's top left corner) and clips it
+     * to the part that shows ("clip", relative to the card's own box).
+     */
     @PluginMethod
     public void setFrame(PluginCall call) {
         String id = call.getString("id");
@@ -90,6 +94,7 @@ public class NativeAdPlugin extends Plugin {
         double width = call.getDouble("width", 0.0);
         double height = call.getDouble("height", 0.0);
         boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", false));
+        JSONObject clip = call.getObject("clip", new JSObject());
         getActivity().runOnUiThread(() -> {
             NativeAdCard card = cards.get(id);
             if (card != null) {
@@ -102,6 +107,17 @@ public class NativeAdPlugin extends Plugin {
                 params.leftMargin = webView.getLeft() + (int) Math.round(left * density);
                 params.topMargin = webView.getTop() + (int) Math.round(top * density);
                 card.view.setLayoutParams(params);
+                // Only the part of the card inside its scroll view shows; the rest is clipped.
+                int clipLeft = (int) Math.round(clip.optDouble("left", 0) * density);
+                int clipTop = (int) Math.round(clip.optDouble("top", 0) * density);
+                card.view.setClipBounds(
+                    new Rect(
+                        clipLeft,
+                        clipTop,
+                        clipLeft + (int) Math.round(clip.optDouble("width", width) * density),
+                        clipTop + (int) Math.round(clip.optDouble("height", height) * density)
+                    )
+                );
                 card.view.setVisibility(visible && card.isLoaded() ? View.VISIBLE : View.GONE);
             }
             call.resolve();
