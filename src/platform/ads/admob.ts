@@ -1,4 +1,4 @@
-import { isOnScreen } from "./on-screen";
+import { isCovered, isOnScreen } from "./on-screen";
 import type { AdMobEventMap, AdMobEventName, ListenerHandle } from "./plugin-events";
 import { adErrorOf } from "./plugin-events";
 import type {
@@ -45,7 +45,8 @@ const VISIBILITY_POLL_MS = 200;
 export const polledVisibility: VisibilityWatcher = (host, onChange) => {
   let last: boolean | undefined;
   const check = () => {
-    const now = isOnScreen(host);
+    const box = host.getBoundingClientRect();
+    const now = isOnScreen(host, box) && !isCovered(host, box);
     if (now !== last) {
       last = now;
       onChange(now);

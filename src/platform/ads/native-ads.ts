@@ -1,4 +1,4 @@
-import { isOnScreen } from "./on-screen";
+import { isCovered, isOnScreen } from "./on-screen";
 import type { ListenerHandle } from "./plugin-events";
 import type {
   AdError,
@@ -88,12 +88,6 @@ function intersect(a: ClipBox, b: ClipBox): ClipBox {
   return { left, top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
 }
 
-/** Something of the page (a side menu, a dialog) lies over the middle of the visible part. */
-function covered(host: HTMLElement, part: ClipBox): boolean {
-  const hit = document.elementFromPoint(part.left + part.width / 2, part.top + part.height / 2);
-  return hit !== null && !host.contains(hit) && !hit.contains(host);
-}
-
 /**
  * Where the card is now and which part of it shows: the native view is drawn above the whole
  * page, so it is clipped to the card's scroll view and hidden while its screen is covered.
@@ -104,7 +98,7 @@ export function frameOf(id: string, host: HTMLElement, clipper: HTMLElement | nu
   const area = clipper ? intersect(viewport, clipper.getBoundingClientRect()) : viewport;
   const part = intersect(box, area);
   const visible =
-    isOnScreen(host, box) && part.width > 0 && part.height > 0 && !covered(host, part);
+    isOnScreen(host, box) && part.width > 0 && part.height > 0 && !isCovered(host, part);
   return {
     id,
     left: box.left,

@@ -17,3 +17,16 @@ export function isOnScreen(
     getComputedStyle(host).visibility !== "hidden"
   );
 }
+
+export interface Area {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** Something of the page (a side menu, a dialog) lies over the middle of `area` of `host`. */
+export function isCovered(host: HTMLElement, area: Area): boolean {
+  const hit = document.elementFromPoint(area.left + area.width / 2, area.top + area.height / 2);
+  return hit !== null && !host.contains(hit) && !hit.contains(host);
+}
