@@ -15,6 +15,10 @@ export async function loadCapacitorSentrySdk(): Promise<CrashSdk> {
   );
 }
 
+/**
+ * In the shell the SDK comes from the app's own files, not the network, and the native SDK
+ * it starts catches native crashes only from then on: it loads as soon as the page has.
+ */
 export function createNativeCrashReport(): CrashReportClient {
-  return createWebCrashReport(loadCapacitorSentrySdk);
+  return createWebCrashReport(loadCapacitorSentrySdk, 0);
 }

@@ -11,11 +11,12 @@ const maxHeld = 50;
 
 export function createWebCrashReport(
   loadSdk: () => Promise<CrashSdk> = loadSentrySdk,
+  waitMs = settleMs,
 ): CrashReportClient {
   let loadNow = () => {};
   const wanted = new Promise<void>((resolve) => {
     loadNow = resolve;
-    const later = () => setTimeout(resolve, settleMs);
+    const later = () => setTimeout(resolve, waitMs);
     if (document.readyState === "complete") later();
     else window.addEventListener("load", later, { once: true });
   });

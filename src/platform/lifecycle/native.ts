@@ -13,6 +13,7 @@ export interface AppPlugin {
   ): Promise<ListenerHandle>;
   addListener(event: "backButton", listener: () => void): Promise<ListenerHandle>;
   exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
 const appPlugin = lazyPlugin(async (): Promise<AppPlugin> => (await import("@capacitor/app")).App);
@@ -43,9 +44,11 @@ export function createNativeLifecycle(
     onResume: onState(true),
     onBack: (listener) =>
       subscription(plugin().then((p) => p.addListener("backButton", () => listener()))),
+    // Android's own back on the first screen moves the task to the background; finishing the
+    // activity instead would destroy the web view and with it the music playing there.
     leaveApp: () => {
       void plugin()
-        .then((p) => p.exitApp())
+        .then((p) => p.minimizeApp().catch(() => p.exitApp()))
         .catch(() => {});
     },
     // The hardware back button needs no history to reach the app.
