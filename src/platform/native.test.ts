@@ -8,6 +8,12 @@ describe("native platform factory", () => {
     expect(createNativePlatform("ios").soundSetting.available).toBe(false);
   });
 
+  it("calls none of the app's own plugins on iOS, where they do not exist", async () => {
+    const ios = createNativePlatform("ios");
+    await expect(ios.analytics.invoke("flurry", "userId", { userId: "123" })).resolves.toBeNull();
+    expect(await ios.backgroundPlayback.isBatteryOptimizationExempt()).toBeNull();
+  });
+
   it("fails native ads at once on iOS, where the shell has no native ad view", async () => {
     const controller = createNativePlatform("ios").ads.createNativeController();
     const kinds: string[] = [];

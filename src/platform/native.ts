@@ -18,9 +18,9 @@ export type NativeOs = "android" | "ios";
 
 /**
  * The one place that picks every adapter of the native shell. The app's own plugins exist on
- * Android only: on iOS the sound setting is unavailable (its menu is not offered) and native
- * ads fail at once (their cards are removed). The asset bundle, permissions and the web view's
- * own services stay the web versions.
+ * Android only: on iOS the sound setting is unavailable (its menu is not offered), native ads
+ * fail at once (their cards are removed), and the analytics user id and the background-playback
+ * checks keep their web versions. The asset bundle and permissions stay the web versions too.
  */
 export function createNativePlatform(os: NativeOs): Platform {
   const android = os === "android";
@@ -34,7 +34,7 @@ export function createNativePlatform(os: NativeOs): Platform {
     lifecycle: createNativeLifecycle(),
     deviceInfo: createNativeDeviceInfo(),
     urlLauncher,
-    analytics: createNativeAnalyticsChannel(),
+    analytics: android ? createNativeAnalyticsChannel() : createWebPlatform().analytics,
     crashReports: createNativeCrashReport(),
     tempFiles: createNativeTempFiles(),
     mediaSession: createCapacitorMediaSession(() =>
