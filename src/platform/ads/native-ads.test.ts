@@ -189,7 +189,7 @@ it("counts a card on a covered screen as hidden, though it keeps its box", async
 });
 
 it("hides the ad while a side menu or dialog of the page lies over it", async () => {
-  const { frameOf } = await import("./native-ads");
+  const { frameOf } = await import("./ad-frame");
   const host = cardAt({ left: 0, top: 0, width: 100, height: 100 });
   const menu = document.createElement("nav");
   document.body.append(menu);
