@@ -25,6 +25,7 @@ import {
   pluginModules,
   xmllint,
 } from "./android-manifest.mjs";
+import { markersIn, nativeOnlyMarkers } from "./testing/shell-markers";
 
 const root = join(__dirname, "..");
 let clone = "";
@@ -109,6 +110,9 @@ describe("npm run android from a fresh clone", () => {
       scripts.filter((file) => readFileSync(file, "utf8").includes("sourceMappingURL=")),
     ).toEqual([]);
     expect(syncedConfig()).toMatchObject({ appId: "com.example.playlistshell", webDir: "dist" });
+    // The shell's build carries what the web build must not (checked by the e2e suite).
+    const texts = scripts.map((file) => readFileSync(file, "utf8"));
+    expect(markersIn(texts)).toEqual([...nativeOnlyMarkers]);
   });
 
   it("merges a manifest that is well-formed, holds what playback needs and packages with aapt", () => {
