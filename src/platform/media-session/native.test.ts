@@ -53,6 +53,25 @@ describe("native media session", () => {
     ]);
   });
 
+  it("encodes the cover of one address once, however often the metadata is sent", async () => {
+    const encoded: string[] = [];
+    const { session } = setup({
+      encode: async (src) => {
+        encoded.push(src);
+        return "data:image/jpeg;base64,AA";
+      },
+    });
+    session.setMetadata(song);
+    session.setMetadata({ ...song, title: "T with duration" });
+    await flush();
+    session.setMetadata({ ...song, artUri: "file:///cache/imageU.jpg" });
+    await flush();
+    expect(encoded).toEqual([
+      "https://localhost/_capacitor_file_/cache/imageT.jpg",
+      "https://localhost/_capacitor_file_/cache/imageU.jpg",
+    ]);
+  });
+
   it("drops a cover that arrives after the next track's metadata, and logs a failed one", async () => {
     let finish: (src: string) => void = () => {};
     const slow = setup({ encode: () => new Promise((resolve) => (finish = resolve)) });

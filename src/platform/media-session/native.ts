@@ -64,10 +64,22 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
       .catch((error: unknown) => log(`Media session ${what} failed: ${String(error)}`));
   };
 
+  // The metadata is sent again whenever the item changes (its duration arrives, for one):
+  // the cover of the same address is encoded only once.
+  let encoded: { uri: string; src: Promise<string> } | undefined;
+  const encode = (uri: string) => {
+    if (encoded?.uri !== uri) encoded = { uri, src: deps.encodeArtwork(deps.webViewUrl(uri)) };
+    const { src } = encoded;
+    src.catch(() => {
+      if (encoded?.src === src) encoded = undefined;
+    });
+    return src;
+  };
+
   const sendArtwork = async (metadata: MediaSessionMetadata, version: number) => {
     if (!metadata.artUri) return;
     try {
-      const src = await deps.encodeArtwork(deps.webViewUrl(metadata.artUri));
+      const src = await encode(metadata.artUri);
       if (version !== metadataVersion) return;
       send("artwork", (p) => p.setMetadata({ ...text(metadata), artwork: [{ src }] }));
     } catch (error) {
