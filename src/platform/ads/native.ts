@@ -9,14 +9,14 @@ import {
 import type { AdsService } from "./types";
 
 const adMobPlugin = lazyPlugin(
-  async (): Promise<AdMobPlugin> =>
-    (await import("@capacitor-community/admob")).AdMob as unknown as AdMobPlugin,
+  () => import("@capacitor-community/admob"),
+  (m) => m.AdMob as unknown as AdMobPlugin,
 );
 
-const nativeAdPlugin = lazyPlugin(async (): Promise<NativeAdPlugin> => {
-  const { registerPlugin } = await import("@capacitor/core");
-  return registerPlugin<NativeAdPlugin>("NativeAd");
-});
+const nativeAdPlugin = lazyPlugin(
+  () => import("@capacitor/core"),
+  (m) => m.registerPlugin<NativeAdPlugin>("NativeAd"),
+);
 
 export interface NativeAdsOptions {
   /** Whether this build shows AdMob's test ads instead of the configured units. */
@@ -55,10 +55,11 @@ export function createNativeAds(options: NativeAdsOptions): AdsService {
 }
 
 /** Debug builds of the Android shell are debuggable apps; unknown counts as a test build. */
-export const androidTestBuild = lazyPlugin(async (): Promise<boolean> => {
-  try {
-    return (await (await nativeAdPlugin()).isTestBuild()).value === true;
-  } catch {
-    return true;
-  }
-});
+let testBuild: Promise<boolean> | undefined;
+export function androidTestBuild(): Promise<boolean> {
+  testBuild ??= nativeAdPlugin()
+    .then((plugin) => plugin.isTestBuild())
+    .then((answer) => answer.value === true)
+    .catch(() => true);
+  return testBuild;
+}

@@ -6,10 +6,10 @@ export interface FlurryPlugin {
   userId(options: { userId: string }): Promise<void>;
 }
 
-const flurryPlugin = lazyPlugin(async (): Promise<FlurryPlugin> => {
-  const { registerPlugin } = await import("@capacitor/core");
-  return registerPlugin<FlurryPlugin>("Flurry");
-});
+const flurryPlugin = lazyPlugin(
+  () => import("@capacitor/core"),
+  (m) => m.registerPlugin<FlurryPlugin>("Flurry"),
+);
 
 export class AnalyticsChannelError extends Error {
   override readonly name = "AnalyticsChannelError";

@@ -8,10 +8,10 @@ export interface PlaybackSupportPlugin {
   requestNotificationPermission(): Promise<{ value: boolean }>;
 }
 
-const playbackSupportPlugin = lazyPlugin(async (): Promise<PlaybackSupportPlugin> => {
-  const { registerPlugin } = await import("@capacitor/core");
-  return registerPlugin<PlaybackSupportPlugin>("PlaybackSupport");
-});
+const playbackSupportPlugin = lazyPlugin(
+  () => import("@capacitor/core"),
+  (m) => m.registerPlugin<PlaybackSupportPlugin>("PlaybackSupport"),
+);
 
 export function createNativeBackgroundPlayback(
   plugin: PluginSource<PlaybackSupportPlugin> = playbackSupportPlugin,

@@ -16,7 +16,10 @@ export interface AppPlugin {
   minimizeApp(): Promise<void>;
 }
 
-const appPlugin = lazyPlugin(async (): Promise<AppPlugin> => (await import("@capacitor/app")).App);
+const appPlugin = lazyPlugin(
+  () => import("@capacitor/app"),
+  (m): AppPlugin => m.App,
+);
 
 // Plugin listeners register asynchronously; unsubscribing early removes them once they exist.
 function subscription(handle: Promise<ListenerHandle>): () => void {

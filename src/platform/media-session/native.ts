@@ -39,8 +39,8 @@ export interface NativeMediaSessionDeps {
 }
 
 const mediaSessionPlugin = lazyPlugin(
-  async (): Promise<MediaSessionPlugin> =>
-    (await import("@capgo/capacitor-media-session")).MediaSession as MediaSessionPlugin,
+  () => import("@capgo/capacitor-media-session"),
+  (m): MediaSessionPlugin => m.MediaSession as MediaSessionPlugin,
 );
 
 /** Capacitor's bridge maps file:// addresses onto its local server; others pass unchanged. */

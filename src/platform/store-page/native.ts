@@ -8,7 +8,8 @@ export interface AppLauncherPlugin {
 }
 
 const appLauncherPlugin = lazyPlugin(
-  async (): Promise<AppLauncherPlugin> => (await import("@capacitor/app-launcher")).AppLauncher,
+  () => import("@capacitor/app-launcher"),
+  (m): AppLauncherPlugin => m.AppLauncher,
 );
 
 /** The store app's own address for the app's page, or null when there is none. */
