@@ -15,9 +15,14 @@ import {
   symlinkSync,
   writeFileSync,
 } from "node:fs";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
+import { type Browser, chromium } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { chromiumLaunchOptions } from "../scripts/chromium.mjs";
+import { TEST_NATIVE_AD_UNIT } from "../src/platform/ads/native-ads";
 import {
   aaptPackage,
   manifestProblems,
@@ -25,6 +30,7 @@ import {
   pluginModules,
   xmllint,
 } from "./android-manifest.mjs";
+import { type BridgeCall, installFakeAndroidBridge } from "./testing/fake-bridge";
 import { markersIn, nativeOnlyMarkers } from "./testing/shell-markers";
 
 const root = join(__dirname, "..");
@@ -160,6 +166,60 @@ describe("the iOS shell synced from the same build", () => {
     );
     const assets = filesUnder(join(clone, "ios/App/App/public"));
     expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
+  });
+});
+
+describe("the shell's web build in Chromium, on a stand-in of the Android bridge", () => {
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("starts on the dashboard and drives the native plugins, with no page error", async () => {
+    server = await preview({
+      configFile: false,
+      root: clone,
+      build: { outDir: "dist" },
+      preview: { host: "127.0.0.1", port: 0 },
+      logLevel: "warn",
+    });
+    const address = server.httpServer.address() as AddressInfo;
+    browser = await chromium.launch(chromiumLaunchOptions());
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: "block",
+    });
+    await context.addInitScript(installFakeAndroidBridge);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    await page.goto(`http://127.0.0.1:${address.port}/`);
+    await page.getByRole("button", { name: "PLAYLIST 1", exact: true }).first().waitFor();
+    const called = async (plugin: string, method: string) => {
+      await page.waitForFunction(
+        ([p, m]) => window.bridgeCalls?.some((c) => c.plugin === p && c.method === m),
+        [plugin, method],
+      );
+      const calls = (await page.evaluate(() => window.bridgeCalls ?? [])) as BridgeCall[];
+      return calls.filter((c) => c.plugin === plugin && c.method === method).map((c) => c.options);
+    };
+    expect(await called("AdMob", "initialize")).toEqual([{ initializeForTesting: true }]);
+    expect(await called("Flurry", "userId")).toEqual([{ userId: "123" }]);
+    expect(await called("Device", "getInfo")).toHaveLength(1);
+    expect(await called("AdMob", "showBanner")).toContainEqual(
+      expect.objectContaining({ adSize: "BANNER", npa: true, isTesting: true }),
+    );
+    // The ad cards load once they come near the viewport.
+    await page
+      .locator(".dashboard-scroll")
+      .first()
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await called("NativeAd", "load")).toContainEqual(
+      expect.objectContaining({ adUnitId: TEST_NATIVE_AD_UNIT, nonPersonalizedAds: true }),
+    );
+    expect(errors).toEqual([]);
   });
 });
 
