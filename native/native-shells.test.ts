@@ -18,9 +18,10 @@ import {
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
-import { type Browser, chromium } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { play, tapCard } from "../e2e/support/app-ui";
 import { chromiumLaunchOptions } from "../scripts/chromium.mjs";
 import { TEST_NATIVE_AD_UNIT } from "../src/platform/ads/native-ads";
 import {
@@ -172,6 +173,16 @@ describe("the iOS shell synced from the same build", () => {
 describe("the shell's web build in Chromium, on a stand-in of the Android bridge", () => {
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
+  let page: Page;
+  const errors: string[] = [];
+  const called = async (plugin: string, method: string) => {
+    await page.waitForFunction(
+      ([p, m]) => window.bridgeCalls?.some((c) => c.plugin === p && c.method === m),
+      [plugin, method],
+    );
+    const calls = (await page.evaluate(() => window.bridgeCalls ?? [])) as BridgeCall[];
+    return calls.filter((c) => c.plugin === plugin && c.method === method).map((c) => c.options);
+  };
   afterAll(async () => {
     await browser?.close();
     await server?.close();
@@ -192,19 +203,10 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
       serviceWorkers: "block",
     });
     await context.addInitScript(installFakeAndroidBridge);
-    const page = await context.newPage();
-    const errors: string[] = [];
+    page = await context.newPage();
     page.on("pageerror", (error) => errors.push(String(error)));
     await page.goto(`http://127.0.0.1:${address.port}/`);
     await page.getByRole("button", { name: "PLAYLIST 1", exact: true }).first().waitFor();
-    const called = async (plugin: string, method: string) => {
-      await page.waitForFunction(
-        ([p, m]) => window.bridgeCalls?.some((c) => c.plugin === p && c.method === m),
-        [plugin, method],
-      );
-      const calls = (await page.evaluate(() => window.bridgeCalls ?? [])) as BridgeCall[];
-      return calls.filter((c) => c.plugin === plugin && c.method === method).map((c) => c.options);
-    };
     expect(await called("AdMob", "initialize")).toEqual([{ initializeForTesting: true }]);
     expect(await called("Flurry", "userId")).toEqual([{ userId: "123" }]);
     expect(await called("Device", "getInfo")).toHaveLength(1);
@@ -218,6 +220,26 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(await called("NativeAd", "load")).toContainEqual(
       expect.objectContaining({ adUnitId: TEST_NATIVE_AD_UNIT, nonPersonalizedAds: true }),
+    );
+    expect(errors).toEqual([]);
+  });
+
+  it("plays a playlist with the media notification and asks for its permission", async () => {
+    await page
+      .locator(".dashboard-scroll")
+      .first()
+      .evaluate((el) => el.scrollTo(0, 0));
+    await tapCard(page, 1);
+    await play(page);
+    expect(await called("PlaybackSupport", "requestNotificationPermission")).toHaveLength(1);
+    expect(await called("MediaSession", "setPlaybackState")).toContainEqual({
+      playbackState: "playing",
+    });
+    expect(await called("MediaSession", "setActionHandler")).toContainEqual({
+      action: "nexttrack",
+    });
+    expect(await called("MediaSession", "setMetadata")).toContainEqual(
+      expect.objectContaining({ album: expect.any(String), title: expect.any(String) }),
     );
     expect(errors).toEqual([]);
   });

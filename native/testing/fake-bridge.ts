@@ -23,6 +23,7 @@ export function installFakeAndroidBridge(): void {
     "PlaybackSupport.isIgnoringBatteryOptimizations": { value: false },
     "PlaybackSupport.requestNotificationPermission": { value: true },
     "AppLauncher.openUrl": { completed: true },
+    "Filesystem.writeFile": { uri: "file:///data/user/0/app/cache/cover.jpg" },
   };
   const promiseMethods: Record<string, string[]> = {
     Preferences: ["get", "set", "remove"],
