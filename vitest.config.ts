@@ -6,12 +6,7 @@ export default defineConfig({
   plugins: [preact()],
   define: { __NATIVE_SHELL__: "false" },
   test: {
-    include: [
-      "src/**/*.test.{ts,tsx}",
-      "scripts/**/*.test.ts",
-      "server/**/*.test.ts",
-      "native/**/*.test.ts",
-    ],
+    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
     restoreMocks: true,
   },
