@@ -3,7 +3,7 @@
 // outside Vite, so it reads the environment and the .env files itself, in Vite's order.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { resolveSettings } from "../src/app/settings-schema";
+import { resolveSettings } from "../src/core/settings-schema";
 
 export interface ShellSettings {
   readonly applicationId: string;

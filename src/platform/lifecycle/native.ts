@@ -27,6 +27,7 @@ function subscription(handle: Promise<ListenerHandle>): () => void {
   return () => {
     if (removed) return;
     removed = true;
+    // A listener that never registered has nothing to remove.
     void handle.then((h) => h.remove()).catch(() => {});
   };
 }
@@ -50,6 +51,7 @@ export function createNativeLifecycle(
     // Android's own back on the first screen moves the task to the background; finishing the
     // activity instead would destroy the web view and with it the music playing there.
     leaveApp: () => {
+      // Without the plugin there is no app to leave: the page stays, as in a browser.
       void plugin()
         .then((p) => p.minimizeApp().catch(() => p.exitApp()))
         .catch(() => {});

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import { useControllerState } from "../../app/state/use-controller";
-import { platform } from "../../platform";
-import { audioSession } from "../audio/session/audio-session";
+import { useAppServices } from "../../core/services/app-services";
+import { useControllerState } from "../../core/state/use-controller";
 import { BatteryHelp } from "./battery-help";
 import "./battery-help.css";
 
@@ -14,12 +13,14 @@ export const BATTERY_HELP_TEXTS = {
 
 /** The battery-optimisation help card, over whatever screen is in front. */
 export function BatteryHelpCard() {
+  const { platform, audioSession, log } = useAppServices();
   const [help] = useState(
     () =>
       new BatteryHelp({
-        ...platform(),
-        isPlaying: () => audioSession().playbackState.value?.playing === true,
-        log: (message) => console.warn(message),
+        ...platform,
+        // Before the player's code has loaded nothing can be playing.
+        isPlaying: () => audioSession.current?.playbackState.value?.playing === true,
+        log: log.debug,
       }),
   );
   useEffect(() => () => help.close(), [help]);

@@ -1,6 +1,6 @@
 // Stores, per key (see the table in platform/preferences/types.ts):
 //   "batteryHelp_shown"  boolean  the battery-optimisation help card has been shown once
-import { StateController } from "../../app/state/controller";
+import { StateController } from "../../core/state/controller";
 import type { BackgroundPlaybackService } from "../../platform/background-playback/types";
 import type { LifecycleService } from "../../platform/lifecycle/types";
 import type { PreferencesService } from "../../platform/preferences/types";
@@ -15,7 +15,7 @@ export interface BatteryHelpDeps {
   readonly preferences: PreferencesService;
   /** Whether audio is playing right now. */
   readonly isPlaying: () => boolean;
-  readonly log: (message: string) => void;
+  readonly log: (message: string, error?: unknown) => void;
 }
 
 /**
@@ -52,7 +52,7 @@ export class BatteryHelp extends StateController<BatteryHelpState> {
       await preferences.setBool(BATTERY_HELP_SHOWN_KEY, true);
       this.emit("shown");
     } catch (error) {
-      this.deps.log(`Battery help check failed: ${String(error)}`);
+      this.deps.log("Battery help check failed", error);
     }
   }
 
@@ -65,7 +65,7 @@ export class BatteryHelp extends StateController<BatteryHelpState> {
     try {
       await this.deps.backgroundPlayback.openBatteryOptimizationSettings();
     } catch (error) {
-      this.deps.log(`Battery settings did not open: ${String(error)}`);
+      this.deps.log("Battery settings did not open", error);
     }
   }
 
