@@ -18,6 +18,8 @@ export interface RatePromptDeps {
   readonly urlLauncher: () => UrlLauncherService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
+  /** Where failures of the stored state go; the console by default. */
+  readonly log?: (line: string) => void;
 }
 
 /** The app's page in the store, from the Android application id. */
@@ -42,12 +44,12 @@ export class RatePrompt {
     if (this.conditions) return;
     const config = appConfig.ratePrompt;
     this.config = config;
-    const conditions = new RateAppConditions(this.deps.preferences(), this.deps.clock, {
-      minDays: config.minDays,
-      remindDays: config.remindDays,
-      minLaunches: 0,
-      remindLaunches: 0,
-    });
+    const conditions = new RateAppConditions(
+      this.deps.preferences(),
+      this.deps.clock,
+      { minDays: config.minDays, remindDays: config.remindDays, minLaunches: 0, remindLaunches: 0 },
+      this.deps.log,
+    );
     this.conditions = conditions;
     void conditions.initialize().then(() => {
       this.ready = true;
