@@ -105,7 +105,9 @@ describe("CoverArtLoader.writePictureFile", () => {
     const t = loader();
     t.loader.writePictureFile(picture, "../../evil/x");
     await settle();
-    expect([...t.tempFiles.files.keys()]).toEqual(["image____evil_x.jpg"]);
+    expect([...t.tempFiles.files.keys()]).toEqual([
+      expect.stringMatching(/^image____evil_x-[0-9a-f]{8}\.jpg$/),
+    ]);
   });
 
   it("sends nothing when the write fails", async () => {
