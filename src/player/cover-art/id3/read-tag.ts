@@ -29,7 +29,6 @@ function framesOffset(body: Uint8Array, header: Id3Header): number | undefined {
 function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): ApicPicture[] {
   const byType = new Map<string, ApicPicture>();
   for (const frame of frames) {
-    if (frame.id !== "APIC") continue;
     const picture = parseApicFrame(frame.data);
     if (picture) byType.set(picture.pictureType, picture);
   }
@@ -50,7 +49,12 @@ export function readId3Tag(bytes: Uint8Array): Id3Tag | undefined {
     header.major === 3 && header.unsynchronised ? removeUnsynchronisation(stored) : stored;
   const offset = framesOffset(body, header);
   if (offset === undefined) return undefined;
-  const frames = readFrames(body.subarray(offset), header.major, header.unsynchronised);
+  const frames = readFrames(
+    body.subarray(offset),
+    header.major,
+    header.unsynchronised,
+    (id) => id === "APIC",
+  );
   return { version: `2.${header.major}.${header.revision}`, pictures: collectPictures(frames) };
 }
 
