@@ -63,7 +63,11 @@ export class PlayerScreenModel {
     this.session = deps.session;
     this.log = deps.log ?? ((line) => console.debug(line));
     this.playlist = new PlaylistController(deps.tracks, this.log);
-    this.coverArt = new CoverArtController(coverArtSessionOf(deps.session), deps.pictures);
+    this.coverArt = new CoverArtController(
+      coverArtSessionOf(deps.session),
+      deps.pictures,
+      deps.clock,
+    );
     this.trackErrors = new TrackErrorWatcher((listener) =>
       deps.session.customEvents.subscribe(listener),
     );

@@ -255,6 +255,26 @@ describe("AudioPlayerTask custom actions and queue edits", () => {
     ).rejects.toThrow("file URI");
   });
 
+  it("puts a picture carrying its item's id only on that item while it is current", async () => {
+    const rig = createRig(2);
+    await rig.start();
+    const image = (uri: string, n: number) => ({
+      type: "customAction" as const,
+      name: "loadBackgroundImage",
+      argument: { uri, mediaId: item(n).id },
+    });
+    await rig.send(image("file:///tmp/image0.jpg", 0));
+    await rig.send({ type: "skipToQueueItem", mediaId: item(1).id });
+    await settle();
+    // Track 0's picture written after the skip arrives too late: it is dropped.
+    await rig.send(image("file:///tmp/late0.jpg", 0));
+    expect(rig.record.item?.title).toBe("Track 1");
+    expect(rig.record.item?.artUri).toBeUndefined();
+    expect(rig.record.queue.map((e) => e.artUri)).toEqual(["file:///tmp/image0.jpg", undefined]);
+    await rig.send(image("file:///tmp/image1.jpg", 1));
+    expect(rig.record.item?.artUri).toBe("file:///tmp/image1.jpg");
+  });
+
   it("shuffles around the playing third item of five and restores the original order", async () => {
     // Always drawing 0 makes the shuffle deterministic: [0, 1, 3, 4] becomes [1, 3, 4, 0].
     const rig = createRig(5, { random: () => 0 });

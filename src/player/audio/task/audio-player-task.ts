@@ -5,6 +5,7 @@ import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
 import { logToDebugPrint } from "../log";
 import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
+import { readBackgroundImage } from "./background-image";
 import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
 import { type TaskCommand, trackErrorEvent } from "./commands";
 
@@ -344,13 +345,14 @@ export class AudioPlayerTask {
   }
 
   private async loadBackgroundImage(argument: unknown): Promise<void> {
-    if (typeof argument !== "string" || !URL.canParse(argument)) {
-      throw new TaskCommandError('"loadBackgroundImage" needs a file URI');
-    }
+    const image = readBackgroundImage(argument);
+    if (!image) throw new TaskCommandError('"loadBackgroundImage" needs a file URI');
     const index = this.engine.currentIndex;
     const item = this.currentItem();
     if (index === undefined || item === undefined) return;
-    this.queue[index] = { ...item, artUri: new URL(argument).href };
+    // A picture read for a track that was skipped meanwhile must not land on the new one.
+    if (image.mediaId !== undefined && image.mediaId !== item.id) return;
+    this.queue[index] = { ...item, artUri: new URL(image.uri).href };
     await this.setCurrentItem(this.queue[index]);
     await this.setQueue(this.queue);
   }

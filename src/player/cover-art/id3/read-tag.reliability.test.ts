@@ -281,7 +281,11 @@ describe("the tag reader on megabyte-sized worst cases", () => {
           ? frameV24("APIC", apicBody({ data: pictureData(64) }))
           : frameV23("APIC", apicBody({ data: pictureData(64) })),
       );
-      const body = bytes(emptyFrames(major, Math.floor((8 * MB) / 10)), cover, emptyFrames(major, 1000));
+      const body = bytes(
+        emptyFrames(major, Math.floor((8 * MB) / 10)),
+        cover,
+        emptyFrames(major, 1000),
+      );
       const kept = readFrames(body, major, false, (id) => id === "APIC");
       expect(kept.map((frame) => frame.id)).toEqual(["APIC"]);
       expect(readId3Tag(tagOf(major, 0, body))?.pictures).toHaveLength(1);
