@@ -1,5 +1,6 @@
 import type { Clock } from "../../app/clock";
 import type { AppTheme } from "../../app/theme/types";
+import { isOffline } from "../../platform/detection";
 import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
@@ -24,6 +25,8 @@ export interface PlayerScreenDeps {
   readonly theme: AppTheme;
   readonly clock?: Clock;
   readonly log?: (line: string) => void;
+  /** Whether the device is offline, which a track error then is put down to. */
+  readonly isOffline?: () => boolean;
 }
 
 /**
@@ -68,8 +71,9 @@ export class PlayerScreenModel {
       deps.pictures,
       deps.clock,
     );
-    this.trackErrors = new TrackErrorWatcher((listener) =>
-      deps.session.customEvents.subscribe(listener),
+    this.trackErrors = new TrackErrorWatcher(
+      (listener) => deps.session.customEvents.subscribe(listener),
+      deps.isOffline ?? isOffline,
     );
     this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
     this.opened = new Promise((resolve) => {

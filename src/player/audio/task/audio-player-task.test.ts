@@ -94,11 +94,33 @@ describe("AudioPlayerTask start", () => {
     expect(rig.record.stopped).toBe(false);
   });
 
-  it("stops and fails the start when no item loads", async () => {
-    const rig = createRig(2);
-    for (const entry of items(2)) rig.engine.broken.add(entry.id);
-    await expect(rig.start()).rejects.toBeInstanceOf(EnginePlatformError);
-    expect(rig.record.stopped).toBe(true);
+  it("rests at the first item, paused, when no item loads, and says so once", async () => {
+    const rig = createRig(3);
+    for (const entry of items(3)) rig.engine.broken.add(entry.id);
+    await rig.start();
+    await settle();
+    const loads = () => rig.engine.calls.filter((c) => c.startsWith("setAudioSource"));
+    expect(loads()).toEqual(["setAudioSource@0", "setAudioSource@1", "setAudioSource@2"]);
+    expect(rig.record.stopped).toBe(false);
+    expect(rig.record.item?.title).toBe("Track 0");
+    expect(rig.lastState()).toMatchObject({ processingState: "stopped", playing: false });
+    expect(rig.record.events).toEqual([{ name: "TrackErrorEvent" }]);
+
+    // Play tries every item once more; while they stay broken the task rests again.
+    await rig.send({ type: "play" });
+    await settle();
+    expect(loads()).toHaveLength(6);
+    expect(rig.record.item?.title).toBe("Track 0");
+    expect(rig.engine.playing).toBe(false);
+    expect(rig.record.events).toHaveLength(2);
+
+    rig.engine.broken.delete(item(1).id);
+    await rig.send({ type: "play" });
+    await settle();
+    expect(loads().slice(6)).toEqual(["setAudioSource@0", "setAudioSource@1"]);
+    expect(rig.record.item?.title).toBe("Track 1");
+    expect(rig.engine.playing).toBe(true);
+    expect(rig.record.events).toHaveLength(2);
   });
 });
 
@@ -218,6 +240,27 @@ describe("AudioPlayerTask track errors", () => {
     expect(rig.titles()).toEqual(["Track 0"]);
     expect(rig.engine.calls).toContain("setAudioSource@0");
     expect(rig.record.item?.title).toBe("Track 0");
+  });
+
+  it("tries the following items when the next one will not load either, and rests when none does", async () => {
+    const rig = createRig(4);
+    rig.engine.broken.add(item(2).id);
+    await rig.start();
+    await rig.send({ type: "play" });
+    rig.engine.failCurrent();
+    await settle();
+    // Track 0 failed; Track 1 took its place.
+    expect(rig.record.item?.title).toBe("Track 1");
+    for (const entry of items(4)) rig.engine.broken.add(entry.id);
+    rig.engine.failCurrent();
+    await settle();
+    expect(rig.titles()).toEqual(["Track 2", "Track 3"]);
+    expect(rig.record.item?.title).toBe("Track 2");
+    expect(rig.engine.playing).toBe(false);
+    expect(rig.record.events).toHaveLength(2);
+    const loads = rig.engine.calls.filter((c) => c.startsWith("setAudioSource")).length;
+    await settle();
+    expect(rig.engine.calls.filter((c) => c.startsWith("setAudioSource"))).toHaveLength(loads);
   });
 
   it("ignores a second error while one is being handled, and errors of another kind", async () => {
