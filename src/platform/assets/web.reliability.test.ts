@@ -32,8 +32,18 @@ function sendWhole(res: ServerResponse, record: Sent): void {
   next();
 }
 
+/** Headers and a few bytes, then nothing, until the client lets go. */
+function stall(res: ServerResponse, into: Sent[]): void {
+  let done: () => void = () => {};
+  into.push({ bytes: 5, closed: new Promise((resolve) => (done = resolve)) });
+  res.on("close", done);
+  res.writeHead(200, { "content-type": "audio/mpeg", "content-length": String(FILE_BYTES) });
+  res.write("ID3\u0004\u0000");
+}
+
 beforeAll(async () => {
-  server = createServer((_req, res) => {
+  server = createServer((req, res) => {
+    if (req.url?.includes("stalled")) return stall(res, sent);
     let done: () => void = () => {};
     const record: Sent = { bytes: 0, closed: new Promise((resolve) => (done = resolve)) };
     res.on("close", done);
@@ -61,5 +71,19 @@ describe("web asset bundle against a host that ignores Range", () => {
     await sent[0]?.closed;
     // Socket buffers let a few megabytes out before the client's cancel arrives; not fifty.
     expect(sent[0]?.bytes).toBeLessThan(FILE_BYTES / 5);
+  });
+});
+
+describe("web asset bundle against a host whose body stalls", () => {
+  it("gives up the read and its connection when the signal aborts", async () => {
+    sent.length = 0;
+    const abort = new AbortController();
+    const read = createWebAssetBundle(base).read("asset:///stalled.mp3", 0, 10, {
+      signal: abort.signal,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    abort.abort(new Error("The picture read timed out"));
+    await expect(read).rejects.toThrow("timed out");
+    await sent[0]?.closed;
   });
 });
