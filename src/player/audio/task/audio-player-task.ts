@@ -261,14 +261,18 @@ export class AudioPlayerTask {
     return this.session.setCurrentItem(item);
   }
 
+  /** While resting the engine still stands at the last item it tried; the task is at the first. */
+  private currentIndex(): number | undefined {
+    return this.unplayable ? 0 : this.engine.currentIndex;
+  }
+
   private currentItem(): MediaItem | undefined {
-    if (this.unplayable) return this.queue[0];
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     return index === undefined ? undefined : this.queue[index];
   }
 
   private async onDuration(durationMs: number | undefined): Promise<void> {
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     const item = this.currentItem();
     if (index === undefined || item === undefined || durationMs === undefined) return;
     this.queue[index] = { ...item, durationMs: Math.trunc(durationMs) };
@@ -321,7 +325,7 @@ export class AudioPlayerTask {
 
   private async handleTrackError(error: unknown): Promise<void> {
     if (!(error instanceof EnginePlatformError)) return;
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     const item = this.currentItem();
     if (index === undefined || item === undefined) return;
     const loaded = await this.reloadQueue(index, withoutFirst(this.queue, item));
@@ -391,7 +395,7 @@ export class AudioPlayerTask {
   private async loadBackgroundImage(argument: unknown): Promise<void> {
     const image = readBackgroundImage(argument);
     if (!image) throw new TaskCommandError('"loadBackgroundImage" needs a file URI');
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     const item = this.currentItem();
     if (index === undefined || item === undefined) return;
     // A picture read for a track that was skipped meanwhile must not land on the new one.
