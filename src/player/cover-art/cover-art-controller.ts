@@ -1,5 +1,5 @@
-import { type Clock, systemClock } from "../../app/clock";
-import { StateController } from "../../app/state/controller";
+import { type Clock, systemClock } from "../../core/clock";
+import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "../audio/media-item";
 import { type CoverArtSession, isNetworkTrack } from "./cover-art-session";
 
@@ -62,6 +62,7 @@ export class CoverArtController extends StateController<CoverArtState> {
 
   private enqueue(handler: () => Promise<void> | void): Promise<void> {
     const run = this.pending.then(handler);
+    // The queue goes on after a failed handler; the caller of that one hears of the failure.
     this.pending = run.catch(() => {});
     return run;
   }
@@ -94,6 +95,7 @@ export class CoverArtController extends StateController<CoverArtState> {
     if (!current || current.id === this.requestedId) return;
     this.requestedId = current.id;
     this.reading?.abort(new Superseded("The track changed"));
+    // A picture that cannot be read leaves the previous one shown; the next track tries again.
     void this.enqueue(() => this.handleTrackChanged(current)).catch(() => {});
   }
 

@@ -1,6 +1,7 @@
 import type { AssetBundleService } from "../../platform/assets/types";
 import type { TempFilesService } from "../../platform/temp-files/types";
 import type { MediaItem } from "../audio/media-item";
+import type { SendCustomAction } from "../audio/session/custom-actions";
 import { backgroundImageArgument } from "../audio/task/background-image";
 import { pictureMimeType } from "./picture-mime-type";
 
@@ -15,7 +16,7 @@ export interface CoverArtLoaderDeps {
   readonly tagSize: (header: Uint8Array) => number;
   /** The first embedded picture of a tag, found off the UI thread; null when it has none. */
   readonly extractPicture: (tagBytes: Uint8Array) => Promise<Uint8Array | null>;
-  readonly customAction: (name: string, argument?: unknown) => Promise<unknown>;
+  readonly customAction: SendCustomAction;
   readonly log: (line: string) => void;
 }
 
@@ -60,7 +61,9 @@ export class CoverArtLoader {
     tempFiles.write(`image${item.title}.jpg`, bytes, pictureMimeType(bytes)).then(
       (file) => {
         const argument = backgroundImageArgument(file.uri, item.id);
-        void customAction("loadBackgroundImage", argument).catch(() => {});
+        void customAction("loadBackgroundImage", argument).catch((error: unknown) =>
+          log(`Background image not set: ${String(error)}`),
+        );
         log(`PTH: ${file.path}`);
       },
       (error: unknown) => log(`Picture file not written: ${String(error)}`),

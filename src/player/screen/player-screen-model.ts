@@ -1,5 +1,6 @@
-import type { Clock } from "../../app/clock";
-import type { AppTheme } from "../../app/theme/types";
+import type { Clock } from "../../core/clock";
+import { type DebugLog, silentDebugLog } from "../../core/log/logger";
+import type { AppTheme } from "../../core/theme/types";
 import { isOffline } from "../../platform/detection";
 import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
@@ -24,7 +25,7 @@ export interface PlayerScreenDeps {
   readonly snackBar: SnackBarPresenter;
   readonly theme: AppTheme;
   readonly clock?: Clock;
-  readonly log?: (line: string) => void;
+  readonly log?: DebugLog;
   /** Whether the device is offline, which a track error then is put down to. */
   readonly isOffline?: () => boolean;
 }
@@ -49,7 +50,7 @@ export class PlayerScreenModel {
 
   private readonly owning = new ValueStream<boolean>();
   private readonly session: PlayerSession;
-  private readonly log: (line: string) => void;
+  private readonly log: DebugLog;
   private startAllowed = true;
   private wasRunning = false;
   private closed = false;
@@ -64,7 +65,7 @@ export class PlayerScreenModel {
 
   constructor(private readonly deps: PlayerScreenDeps) {
     this.session = deps.session;
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? silentDebugLog;
     this.playlist = new PlaylistController(deps.tracks, this.log);
     this.coverArt = new CoverArtController(
       coverArtSessionOf(deps.session),
@@ -75,7 +76,7 @@ export class PlayerScreenModel {
       (listener) => deps.session.customEvents.subscribe(listener),
       deps.isOffline ?? isOffline,
     );
-    this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
+    this.sleepTimer = new SleepTimer(() => this.pause(), deps.clock);
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
     });
@@ -100,7 +101,9 @@ export class PlayerScreenModel {
       }),
       this.coverArt.subscribe((state) => {
         if (state.kind === "clearing") {
-          void this.session.customAction("setBackgroundImageToNull").catch(() => {});
+          void this.session
+            .customAction("setBackgroundImageToNull")
+            .catch((error: unknown) => this.log("Clearing the background image failed", error));
         }
       }),
       this.trackErrors.subscribe((state) => {
@@ -147,6 +150,7 @@ export class PlayerScreenModel {
   }
 
   pause(): void {
+    // A pause that fails leaves the session playing, which its state stream shows.
     void this.session.pause().catch(() => {});
   }
 

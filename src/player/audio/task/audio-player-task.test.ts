@@ -303,7 +303,7 @@ describe("AudioPlayerTask custom actions and queue edits", () => {
     await rig.start();
     const image = (uri: string, n: number) => ({
       type: "customAction" as const,
-      name: "loadBackgroundImage",
+      name: "loadBackgroundImage" as const,
       argument: { uri, mediaId: item(n).id },
     });
     await rig.send(image("file:///tmp/image0.jpg", 0));
