@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/demo-playlists";
+import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { type AppPage, launchBrowser, openApp } from "./support/browser";
 
 // A playlist none of whose files can be played must come to rest: stopped at its first track,
