@@ -3,10 +3,10 @@ import { buildAppConfig } from "../../core/config/build-app-config";
 import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakePreferences, type FakePreferences } from "../../platform/preferences/fake";
 import { typedPreferences } from "../../platform/preferences/typed-store";
-import { createFakeUrlLauncher } from "../../platform/url-launcher/fake";
+import { createFakeStorePage } from "../../platform/store-page/fake";
 import { DAY_MS } from "./rate-app-conditions";
 import type { RateChoice, RateDialogTexts } from "./rate-dialog";
-import { RatePrompt, storePageUrl } from "./rate-prompt";
+import { RatePrompt } from "./rate-prompt";
 
 const config = buildAppConfig();
 const FIRST_START = Date.UTC(2026, 11, 19, 9, 0, 0);
@@ -15,14 +15,14 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** One install: preferences and the store launcher survive restarts; the clock is moved by hand. */
 function install(preferences: FakePreferences = createFakePreferences()) {
   const clock = new ManualClock(FIRST_START);
-  const urlLauncher = createFakeUrlLauncher();
+  const storePage = createFakeStorePage();
   const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
   const presentDialog = (texts: RateDialogTexts) =>
     new Promise<RateChoice>((answer) => dialogs.push({ texts, answer }));
   const logs: string[] = [];
   return {
     preferences,
-    urlLauncher,
+    storePage,
     dialogs,
     logs,
     advanceDays: (days: number) => {
@@ -32,7 +32,7 @@ function install(preferences: FakePreferences = createFakePreferences()) {
     async start() {
       const prompt = new RatePrompt({
         preferences,
-        urlLauncher,
+        storePage,
         clock,
         presentDialog,
         log: (line) => logs.push(line),
@@ -98,8 +98,8 @@ describe("RatePrompt", () => {
     app.advanceDays(1);
     let prompt = await app.start();
     await app.buildScreens(prompt, 1, choice);
-    expect(app.urlLauncher.opened).toEqual(
-      opensStore ? [storePageUrl(config.ratePrompt.storeId)] : [],
+    expect(app.storePage.opened).toEqual(
+      opensStore ? [{ android: config.ratePrompt.storeId, ios: "" }] : [],
     );
     app.advanceDays(400);
     prompt = await app.start();
@@ -114,7 +114,7 @@ describe("RatePrompt", () => {
     let shown = 0;
     const prompt = new RatePrompt({
       preferences: app.preferences,
-      urlLauncher: app.urlLauncher,
+      storePage: app.storePage,
       clock: new ManualClock(FIRST_START + DAY_MS),
       presentDialog: async () => {
         shown += 1;
@@ -161,11 +161,5 @@ describe("RatePrompt", () => {
     expect(await app.buildScreens(prompt, 3)).toBe(0);
     expect(app.logs.length).toBeGreaterThan(0);
     expect(app.logs.every((line) => line.startsWith("Rate prompt state not saved"))).toBe(true);
-  });
-
-  it("opens the store page of the application id", () => {
-    expect(storePageUrl("com.example.app")).toBe(
-      "https://play.google.com/store/apps/details?id=com.example.app",
-    );
   });
 });
