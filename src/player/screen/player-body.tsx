@@ -76,7 +76,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
           speed={state?.speed}
           onSpeed={(speed) => void session.setSpeed(speed).catch(() => {})}
         />
-        <SleepTimerButton timer={model.sleepTimer} />
+        <SleepTimerButton control={session.sleepTimer} />
         <div class="player-bottom-spacer" />
       </div>
     </div>

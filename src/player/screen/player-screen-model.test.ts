@@ -142,7 +142,6 @@ describe("PlayerScreenModel", () => {
     model.open();
     await settle();
     await model.pressPlay();
-    model.sleepTimer.start();
     session.calls.length = 0;
     model.close();
     session.running.next(false);

@@ -5,7 +5,6 @@ import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
 import { type ReadableValueStream, ValueStream } from "../audio/session/streams";
 import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
-import { SleepTimer } from "../sleep-timer/sleep-timer";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
 import type { PlayerSession } from "./player-session";
 import { errorSnackBarColors, type SnackBarPresenter } from "./snack-bar/types";
@@ -36,7 +35,6 @@ export class PlayerScreenModel {
   readonly playlist: PlaylistController;
   readonly coverArt: CoverArtController;
   readonly trackErrors: TrackErrorWatcher;
-  readonly sleepTimer: SleepTimer;
   /**
    * False until the stop asked for on opening (or uncovering) is answered and this screen has
    * asked for its own start, or its playlist failed to load. Until then the session still holds
@@ -67,7 +65,6 @@ export class PlayerScreenModel {
     this.trackErrors = new TrackErrorWatcher((listener) =>
       deps.session.customEvents.subscribe(listener),
     );
-    this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
     });
@@ -157,7 +154,6 @@ export class PlayerScreenModel {
     this.playlist.close();
     this.coverArt.close();
     this.trackErrors.close();
-    this.sleepTimer.close();
   }
 
   private requestStart(): void {

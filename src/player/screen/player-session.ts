@@ -1,6 +1,7 @@
 import type { MediaItem, StartParameters } from "../audio/media-item";
 import type { ReadableValueStream } from "../audio/session/streams";
 import type { CustomEvent, PlaybackState, RepeatMode, StartSettings } from "../audio/session/types";
+import type { SleepTimerControl } from "../sleep-timer/types";
 
 /**
  * The background media session as the player screen uses it: its standard operations and
@@ -16,6 +17,7 @@ export interface PlayerSession {
   /** Position within the current item, in milliseconds. */
   readonly position: ReadableValueStream<number>;
   readonly customEvents: { subscribe(listener: (event: CustomEvent) => void): () => void };
+  readonly sleepTimer: SleepTimerControl;
   /** Starts the audio task; false when a task already runs. */
   start(params: StartParameters, settings?: Partial<StartSettings>): Promise<boolean>;
   stop(): Promise<void>;

@@ -1,4 +1,5 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import type { SleepTimerControl, SleepTimerState } from "../../sleep-timer/types";
 import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
 import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
 import type {
@@ -56,6 +57,10 @@ export class AudioSessionClient {
   readonly position: ReadableValueStream<number>;
   /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
   readonly customEvents = new EventStream<CustomEvent>();
+  /** The session's sleep timer, which runs on whatever screen is shown. */
+  readonly sleepTimer: SleepTimerControl;
+
+  private readonly sleepTimerState = new ValueStream<SleepTimerState>();
 
   private readonly positionStream: ValueStream<number>;
   private readonly pending = new Map<number, Pending>();
@@ -69,6 +74,10 @@ export class AudioSessionClient {
   ) {
     this.positionStream = new ValueStream<number>((active) => this.samplePosition(active));
     this.position = this.positionStream;
+    this.sleepTimer = {
+      state: this.sleepTimerState,
+      act: (action) => this.command({ type: "sleepTimer", action }),
+    };
     port.onmessage = (event: MessageEvent<HostMessage>) => this.receive(event.data);
     port.start();
     this.send({ kind: "connect" });
@@ -152,6 +161,9 @@ export class AudioSessionClient {
         return;
       case "customEvent":
         this.customEvents.emit(message.event);
+        return;
+      case "sleepTimer":
+        this.sleepTimerState.next(message.state);
     }
   }
 

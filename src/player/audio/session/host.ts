@@ -1,10 +1,12 @@
 import { type Clock, systemClock } from "../../../app/clock";
 import type { MediaSessionService } from "../../../platform/media-session/types";
+import { SleepTimer } from "../../sleep-timer/sleep-timer";
 import type { AudioEngine } from "../engine/types";
 import { logToDebugPrint } from "../log";
 import { fromMap, type MediaItem, type MediaItemMap, toMap } from "../media-item";
 import { AudioPlayerTask } from "../task/audio-player-task";
 import type { TaskCommand } from "../task/commands";
+import { extrapolatedPosition } from "./client";
 import { MediaNotification } from "./media-notification";
 import {
   type ClientMessage,
@@ -48,12 +50,25 @@ export class AudioSessionHost {
   };
   private readonly notification: MediaNotification;
   private readonly log: (message: string, error?: unknown) => void;
+  private readonly clock: Clock;
+  readonly sleepTimer: SleepTimer;
 
   constructor(private readonly options: AudioSessionHostOptions) {
     this.log = options.log ?? logToDebugPrint;
+    this.clock = options.clock ?? systemClock;
     this.notification = new MediaNotification(options.mediaSession, (command) => {
       this.dispatch(command).catch((error) => this.log("A media control failed", error));
     });
+    this.sleepTimer = new SleepTimer(
+      {
+        pause: async () => void (await this.dispatch({ type: "pause" })),
+        setVolume: async (volume) => void (await this.task?.handle({ type: "setVolume", volume })),
+        playback: () => this.playback(),
+      },
+      this.clock,
+      this.log,
+    );
+    this.sleepTimer.subscribe((state) => this.broadcast({ kind: "sleepTimer", state }));
   }
 
   get running(): boolean {
@@ -69,6 +84,10 @@ export class AudioSessionHost {
   /** Runs one command as if a client had sent it. */
   async dispatch(command: SessionCommand): Promise<boolean | null> {
     if (command.type === "start") return this.start(command.params, command.settings);
+    if (command.type === "sleepTimer") {
+      this.sleepTimer.handle(command.action);
+      return null;
+    }
     const task = this.task;
     if (!task) return null;
     const taskCommand = toTaskCommand(command);
@@ -98,7 +117,7 @@ export class AudioSessionHost {
       session: this.sessionFor(() => task),
       fastForwardIntervalMs: settings.fastForwardIntervalMs,
       rewindIntervalMs: settings.rewindIntervalMs,
-      clock: this.options.clock ?? systemClock,
+      clock: this.clock,
       random: this.options.random,
       log: this.log,
     });
@@ -159,6 +178,21 @@ export class AudioSessionHost {
     post(port, { kind: "queue", queue });
     post(port, { kind: "currentItem", item });
     post(port, { kind: "playbackState", state });
+    post(port, { kind: "sleepTimer", state: this.sleepTimer.state });
+  }
+
+  /** The running task's place in its current item, for the sleep timer. */
+  private playback() {
+    const { item, state } = this.snapshot;
+    if (!this.task || !item) return undefined;
+    const durationMs = item.duration ?? undefined;
+    const positionMs = extrapolatedPosition(state, durationMs, this.clock.now());
+    return {
+      itemId: item.id,
+      playing: state.playing,
+      msLeftInItem:
+        durationMs === undefined ? undefined : (durationMs - positionMs) / (state.speed || 1),
+    };
   }
 
   private broadcast(message: HostMessage): void {
@@ -166,7 +200,9 @@ export class AudioSessionHost {
   }
 }
 
-function toTaskCommand(command: Exclude<SessionCommand, { type: "start" }>): TaskCommand {
+function toTaskCommand(
+  command: Exclude<SessionCommand, { type: "start" } | { type: "sleepTimer" }>,
+): TaskCommand {
   switch (command.type) {
     case "seek":
       return { type: "seekTo", positionMs: command.positionMs };

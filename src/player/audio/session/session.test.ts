@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeMediaSession } from "../../../platform/media-session/fake";
 import { FakeAudioEngine } from "../engine/fake-engine";
 import { type MediaItem, startParametersOf } from "../media-item";
 import { createAudioSession } from "./audio-session";
-import { type AudioSessionClient, extrapolatedPosition, positionPeriodMs } from "./client";
+import { AudioSessionClient, extrapolatedPosition, positionPeriodMs } from "./client";
 import { noTaskPlaybackState, type PlaybackState } from "./types";
 
 const items: MediaItem[] = [0, 1, 2].map((n) => ({
@@ -125,6 +125,34 @@ describe("AudioSession", () => {
     expect(mediaSession.metadata).toBeNull();
     expect(mediaSession.playbackState).toBe("none");
     expect(mediaSession.actions).toEqual([]);
+  });
+});
+
+describe("the session's sleep timer", () => {
+  it("outlives the task it was set on, pauses the next one and reaches late clients", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    try {
+      const { client, host, engine } = createRig();
+      await client.start(startParametersOf(items));
+      await client.sleepTimer.act({ kind: "setDuration", seconds: 5 });
+      await client.sleepTimer.act({ kind: "start" });
+      await until(() => client.sleepTimer.state.value?.kind === "running");
+      await client.stop();
+      await client.start(startParametersOf(items.slice(1)));
+      await client.play();
+      const late = new MessageChannel();
+      host.connect(late.port1);
+      const other = new AudioSessionClient(late.port2);
+      open.push(other);
+      await until(() => other.sleepTimer.state.value?.kind === "running");
+      vi.advanceTimersByTime(6000);
+      await until(() => client.playbackState.value?.playing === false);
+      expect(engine().calls).toEqual(expect.arrayContaining(["play", "setVolume 1", "pause"]));
+      expect(engine().volume).toBe(1);
+      await until(() => other.sleepTimer.state.value?.kind === "idle");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

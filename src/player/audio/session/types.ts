@@ -1,3 +1,4 @@
+import type { SleepTimerAction, SleepTimerState } from "../../sleep-timer/types";
 import type { MediaItem, MediaItemMap } from "../media-item";
 
 /** Processing states of the session; the task reports only some, "none" means no task runs. */
@@ -118,7 +119,9 @@ export type SessionCommand =
   | { readonly type: "addQueueItem"; readonly item: MediaItemMap }
   | { readonly type: "updateQueue"; readonly items: readonly MediaItemMap[] }
   | { readonly type: "removeQueueItem"; readonly item: MediaItemMap }
-  | { readonly type: "customAction"; readonly name: string; readonly argument?: unknown };
+  | { readonly type: "customAction"; readonly name: string; readonly argument?: unknown }
+  /** Answered by the session itself: the timer outlives any one task. */
+  | { readonly type: "sleepTimer"; readonly action: SleepTimerAction };
 
 export type ClientMessage =
   | { readonly kind: "connect" }
@@ -136,4 +139,5 @@ export type HostMessage =
   | { readonly kind: "queue"; readonly queue: readonly MediaItemMap[] | null }
   | { readonly kind: "currentItem"; readonly item: MediaItemMap | null }
   | { readonly kind: "playbackState"; readonly state: PlaybackState }
-  | { readonly kind: "customEvent"; readonly event: CustomEvent };
+  | { readonly kind: "customEvent"; readonly event: CustomEvent }
+  | { readonly kind: "sleepTimer"; readonly state: SleepTimerState };

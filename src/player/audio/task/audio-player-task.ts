@@ -103,6 +103,8 @@ export class AudioPlayerTask {
         return this.seekRelative(-(this.options.rewindIntervalMs ?? 10_000));
       case "setSpeed":
         return this.engine.setSpeed(command.speed);
+      case "setVolume":
+        return this.engine.setVolume(command.volume);
       case "setRepeatMode":
         return this.engine.setLoopMode(command.mode === "none" ? "off" : "one");
       case "mediaButton":

@@ -6,6 +6,8 @@ import {
   type PlaybackState,
   type RepeatMode,
 } from "../../audio/session/types";
+import { SleepTimer } from "../../sleep-timer/sleep-timer";
+import type { SleepTimerControl, SleepTimerState } from "../../sleep-timer/types";
 import type { PlayerSession } from "../player-session";
 
 export type SessionCall = readonly [string, ...unknown[]];
@@ -24,6 +26,31 @@ export class FakePlayerSession implements PlayerSession {
   readonly calls: SessionCall[] = [];
   /** Requests named here reject. */
   readonly failing = new Set<string>();
+  /** A real sleep timer over this session, as the session host runs one. */
+  readonly timer = new SleepTimer({
+    pause: () => this.pause(),
+    setVolume: async (volume) => this.record("setVolume", volume),
+    playback: () => {
+      const item = this.currentItem.value;
+      const state = this.playbackState.value;
+      if (!item || !state) return undefined;
+      return { itemId: item.id, playing: state.playing, msLeftInItem: undefined };
+    },
+  });
+  readonly sleepTimer: SleepTimerControl;
+
+  constructor() {
+    const state = new ValueStream<SleepTimerState>();
+    state.next(this.timer.state);
+    this.timer.subscribe((next) => state.next(next));
+    this.sleepTimer = {
+      state,
+      act: async (action) => {
+        this.record("sleepTimer", action.kind);
+        this.timer.handle(action);
+      },
+    };
+  }
 
   /** The session's first report after connecting: nothing runs. */
   connect(): void {
