@@ -10,6 +10,8 @@ import type { SleepTimerControl } from "../sleep-timer/types";
  */
 export interface PlayerSession {
   readonly running: ReadableValueStream<boolean>;
+  /** The key of the playlist the running task plays (start setting `playlistKey`). */
+  readonly playlistKey: ReadableValueStream<string | null>;
   /** Null while no task publishes a queue. */
   readonly queue: ReadableValueStream<readonly MediaItem[] | null>;
   readonly currentItem: ReadableValueStream<MediaItem | null>;

@@ -50,6 +50,8 @@ export function extrapolatedPosition(
  */
 export class AudioSessionClient {
   readonly running = new ValueStream<boolean>();
+  /** The key the running task was started with; it arrives before the running flag. */
+  readonly playlistKey = new ValueStream<string | null>();
   readonly queue = new ValueStream<readonly MediaItem[] | null>();
   readonly currentItem = new ValueStream<MediaItem | null>();
   readonly playbackState = new ValueStream<PlaybackState>();
@@ -145,6 +147,9 @@ export class AudioSessionClient {
         else pending?.reject(new AudioSessionError(message.error));
         return;
       }
+      case "playlist":
+        this.playlistKey.next(message.key);
+        return;
       case "running":
         this.running.next(message.running);
         return;

@@ -30,6 +30,7 @@ export interface AudioSessionHostOptions {
 
 interface Snapshot {
   running: boolean;
+  playlistKey: string | null;
   queue: readonly MediaItemMap[] | null;
   item: MediaItemMap | null;
   state: PlaybackState;
@@ -44,6 +45,7 @@ export class AudioSessionHost {
   private readonly ports = new Set<MessagePort>();
   private snapshot: Snapshot = {
     running: false,
+    playlistKey: null,
     queue: null,
     item: null,
     state: noTaskPlaybackState,
@@ -123,6 +125,8 @@ export class AudioSessionHost {
     });
     this.task = task;
     this.snapshot.running = true;
+    this.snapshot.playlistKey = settings.playlistKey;
+    this.broadcast({ kind: "playlist", key: settings.playlistKey });
     this.broadcast({ kind: "running", running: true });
     this.notification.show();
     await task.handle({ type: "start", params });
@@ -167,13 +171,20 @@ export class AudioSessionHost {
 
   private endTask(): void {
     this.task = undefined;
-    this.snapshot = { running: false, queue: null, item: null, state: noTaskPlaybackState };
+    this.snapshot = {
+      running: false,
+      playlistKey: null,
+      queue: null,
+      item: null,
+      state: noTaskPlaybackState,
+    };
     this.notification.hide();
     for (const port of this.ports) this.sendSnapshot(port);
   }
 
   private sendSnapshot(port: MessagePort): void {
-    const { running, queue, item, state } = this.snapshot;
+    const { running, playlistKey, queue, item, state } = this.snapshot;
+    post(port, { kind: "playlist", key: playlistKey });
     post(port, { kind: "running", running });
     post(port, { kind: "queue", queue });
     post(port, { kind: "currentItem", item });

@@ -3,7 +3,7 @@ import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
 import { logToDebugPrint } from "../log";
-import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
+import { type MediaItem, readStartParameters, readStartPlace, withoutFirst } from "../media-item";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
 import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
 import { type TaskCommand, trackErrorEvent } from "./commands";
@@ -34,6 +34,8 @@ export class AudioPlayerTask {
   private errorHandlingArmed = true;
   private originalOrderPending = true;
   private originalOrder: MediaItem[] = [];
+  /** Whether the queue is in shuffled order now, as the last "shuffle" left it. */
+  private shuffled = false;
   private subscriptions: Unsubscribe[] = [];
   /** While the playlist is being reordered the engine's index passes through stale positions. */
   private reordering = false;
@@ -138,8 +140,12 @@ export class AudioPlayerTask {
     this.subscribe();
     void this.setQueue(this.queue);
     const playlist = toPlaylist(this.queue, true, this.options.runtime);
+    const place = readStartPlace(params, this.queue.length);
     try {
-      await this.engine.setAudioSource(playlist, { initialIndex: 0 });
+      await this.engine.setAudioSource(playlist, {
+        initialIndex: place.index,
+        initialPositionMs: place.positionMs,
+      });
     } catch (error) {
       await this.retryStart(playlist, error);
     }
@@ -201,6 +207,7 @@ export class AudioPlayerTask {
     const state: PlaybackState = {
       processingState: this.skipState ?? sessionProcessingState(engine.processingState),
       playing,
+      shuffled: this.shuffled,
       controls: notificationControls(playing),
       compactControls: compactControlPositions,
       systemActions: ["seekTo", "seekForward", "seekBackward"],
@@ -367,8 +374,10 @@ export class AudioPlayerTask {
     if (current === undefined) throw new TaskCommandError("No track is loaded to shuffle around");
     const order = argument === false ? this.shuffledOrder(current) : this.restoredOrder();
     this.queue = order.map((from) => this.queue[from] as MediaItem);
+    this.shuffled = argument === false;
     await this.reorderPlaylist(order);
     await this.setQueue(this.queue);
+    await this.broadcast();
   }
 
   /** The current item first, then every other position in a uniformly random order. */

@@ -1,0 +1,73 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  button,
+  mediaSessionNow,
+  onDashboard,
+  play,
+  tapCard,
+  titles,
+  top,
+  WAIT,
+  waitForTrack,
+} from "./support/app-ui";
+import { type AppPage, launchBrowser, openApp } from "./support/browser";
+
+// What listeners expect of a player: a sleep timer that outlives the screen, resuming where
+// they left off, shuffle, and a layout that works from the keyboard and on small phones.
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function withApp(run: (app: AppPage) => Promise<void>): Promise<void> {
+  const app = await openApp(browser);
+  try {
+    await run(app);
+    expect(app.pageErrors).toEqual([]);
+  } finally {
+    await app.context.close();
+  }
+}
+
+async function openPlaylist(page: Page, n: number, title = titles(n)[0]): Promise<void> {
+  await tapCard(page, n);
+  if (title) await waitForTrack(page, title);
+}
+
+const sleepFace = (page: Page) => top(page).getByTestId("sleep-timer-button").textContent();
+
+async function setSleepTimer(page: Page, seconds: number): Promise<void> {
+  await button(page, "Sleep timer").click();
+  const column = page.locator('ion-picker-column[aria-label="Seconds"]');
+  await column.getByText(`${seconds} s`, { exact: true }).click();
+  await expect
+    .poll(() => column.evaluate((c: HTMLElement & { value?: unknown }) => c.value), WAIT)
+    .toBe(seconds);
+  await page.getByRole("button", { name: "Ok", exact: true }).click();
+}
+
+describe("sleep timer", () => {
+  it("keeps counting on the dashboard, pauses there, and the player shows it when reopened", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await play(page);
+      await setSleepTimer(page, 5);
+      await expect.poll(() => sleepFace(page), WAIT).toMatch(/^0 min : [0-5] sec$/);
+      await button(page, "Back").click();
+      await onDashboard(page);
+      expect((await mediaSessionNow(page)).state).toBe("playing");
+      await openPlaylist(page, 1);
+      expect(await sleepFace(page)).toMatch(/^0 min : [0-4] sec$/);
+      await button(page, "Back").click();
+      await onDashboard(page);
+      await expect.poll(async () => (await mediaSessionNow(page)).state, WAIT).toBe("paused");
+      await openPlaylist(page, 1);
+      expect(await sleepFace(page)).toBe("Sleep timer");
+    });
+  });
+});
