@@ -1,6 +1,8 @@
 // What the app stores, per key (nothing else is persisted):
 //   "rateApp_minimumDate", "rateApp_launches", "rateApp_doNotOpenAgain"  the rate prompt's memory
 //   "FIREBASE_ANALYTICS_ENABLED"  boolean, read at start; the analytics switch (never written)
+//   "playerPlace_" + route, "playerShuffle_" + route  each playlist's place and shuffle switch
+//     (src/player/resume/stored-keys.ts)
 // Values are kept typed: a key written as one type reads as null through the other getters.
 
 export interface PreferencesService {

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { Icon } from "../../app/icons/icon";
+import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../app/ionic/ion-spinner";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
@@ -69,6 +70,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
         onPrevious={() => void session.skipToPrevious().catch(() => {})}
         onNext={() => void session.skipToNext().catch(() => {})}
         onRepeat={(mode) => void session.setRepeatMode(mode).catch(() => {})}
+        onShuffle={() => model.toggleShuffle()}
         onToggleQueue={() => setQueueOpen((open) => !open)}
       />
       <div class="player-bottom-row">
@@ -77,7 +79,17 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
           onSpeed={(speed) => void session.setSpeed(speed).catch(() => {})}
         />
         <SleepTimerButton control={session.sleepTimer} />
-        <div class="player-bottom-spacer" />
+        <button
+          type="button"
+          class="player-icon-button player-start-over ion-activatable"
+          aria-label="Start over"
+          title="Start over"
+          disabled={!current}
+          onClick={() => void model.startOver()}
+        >
+          <Icon glyph="startOver" size={24} />
+          <IonRippleEffect unbounded />
+        </button>
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { PlaylistLoader } from "../audio/playlist-loader";
 import { audioSession } from "../audio/session/audio-session";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
+import { playbackMemory } from "../resume/app-memory";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
 import { SetAsMenu } from "../set-as/set-as-menu";
@@ -101,6 +102,8 @@ function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme): Play
     log: (line) => console.log(line),
   });
   return new PlayerScreenModel({
+    playlistKey: activity.route,
+    memory: playbackMemory(),
     tracks: new PlaylistLoader(activity.tracks),
     session,
     pictures,
