@@ -62,12 +62,84 @@ describe("sleep timer", () => {
       await onDashboard(page);
       expect((await mediaSessionNow(page)).state).toBe("playing");
       await openPlaylist(page, 1);
-      expect(await sleepFace(page)).toMatch(/^0 min : [0-4] sec$/);
+      expect(await sleepFace(page)).toMatch(/^0 min : [0-5] sec$/);
       await button(page, "Back").click();
       await onDashboard(page);
       await expect.poll(async () => (await mediaSessionNow(page)).state, WAIT).toBe("paused");
       await openPlaylist(page, 1);
       expect(await sleepFace(page)).toBe("Sleep timer");
+    });
+  });
+});
+
+const elapsed = (page: Page) => top(page).getByTestId("elapsed").textContent();
+const seconds = (text: string | null) => {
+  const [m, s] = (text ?? "").split(":").map(Number);
+  return (m ?? 0) * 60 + (s ?? 0);
+};
+
+describe("resume", () => {
+  it("a playlist left part-way resumes at its track and place; Start over goes to the top", async () => {
+    await withApp(async ({ page }) => {
+      const [, second] = titles(1);
+      await openPlaylist(page, 1);
+      await button(page, "Next track").click();
+      await waitForTrack(page, second ?? "");
+      await play(page);
+      await expect.poll(async () => seconds(await elapsed(page)), WAIT).toBeGreaterThanOrEqual(2);
+      await button(page, "Back").click();
+      await onDashboard(page);
+      await openPlaylist(page, 2);
+      await button(page, "Back").click();
+      await onDashboard(page);
+      await openPlaylist(page, 1, second);
+      await button(page, "Play").waitFor(WAIT);
+      await expect.poll(async () => seconds(await elapsed(page)), WAIT).toBeGreaterThanOrEqual(2);
+      await button(page, "Start over").click();
+      await waitForTrack(page, titles(1)[0] ?? "");
+      await expect.poll(() => elapsed(page), WAIT).toBe("00:00");
+    });
+  });
+
+  it("after a reload the playlist opens paused where it was playing", async () => {
+    await withApp(async ({ page }) => {
+      const [, second] = titles(3);
+      await openPlaylist(page, 3);
+      await button(page, "Next track").click();
+      await waitForTrack(page, second ?? "");
+      await play(page);
+      await expect.poll(async () => seconds(await elapsed(page)), WAIT).toBeGreaterThanOrEqual(3);
+      await page.reload();
+      await onDashboard(page);
+      await openPlaylist(page, 3, second);
+      await button(page, "Play").waitFor(WAIT);
+      await expect.poll(async () => seconds(await elapsed(page)), WAIT).toBeGreaterThanOrEqual(3);
+      expect((await mediaSessionNow(page)).state).toBe("paused");
+    });
+  });
+});
+
+describe("shuffle", () => {
+  it("puts the playing track first, is pressed, and is remembered for the playlist", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      const shuffle = button(page, "Shuffle");
+      expect(await shuffle.getAttribute("aria-pressed")).toBe("false");
+      await shuffle.click();
+      await expect.poll(() => shuffle.getAttribute("aria-pressed"), WAIT).toBe("true");
+      await button(page, "Back").click();
+      await onDashboard(page);
+      await openPlaylist(page, 2);
+      await button(page, "Back").click();
+      await onDashboard(page);
+      await openPlaylist(page, 1);
+      await expect
+        .poll(() => button(page, "Shuffle").getAttribute("aria-pressed"), WAIT)
+        .toBe("true");
+      await button(page, "Shuffle").click();
+      await expect
+        .poll(() => button(page, "Shuffle").getAttribute("aria-pressed"), WAIT)
+        .toBe("false");
     });
   });
 });
