@@ -143,3 +143,57 @@ describe("shuffle", () => {
     });
   });
 });
+
+describe("layout and names", () => {
+  it("the banner's top border spans the bottom bar", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      const widths = await top(page)
+        .locator(".scaffold-banner")
+        .evaluate((bar) => ({
+          bar: bar.getBoundingClientRect().width,
+          slot: bar.querySelector(".banner-slot")?.getBoundingClientRect().width,
+        }));
+      expect(widths.slot).toBe(widths.bar);
+    });
+  });
+
+  it("at 360×640 the open track list shows its last row above the track title", async () => {
+    await withApp(async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      await openPlaylist(page, 1);
+      await button(page, "Track list").click();
+      const panel = top(page).locator("#player-queue-panel");
+      await panel.evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      const last = titles(1).at(-1) ?? "";
+      const row = top(page).getByRole("button", { name: new RegExp(`^${last}`) });
+      await expect
+        .poll(async () => {
+          const rowBox = await row.boundingBox();
+          const titleBox = await top(page).getByTestId("track-title").boundingBox();
+          return rowBox && titleBox ? titleBox.y - (rowBox.y + rowBox.height) : -1;
+        }, WAIT)
+        .toBeGreaterThanOrEqual(0);
+    });
+  });
+
+  it("the sleep timer's wheels tell screen readers their range and value", async () => {
+    await withApp(async ({ page }) => {
+      await openPlaylist(page, 1);
+      await button(page, "Sleep timer").click();
+      const values = (name: string) =>
+        page
+          .getByRole("slider", { name, exact: true })
+          .evaluate((slider) =>
+            ["aria-valuemin", "aria-valuemax", "aria-valuenow"].map((a) => slider.getAttribute(a)),
+          );
+      await expect.poll(() => values("Hours"), WAIT).toEqual(["0", "23", "0"]);
+      await expect.poll(() => values("Minutes"), WAIT).toEqual(["0", "59", "0"]);
+      const column = page.locator('ion-picker-column[aria-label="Seconds"]');
+      await column.getByText("7 s", { exact: true }).click();
+      await expect.poll(() => values("Seconds"), WAIT).toEqual(["0", "59", "7"]);
+    });
+  });
+});
