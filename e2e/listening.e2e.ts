@@ -197,3 +197,28 @@ describe("layout and names", () => {
     });
   });
 });
+
+describe("dashboard", () => {
+  it("keeps its place in the grid while the search opens and after it closes", async () => {
+    await withApp(async ({ page }) => {
+      await onDashboard(page);
+      const grid = top(page).locator(".dashboard-scroll");
+      const scrolled = () => grid.evaluate((el) => el.scrollTop);
+      // Scrolled a little, with the search button still in reach of a finger.
+      await grid.evaluate((el) => {
+        el.scrollTop = 24;
+      });
+      await expect.poll(scrolled, WAIT).toBe(24);
+      const box = await top(page)
+        .getByRole("button", { name: "Search", exact: true })
+        .boundingBox();
+      if (!box) throw new Error("No search button");
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.75);
+      await top(page).getByRole("searchbox", { name: "Search" }).waitFor(WAIT);
+      expect(await scrolled()).toBe(24);
+      await page.keyboard.press("Escape");
+      await expect.poll(() => top(page).locator(".search-field-open").count(), WAIT).toBe(0);
+      expect(await scrolled()).toBe(24);
+    });
+  });
+});
