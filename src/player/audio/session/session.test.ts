@@ -128,6 +128,19 @@ describe("AudioSession", () => {
   });
 });
 
+it("offers shuffle on a notification that has the toggle, and follows the task's order", async () => {
+  const { client, mediaSession } = createRig();
+  await client.start(startParametersOf(items));
+  expect(mediaSession.shuffleShown).toBe(true);
+  mediaSession.pressShuffle();
+  await until(() => client.playbackState.value?.shuffled === true);
+  expect(mediaSession.shuffled).toBe(true);
+  await client.customAction("shuffle", true);
+  await until(() => mediaSession.shuffled === false);
+  await client.stop();
+  await until(() => !mediaSession.shuffleShown);
+});
+
 describe("the session's sleep timer", () => {
   it("outlives the task it was set on, pauses the next one and reaches late clients", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
