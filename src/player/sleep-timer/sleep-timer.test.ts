@@ -83,6 +83,17 @@ describe("SleepTimer countdown", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("pauses on time in the background, where timers fire late and seldom", async () => {
+    const { sleep, pauses } = rig();
+    sleep.setDuration(60);
+    sleep.start();
+    // A throttled page: no tick for a whole minute, then one late tick.
+    vi.setSystemTime(Date.now() + 61_000);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(pauses()).toBe(1);
+    expect(sleep.state).toEqual({ kind: "idle", remainingSeconds: 0 });
+  });
+
   it("fades out over the last ten seconds and restores the volume after the pause", async () => {
     const { sleep, events } = rig();
     sleep.setDuration(19);
