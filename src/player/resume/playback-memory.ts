@@ -56,6 +56,8 @@ interface Latest {
  */
 export class PlaybackMemory implements PlaylistMemory {
   private latest: Latest | undefined;
+  /** The task reported the end of its last item. */
+  private completed = false;
   private shuffledInRun: boolean | undefined;
   private lastWritten = "";
   private readonly clock: Clock;
@@ -106,6 +108,7 @@ export class PlaybackMemory implements PlaylistMemory {
     const key = session.playlistKey.value;
     const item = session.currentItem.value;
     if (!session.running.value || !key || !item) return;
+    if (state.processingState === "completed") this.completed = true;
     if (state.processingState !== "ready" && state.processingState !== "buffering") return;
     const wasPlaying = this.latest?.key === key && this.latest.state.playing;
     this.latest = { key, item, state };
@@ -125,9 +128,11 @@ export class PlaybackMemory implements PlaylistMemory {
 
   private onTaskEnded(): void {
     const latest = this.latest;
+    const completed = this.completed;
     this.shuffledInRun = undefined;
+    this.completed = false;
     if (!latest) return;
-    if (this.finished(latest)) void this.forgetPlace(latest.key);
+    if (completed || this.finished(latest)) void this.forgetPlace(latest.key);
     else this.save();
     this.latest = undefined;
   }
