@@ -57,6 +57,7 @@ describe("PlaybackMemory", () => {
     session.update({ playing: false, positionMs: 16_500, updateTime: Date.now() });
     await Promise.resolve();
     expect(saved()).toBe(place(items[1]?.id ?? "", 16_500));
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("saves the place when another playlist takes over, and reads it back", async () => {

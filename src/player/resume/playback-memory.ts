@@ -62,7 +62,8 @@ export class PlaybackMemory implements PlaylistMemory {
   private lastWritten = "";
   private readonly clock: Clock;
   private readonly log: (message: string, error?: unknown) => void;
-  private readonly timer: TimerHandle;
+  /** Runs only while something plays, so an idle app is not woken. */
+  private timer: TimerHandle | undefined;
   private readonly subscriptions: (() => void)[];
 
   constructor(private readonly deps: PlaybackMemoryDeps) {
@@ -76,9 +77,6 @@ export class PlaybackMemory implements PlaylistMemory {
       }),
       deps.onBackground(() => this.save()),
     ];
-    this.timer = this.clock.setInterval(() => {
-      if (this.latest?.state.playing) this.save();
-    }, SAVE_EVERY_MS);
   }
 
   async placeOf(playlistKey: string): Promise<SavedPlace | undefined> {
@@ -100,7 +98,16 @@ export class PlaybackMemory implements PlaylistMemory {
 
   close(): void {
     for (const stop of this.subscriptions.splice(0)) stop();
-    this.clock.clear(this.timer);
+    this.saveEvery(false);
+  }
+
+  private saveEvery(playing: boolean): void {
+    if (playing && !this.timer) {
+      this.timer = this.clock.setInterval(() => this.save(), SAVE_EVERY_MS);
+    } else if (!playing && this.timer) {
+      this.clock.clear(this.timer);
+      this.timer = undefined;
+    }
   }
 
   private onState(state: PlaybackState): void {
@@ -112,6 +119,7 @@ export class PlaybackMemory implements PlaylistMemory {
     if (state.processingState !== "ready" && state.processingState !== "buffering") return;
     const wasPlaying = this.latest?.key === key && this.latest.state.playing;
     this.latest = { key, item, state };
+    this.saveEvery(state.playing);
     if (wasPlaying && !state.playing) this.save();
     this.rememberShuffle(key, state.shuffled);
   }
@@ -131,6 +139,7 @@ export class PlaybackMemory implements PlaylistMemory {
     const completed = this.completed;
     this.shuffledInRun = undefined;
     this.completed = false;
+    this.saveEvery(false);
     if (!latest) return;
     if (completed || this.finished(latest)) void this.forgetPlace(latest.key);
     else this.save();
