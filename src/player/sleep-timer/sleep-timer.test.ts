@@ -150,9 +150,19 @@ describe("SleepTimer at the end of the track", () => {
     expect(events.slice(-2)).toEqual(["pause", "volume 1.00"]);
   });
 
+  it("is done when the playlist's last track ends, with the volume full again", async () => {
+    const { sleep, play, stopTask, events } = rig();
+    play("z", 1_000);
+    sleep.startEndOfTrack();
+    stopTask();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(sleep.state.kind).toBe("idle");
+    expect(events.slice(-2)).toEqual(["pause", "volume 1.00"]);
+  });
+
   it("waits through a stop and a new playlist for a track that plays", async () => {
     const { sleep, play, stopTask, pauses } = rig();
-    play("a", 100);
+    play("a", 30_000);
     sleep.startEndOfTrack();
     stopTask();
     await vi.advanceTimersByTimeAsync(1000);

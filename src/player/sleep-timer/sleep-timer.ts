@@ -121,13 +121,18 @@ export class SleepTimer extends StateController<SleepTimerState> {
   private watchTrack(): void {
     const playback = this.target.playback();
     const watched = this.watched;
+    const ended = watched?.msLeft !== undefined && watched.msLeft <= ENDED_WITHIN_MS;
     if (!playback) {
-      // No task runs (a playlist ended or another one is starting): wait for the next track.
+      // The playlist played out its last track: that was the end of the track too.
+      if (ended) {
+        this.finish();
+        return;
+      }
+      // Stopped part-way, or another playlist is starting: wait for the next track that plays.
       this.watched = undefined;
       return;
     }
     if (watched && playback.itemId !== watched.itemId) {
-      const ended = watched.msLeft !== undefined && watched.msLeft <= ENDED_WITHIN_MS;
       if (ended) {
         this.finish();
         return;
