@@ -89,7 +89,7 @@ describe("SleepTimer countdown", () => {
     sleep.start();
     // A throttled page: no tick for a whole minute, then one late tick.
     vi.setSystemTime(Date.now() + 61_000);
-    await vi.advanceTimersByTimeAsync(250);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(pauses()).toBe(1);
     expect(sleep.state).toEqual({ kind: "idle", remainingSeconds: 0 });
   });

@@ -19,8 +19,8 @@ export interface SleepTarget {
 
 /** The volume falls to silence over this much time before the pause. */
 export const FADE_MS = 10_000;
-/** Fine enough for a smooth fade; the second-by-second face follows from the deadline. */
-const STEP_MS = 250;
+/** Steps of the fade, fine enough to sound smooth; before it the timer wakes once a second. */
+const FADE_STEP_MS = 250;
 /** An item that changes this close to its end has ended; earlier, the listener skipped. */
 const ENDED_WITHIN_MS = 2_000;
 
@@ -183,7 +183,26 @@ export class SleepTimer extends StateController<SleepTimerState> {
 
   private startTicking(): void {
     this.stopTicking();
-    this.tick = this.clock.setInterval(() => this.onTick(), STEP_MS);
+    this.scheduleTick();
+  }
+
+  /** Every wake lies a whole number of fade steps after the start, so second marks are hit. */
+  private scheduleTick(): void {
+    const near = this.msLeft() <= this.fadeMs + 1000;
+    this.tick = this.clock.setTimeout(
+      () => {
+        this.tick = undefined;
+        this.onTick();
+        if (this.state.kind !== "idle" && !this.isClosed && !this.tick) this.scheduleTick();
+      },
+      near ? FADE_STEP_MS : 1000,
+    );
+  }
+
+  /** Time to the pause as far as known; unknown counts as near, to watch closely. */
+  private msLeft(): number {
+    if (this.state.kind === "running") return this.pauseAt - this.clock.now();
+    return this.watched?.msLeft ?? 0;
   }
 
   private stopTicking(): void {

@@ -15,7 +15,7 @@ const items: MediaItem[] = [0, 1, 2].map((n) => ({
 
 /** Waits until the streams show what the test expects, the channel being asynchronous. */
 async function until(check: () => boolean): Promise<void> {
-  for (let k = 0; k < 100 && !check(); k++) await new Promise((r) => setTimeout(r, 0));
+  for (let k = 0; k < 100 && !check(); k++) await new Promise((r) => setImmediate(r));
   expect(check()).toBe(true);
 }
 
@@ -143,7 +143,7 @@ it("offers shuffle on a notification that has the toggle, and follows the task's
 
 describe("the session's sleep timer", () => {
   it("outlives the task it was set on, pauses the next one and reaches late clients", async () => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
     try {
       const { client, host, engine } = createRig();
       await client.start(startParametersOf(items));
