@@ -158,24 +158,28 @@ describe("layout and names", () => {
     });
   });
 
-  it("at 360×640 the open track list shows its last row above the track title", async () => {
+  it("at 360×640 the open track list shows the last row, playing, clear of the track title", async () => {
     await withApp(async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 640 });
+      const all = titles(1);
+      const last = all.at(-1) ?? "";
       await openPlaylist(page, 1);
+      for (const title of all.slice(1)) {
+        await button(page, "Next track").click();
+        await waitForTrack(page, title);
+      }
       await button(page, "Track list").click();
-      const panel = top(page).locator("#player-queue-panel");
-      await panel.evaluate((list) => {
-        list.scrollTop = list.scrollHeight;
-      });
-      const last = titles(1).at(-1) ?? "";
       const row = top(page).getByRole("button", { name: new RegExp(`^${last}`) });
-      await expect
-        .poll(async () => {
-          const rowBox = await row.boundingBox();
-          const titleBox = await top(page).getByTestId("track-title").boundingBox();
-          return rowBox && titleBox ? titleBox.y - (rowBox.y + rowBox.height) : -1;
-        }, WAIT)
-        .toBeGreaterThanOrEqual(0);
+      await expect.poll(() => row.getAttribute("aria-current"), WAIT).toBe("true");
+      const gap = async () => {
+        const rowBox = await row.boundingBox();
+        const panelBox = await top(page).locator("#player-queue-panel").boundingBox();
+        const titleBox = await top(page).getByTestId("track-title").boundingBox();
+        if (!rowBox || !panelBox || !titleBox) return -1;
+        const rowBottom = rowBox.y + rowBox.height;
+        return Math.min(panelBox.y + panelBox.height - rowBottom, titleBox.y - rowBottom);
+      };
+      await expect.poll(gap, WAIT).toBeGreaterThanOrEqual(0);
     });
   });
 
