@@ -1,4 +1,4 @@
-import { type Clock, systemClock, type TimerHandle } from "../../app/clock";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { MediaItem } from "../audio/media-item";
 import { extrapolatedPosition } from "../audio/session/client";

@@ -5,5 +5,7 @@
 // A place is written every few seconds while playing, on pause, on going to the background and
 // when the playlist stops; it is removed when the playlist plays to its end or starts over.
 
-export const placeKey = (playlistKey: string) => `playerPlace_${playlistKey}`;
-export const shuffleKey = (playlistKey: string) => `playerShuffle_${playlistKey}`;
+export const placeKey = (playlistKey: string): `playerPlace_${string}` =>
+  `playerPlace_${playlistKey}`;
+export const shuffleKey = (playlistKey: string): `playerShuffle_${string}` =>
+  `playerShuffle_${playlistKey}`;

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
+import { useMemo } from "preact/hooks";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { AppConfig } from "../../app/config/types";
-import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
-import { StackNavigator } from "../../app/navigation/navigator";
-import { RouteObserver } from "../../app/navigation/route-observer";
+import { createTestServices } from "../../app/testing/test-services";
+import { ScreenEntryContext } from "../../core/navigation/context";
+import { AppServicesContext } from "../../core/services/app-services";
 import { type MediaItem, startParametersOf } from "../audio/media-item";
 import { PlayerBody } from "./player-body";
 import { PlayerScreenModel } from "./player-screen-model";
@@ -14,7 +14,7 @@ import { SlowStopSession } from "./testing/slow-stop-session";
 import { testTheme } from "./testing/theme";
 
 // The wheels' 144 options take seconds to lay out in this DOM; the sheet's buttons are tested here.
-vi.mock("../../app/ionic/ion-picker", () => ({
+vi.mock("../../core/ionic/ion-picker", () => ({
   IonPicker: (props: { children: ComponentChildren }) => <div>{props.children}</div>,
   IonPickerColumn: () => null,
 }));
@@ -30,11 +30,10 @@ const old: MediaItem = { id: "", album: "", title: "Old song", durationMs: 1000 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Shell(props: { children: ComponentChildren }) {
-  const navigator = new StackNavigator("/player", { leaveApp: () => {} });
-  const services = { config: {} as AppConfig, navigator, routeObserver: new RouteObserver() };
+  const services = useMemo(() => createTestServices({ initialRoute: "/player" }), []);
   return (
     <AppServicesContext.Provider value={services}>
-      <ScreenEntryContext.Provider value={navigator.top}>
+      <ScreenEntryContext.Provider value={services.navigator.top}>
         {props.children}
       </ScreenEntryContext.Provider>
     </AppServicesContext.Provider>

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
-import { Icon } from "../../app/icons/icon";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { IonSpinner } from "../../app/ionic/ion-spinner";
+import { Icon } from "../../core/icons/icon";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
 import { LoadErrorPanel } from "./load-error-panel";
@@ -67,16 +67,16 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
         queueOpen={queueOpen}
         onPlay={() => void model.pressPlay()}
         onPause={() => model.pause()}
-        onPrevious={() => void session.skipToPrevious().catch(() => {})}
-        onNext={() => void session.skipToNext().catch(() => {})}
-        onRepeat={(mode) => void session.setRepeatMode(mode).catch(() => {})}
+        onPrevious={() => sendCommand(() => session.skipToPrevious())}
+        onNext={() => sendCommand(() => session.skipToNext())}
+        onRepeat={(mode) => sendCommand(() => session.setRepeatMode(mode))}
         onShuffle={() => model.toggleShuffle()}
         onToggleQueue={() => setQueueOpen((open) => !open)}
       />
       <div class="player-bottom-row">
         <SpeedMenuButton
           speed={state?.speed}
-          onSpeed={(speed) => void session.setSpeed(speed).catch(() => {})}
+          onSpeed={(speed) => sendCommand(() => session.setSpeed(speed))}
         />
         <SleepTimerButton control={session.sleepTimer} />
         <button
@@ -95,6 +95,15 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
   );
 }
 
+/**
+ * A control's command to the session. One the task refused, or one sent to a session that has
+ * just stopped, changes nothing, and the controls draw the session's streams, not the press:
+ * there is nothing to undo or show.
+ */
+function sendCommand(command: () => Promise<unknown>): void {
+  command().catch(() => {});
+}
+
 /** Only the seek bar redraws with every position update. */
 function PositionedSeekBar(props: { session: PlayerSession; durationMs: number }) {
   const position = useStream(props.session.position) ?? 0;
@@ -102,7 +111,7 @@ function PositionedSeekBar(props: { session: PlayerSession; durationMs: number }
     <SeekBar
       positionMs={position}
       durationMs={props.durationMs}
-      onSeek={(ms) => void props.session.seek(ms).catch(() => {})}
+      onSeek={(ms) => sendCommand(() => props.session.seek(ms))}
     />
   );
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from "preact/hooks";
-import { Icon } from "../../app/icons/icon";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
+import { Icon } from "../../core/icons/icon";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useStream } from "../screen/use-stream";
 import {
   SLEEP_TIMER_END_OF_TRACK_LABEL,

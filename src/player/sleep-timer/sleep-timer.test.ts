@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { systemClock } from "../../app/clock";
+import { systemClock } from "../../core/clock";
 import { type SleepPlayback, type SleepTarget, SleepTimer } from "./sleep-timer";
 
 /** A target whose playback the test sets; it records pauses and volumes in order. */

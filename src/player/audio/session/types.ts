@@ -1,5 +1,6 @@
 import type { SleepTimerAction, SleepTimerState } from "../../sleep-timer/types";
 import type { MediaItem, MediaItemMap } from "../media-item";
+import type { CustomActionCommand } from "./custom-actions";
 
 /** Processing states of the session; the task reports only some, "none" means no task runs. */
 export type SessionProcessingState =
@@ -125,7 +126,7 @@ export type SessionCommand =
   | { readonly type: "addQueueItem"; readonly item: MediaItemMap }
   | { readonly type: "updateQueue"; readonly items: readonly MediaItemMap[] }
   | { readonly type: "removeQueueItem"; readonly item: MediaItemMap }
-  | { readonly type: "customAction"; readonly name: string; readonly argument?: unknown }
+  | CustomActionCommand
   /** Answered by the session itself: the timer outlives any one task. */
   | { readonly type: "sleepTimer"; readonly action: SleepTimerAction };
 
