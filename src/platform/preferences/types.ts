@@ -7,6 +7,7 @@
  * | rateApp_launches           | integer: the rate prompt's launch counter                  |
  * | rateApp_doNotOpenAgain     | boolean: set after "RATE" or "NO THANKS"                   |
  * | FIREBASE_ANALYTICS_ENABLED | boolean, read at start: the analytics switch (never written) |
+ * | batteryHelp_shown          | boolean, native shell only: the battery help card was shown |
  * | playerPlace_ + route       | text, JSON {"itemId", "positionMs"}: where a playlist was left |
  * | playerShuffle_ + route     | boolean: a playlist's shuffle switch                       |
  *
@@ -17,6 +18,7 @@ export interface PreferenceSchema {
   readonly rateApp_launches: number;
   readonly rateApp_doNotOpenAgain: boolean;
   readonly FIREBASE_ANALYTICS_ENABLED: boolean;
+  readonly batteryHelp_shown: boolean;
   readonly [place: `playerPlace_${string}`]: string;
   readonly [shuffle: `playerShuffle_${string}`]: boolean;
 }
