@@ -161,19 +161,23 @@ describe("layout and names", () => {
   it("at 360×640 the open track list shows the last row, playing, clear of the track title", async () => {
     await withApp(async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 640 });
-      const all = titles(1);
-      const last = all.at(-1) ?? "";
+      const last = titles(1).at(-1) ?? "";
       await openPlaylist(page, 1);
-      for (const title of all.slice(1)) {
-        await button(page, "Next track").click();
-        await waitForTrack(page, title);
-      }
-      await button(page, "Track list").click();
       const row = top(page).getByRole("button", { name: new RegExp(`^${last}`) });
+      const panel = top(page).locator("#player-queue-panel");
+      await button(page, "Track list").click();
+      await row.click();
+      await waitForTrack(page, last);
+      await button(page, "Track list").click();
+      // Back at the top of the list, as a list opened afresh would be.
+      await panel.evaluate((list) => {
+        list.scrollTop = 0;
+      });
+      await button(page, "Track list").click();
       await expect.poll(() => row.getAttribute("aria-current"), WAIT).toBe("true");
       const gap = async () => {
         const rowBox = await row.boundingBox();
-        const panelBox = await top(page).locator("#player-queue-panel").boundingBox();
+        const panelBox = await panel.boundingBox();
         const titleBox = await top(page).getByTestId("track-title").boundingBox();
         if (!rowBox || !panelBox || !titleBox) return -1;
         const rowBottom = rowBox.y + rowBox.height;
