@@ -158,7 +158,7 @@ describe("player screen", () => {
     });
   });
 
-  it("after the about page it stops, reloads and starts afresh from the first track", async () => {
+  it("after the about page it goes on playing the same track", async () => {
     await withApp(async ({ page }) => {
       await openPlaylist(page, 1);
       await button(page, "Next track").click();
@@ -168,9 +168,9 @@ describe("player screen", () => {
       await button(page, "About").click();
       await page.locator('section.stack-page-top[data-route="/about"]').waitFor();
       await button(page, "Back").click();
-      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 1).title);
-      await button(page, "Play").waitFor(WAIT);
-      expect(await mediaSessionState(page)).toEqual({ state: "paused", title: track(1, 1).title });
+      await button(page, "Pause").waitFor(WAIT);
+      expect(await shownTitle(page)).toBe(track(1, 2).title);
+      expect(await mediaSessionState(page)).toEqual({ state: "playing", title: track(1, 2).title });
     });
   });
 

@@ -11,8 +11,10 @@ import notificationsActive from "@material-design-icons/svg/filled/notifications
 import pause from "@material-design-icons/svg/filled/pause.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import repeat from "@material-design-icons/svg/filled/repeat.svg?raw";
+import replay from "@material-design-icons/svg/filled/replay.svg?raw";
 import ringVolume from "@material-design-icons/svg/filled/ring_volume.svg?raw";
 import search from "@material-design-icons/svg/filled/search.svg?raw";
+import shuffle from "@material-design-icons/svg/filled/shuffle.svg?raw";
 import skipNext from "@material-design-icons/svg/filled/skip_next.svg?raw";
 import skipPrevious from "@material-design-icons/svg/filled/skip_previous.svg?raw";
 import timer from "@material-design-icons/svg/filled/timer.svg?raw";
@@ -40,6 +42,8 @@ export const glyphs = {
   // The player screen's own.
   musicNote: material(musicNote),
   repeat: material(repeat),
+  shuffle: material(shuffle),
+  startOver: material(replay),
   skipPrevious: material(skipPrevious),
   skipNext: material(skipNext),
   play: material(playArrow),

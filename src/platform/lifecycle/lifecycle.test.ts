@@ -17,9 +17,15 @@ describe("web lifecycle", () => {
     lifecycle.onResume(() => events.push("resume"));
     setVisibility("hidden");
     setVisibility("visible");
-    offPause();
+    // Unloading a visible page (a reload) pauses; one that already went hidden is not paused twice.
+    window.dispatchEvent(new Event("pagehide"));
     setVisibility("hidden");
-    expect(events).toEqual(["pause", "resume"]);
+    window.dispatchEvent(new Event("pagehide"));
+    offPause();
+    setVisibility("visible");
+    setVisibility("hidden");
+    window.dispatchEvent(new Event("pagehide"));
+    expect(events).toEqual(["pause", "resume", "pause", "pause", "resume"]);
   });
 
   it("hears back as popstate until the app asks to be left", () => {

@@ -55,8 +55,20 @@ export function createWebLifecycle(win: Window = window): LifecycleService {
     doc.addEventListener("visibilitychange", handler);
     return () => doc.removeEventListener("visibilitychange", handler);
   };
+  // A reload or a closed tab may unload a page that never turned hidden: that is leaving too.
+  const onPause = (listener: () => void) => {
+    const offHidden = onVisibility("hidden")(listener);
+    const onPageHide = () => {
+      if (doc.visibilityState !== "hidden") listener();
+    };
+    win.addEventListener("pagehide", onPageHide);
+    return () => {
+      offHidden();
+      win.removeEventListener("pagehide", onPageHide);
+    };
+  };
   return {
-    onPause: onVisibility("hidden"),
+    onPause,
     onResume: onVisibility("visible"),
     onBack: (listener) => {
       const entry = () => listener();

@@ -13,11 +13,31 @@ export interface FakeMediaSession extends MediaSessionService {
   readonly actions: readonly MediaSessionActionName[];
   /** Presses a control of the notification, lock screen or media keys. */
   trigger(action: MediaSessionActionName, details?: MediaSessionActionDetails): void;
+  /** The notification's shuffle toggle: whether it is offered, its state, and a press. */
+  readonly shuffleShown: boolean;
+  readonly shuffled: boolean;
+  pressShuffle(): void;
 }
 
 export function createFakeMediaSession(): FakeMediaSession {
   const handlers = new Map<MediaSessionActionName, (details: MediaSessionActionDetails) => void>();
+  let shuffleHandler: (() => void) | null = null;
   const fake = {
+    shuffled: false,
+    get shuffleShown() {
+      return shuffleHandler !== null;
+    },
+    shuffle: {
+      setHandler(handler: (() => void) | null) {
+        shuffleHandler = handler;
+      },
+      setShuffled(shuffled: boolean) {
+        fake.shuffled = shuffled;
+      },
+    },
+    pressShuffle() {
+      shuffleHandler?.();
+    },
     metadata: null as MediaSessionMetadata | null,
     playbackState: "none" as MediaSessionPlaybackState,
     position: null as FakeMediaSession["position"],

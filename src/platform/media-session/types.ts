@@ -34,4 +34,12 @@ export interface MediaSessionService {
     action: MediaSessionActionName,
     handler: ((details: MediaSessionActionDetails) => void) | null,
   ): void;
+  /**
+   * A shuffle toggle among the notification's actions, where the platform has one (the web's
+   * Media Session has none). The handler hears a press; `shuffled` draws the toggle's state.
+   */
+  readonly shuffle?: {
+    setHandler(handler: (() => void) | null): void;
+    setShuffled(shuffled: boolean): void;
+  };
 }

@@ -8,6 +8,10 @@
  * | rateApp_doNotOpenAgain     | boolean: set after "RATE" or "NO THANKS"                   |
  * | FIREBASE_ANALYTICS_ENABLED | boolean, read at start: the analytics switch (never written) |
  * | batteryHelp_shown          | boolean, native shell only: the battery help card was shown |
+ * | playerPlace_ + route       | text, JSON {"itemId", "positionMs"}: where a playlist was left |
+ * | playerShuffle_ + route     | boolean: a playlist's shuffle switch                       |
+ *
+ * The player's keys are made in src/player/resume/stored-keys.ts.
  */
 export interface PreferenceSchema {
   readonly rateApp_minimumDate: number;
@@ -15,6 +19,8 @@ export interface PreferenceSchema {
   readonly rateApp_doNotOpenAgain: boolean;
   readonly FIREBASE_ANALYTICS_ENABLED: boolean;
   readonly batteryHelp_shown: boolean;
+  readonly [place: `playerPlace_${string}`]: string;
+  readonly [shuffle: `playerShuffle_${string}`]: boolean;
 }
 
 export type PreferenceKey = keyof PreferenceSchema;

@@ -49,9 +49,18 @@ export interface MediaItemMap {
   readonly extras: Readonly<Record<string, unknown>> | null;
 }
 
-/** The start parameters of the audio task. */
+/** The start parameters of the audio task; without a start place it starts at the first item. */
 export interface StartParameters {
   readonly data: readonly MediaItemMap[];
+  /** Where a playlist left part-way resumes: queue position and milliseconds into that item. */
+  readonly initialIndex?: number;
+  readonly initialPositionMs?: number;
+}
+
+/** Where in the queue the task starts. */
+export interface StartPlace {
+  readonly index: number;
+  readonly positionMs: number;
 }
 
 export class MediaItemFormatError extends Error {
@@ -136,8 +145,26 @@ export function readStartParameters(params: unknown): MediaItem[] {
   });
 }
 
-export function startParametersOf(items: readonly MediaItem[]): StartParameters {
-  return { data: items.map(toMap) };
+export function startParametersOf(
+  items: readonly MediaItem[],
+  place?: StartPlace,
+): StartParameters {
+  const data = items.map(toMap);
+  return place
+    ? { data, initialIndex: place.index, initialPositionMs: place.positionMs }
+    : { data };
+}
+
+/** The start place of start parameters; one that is missing or out of range is the start. */
+export function readStartPlace(params: unknown, length: number): StartPlace {
+  const start = { index: 0, positionMs: 0 };
+  if (!isRecord(params)) return start;
+  const { initialIndex: index, initialPositionMs: positionMs } = params;
+  if (!Number.isSafeInteger(index) || (index as number) < 0 || (index as number) >= length) {
+    return start;
+  }
+  const valid = typeof positionMs === "number" && Number.isFinite(positionMs) && positionMs > 0;
+  return { index: index as number, positionMs: valid ? Math.trunc(positionMs) : 0 };
 }
 
 function readRating(value: unknown, id: string): Rating | undefined {

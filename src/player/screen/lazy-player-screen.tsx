@@ -7,32 +7,49 @@ import { useLazy } from "../../core/lazy/use-lazy";
 import { type AppServices, useAppServices } from "../../core/services/app-services";
 import type { AudioSessionClient } from "../audio/session/client";
 import { playerCode } from "../player-code";
+import type { PlaylistMemory } from "../resume/playback-memory";
 import type { SnackBarPresenter } from "./snack-bar/types";
 
 export interface PlayerScreenProps {
   readonly activity: AudioPlayerActivityConfig;
   readonly session: AudioSessionClient;
+  readonly memory: PlaylistMemory;
   readonly snackBars: SnackBarPresenter;
 }
 
 interface PlayerParts {
   readonly Screen: FunctionComponent<PlayerScreenProps>;
   readonly session: AudioSessionClient;
+  readonly memory: PlaylistMemory;
   readonly snackBars: SnackBarPresenter;
 }
 
 /** The screen's code and the session it drives, which load together. */
 function playerParts(services: AppServices): LazyValue<PlayerParts> {
-  const { audioSession, snackBars } = services;
+  const { audioSession, playbackMemory, snackBars } = services;
   return {
     get: () =>
-      Promise.all([playerCode.get(), audioSession.get(), snackBars.get()]).then(
-        ([code, session, bars]) => ({ Screen: code.PlayerScreen, session, snackBars: bars }),
-      ),
+      Promise.all([
+        playerCode.get(),
+        audioSession.get(),
+        playbackMemory.get(),
+        snackBars.get(),
+      ]).then(([code, session, memory, bars]) => ({
+        Screen: code.PlayerScreen,
+        session,
+        memory,
+        snackBars: bars,
+      })),
     get current() {
       const Screen = playerCode.current?.PlayerScreen;
-      const [session, bars] = [audioSession.current, snackBars.current];
-      return Screen && session && bars ? { Screen, session, snackBars: bars } : undefined;
+      const [session, memory, bars] = [
+        audioSession.current,
+        playbackMemory.current,
+        snackBars.current,
+      ];
+      return Screen && session && memory && bars
+        ? { Screen, session, memory, snackBars: bars }
+        : undefined;
     },
   };
 }
@@ -65,8 +82,10 @@ export function LazyPlayerScreen(props: { activity: AudioPlayerActivityConfig })
   const code = useLazy(parts);
   switch (code.kind) {
     case "ready": {
-      const { Screen, session, snackBars } = code.value;
-      return <Screen activity={props.activity} session={session} snackBars={snackBars} />;
+      const { Screen, session, memory, snackBars } = code.value;
+      return (
+        <Screen activity={props.activity} session={session} memory={memory} snackBars={snackBars} />
+      );
     }
     case "loading":
       return (

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
 import { useMemo } from "preact/hooks";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createTestServices } from "../../app/testing/test-services";
 import { ScreenEntryContext } from "../../core/navigation/context";
 import { AppServicesContext } from "../../core/services/app-services";
@@ -12,6 +12,12 @@ import { PlayerScreenModel } from "./player-screen-model";
 import { FakePlayerSession } from "./testing/fake-player-session";
 import { SlowStopSession } from "./testing/slow-stop-session";
 import { testTheme } from "./testing/theme";
+
+// The wheels' 144 options take seconds to lay out in this DOM; the sheet's buttons are tested here.
+vi.mock("../../core/ionic/ion-picker", () => ({
+  IonPicker: (props: { children: ComponentChildren }) => <div>{props.children}</div>,
+  IonPickerColumn: () => null,
+}));
 
 const items: MediaItem[] = [1, 2, 3].map((n) => ({
   id: `asset:///t${n}.mp3`,
@@ -52,6 +58,8 @@ function mount(session = new FakePlayerSession()) {
 }
 
 const button = (name: string | RegExp) => screen.getByRole("button", { name });
+/** Faster than a role query once the wheel picker's many options are in the page. */
+const textButton = (text: string) => screen.getByText(text, { selector: "button" });
 
 afterEach(cleanup);
 
@@ -167,5 +175,56 @@ describe("PlayerBody", () => {
     fireEvent.click(button("Try again"));
     await settle();
     expect(screen.getByText("No audio tracks found")).toBeTruthy();
+  });
+
+  it("sleep timer: the sheet starts a countdown on the face, End of track, and a press cancels", async () => {
+    const { session, model } = mount();
+    session.connect();
+    model.open();
+    await settle();
+    fireEvent.click(button("Sleep timer"));
+    fireEvent.click(textButton("Ok"));
+    await settle();
+    expect(screen.getByTestId("sleep-timer-button").textContent).toBe("0 min : 0 sec");
+    fireEvent.click(screen.getByTestId("sleep-timer-button"));
+    await settle();
+    fireEvent.click(button("Sleep timer"));
+    fireEvent.click(textButton("End of track"));
+    await settle();
+    expect(screen.getByTestId("sleep-timer-button").textContent).toBe("End of track");
+    expect(session.callsOf("sleepTimer")).toEqual([["start"], ["cancel"], ["endOfTrack"]]);
+  });
+
+  it.each([
+    ["the sleep timer's Cancel", "Sleep timer", () => fireEvent.click(textButton("Cancel"))],
+    ["the sleep timer's Ok", "Sleep timer", () => fireEvent.click(textButton("Ok"))],
+    [
+      "Escape in the sleep timer",
+      "Sleep timer",
+      () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" }),
+    ],
+    [
+      "a speed",
+      /Change playback speed/,
+      () => fireEvent.click(screen.getByRole("menuitemradio", { name: "2x" })),
+    ],
+    [
+      "Escape in the speed menu",
+      /Change playback speed/,
+      () => fireEvent.keyDown(screen.getByRole("menu"), { key: "Escape" }),
+    ],
+  ])("closing with %s gives the focus back to its button", async (_, opener, closeIt) => {
+    const { session, model } = mount();
+    session.connect();
+    model.open();
+    await settle();
+    const face = button(opener);
+    face.focus();
+    fireEvent.click(face);
+    await settle();
+    expect(document.activeElement).not.toBe(face);
+    closeIt();
+    await settle();
+    expect(document.activeElement).toBe(face);
   });
 });

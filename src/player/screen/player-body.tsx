@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import { Icon } from "../../core/icons/icon";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
@@ -69,6 +70,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
         onPrevious={() => sendCommand(() => session.skipToPrevious())}
         onNext={() => sendCommand(() => session.skipToNext())}
         onRepeat={(mode) => sendCommand(() => session.setRepeatMode(mode))}
+        onShuffle={() => model.toggleShuffle()}
         onToggleQueue={() => setQueueOpen((open) => !open)}
       />
       <div class="player-bottom-row">
@@ -76,8 +78,18 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
           speed={state?.speed}
           onSpeed={(speed) => sendCommand(() => session.setSpeed(speed))}
         />
-        <SleepTimerButton timer={model.sleepTimer} />
-        <div class="player-bottom-spacer" />
+        <SleepTimerButton control={session.sleepTimer} />
+        <button
+          type="button"
+          class="player-icon-button player-start-over ion-activatable"
+          aria-label="Start over"
+          title="Start over"
+          disabled={!current}
+          onClick={() => void model.startOver()}
+        >
+          <Icon glyph="startOver" size={24} />
+          <IonRippleEffect unbounded />
+        </button>
       </div>
     </div>
   );

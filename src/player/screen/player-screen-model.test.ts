@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type MediaItem, startParametersOf } from "../audio/media-item";
 import { noTaskPlaybackState } from "../audio/session/types";
 import type { PictureSource } from "../cover-art/cover-art-controller";
+import type { PlaylistMemory, SavedPlace } from "../resume/playback-memory";
 import { PlayerScreenModel } from "./player-screen-model";
 import type { SnackBarRequest } from "./snack-bar/types";
 import { FakePlayerSession } from "./testing/fake-player-session";
@@ -14,7 +15,28 @@ const items: MediaItem[] = ["a", "b", "c"].map((id) => ({
 }));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(options: { picture?: Uint8Array; tracks?: MediaItem[] } = {}) {
+/** A memory of places and shuffle switches kept in a map, as the preferences would. */
+function memoryOf(places: Record<string, SavedPlace> = {}, shuffled: string[] = []) {
+  const forgotten: string[] = [];
+  const memory: PlaylistMemory = {
+    placeOf: async (key) => places[key],
+    shuffleOf: async (key) => shuffled.includes(key),
+    forgetPlace: async (key) => {
+      forgotten.push(key);
+      delete places[key];
+    },
+  };
+  return { memory, forgotten };
+}
+
+function setup(
+  options: {
+    picture?: Uint8Array;
+    tracks?: MediaItem[];
+    playlistKey?: string;
+    memory?: PlaylistMemory;
+  } = {},
+) {
   const session = new FakePlayerSession();
   session.connect();
   const snacks: SnackBarRequest[] = [];
@@ -23,6 +45,8 @@ function setup(options: { picture?: Uint8Array; tracks?: MediaItem[] } = {}) {
     writePictureFile: () => {},
   };
   const model = new PlayerScreenModel({
+    playlistKey: options.playlistKey,
+    memory: options.memory,
     tracks: { loadTracks: async () => options.tracks ?? items },
     session,
     pictures,
@@ -142,7 +166,6 @@ describe("PlayerScreenModel", () => {
     model.open();
     await settle();
     await model.pressPlay();
-    model.sleepTimer.start();
     session.calls.length = 0;
     model.close();
     session.running.next(false);
@@ -157,5 +180,69 @@ describe("PlayerScreenModel", () => {
     ).toEqual([0, 0, 0, 0, 0, 0]);
     session.sendCustomEvent("TrackErrorEvent");
     expect(snacks).toEqual([]);
+  });
+});
+
+describe("PlayerScreenModel resume", () => {
+  it("opened while its own playlist plays, it shows it as it plays: no stop, no restart", async () => {
+    const { session, model } = setup({ playlistKey: "/p1" });
+    await session.start(startParametersOf(items), { playlistKey: "/p1" });
+    await session.customAction("seekToTrack", 2);
+    await session.play();
+    session.calls.length = 0;
+    model.open();
+    await settle();
+    expect(names(session)).toEqual([]);
+    expect(model.ownsSession.value).toBe(true);
+    expect(session.currentItem.value?.id).toBe(items[2]?.id);
+    expect(model.coverArt.state.kind).not.toBe("initial");
+    // Back from a screen above, still playing: nothing restarts either.
+    model.covered();
+    await model.uncovered();
+    await settle();
+    expect(names(session)).toEqual([]);
+  });
+
+  it("opened while another playlist plays, it stops that and starts where it was left", async () => {
+    const place = { itemId: items[1]?.id ?? "", positionMs: 42_000 };
+    const { memory } = memoryOf({ "/p1": place }, ["/p1"]);
+    const { session, model } = setup({ playlistKey: "/p1", memory });
+    await session.start(startParametersOf(items), { playlistKey: "/p2" });
+    session.calls.length = 0;
+    model.open();
+    await settle();
+    expect(names(session)).toEqual(["stop", "start"]);
+    expect(session.callsOf("start")[0]?.[1]).toEqual({ index: 1, positionMs: 42_000 });
+    expect(session.playlistKey.value).toBe("/p1");
+    expect(session.callsOf("customAction")).toContainEqual(["shuffle", false]);
+    expect(session.playbackState.value?.shuffled).toBe(true);
+  });
+
+  it("a remembered track no longer in the playlist starts it from the first track", async () => {
+    const { memory } = memoryOf({ "/p1": { itemId: "asset:///gone.mp3", positionMs: 5 } });
+    const { session, model } = setup({ playlistKey: "/p1", memory });
+    model.open();
+    await settle();
+    expect(session.callsOf("start")).toEqual([[items.map((i) => i.id)]]);
+  });
+
+  it("Start over forgets the place and goes to the first track; shuffle sends the queue's state", async () => {
+    const { memory, forgotten } = memoryOf({
+      "/p1": { itemId: items[2]?.id ?? "", positionMs: 9 },
+    });
+    const { session, model } = setup({ playlistKey: "/p1", memory });
+    model.open();
+    await settle();
+    expect(session.currentItem.value?.id).toBe(items[2]?.id);
+    await model.startOver();
+    expect(forgotten).toEqual(["/p1"]);
+    expect(session.currentItem.value?.id).toBe(items[0]?.id);
+    model.toggleShuffle();
+    model.toggleShuffle();
+    await settle();
+    expect(session.callsOf("customAction").filter((c) => c[0] === "shuffle")).toEqual([
+      ["shuffle", false],
+      ["shuffle", true],
+    ]);
   });
 });

@@ -2,12 +2,12 @@ import type { Clock } from "../../core/clock";
 import { type DebugLog, silentDebugLog } from "../../core/log/logger";
 import type { AppTheme } from "../../core/theme/types";
 import { isOffline } from "../../platform/detection";
-import { startParametersOf } from "../audio/media-item";
+import { type MediaItem, type StartPlace, startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
 import { type ReadableValueStream, ValueStream } from "../audio/session/streams";
 import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
-import { SleepTimer } from "../sleep-timer/sleep-timer";
+import type { PlaylistMemory } from "../resume/playback-memory";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
 import type { PlayerSession } from "./player-session";
 import { errorSnackBarColors, type SnackBarPresenter } from "./snack-bar/types";
@@ -19,6 +19,10 @@ export const SEEK_TO_TRACK_FAILED = "An error has occurred while trying to play 
 const NOTIFICATION_COLOR = 0xff2196f3;
 
 export interface PlayerScreenDeps {
+  /** Names this playlist to the session and to the memory of where it was left (its route). */
+  readonly playlistKey?: string;
+  /** Where each playlist was left; without it every start is from the first track. */
+  readonly memory?: PlaylistMemory;
   readonly tracks: TrackSource;
   readonly session: PlayerSession;
   readonly pictures: PictureSource;
@@ -40,7 +44,6 @@ export class PlayerScreenModel {
   readonly playlist: PlaylistController;
   readonly coverArt: CoverArtController;
   readonly trackErrors: TrackErrorWatcher;
-  readonly sleepTimer: SleepTimer;
   /**
    * False until the stop asked for on opening (or uncovering) is answered and this screen has
    * asked for its own start, or its playlist failed to load. Until then the session still holds
@@ -52,6 +55,8 @@ export class PlayerScreenModel {
   private readonly session: PlayerSession;
   private readonly log: DebugLog;
   private startAllowed = true;
+  /** The session already plays this playlist: the screen shows it as it plays. */
+  private adopting = false;
   private wasRunning = false;
   private closed = false;
   /** The stop asked for on opening or uncovering; a start waits for it. */
@@ -76,7 +81,6 @@ export class PlayerScreenModel {
       (listener) => deps.session.customEvents.subscribe(listener),
       deps.isOffline ?? isOffline,
     );
-    this.sleepTimer = new SleepTimer(() => this.pause(), deps.clock);
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
     });
@@ -84,9 +88,12 @@ export class PlayerScreenModel {
     this.ownsSession = this.owning;
   }
 
-  /** Stops whatever plays, loads this playlist and starts it once loaded. */
+  /**
+   * Stops whatever else plays, loads this playlist and starts it once loaded, where the listener
+   * left it. When the session plays this very playlist already, the screen shows it as it plays.
+   */
   open(): void {
-    this.stopping = this.stopSession();
+    this.stopping = this.stopUnlessPlayingThis();
     this.markOpened();
     this.subscriptions.push(
       this.playlist.subscribe((state) => {
@@ -118,8 +125,12 @@ export class PlayerScreenModel {
     this.startAllowed = false;
   }
 
-  /** This screen is on top again: the task is started afresh with this playlist. */
+  /** This screen is on top again: unless it still plays, this playlist is started again. */
   async uncovered(): Promise<void> {
+    if (this.playsThisPlaylist()) {
+      this.startAllowed = true;
+      return;
+    }
     // Another playlist may have been started above this screen.
     this.setOwnsSession(false);
     this.stopping = this.stopSession();
@@ -154,6 +165,24 @@ export class PlayerScreenModel {
     void this.session.pause().catch(() => {});
   }
 
+  /** Back to the first track, from its start; the place remembered for this playlist goes. */
+  async startOver(): Promise<void> {
+    const key = this.deps.playlistKey;
+    if (key) await this.deps.memory?.forgetPlace(key);
+    if (this.closed) return;
+    try {
+      await this.session.customAction("seekToTrack", 0);
+    } catch {
+      this.showError(SEEK_TO_TRACK_FAILED, 2000);
+    }
+  }
+
+  /** Sends the session's shuffle: its argument tells whether the queue is shuffled now. */
+  toggleShuffle(): void {
+    const shuffled = this.session.playbackState.value?.shuffled ?? false;
+    void this.session.customAction("shuffle", shuffled).catch(() => {});
+  }
+
   playTrackAt(index: number): void {
     this.session.customAction("seekToTrack", index).catch(() => {
       this.showError(SEEK_TO_TRACK_FAILED, 2000);
@@ -169,7 +198,6 @@ export class PlayerScreenModel {
     this.playlist.close();
     this.coverArt.close();
     this.trackErrors.close();
-    this.sleepTimer.close();
   }
 
   private requestStart(): void {
@@ -180,16 +208,55 @@ export class PlayerScreenModel {
     await this.stopping;
     const state = this.playlist.state;
     if (this.closed || !this.startAllowed || state.kind !== "loaded") return;
+    const adopted = this.adopting && this.playsThisPlaylist();
+    this.adopting = false;
+    if (!adopted && !(await this.startTask(state.items))) return;
+    if (this.closed) return;
     this.setOwnsSession(true);
-    const params = startParametersOf(state.items);
+    void this.coverArt.start().catch((error: unknown) => this.log(String(error)));
+  }
+
+  /** True when this screen's start started the task. */
+  private async startTask(items: readonly MediaItem[]): Promise<boolean> {
+    const key = this.deps.playlistKey ?? null;
+    const place = await this.resumePlace(items);
+    if (this.closed) return false;
+    this.setOwnsSession(true);
+    const params = startParametersOf(items, place);
     const started = await this.session
-      .start(params, { notificationColor: NOTIFICATION_COLOR })
+      .start(params, { notificationColor: NOTIFICATION_COLOR, playlistKey: key })
       .catch((error: unknown) => {
         this.log(`Audio task did not start: ${String(error)}`);
         return false;
       });
-    if (!started || this.closed) return;
-    void this.coverArt.start().catch((error: unknown) => this.log(String(error)));
+    if (!started || this.closed) return false;
+    if (key && (await this.deps.memory?.shuffleOf(key))) {
+      await this.session.customAction("shuffle", false).catch(() => {});
+    }
+    return true;
+  }
+
+  /** Where this playlist was left, when its track is still in the playlist. */
+  private async resumePlace(items: readonly MediaItem[]): Promise<StartPlace | undefined> {
+    const key = this.deps.playlistKey;
+    const saved = key ? await this.deps.memory?.placeOf(key) : undefined;
+    const index = saved ? items.findIndex((item) => item.id === saved.itemId) : -1;
+    return saved && index >= 0 ? { index, positionMs: saved.positionMs } : undefined;
+  }
+
+  private playsThisPlaylist(): boolean {
+    const key = this.deps.playlistKey;
+    return (
+      key !== undefined &&
+      this.session.running.value === true &&
+      this.session.playlistKey.value === key
+    );
+  }
+
+  private stopUnlessPlayingThis(): Promise<void> {
+    if (!this.playsThisPlaylist()) return this.stopSession();
+    this.adopting = true;
+    return Promise.resolve();
   }
 
   private setOwnsSession(owns: boolean): void {

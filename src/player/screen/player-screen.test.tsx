@@ -10,6 +10,7 @@ import { createFakeSoundSetting } from "../../platform/sound-setting/fake";
 import { createWebSoundSetting } from "../../platform/sound-setting/web";
 import type { Platform } from "../../platform/types";
 import type { AudioSessionClient } from "../audio/session/client";
+import type { PlaylistMemory } from "../resume/playback-memory";
 import type { SnackBarRequest } from "./snack-bar/types";
 import { FakePlayerSession } from "./testing/fake-player-session";
 import { testTheme } from "./testing/theme";
@@ -55,6 +56,12 @@ function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayer
   } as unknown as AudioPlayerActivityConfig;
 }
 
+const noMemory: PlaylistMemory = {
+  placeOf: async () => undefined,
+  shuffleOf: async () => false,
+  forgetPlace: async () => {},
+};
+
 function mount(player: AudioPlayerActivityConfig, platform: Partial<Platform> = {}) {
   const config = { theme: testTheme } as AppConfig;
   const services = createTestServices({ config, platform, initialRoute: "/dashboard" });
@@ -67,6 +74,7 @@ function mount(player: AudioPlayerActivityConfig, platform: Partial<Platform> = 
         <PlayerScreen
           activity={player}
           session={session as unknown as AudioSessionClient}
+          memory={noMemory}
           snackBars={snackBars}
         />
       </ScreenEntryContext.Provider>

@@ -12,6 +12,7 @@ import { PlaylistLoader } from "../audio/playlist-loader";
 import type { AudioSessionClient } from "../audio/session/client";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
+import type { PlaylistMemory } from "../resume/playback-memory";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
 import { SetAsMenu } from "../set-as/set-as-menu";
@@ -29,13 +30,13 @@ interface PendingChoice {
 
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { activity, session, snackBars } = props;
+  const { activity, session, memory, snackBars } = props;
   const { config, navigator, platform, log } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
   const model = useMemo(
-    () => createModel({ activity, theme, session, snackBars, platform, log: log.debug }),
-    [activity, theme, session, snackBars, platform, log],
+    () => createModel({ activity, theme, session, memory, snackBars, platform, log: log.debug }),
+    [activity, theme, session, memory, snackBars, platform, log],
   );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
 
@@ -97,13 +98,14 @@ interface ModelParts {
   readonly activity: AudioPlayerActivityConfig;
   readonly theme: AppTheme;
   readonly session: AudioSessionClient;
+  readonly memory: PlaylistMemory;
   readonly snackBars: SnackBarPresenter;
   readonly platform: Platform;
   readonly log: DebugLog;
 }
 
 function createModel(parts: ModelParts): PlayerScreenModel {
-  const { activity, theme, session, snackBars, platform, log } = parts;
+  const { activity, theme, session, memory, snackBars, platform, log } = parts;
   const pictures = new CoverArtLoader({
     assets: platform.assets,
     tempFiles: platform.tempFiles,
@@ -114,6 +116,8 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     log: (line) => console.log(line),
   });
   return new PlayerScreenModel({
+    playlistKey: activity.route,
+    memory,
     tracks: new PlaylistLoader(activity.tracks),
     session,
     pictures,

@@ -2,6 +2,7 @@ import type { MediaItem, StartParameters } from "../audio/media-item";
 import type { SendCustomAction } from "../audio/session/custom-actions";
 import type { ReadableValueStream } from "../audio/session/streams";
 import type { CustomEvent, PlaybackState, RepeatMode, StartSettings } from "../audio/session/types";
+import type { SleepTimerControl } from "../sleep-timer/types";
 
 /**
  * The background media session as the player screen uses it: its standard operations and
@@ -10,6 +11,8 @@ import type { CustomEvent, PlaybackState, RepeatMode, StartSettings } from "../a
  */
 export interface PlayerSession {
   readonly running: ReadableValueStream<boolean>;
+  /** The key of the playlist the running task plays (start setting `playlistKey`). */
+  readonly playlistKey: ReadableValueStream<string | null>;
   /** Null while no task publishes a queue. */
   readonly queue: ReadableValueStream<readonly MediaItem[] | null>;
   readonly currentItem: ReadableValueStream<MediaItem | null>;
@@ -17,6 +20,7 @@ export interface PlayerSession {
   /** Position within the current item, in milliseconds. */
   readonly position: ReadableValueStream<number>;
   readonly customEvents: { subscribe(listener: (event: CustomEvent) => void): () => void };
+  readonly sleepTimer: SleepTimerControl;
   /** Starts the audio task; false when a task already runs. */
   start(params: StartParameters, settings?: Partial<StartSettings>): Promise<boolean>;
   stop(): Promise<void>;

@@ -20,6 +20,14 @@ export function QueuePanel(props: QueuePanelProps) {
   }, []);
   const queue = props.queue ?? [];
   const selected = currentRowIndex(props.queue, props.current);
+  // On a short screen the list may not hold every row: the playing one is brought up into
+  // view, or at the list's lower edge it would be cut off right above the track title.
+  useEffect(() => {
+    const panel = list.current;
+    if (selected === undefined) return;
+    const row = panel?.querySelectorAll<HTMLElement>(".queue-row-wrapper")[selected];
+    if (props.open && panel && row) revealWithin(panel, row);
+  }, [props.open, selected, queue.length]);
   return (
     <div
       ref={list}
@@ -47,4 +55,15 @@ export function QueuePanel(props: QueuePanelProps) {
       </ul>
     </div>
   );
+}
+
+/**
+ * Scrolls `panel` the least that shows the bottom of `row`. A row above the view is left there:
+ * the list starts scrolled down by its initial offset, as it always has.
+ */
+function revealWithin(panel: HTMLElement, row: HTMLElement): void {
+  const bottom = row.offsetTop + row.offsetHeight;
+  if (bottom > panel.scrollTop + panel.clientHeight) {
+    panel.scrollTop = bottom - panel.clientHeight;
+  }
 }

@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { PopupMenu } from "./popup-menu";
 import { SPEED_MENU_ITEMS, speedFace } from "./speed-menu";
@@ -9,10 +9,17 @@ export function SpeedMenuButton(props: {
   onSpeed: (speed: number) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const opener = useRef<HTMLButtonElement>(null);
+  // Focus would otherwise fall to the page with the menu's items.
+  const close = () => {
+    setOpen(false);
+    opener.current?.focus();
+  };
   const face = speedFace(props.speed);
   return (
     <div class="speed-menu">
       <button
+        ref={opener}
         type="button"
         class="speed-menu-button ion-activatable"
         title="Change playback speed"
@@ -34,10 +41,10 @@ export function SpeedMenuButton(props: {
             checked: props.speed === item.value,
           }))}
           onChoose={(key) => {
-            setOpen(false);
+            close();
             props.onSpeed(Number(key));
           }}
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
         />
       )}
     </div>

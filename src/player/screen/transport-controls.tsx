@@ -51,14 +51,27 @@ export interface TransportControlsProps {
   onPrevious: () => void;
   onNext: () => void;
   onRepeat: (mode: RepeatMode) => void;
+  onShuffle: () => void;
   onToggleQueue: () => void;
 }
 
-/** Repeat, previous, play/pause, next and the track-list toggle, in one row. */
+/** Repeat and shuffle, previous, play/pause, next and the track-list toggle, in one row. */
 export function TransportControls(props: TransportControlsProps) {
+  const shuffled = props.state?.shuffled ?? false;
   return (
     <div class="transport-controls">
-      <RepeatButton onRepeat={props.onRepeat} />
+      <div class="transport-modes">
+        <RepeatButton onRepeat={props.onRepeat} />
+        <RoundButton
+          glyph="shuffle"
+          label="Shuffle"
+          size={24}
+          pressed={shuffled}
+          class={shuffled ? "repeat-button repeat-on" : "repeat-button"}
+          disabled={!props.current}
+          onClick={props.onShuffle}
+        />
+      </div>
       <RoundButton
         glyph="skipPrevious"
         label="Previous track"

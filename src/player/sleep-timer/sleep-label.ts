@@ -9,3 +9,4 @@ export function sleepTimerLabel(remainingSeconds: number): string {
 }
 
 export const SLEEP_TIMER_IDLE_LABEL = "Sleep timer";
+export const SLEEP_TIMER_END_OF_TRACK_LABEL = "End of track";

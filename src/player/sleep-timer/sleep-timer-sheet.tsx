@@ -13,9 +13,11 @@ export interface SleepTimerSheetProps {
   onPick: (seconds: number) => void;
   onCancel: () => void;
   onOk: () => void;
+  /** Pause when the track that plays now ends, rather than after a time. */
+  onEndOfTrack: () => void;
 }
 
-/** A bottom sheet with an hours / minutes / seconds wheel, "Cancel" and "Ok". */
+/** A bottom sheet with an hours / minutes / seconds wheel, "Cancel", "End of track" and "Ok". */
 export function SleepTimerSheet(props: SleepTimerSheetProps) {
   const [hms, setHms] = useState({ h: 0, m: 0, s: 0 });
   const sheet = useRef<HTMLDivElement>(null);
@@ -71,6 +73,13 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
         <div class="sheet-actions">
           <button type="button" class="player-text-button ion-activatable" onClick={props.onCancel}>
             Cancel
+          </button>
+          <button
+            type="button"
+            class="player-text-button ion-activatable"
+            onClick={props.onEndOfTrack}
+          >
+            End of track
           </button>
           <button type="button" class="player-text-button ion-activatable" onClick={props.onOk}>
             Ok

@@ -38,7 +38,8 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
     onQuery("");
     const focusLost =
       document.activeElement === document.body || field.current?.contains(document.activeElement);
-    if (focusLost && opener.current?.isConnected) opener.current.focus();
+    // The screen keeps its place: its search button may have scrolled partly out of view.
+    if (focusLost && opener.current?.isConnected) opener.current.focus({ preventScroll: true });
     opener.current = null;
   }, [open]);
 

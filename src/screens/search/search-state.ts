@@ -10,7 +10,8 @@ export class FocusNode {
   }
 
   requestFocus(): void {
-    this.element?.focus();
+    // The field lies over the app bar: moving the focus must not scroll the screen under it.
+    this.element?.focus({ preventScroll: true });
   }
 
   unfocus(): void {

@@ -2,6 +2,7 @@ import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { EngineBase, type EngineState, idleEngineState } from "./engine-base";
 import {
   type AudioEngine,
+  clampVolume,
   EnginePlatformError,
   indexAfterMove,
   type LoopMode,
@@ -29,6 +30,7 @@ export class FakeAudioEngine extends EngineBase<FakeState> implements AudioEngin
   playFailure: Error | undefined;
   children: AudioSource[] = [];
   loopMode: LoopMode = "off";
+  volume = 1;
   disposed = false;
 
   constructor(private readonly clockNow: () => number = () => 0) {
@@ -108,6 +110,11 @@ export class FakeAudioEngine extends EngineBase<FakeState> implements AudioEngin
   async setSpeed(speed: number): Promise<void> {
     this.calls.push(`setSpeed ${speed}`);
     this.change({ speed });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume ${volume}`);
+    this.volume = clampVolume(volume);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

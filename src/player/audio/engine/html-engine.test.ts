@@ -13,6 +13,7 @@ class FakeAudioElement extends EventTarget {
   preload = "";
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   readyState = 0;
   duration = Number.NaN;
   error: { code: number; message: string } | null = null;
@@ -170,5 +171,21 @@ describe("HtmlAudioEngine", () => {
       20_000,
     );
     await expect(engine.seek(0, 2)).rejects.toBeInstanceOf(RangeError);
+  });
+
+  it("keeps its volume, clamped, across the move to the next item", async () => {
+    const { engine, elements, playingElement } = createRig();
+    await engine.setAudioSource(playlist("a", "b"));
+    await settle();
+    await engine.setVolume(0.25);
+    await engine.play();
+    playingElement()?.finish();
+    await settle();
+    expect(engine.currentIndex).toBe(1);
+    expect(playingElement()?.volume).toBe(0.25);
+    await engine.setVolume(3);
+    expect(engine.volume).toBe(1);
+    await engine.setVolume(-1);
+    expect(elements.map((e) => e.volume)).toEqual([0, 0]);
   });
 });

@@ -3,6 +3,7 @@ import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { EngineBase, idleEngineState } from "./engine-base";
 import {
   type AudioEngine,
+  clampVolume,
   EnginePlatformError,
   indexAfterMove,
   LoadInterruptedError,
@@ -42,6 +43,7 @@ const handoffWindowMs = 1500;
  */
 export class HtmlAudioEngine extends EngineBase implements AudioEngine {
   loopMode: LoopMode = "off";
+  volume = 1;
 
   private children: AudioSource[] = [];
   private readonly slots: [Slot, Slot];
@@ -161,6 +163,12 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
       element.playbackRate = speed;
     }
     this.change({ speed });
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = clampVolume(volume);
+    // Both elements: the standby one takes over at the next hand-off.
+    for (const { element } of this.slots) element.volume = this.volume;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {

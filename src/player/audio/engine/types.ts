@@ -68,6 +68,8 @@ export interface AudioEngine {
   readonly durationMs: number | undefined;
   readonly speed: number;
   readonly loopMode: LoopMode;
+  /** Output volume from 0 (silent) to 1 (full); it outlasts changes of item. */
+  readonly volume: number;
 
   on<K extends keyof EngineEvents>(
     event: K,
@@ -88,6 +90,8 @@ export interface AudioEngine {
   seek(positionMs: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** Sets the output volume, clamped to 0..1. */
+  setVolume(volume: number): Promise<void>;
   /** Appends a child to the playlist being played. */
   addSource(source: ConcatenatedPlaylist["children"][number]): Promise<void>;
   /** Moves a child of the playlist; the current item keeps playing. */
@@ -108,4 +112,9 @@ export function indexAfterMove(current: number, from: number, to: number): numbe
   if (from < current && to >= current) return current - 1;
   if (from > current && to <= current) return current + 1;
   return current;
+}
+
+/** A volume the engines accept: within 0..1, and full for a value that is not a number. */
+export function clampVolume(volume: number): number {
+  return Number.isNaN(volume) ? 1 : Math.min(1, Math.max(0, volume));
 }

@@ -1,4 +1,5 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
+import type { SleepTimerControl, SleepTimerState } from "../../sleep-timer/types";
 import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
 import type { CustomActionCommand, SendCustomAction } from "./custom-actions";
 import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
@@ -50,6 +51,8 @@ export function extrapolatedPosition(
  */
 export class AudioSessionClient {
   readonly running = new ValueStream<boolean>();
+  /** The key the running task was started with; it arrives before the running flag. */
+  readonly playlistKey = new ValueStream<string | null>();
   readonly queue = new ValueStream<readonly MediaItem[] | null>();
   readonly currentItem = new ValueStream<MediaItem | null>();
   readonly playbackState = new ValueStream<PlaybackState>();
@@ -57,6 +60,10 @@ export class AudioSessionClient {
   readonly position: ReadableValueStream<number>;
   /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
   readonly customEvents = new EventStream<CustomEvent>();
+  /** The session's sleep timer, which runs on whatever screen is shown. */
+  readonly sleepTimer: SleepTimerControl;
+
+  private readonly sleepTimerState = new ValueStream<SleepTimerState>();
 
   private readonly positionStream: ValueStream<number>;
   private readonly pending = new Map<number, Pending>();
@@ -70,6 +77,10 @@ export class AudioSessionClient {
   ) {
     this.positionStream = new ValueStream<number>((active) => this.samplePosition(active));
     this.position = this.positionStream;
+    this.sleepTimer = {
+      state: this.sleepTimerState,
+      act: (action) => this.command({ type: "sleepTimer", action }),
+    };
     port.onmessage = (event: MessageEvent<HostMessage>) => this.receive(event.data);
     port.start();
     this.send({ kind: "connect" });
@@ -137,6 +148,9 @@ export class AudioSessionClient {
         else pending?.reject(new AudioSessionError(message.error));
         return;
       }
+      case "playlist":
+        this.playlistKey.next(message.key);
+        return;
       case "running":
         this.running.next(message.running);
         return;
@@ -153,6 +167,9 @@ export class AudioSessionClient {
         return;
       case "customEvent":
         this.customEvents.emit(message.event);
+        return;
+      case "sleepTimer":
+        this.sleepTimerState.next(message.state);
     }
   }
 

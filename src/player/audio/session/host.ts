@@ -1,10 +1,12 @@
 import { type Clock, systemClock } from "../../../core/clock";
 import { type DebugLog, silentDebugLog } from "../../../core/log/logger";
 import type { MediaSessionService } from "../../../platform/media-session/types";
+import { SleepTimer } from "../../sleep-timer/sleep-timer";
 import type { AudioEngine } from "../engine/types";
 import { fromMap, type MediaItem, type MediaItemMap, toMap } from "../media-item";
 import { AudioPlayerTask } from "../task/audio-player-task";
 import type { TaskCommand } from "../task/commands";
+import { extrapolatedPosition } from "./client";
 import { MediaNotification } from "./media-notification";
 import {
   type ClientMessage,
@@ -28,6 +30,7 @@ export interface AudioSessionHostOptions {
 
 interface Snapshot {
   running: boolean;
+  playlistKey: string | null;
   queue: readonly MediaItemMap[] | null;
   item: MediaItemMap | null;
   state: PlaybackState;
@@ -42,18 +45,32 @@ export class AudioSessionHost {
   private readonly ports = new Set<MessagePort>();
   private snapshot: Snapshot = {
     running: false,
+    playlistKey: null,
     queue: null,
     item: null,
     state: noTaskPlaybackState,
   };
   private readonly notification: MediaNotification;
   private readonly log: DebugLog;
+  private readonly clock: Clock;
+  readonly sleepTimer: SleepTimer;
 
   constructor(private readonly options: AudioSessionHostOptions) {
     this.log = options.log ?? silentDebugLog;
+    this.clock = options.clock ?? systemClock;
     this.notification = new MediaNotification(options.mediaSession, (command) => {
       this.dispatch(command).catch((error) => this.log("A media control failed", error));
     });
+    this.sleepTimer = new SleepTimer(
+      {
+        pause: async () => void (await this.dispatch({ type: "pause" })),
+        setVolume: async (volume) => void (await this.task?.handle({ type: "setVolume", volume })),
+        playback: () => this.playback(),
+      },
+      this.clock,
+      this.log,
+    );
+    this.sleepTimer.subscribe((state) => this.broadcast({ kind: "sleepTimer", state }));
   }
 
   get running(): boolean {
@@ -69,6 +86,10 @@ export class AudioSessionHost {
   /** Runs one command as if a client had sent it. */
   async dispatch(command: SessionCommand): Promise<boolean | null> {
     if (command.type === "start") return this.start(command.params, command.settings);
+    if (command.type === "sleepTimer") {
+      this.sleepTimer.handle(command.action);
+      return null;
+    }
     const task = this.task;
     if (!task) return null;
     const taskCommand = toTaskCommand(command);
@@ -98,12 +119,14 @@ export class AudioSessionHost {
       session: this.sessionFor(() => task),
       fastForwardIntervalMs: settings.fastForwardIntervalMs,
       rewindIntervalMs: settings.rewindIntervalMs,
-      clock: this.options.clock ?? systemClock,
+      clock: this.clock,
       random: this.options.random,
       log: this.log,
     });
     this.task = task;
     this.snapshot.running = true;
+    this.snapshot.playlistKey = settings.playlistKey;
+    this.broadcast({ kind: "playlist", key: settings.playlistKey });
     this.broadcast({ kind: "running", running: true });
     this.notification.show();
     await task.handle({ type: "start", params });
@@ -148,17 +171,39 @@ export class AudioSessionHost {
 
   private endTask(): void {
     this.task = undefined;
-    this.snapshot = { running: false, queue: null, item: null, state: noTaskPlaybackState };
+    this.snapshot = {
+      running: false,
+      playlistKey: null,
+      queue: null,
+      item: null,
+      state: noTaskPlaybackState,
+    };
     this.notification.hide();
     for (const port of this.ports) this.sendSnapshot(port);
   }
 
   private sendSnapshot(port: MessagePort): void {
-    const { running, queue, item, state } = this.snapshot;
+    const { running, playlistKey, queue, item, state } = this.snapshot;
+    post(port, { kind: "playlist", key: playlistKey });
     post(port, { kind: "running", running });
     post(port, { kind: "queue", queue });
     post(port, { kind: "currentItem", item });
     post(port, { kind: "playbackState", state });
+    post(port, { kind: "sleepTimer", state: this.sleepTimer.state });
+  }
+
+  /** The running task's place in its current item, for the sleep timer. */
+  private playback() {
+    const { item, state } = this.snapshot;
+    if (!this.task || !item) return undefined;
+    const durationMs = item.duration ?? undefined;
+    const positionMs = extrapolatedPosition(state, durationMs, this.clock.now());
+    return {
+      itemId: item.id,
+      playing: state.playing,
+      msLeftInItem:
+        durationMs === undefined ? undefined : (durationMs - positionMs) / (state.speed || 1),
+    };
   }
 
   private broadcast(message: HostMessage): void {
@@ -166,7 +211,9 @@ export class AudioSessionHost {
   }
 }
 
-function toTaskCommand(command: Exclude<SessionCommand, { type: "start" }>): TaskCommand {
+function toTaskCommand(
+  command: Exclude<SessionCommand, { type: "start" } | { type: "sleepTimer" }>,
+): TaskCommand {
   switch (command.type) {
     case "seek":
       return { type: "seekTo", positionMs: command.positionMs };

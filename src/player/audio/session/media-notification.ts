@@ -19,6 +19,7 @@ const actions: readonly MediaSessionActionName[] = [
 /** Mirrors the running task on the notification and lock screen, and turns their buttons into commands. */
 export class MediaNotification {
   private item: MediaItem | undefined;
+  private shuffled = false;
 
   constructor(
     private readonly mediaSession: MediaSessionService,
@@ -32,11 +33,17 @@ export class MediaNotification {
         if (command) this.dispatch(command);
       });
     }
+    // The argument of "shuffle" tells whether the queue is shuffled now.
+    this.mediaSession.shuffle?.setHandler(() =>
+      this.dispatch({ type: "customAction", name: "shuffle", argument: this.shuffled }),
+    );
   }
 
   hide(): void {
     for (const action of actions) this.mediaSession.setActionHandler(action, null);
+    this.mediaSession.shuffle?.setHandler(null);
     this.item = undefined;
+    this.shuffled = false;
     this.mediaSession.setMetadata(null);
     this.mediaSession.setPositionState(null);
     this.mediaSession.setPlaybackState("none");
@@ -53,6 +60,8 @@ export class MediaNotification {
 
   showState(state: PlaybackState): void {
     this.mediaSession.setPlaybackState(state.playing ? "playing" : "paused");
+    if (state.shuffled !== this.shuffled) this.mediaSession.shuffle?.setShuffled(state.shuffled);
+    this.shuffled = state.shuffled;
     const durationMs = this.item?.durationMs;
     this.mediaSession.setPositionState(
       durationMs === undefined

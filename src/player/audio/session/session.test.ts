@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { createFakeMediaSession } from "../../../platform/media-session/fake";
 import { FakeAudioEngine } from "../engine/fake-engine";
 import { type MediaItem, startParametersOf } from "../media-item";
 import { createAudioSession } from "./audio-session";
-import { type AudioSessionClient, extrapolatedPosition, positionPeriodMs } from "./client";
+import { AudioSessionClient, extrapolatedPosition, positionPeriodMs } from "./client";
 import { noTaskPlaybackState, type PlaybackState } from "./types";
 
 const items: MediaItem[] = [0, 1, 2].map((n) => ({
@@ -15,7 +15,7 @@ const items: MediaItem[] = [0, 1, 2].map((n) => ({
 
 /** Waits until the streams show what the test expects, the channel being asynchronous. */
 async function until(check: () => boolean): Promise<void> {
-  for (let k = 0; k < 100 && !check(); k++) await new Promise((r) => setTimeout(r, 0));
+  for (let k = 0; k < 100 && !check(); k++) await new Promise((r) => setImmediate(r));
   expect(check()).toBe(true);
 }
 
@@ -125,6 +125,47 @@ describe("AudioSession", () => {
     expect(mediaSession.metadata).toBeNull();
     expect(mediaSession.playbackState).toBe("none");
     expect(mediaSession.actions).toEqual([]);
+  });
+});
+
+it("offers shuffle on a notification that has the toggle, and follows the task's order", async () => {
+  const { client, mediaSession } = createRig();
+  await client.start(startParametersOf(items));
+  expect(mediaSession.shuffleShown).toBe(true);
+  mediaSession.pressShuffle();
+  await until(() => client.playbackState.value?.shuffled === true);
+  expect(mediaSession.shuffled).toBe(true);
+  await client.customAction("shuffle", true);
+  await until(() => mediaSession.shuffled === false);
+  await client.stop();
+  await until(() => !mediaSession.shuffleShown);
+});
+
+describe("the session's sleep timer", () => {
+  it("outlives the task it was set on, pauses the next one and reaches late clients", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    try {
+      const { client, host, engine } = createRig();
+      await client.start(startParametersOf(items));
+      await client.sleepTimer.act({ kind: "setDuration", seconds: 5 });
+      await client.sleepTimer.act({ kind: "start" });
+      await until(() => client.sleepTimer.state.value?.kind === "running");
+      await client.stop();
+      await client.start(startParametersOf(items.slice(1)));
+      await client.play();
+      const late = new MessageChannel();
+      host.connect(late.port1);
+      const other = new AudioSessionClient(late.port2);
+      open.push(other);
+      await until(() => other.sleepTimer.state.value?.kind === "running");
+      vi.advanceTimersByTime(6000);
+      await until(() => client.playbackState.value?.playing === false);
+      expect(engine().calls).toEqual(expect.arrayContaining(["play", "setVolume 1", "pause"]));
+      expect(engine().volume).toBe(1);
+      await until(() => other.sleepTimer.state.value?.kind === "idle");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

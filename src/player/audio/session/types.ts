@@ -1,3 +1,4 @@
+import type { SleepTimerAction, SleepTimerState } from "../../sleep-timer/types";
 import type { MediaItem, MediaItemMap } from "../media-item";
 import type { CustomActionCommand } from "./custom-actions";
 
@@ -37,6 +38,8 @@ export interface MediaControl {
 export interface PlaybackState {
   readonly processingState: SessionProcessingState;
   readonly playing: boolean;
+  /** Whether the queue is in shuffled order (custom action "shuffle"). */
+  readonly shuffled: boolean;
   readonly controls: readonly MediaControl[];
   /** Positions in `controls` shown in the compact notification. */
   readonly compactControls: readonly number[];
@@ -52,6 +55,7 @@ export interface PlaybackState {
 export const noTaskPlaybackState: PlaybackState = {
   processingState: "none",
   playing: false,
+  shuffled: false,
   controls: [],
   compactControls: [],
   systemActions: [],
@@ -72,6 +76,8 @@ export interface StartSettings {
   readonly notificationIcon: string;
   readonly fastForwardIntervalMs: number;
   readonly rewindIntervalMs: number;
+  /** Names the playlist the task plays, so a screen can tell its own playlist is playing. */
+  readonly playlistKey: string | null;
 }
 
 export const defaultStartSettings: StartSettings = {
@@ -80,6 +86,7 @@ export const defaultStartSettings: StartSettings = {
   notificationIcon: "mipmap/ic_launcher",
   fastForwardIntervalMs: 10_000,
   rewindIntervalMs: 10_000,
+  playlistKey: null,
 };
 
 /** A custom event from the task to the screens, e.g. "TrackErrorEvent". */
@@ -119,7 +126,9 @@ export type SessionCommand =
   | { readonly type: "addQueueItem"; readonly item: MediaItemMap }
   | { readonly type: "updateQueue"; readonly items: readonly MediaItemMap[] }
   | { readonly type: "removeQueueItem"; readonly item: MediaItemMap }
-  | CustomActionCommand;
+  | CustomActionCommand
+  /** Answered by the session itself: the timer outlives any one task. */
+  | { readonly type: "sleepTimer"; readonly action: SleepTimerAction };
 
 export type ClientMessage =
   | { readonly kind: "connect" }
@@ -134,7 +143,9 @@ export type HostMessage =
     }
   | { readonly kind: "response"; readonly id: number; readonly ok: false; readonly error: string }
   | { readonly kind: "running"; readonly running: boolean }
+  | { readonly kind: "playlist"; readonly key: string | null }
   | { readonly kind: "queue"; readonly queue: readonly MediaItemMap[] | null }
   | { readonly kind: "currentItem"; readonly item: MediaItemMap | null }
   | { readonly kind: "playbackState"; readonly state: PlaybackState }
-  | { readonly kind: "customEvent"; readonly event: CustomEvent };
+  | { readonly kind: "customEvent"; readonly event: CustomEvent }
+  | { readonly kind: "sleepTimer"; readonly state: SleepTimerState };

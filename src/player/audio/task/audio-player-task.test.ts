@@ -73,6 +73,18 @@ describe("AudioPlayerTask start", () => {
     expect(rig.engine.calls).not.toContain("play");
   });
 
+  it.each([
+    ["a resumed place", { initialIndex: 2, initialPositionMs: 61_500 }, "Track 2", 61_500],
+    ["an index past the queue", { initialIndex: 7, initialPositionMs: 5_000 }, "Track 0", 0],
+    ["a bad position", { initialIndex: 1, initialPositionMs: "x" }, "Track 1", 0],
+  ])("starts at %s", async (_, place, title, positionMs) => {
+    const rig = createRig(3);
+    await rig.send({ type: "start", params: { ...startParametersOf(items(3)), ...place } });
+    expect(rig.record.item?.title).toBe(title);
+    expect(rig.engine.positionMs).toBe(positionMs);
+    expect(rig.engine.playing).toBe(false);
+  });
+
   it("fails the start on bad parameters and ends itself", async () => {
     const rig = createRig();
     await expect(rig.send({ type: "start", params: { data: ["x"] } })).rejects.toThrow("not a map");
@@ -339,6 +351,15 @@ describe("AudioPlayerTask custom actions and queue edits", () => {
     expect(rig.engine.children.map((c) => c.uri)).toEqual(rig.record.queue.map((e) => e.id));
     expect(rig.engine.currentIndex).toBe(2);
     expect(rig.record.item?.title).toBe("Track 2");
+    expect(rig.lastState()?.shuffled).toBe(false);
+  });
+
+  it("reports the shuffled order in its playback state", async () => {
+    const rig = createRig(3, { random: () => 0 });
+    await rig.start();
+    expect(rig.lastState()?.shuffled).toBe(false);
+    await rig.send({ type: "customAction", name: "shuffle", argument: false });
+    expect(rig.lastState()?.shuffled).toBe(true);
   });
 
   it("restores only the items still queued, keeping queue and playlist in step", async () => {

@@ -3,7 +3,7 @@ import { type DebugLog, silentDebugLog } from "../../../core/log/logger";
 import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
-import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
+import { type MediaItem, readStartParameters, readStartPlace, withoutFirst } from "../media-item";
 import type { CustomActionName } from "../session/custom-actions";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
 import { readBackgroundImage } from "./background-image";
@@ -38,6 +38,8 @@ export class AudioPlayerTask {
   private unplayable = false;
   private originalOrderPending = true;
   private originalOrder: MediaItem[] = [];
+  /** Whether the queue is in shuffled order now, as the last "shuffle" left it. */
+  private shuffled = false;
   private subscriptions: Unsubscribe[] = [];
   /** While the playlist is being reordered the engine's index passes through stale positions. */
   private reordering = false;
@@ -108,6 +110,8 @@ export class AudioPlayerTask {
         return this.seekRelative(-(this.options.rewindIntervalMs ?? 10_000));
       case "setSpeed":
         return this.engine.setSpeed(command.speed);
+      case "setVolume":
+        return this.engine.setVolume(command.volume);
       case "setRepeatMode":
         return this.engine.setLoopMode(command.mode === "none" ? "off" : "one");
       case "mediaButton":
@@ -140,10 +144,12 @@ export class AudioPlayerTask {
     }
     this.subscribe();
     void this.setQueue(this.queue);
+    const place = readStartPlace(params, this.queue.length);
     try {
       const loaded = await this.loadFirstPlayable(
         toPlaylist(this.queue, true, this.options.runtime),
-        0,
+        place.index,
+        place.positionMs,
       );
       if (!loaded) await this.restAtFirstItem();
     } catch (error) {
@@ -156,17 +162,21 @@ export class AudioPlayerTask {
    * Sets the playlist at item `from`. An item that will not load must not keep the rest from
    * playing: the following ones are tried in turn, round to the items before `from`, each once,
    * and the first that loads is where the playlist stands, ready. False when every item failed;
-   * any other failure, or a stop meanwhile, is thrown.
+   * any other failure, or a stop meanwhile, is thrown. `positionMs` holds for item `from` only.
    */
   private async loadFirstPlayable(
     playlist: ReturnType<typeof toPlaylist>,
     from: number,
+    positionMs = 0,
   ): Promise<boolean> {
     const count = Math.max(playlist.children.length, 1);
     let failure: unknown;
     for (let step = 0; step < count; step++) {
       try {
-        await this.engine.setAudioSource(playlist, { initialIndex: (from + step) % count });
+        await this.engine.setAudioSource(playlist, {
+          initialIndex: (from + step) % count,
+          initialPositionMs: step === 0 ? positionMs : 0,
+        });
         return true;
       } catch (error) {
         if (!(error instanceof EnginePlatformError) || this.phase !== "started") throw error;
@@ -240,6 +250,7 @@ export class AudioPlayerTask {
     const state: PlaybackState = {
       processingState: this.skipState ?? sessionProcessingState(engine.processingState),
       playing,
+      shuffled: this.shuffled,
       controls: notificationControls(playing),
       compactControls: compactControlPositions,
       systemActions: ["seekTo", "seekForward", "seekBackward"],
@@ -417,8 +428,10 @@ export class AudioPlayerTask {
     if (current === undefined) throw new TaskCommandError("No track is loaded to shuffle around");
     const order = argument === false ? this.shuffledOrder(current) : this.restoredOrder();
     this.queue = order.map((from) => this.queue[from] as MediaItem);
+    this.shuffled = argument === false;
     await this.reorderPlaylist(order);
     await this.setQueue(this.queue);
+    await this.broadcast();
   }
 
   /** The current item first, then every other position in a uniformly random order. */

@@ -30,6 +30,8 @@ export type TaskCommand =
   | { readonly type: "fastForward" }
   | { readonly type: "rewind" }
   | { readonly type: "setSpeed"; readonly speed: number }
+  /** From the session's sleep timer, which fades the music out before it pauses. */
+  | { readonly type: "setVolume"; readonly volume: number }
   | { readonly type: "setRepeatMode"; readonly mode: RepeatMode }
   | { readonly type: "mediaButton"; readonly button: MediaButton }
   | { readonly type: "addQueueItem"; readonly item: MediaItem }

@@ -1,11 +1,19 @@
-import { type MediaItem, readStartParameters, type StartParameters } from "../../audio/media-item";
+import {
+  type MediaItem,
+  readStartParameters,
+  readStartPlace,
+  type StartParameters,
+} from "../../audio/media-item";
 import { EventStream, ValueStream } from "../../audio/session/streams";
 import {
   type CustomEvent,
   noTaskPlaybackState,
   type PlaybackState,
   type RepeatMode,
+  type StartSettings,
 } from "../../audio/session/types";
+import { SleepTimer } from "../../sleep-timer/sleep-timer";
+import type { SleepTimerControl, SleepTimerState } from "../../sleep-timer/types";
 import type { PlayerSession } from "../player-session";
 
 export type SessionCall = readonly [string, ...unknown[]];
@@ -16,6 +24,7 @@ export type SessionCall = readonly [string, ...unknown[]];
  */
 export class FakePlayerSession implements PlayerSession {
   readonly running = new ValueStream<boolean>();
+  readonly playlistKey = new ValueStream<string | null>();
   readonly queue = new ValueStream<readonly MediaItem[] | null>();
   readonly currentItem = new ValueStream<MediaItem | null>();
   readonly playbackState = new ValueStream<PlaybackState>();
@@ -24,27 +33,60 @@ export class FakePlayerSession implements PlayerSession {
   readonly calls: SessionCall[] = [];
   /** Requests named here reject. */
   readonly failing = new Set<string>();
+  /** A real sleep timer over this session, as the session host runs one. */
+  readonly timer = new SleepTimer({
+    pause: () => this.pause(),
+    setVolume: async (volume) => this.record("setVolume", volume),
+    playback: () => {
+      const item = this.currentItem.value;
+      const state = this.playbackState.value;
+      if (!item || !state) return undefined;
+      return { itemId: item.id, playing: state.playing, msLeftInItem: undefined };
+    },
+  });
+  readonly sleepTimer: SleepTimerControl;
+
+  constructor() {
+    const state = new ValueStream<SleepTimerState>();
+    state.next(this.timer.state);
+    this.timer.subscribe((next) => state.next(next));
+    this.sleepTimer = {
+      state,
+      act: async (action) => {
+        this.record("sleepTimer", action.kind);
+        this.timer.handle(action);
+      },
+    };
+  }
 
   /** The session's first report after connecting: nothing runs. */
   connect(): void {
+    this.playlistKey.next(null);
     this.running.next(false);
     this.queue.next(null);
     this.currentItem.next(null);
     this.playbackState.next(noTaskPlaybackState);
   }
 
-  async start(params: StartParameters): Promise<boolean> {
+  async start(params: StartParameters, settings?: Partial<StartSettings>): Promise<boolean> {
     const items = readStartParameters(params);
+    const place = readStartPlace(params, items.length);
     this.record(
       "start",
       items.map((i) => i.id),
+      ...(place.index || place.positionMs ? [place] : []),
     );
     if (this.running.value) return false;
+    this.playlistKey.next(settings?.playlistKey ?? null);
     this.running.next(true);
     this.queue.next(items);
-    this.currentItem.next(items[0] ?? null);
-    this.playbackState.next({ ...noTaskPlaybackState, processingState: "ready" });
-    this.position.next(0);
+    this.currentItem.next(items[place.index] ?? null);
+    this.playbackState.next({
+      ...noTaskPlaybackState,
+      processingState: "ready",
+      positionMs: place.positionMs,
+    });
+    this.position.next(place.positionMs);
     return true;
   }
 
@@ -54,6 +96,7 @@ export class FakePlayerSession implements PlayerSession {
     this.playbackState.next(noTaskPlaybackState);
     this.queue.next(null);
     this.currentItem.next(null);
+    this.playlistKey.next(null);
     this.running.next(false);
   }
 
@@ -96,6 +139,7 @@ export class FakePlayerSession implements PlayerSession {
     if (name === "seekToTrack" && typeof argument === "number") {
       this.currentItem.next(this.queue.value?.[argument] ?? null);
     }
+    if (name === "shuffle") this.update({ shuffled: argument === false });
   }
 
   /** Sets fields of the playback state as the task would report them. */
