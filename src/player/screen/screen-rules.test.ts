@@ -104,6 +104,15 @@ describe("SeekDrag", () => {
     expect(drag.displayValue(40_300, 60_000)).toBe(40_300);
   });
 
+  it("does not take the old position one arrow step away as landed", () => {
+    const drag = new SeekDrag();
+    drag.change(1_000);
+    drag.end();
+    expect([drag.displayValue(0, 60_000), drag.displayValue(0, 60_000)]).toEqual([1_000, 1_000]);
+    expect(drag.displayValue(1_000, 60_000)).toBe(1_000);
+    expect(drag.displayValue(1_200, 60_000)).toBe(1_200);
+  });
+
   it("lets go after a few redraws when the seek never lands", () => {
     const drag = new SeekDrag();
     drag.change(40_000);

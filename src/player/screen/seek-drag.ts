@@ -1,7 +1,11 @@
 /** Redraws a released thumb may wait for the session to report its new position. */
 const SETTLE_REDRAWS = 10;
-/** A reported position this close to the target counts as the seek having landed. */
-const LANDED_MS = 1000;
+/**
+ * A reported position this close to the target counts as the seek having landed. It stays below
+ * the slider's one-second arrow step, or the old position would count as landed after one press
+ * and the next press would start again from there.
+ */
+const LANDED_MS = 500;
 
 /**
  * The seek bar's drag: while the user drags, the thumb follows the finger, not the position.
