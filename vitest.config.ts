@@ -7,6 +7,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["src/app/ionic/test-setup.ts"],
     restoreMocks: true,
   },
 });
