@@ -1,9 +1,12 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { contentSecurityPolicy } from "./scripts/content-security-policy";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
+import { sourceMapsArtefactPlugin } from "./scripts/source-maps-plugin";
 import { settingsServerPlugin } from "./server/vite-plugin";
 import { buildSettingsPlugin } from "./src/app/settings-plugin";
+import { resolveSettings } from "./src/app/settings-schema";
 import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
@@ -19,15 +22,24 @@ const harnessInputs =
       }
     : {};
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     settingsServerPlugin(),
     buildSettingsPlugin(),
     preact(),
     offlineAppPlugin(),
     firstScreenPreloadPlugin(),
+    sourceMapsArtefactPlugin(),
   ],
-  build: { target: "es2022", sourcemap: true, ...harnessInputs },
-  preview: { host: "127.0.0.1" },
+  build: { target: "es2022", ...harnessInputs },
+  // `npm run preview` serves the build under the policy a host should send (see the README).
+  preview: {
+    host: "127.0.0.1",
+    headers: {
+      "content-security-policy": contentSecurityPolicy(
+        resolveSettings(loadEnv(mode, process.cwd(), "VITE_")),
+      ),
+    },
+  },
   server: { host: "127.0.0.1" },
-});
+}));

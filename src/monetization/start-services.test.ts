@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../app/config/build-app-config";
+import { createConfigBuilders } from "../app/config/build-app-config";
 import type { ActivityOpenInterceptor } from "../app/launcher/types";
+import { resolveSettings } from "../app/settings-schema";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
 import { resetAdsSdkForTests } from "./ads/ads-sdk";
@@ -10,7 +11,10 @@ import { NativeAdManager } from "./ads/native-ad-manager";
 import { resetRemoteSettingsForTests } from "./remote-settings/remote-settings-service";
 import { startServices } from "./start-services";
 
-const config = buildAppConfig();
+// A real settings address: the service sends nothing to the demo one.
+const config = createConfigBuilders(
+  resolveSettings({ VITE_SETTINGS_BASE_URL: "https://settings.example.org" }),
+).appConfig();
 
 async function run(android: { sdk: number | null } | undefined) {
   const ads = createFakeAds();

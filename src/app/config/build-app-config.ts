@@ -5,6 +5,7 @@ import { black, white } from "../theme/colors";
 import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
 import { type GeneratedPlaylist, generatedPlaylists } from "./demo-playlists";
+import { isDemoAddress } from "./demo-services";
 import { playlistKeywords } from "./keywords";
 import { frozen, once } from "./memo";
 import { aboutRoute, dashboardRoute, nativeAdCardKeys, playlistRoute } from "./routes";
@@ -242,7 +243,7 @@ export function createConfigBuilders(settings: Settings) {
       baseUrl: settings.settingsBaseUrl,
       appKey: settings.appKey,
       signingKey: settings.signingKey,
-      enabled: true,
+      enabled: !isDemoAddress(settings.settingsBaseUrl),
     }),
   );
 
@@ -257,7 +258,13 @@ export function createConfigBuilders(settings: Settings) {
     }),
   );
 
-  const crashReport = once(() => frozen({ projectNumber: "7194", dsn: settings.crashReportDsn }));
+  const crashReport = once(() =>
+    frozen({
+      projectNumber: "7194",
+      dsn: settings.crashReportDsn,
+      enabled: !isDemoAddress(settings.crashReportDsn),
+    }),
+  );
 
   const appConfig = once(
     (): AppConfig =>

@@ -4,29 +4,38 @@ import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import type { CrashEvent } from "../../platform/crash-reports/types";
 import { createFakePreferences } from "../../platform/preferences/fake";
 import { createTestPlatform } from "../../platform/testing";
-import { buildAppConfig } from "../config/build-app-config";
+import { buildAppConfig, createConfigBuilders } from "../config/build-app-config";
 import type { AppConfig } from "../config/types";
 import type { ActivityOpenInterceptor } from "../launcher/types";
+import { resolveSettings } from "../settings-schema";
 import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
 import { addActivityTag, releaseName } from "./crash-setup";
 import { startApp } from "./start-app";
 
-const config = buildAppConfig();
+// Real service addresses: with the demo ones the crash-report client is never started.
+const config = createConfigBuilders(
+  resolveSettings({
+    VITE_CRASH_DSN: "https://k@crash.example.org/7194",
+    VITE_SETTINGS_BASE_URL: "https://settings.example.org",
+  }),
+).appConfig();
 const dashboard = config.activities[10]?.activity;
 if (!dashboard) throw new Error("no dashboard");
 
-function harness(startServices: () => Promise<void> = async () => {}) {
+function harness(startServices: () => Promise<void> = async () => {}, appConfig = config) {
   const crashReports = createFakeCrashReport();
   const analytics = createFakeAnalyticsChannel();
   const platform = createTestPlatform({ crashReports, analytics });
   const steps: string[] = [];
   const interceptors: ActivityOpenInterceptor[] = [];
-  const run = startApp(config, {
+  const logs: string[] = [];
+  const run = startApp(appConfig, {
     platform,
+    log: (line) => logs.push(line),
     startServices: async (c) => {
       steps.push("services");
       await startServices();
-      expect(c).toBe(config);
+      expect(c).toBe(appConfig);
     },
     addInterceptor: (i) => {
       steps.push("interceptor");
@@ -38,7 +47,7 @@ function harness(startServices: () => Promise<void> = async () => {}) {
     },
     servicesStarted: () => steps.push("services started"),
   });
-  return { run, steps, crashReports, analytics, interceptors };
+  return { run, steps, crashReports, analytics, interceptors, logs };
 }
 
 describe("start-up", () => {
@@ -60,9 +69,18 @@ describe("start-up", () => {
     );
   });
 
+  it("with the demo addresses starts no crash-report client and says so in one line", async () => {
+    const h = harness(undefined, buildAppConfig());
+    await h.run.servicesStarted;
+    await h.run.scopeConfigured;
+    expect(h.crashReports.options).toBeNull();
+    expect(h.logs).toEqual([expect.stringMatching(/^Demo build: nothing is sent to the demo/)]);
+  });
+
   it("initialises crash reports with the DSN and release, then sets the user and four tags", async () => {
     const h = harness();
     await h.run.scopeConfigured;
+    expect(h.logs).toEqual([]);
     expect(h.crashReports.options).toMatchObject({
       dsn: config.crashReport.dsn,
       release: `${config.applicationId}+2.0.0+3001@2.0.10`,

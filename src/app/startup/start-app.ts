@@ -1,4 +1,5 @@
 import type { Platform } from "../../platform/types";
+import { demoServicesNotice } from "../config/demo-services";
 import type { AppConfig } from "../config/types";
 import type { ActivityOpenInterceptor } from "../launcher/types";
 import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
@@ -13,6 +14,8 @@ export interface StartupDeps {
   readonly firstScreen: () => Promise<void>;
   /** Told when the services are set up, whether they started or failed. */
   readonly servicesStarted?: () => void;
+  /** The console log; start-up writes one line there for a demo build. */
+  readonly log?: (line: string) => void;
 }
 
 export interface StartupRun {
@@ -36,7 +39,12 @@ export function startApp(config: AppConfig, deps: StartupDeps): StartupRun {
   const report = (error: unknown) => reports.captureException(error);
   reports.onUncaughtError(report);
 
-  const clientReady = reports.init(crashReportOptions(config));
+  const notice = demoServicesNotice(config);
+  if (notice) (deps.log ?? console.info)(notice);
+  // Without a client the reports made until then wait, bounded, and are never sent.
+  const clientReady = config.crashReport.enabled
+    ? reports.init(crashReportOptions(config))
+    : Promise.resolve();
   const scopeConfigured = clientReady.then(() => reports.setScope(crashScope(config)), report);
 
   const mountRoot = async () => deps.mountRootView(config);

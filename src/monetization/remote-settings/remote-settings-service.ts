@@ -64,6 +64,7 @@ export class RemoteSettingsService {
   ): RemoteSettingsService {
     const service = new RemoteSettingsService(manager, config, withDefaults(deps));
     current = service;
+    if (!config.enabled) return service;
     service.deps.lifecycle.onPause(() => service.onLifecycleChanged("paused"));
     service.deps.lifecycle.onResume(() => service.onLifecycleChanged("resumed"));
     void service.ping();
@@ -84,6 +85,7 @@ export class RemoteSettingsService {
   }
 
   async ping(): Promise<void> {
+    if (!this.config.enabled) return;
     try {
       const url = this.pingUrl();
       this.deps.log(`Ping url -> ${url}`);
@@ -99,6 +101,7 @@ export class RemoteSettingsService {
   }
 
   async reportImpression(): Promise<void> {
+    if (!this.config.enabled) return;
     try {
       const t = String(this.now());
       const signature = await signEventMessage(
