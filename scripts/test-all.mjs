@@ -1,6 +1,24 @@
 // Runs the unit tests, then the end-to-end tests, and ends with one summary line.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+/** Declared packages that are not installed in node_modules. */
+function missingDependencies() {
+  const manifest = JSON.parse(readFileSync("package.json", "utf8"));
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  return names.filter((name) => !existsSync(join("node_modules", name, "package.json")));
+}
+
+// Without this check a fresh clone ran npx, which offered to download vitest, gave up, and
+// left a "0 passed, 0 failed" line that reads like an empty success.
+const missing = missingDependencies();
+if (missing.length > 0) {
+  const shown = missing.length > 5 ? `${missing.slice(0, 5).join(", ")}, …` : missing.join(", ");
+  console.error(`The dependencies are not installed (${missing.length} missing: ${shown}).`);
+  console.error("Install them with `npm install` (or `npm ci`), then run `npm test` again.");
+  process.exit(1);
+}
 
 mkdirSync("test-results", { recursive: true });
 const runs = [
@@ -31,7 +49,9 @@ let passed = 0;
 let failed = 0;
 let crashed = false;
 for (const [name, args] of runs) {
-  const result = spawnSync("npx", args, { stdio: "inherit" });
+  // A report left by an earlier run must not stand in for this one.
+  rmSync(`test-results/${name}.json`, { force: true });
+  const result = spawnSync("npx", ["--no-install", ...args], { stdio: "inherit" });
   try {
     const report = JSON.parse(readFileSync(`test-results/${name}.json`, "utf8"));
     passed += report.numPassedTests;
