@@ -59,10 +59,11 @@ const mediaSessionState = (page: Page) =>
     title: navigator.mediaSession.metadata?.title,
   }));
 
-/**
- * SHA-256 of the picture the cover view shows, fetched from its own URL (a blob: URL, which the
- * served policy's connect-src does not list: the page needs bypassCsp).
- */
+/** withApp without the served policy, for a test that fetches the page's blob: URLs itself. */
+const withAppOffPolicy = (run: (app: AppPage) => Promise<void>) =>
+  withApp(run, { bypassCsp: true });
+
+/** SHA-256 of the picture the cover view shows, fetched from its own (blob:) URL. */
 const shownCoverHash = (page: Page) =>
   top(page)
     .locator(".cover-art-image.cover-art-shown")
@@ -123,27 +124,24 @@ describe("player screen", () => {
   });
 
   it("shows the playing track's cover: the back one of two, the placeholder for none", async () => {
-    await withApp(
-      async ({ page }) => {
-        const lines: string[] = [];
-        page.on("console", (message) => lines.push(message.text()));
-        await openPlaylist(page, 1);
-        await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 1, "Cover (front)"));
-        // The picture file goes to the temporary directory and on to the lock-screen artwork.
-        await expect.poll(() => lines, WAIT).toContain(`PTH: /tmp/image${track(1, 1).title}.jpg`);
-        const artwork = () =>
-          page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? "");
-        await expect.poll(artwork, WAIT).toMatch(/^blob:/);
-        await button(page, "Next track").click();
-        await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
-        await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (back)"));
-        await button(page, "Next track").click();
-        await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
-        await expect.poll(() => top(page).locator(".cover-art-image").count(), WAIT).toBe(0);
-        expect(await top(page).locator(".player-art-placeholder svg").isVisible()).toBe(true);
-      },
-      { bypassCsp: true },
-    );
+    await withAppOffPolicy(async ({ page }) => {
+      const lines: string[] = [];
+      page.on("console", (message) => lines.push(message.text()));
+      await openPlaylist(page, 1);
+      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 1, "Cover (front)"));
+      // The picture file goes to the temporary directory and on to the lock-screen artwork.
+      await expect.poll(() => lines, WAIT).toContain(`PTH: /tmp/image${track(1, 1).title}.jpg`);
+      const artwork = () =>
+        page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? "");
+      await expect.poll(artwork, WAIT).toMatch(/^blob:/);
+      await button(page, "Next track").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
+      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (back)"));
+      await button(page, "Next track").click();
+      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
+      await expect.poll(() => top(page).locator(".cover-art-image").count(), WAIT).toBe(0);
+      expect(await top(page).locator(".player-art-placeholder svg").isVisible()).toBe(true);
+    });
   });
 
   it("keeps playing after leaving, and opening another playlist stops the first", async () => {
