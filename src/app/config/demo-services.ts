@@ -34,7 +34,9 @@ export function demoServicesNotice(config: ServiceAddresses): string | undefined
     config.remoteSettings.enabled
       ? undefined
       : `settings server (${hostOf(config.remoteSettings.baseUrl)})`,
-    config.crashReport.enabled ? undefined : `crash reports (${hostOf(config.crashReport.dsn)})`,
+    config.crashReport.enabled
+      ? undefined
+      : `crash-report host (${hostOf(config.crashReport.dsn)})`,
   ].filter((part) => part !== undefined);
   if (off.length === 0) return undefined;
   return `Demo build: nothing is sent to the demo ${off.join(" or ")}; set VITE_SETTINGS_BASE_URL and VITE_CRASH_DSN to real values to turn them on.`;
