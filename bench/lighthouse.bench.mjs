@@ -25,6 +25,12 @@ const failedAudits = (lhr, id) =>
     .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
     .map((ref) => ref.id);
 
+/** What the page logged as errors, so a failed "errors-in-console" says which. */
+const consoleErrors = (lhr) =>
+  (lhr.audits["errors-in-console"]?.details?.items ?? []).map(
+    (item) => `${item.source}: ${String(item.description).slice(0, 160)}`,
+  );
+
 function figures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
@@ -32,6 +38,7 @@ function figures(lhr) {
     seo: categoryScore(lhr, "seo"),
     bestPractices: categoryScore(lhr, "best-practices"),
     failed: [...failedAudits(lhr, "seo"), ...failedAudits(lhr, "best-practices")],
+    consoleErrors: consoleErrors(lhr),
     fcp: audit("first-contentful-paint"),
     lcp: audit("largest-contentful-paint"),
     tbt: audit("total-blocking-time"),
@@ -77,7 +84,10 @@ async function measure(url, prepare) {
     const result = await navigation(page, url, { flags });
     await browser.disconnect();
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-    return figures(result.lhr);
+    const measured = figures(result.lhr);
+    for (const line of measured.consoleErrors)
+      console.warn(`lighthouse ${url}: console error ${line}`);
+    return measured;
   } finally {
     chrome.kill();
   }
