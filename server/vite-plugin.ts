@@ -10,7 +10,9 @@ const DEFAULT_DEV_PORT = 5173;
 export function settingsServerPlugin(): Plugin {
   return {
     name: "reference-settings-server",
-    apply: "serve",
+    // The dev server only: `vite preview` also runs "serve" plugins, and this one would point
+    // every later build of the same process (the benchmarks') at a dev server that is not there.
+    apply: (_, env) => env.command === "serve" && !env.isPreview,
     config(config) {
       if (process.env.VITE_SETTINGS_BASE_URL) return;
       const host = typeof config.server?.host === "string" ? config.server.host : "127.0.0.1";
