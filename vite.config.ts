@@ -1,13 +1,13 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
-import { contentSecurityPolicy } from "./scripts/content-security-policy";
+import { contentSecurityPolicy } from "./build/content-security-policy";
+import { offlineAppPlugin } from "./build/service-worker-plugin";
+import { buildSettingsPlugin } from "./build/settings-plugin";
+import { sourceMapsArtefactPlugin } from "./build/source-maps-plugin";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
-import { sourceMapsArtefactPlugin } from "./scripts/source-maps-plugin";
 import { settingsServerPlugin } from "./server/vite-plugin";
-import { buildSettingsPlugin } from "./src/app/settings-plugin";
-import { resolveSettings } from "./src/app/settings-schema";
-import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
+import { resolveSettings } from "./src/core/settings-schema";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
 const harnessInputs =

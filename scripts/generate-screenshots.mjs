@@ -12,7 +12,7 @@ import { chromiumLaunchOptions } from "./chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const out = join(root, "public", "screenshots");
-// As listed in the manifest (src/platform/service-worker/build-plugin.ts).
+// As listed in the manifest (build/service-worker-plugin.ts).
 const viewport = { width: 360, height: 740 };
 
 const top = (page) => page.locator("section.stack-page-top");

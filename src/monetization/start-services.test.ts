@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { createConfigBuilders } from "../app/config/build-app-config";
-import type { ActivityOpenInterceptor } from "../app/launcher/types";
-import { resolveSettings } from "../app/settings-schema";
+import { describe, expect, it, vi } from "vitest";
+import { createConfigBuilders } from "../core/config/build-app-config";
+import type { ActivityOpenInterceptor } from "../core/launcher/types";
+import { resolveSettings } from "../core/settings-schema";
+import { ManualClock } from "../core/testing/manual-clock";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
-import { resetAdsSdkForTests } from "./ads/ads-sdk";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { InterstitialAdManager } from "./ads/interstitial-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
-import { resetRemoteSettingsForTests } from "./remote-settings/remote-settings-service";
 import { startServices } from "./start-services";
 
 // A real settings address: the service sends nothing to the demo one.
@@ -36,18 +35,13 @@ async function run(android: { sdk: number | null } | undefined) {
     nativeManager,
     interstitialDeps: {
       ads: () => ads,
-      clock: {
-        now: () => 0,
-        setTimeout: () => ({ id: 0 }),
-        setInterval: () => ({ id: 0 }),
-        clear: () => {},
-      },
+      clock: new ManualClock(0),
       settings: () => ({
         isEnabled: true,
         networkSwitches: new Map(),
         reportImpression: async () => {},
       }),
-      random: Math.random,
+      claimBack: () => () => {},
     },
     remoteSettings: {
       http: async (url) => {
@@ -62,11 +56,6 @@ async function run(android: { sdk: number | null } | undefined) {
   return { ads, urls, interceptors, logs, bannerManager, nativeManager };
 }
 
-afterEach(() => {
-  resetRemoteSettingsForTests();
-  resetAdsSdkForTests();
-});
-
 describe("startServices", () => {
   it("pings, registers the interstitial then the banner manager and loads non-personalised ads", async () => {
     const r = await run(undefined);
@@ -75,11 +64,10 @@ describe("startServices", () => {
     const [interstitials, banners] = r.interceptors;
     expect(interstitials).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBe(r.bannerManager);
-    expect((interstitials as InterstitialAdManager).intervalMs).toBe(30_000);
+    expect((interstitials as InterstitialAdManager).interval).toBe(30_000);
     expect(r.ads.interstitialLoads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: true }]);
     expect(r.bannerManager.placements).toEqual([
       {
-        manager: r.bannerManager,
         adUnitId: config.bannerPlacements[0]?.adUnitId,
         personalizedAds: false,
       },

@@ -1,22 +1,14 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
-import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
-import { platform } from "../../platform";
-import type { AppConfig } from "../config/types";
-import { IonApp } from "../ionic/ion-app";
-import { navigationBreadcrumbs } from "../navigation/breadcrumbs";
-import { type AppServices, AppServicesContext } from "../navigation/context";
-import { StackNavigator } from "../navigation/navigator";
-import { overlayBackClaims } from "../navigation/overlay-back";
-import { RouteObserver } from "../navigation/route-observer";
-import { StackView } from "../navigation/stack-view";
+import { useEffect, useState } from "preact/hooks";
+import { IonApp } from "../../core/ionic/ion-app";
+import { StackView } from "../../core/navigation/stack-view";
+import { type AppServices, AppServicesContext } from "../../core/services/app-services";
 import { RouteScreen } from "./route-screen";
 import "./root.css";
 
-/** The root of the app: publishes the configuration and navigation, and shows the stack. */
-export function RootView(props: { config: AppConfig }) {
-  const services = useMemo(() => createServices(props.config), [props.config]);
+/** The root of the app: hands the services down and shows the screen stack. */
+export function RootView({ services }: { services: AppServices }) {
   // Set up before the first screen asks whether to show the prompt.
-  useState(() => ratePrompt().setup(props.config));
+  useState(() => services.ratePrompt.setup(services.config));
   useSystemBack(services);
   return (
     <AppServicesContext.Provider value={services}>
@@ -27,20 +19,10 @@ export function RootView(props: { config: AppConfig }) {
   );
 }
 
-function createServices(config: AppConfig): AppServices {
-  const routeObserver = new RouteObserver();
-  const navigator = new StackNavigator(config.initialRoute, {
-    observers: [navigationBreadcrumbs(() => platform().crashReports), routeObserver],
-    leaveApp: () => platform().lifecycle.leaveApp(),
-    overlayClaims: overlayBackClaims,
-  });
-  return { config, navigator, routeObserver };
-}
-
 /** The browser's and the phone's back buttons act like the app bar's back control. */
-function useSystemBack({ navigator }: AppServices): void {
+function useSystemBack({ navigator, platform }: AppServices): void {
   useEffect(() => {
-    const lifecycle = platform().lifecycle;
+    const { lifecycle } = platform;
     lifecycle.backStackDepth(navigator.stack.length);
     const offChange = navigator.onChange((stack) => lifecycle.backStackDepth(stack.length));
     const offBack = lifecycle.onBack(() => {
@@ -52,5 +34,5 @@ function useSystemBack({ navigator }: AppServices): void {
       offChange();
       offBack();
     };
-  }, [navigator]);
+  }, [navigator, platform]);
 }

@@ -1,14 +1,17 @@
 import { describe, expect, it, vi } from "vitest";
+import { buildAppConfig, createConfigBuilders } from "../../core/config/build-app-config";
+import type { AppConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import { resolveSettings } from "../../core/settings-schema";
+import {
+  AnalyticsInterceptor,
+  sendAnalyticsUserId,
+} from "../../monetization/analytics/analytics-interceptor";
 import { createFakeAnalyticsChannel } from "../../platform/analytics/fake";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import type { CrashEvent } from "../../platform/crash-reports/types";
 import { createFakePreferences } from "../../platform/preferences/fake";
-import { createTestPlatform } from "../../platform/testing";
-import { buildAppConfig, createConfigBuilders } from "../config/build-app-config";
-import type { AppConfig } from "../config/types";
-import type { ActivityOpenInterceptor } from "../launcher/types";
-import { resolveSettings } from "../settings-schema";
-import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
+import { createTestServices } from "../testing/test-services";
 import { addActivityTag, releaseName } from "./crash-setup";
 import { startApp } from "./start-app";
 
@@ -25,27 +28,43 @@ if (!dashboard) throw new Error("no dashboard");
 function harness(startServices: () => Promise<void> = async () => {}, appConfig = config) {
   const crashReports = createFakeCrashReport();
   const analytics = createFakeAnalyticsChannel();
-  const platform = createTestPlatform({ crashReports, analytics });
   const steps: string[] = [];
+  let painted: () => void = () => {};
+  const services = createTestServices({
+    config: appConfig,
+    platform: { crashReports, analytics },
+    started: false,
+    firstScreen: new Promise<void>((resolve) => {
+      painted = resolve;
+    }),
+  });
   const interceptors: ActivityOpenInterceptor[] = [];
+  const launcher = services.launcher;
+  vi.spyOn(launcher, "addInterceptor").mockImplementation((i) => {
+    steps.push("interceptor");
+    interceptors.push(i);
+  });
+  const { readiness } = services;
+  const markStarted = readiness.markStarted.bind(readiness);
+  vi.spyOn(readiness, "markStarted").mockImplementation(() => {
+    steps.push("services started");
+    markStarted();
+  });
   const logs: string[] = [];
-  const run = startApp(appConfig, {
-    platform,
-    log: (line) => logs.push(line),
-    startServices: async (c) => {
+  const run = startApp(services, {
+    print: (line) => logs.push(line),
+    startServices: async () => {
       steps.push("services");
       await startServices();
-      expect(c).toBe(appConfig);
     },
-    addInterceptor: (i) => {
-      steps.push("interceptor");
-      interceptors.push(i);
+    mountRootView: () => {
+      steps.push(`mount ${config.initialRoute}`);
+      // The screen paints after it mounted; the services must wait for that.
+      setTimeout(() => {
+        steps.push("painted");
+        painted();
+      }, 0);
     },
-    mountRootView: (c) => steps.push(`mount ${c.initialRoute}`),
-    firstScreen: async () => {
-      steps.push("painted");
-    },
-    servicesStarted: () => steps.push("services started"),
   });
   return { run, steps, crashReports, analytics, interceptors, logs };
 }

@@ -1,5 +1,5 @@
-import type { Clock } from "../../../app/clock";
-import { platform } from "../../../platform";
+import type { Clock } from "../../../core/clock";
+import type { AssetBundleService } from "../../../platform/assets/types";
 import { HtmlAudioEngine } from "../engine/html-engine";
 import type { AudioEngine } from "../engine/types";
 import { AudioSessionClient } from "./client";
@@ -10,13 +10,14 @@ export interface AudioSession {
   readonly host: AudioSessionHost;
 }
 
+export type AudioSessionOptions = Pick<AudioSessionHostOptions, "createEngine" | "mediaSession"> &
+  Partial<AudioSessionHostOptions> & { readonly clientClock?: Clock };
+
 /** A host with one connected client, joined by a fresh MessageChannel. */
-export function createAudioSession(
-  options: Partial<AudioSessionHostOptions> & { readonly clientClock?: Clock } = {},
-): AudioSession {
+export function createAudioSession(options: AudioSessionOptions): AudioSession {
   const host = new AudioSessionHost({
-    createEngine: options.createEngine ?? defaultEngine,
-    mediaSession: options.mediaSession ?? platform().mediaSession,
+    createEngine: options.createEngine,
+    mediaSession: options.mediaSession,
     clock: options.clock,
     random: options.random,
     log: options.log,
@@ -29,14 +30,7 @@ export function createAudioSession(
   };
 }
 
-function defaultEngine(): AudioEngine {
-  return new HtmlAudioEngine({ assetUrl: (key) => platform().assets.url(key) });
-}
-
-let shared: AudioSession | undefined;
-
-/** The app's one audio session, as the screens use it. */
-export function audioSession(): AudioSessionClient {
-  shared ??= createAudioSession();
-  return shared.client;
+/** Engines that play the app's bundled tracks through audio elements. */
+export function htmlEngines(assets: AssetBundleService): () => AudioEngine {
+  return () => new HtmlAudioEngine({ assetUrl: (key) => assets.url(key) });
 }
