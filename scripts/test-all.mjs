@@ -47,7 +47,9 @@ const runs = [
 ];
 let passed = 0;
 let failed = 0;
-let crashed = false;
+// Runs that failed without a failed test (an error outside the tests, no report at all): the
+// summary names them, so that "N passed, 0 failed" never stands for a failed run.
+const broken = [];
 for (const [name, args] of runs) {
   // A report left by an earlier run must not stand in for this one.
   rmSync(`test-results/${name}.json`, { force: true });
@@ -56,11 +58,13 @@ for (const [name, args] of runs) {
     const report = JSON.parse(readFileSync(`test-results/${name}.json`, "utf8"));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
-    if (result.status !== 0 && report.numFailedTests === 0) crashed = true;
+    if (result.status !== 0 && report.numFailedTests === 0) {
+      broken.push(`the ${name} run failed outside its tests (see above)`);
+    }
   } catch {
-    console.error(`${name} tests produced no report`);
-    crashed = true;
+    broken.push(`the ${name} tests produced no report`);
   }
 }
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || crashed ? 1 : 0);
+const summary = `${passed} passed, ${failed} failed`;
+console.log(broken.length > 0 ? `${summary}; ${broken.join("; ")}` : summary);
+process.exit(failed > 0 || broken.length > 0 ? 1 : 0);
