@@ -10,6 +10,7 @@ export default defineConfig({
       "build/**/*.test.ts",
       "scripts/**/*.test.ts",
       "server/**/*.test.ts",
+      "builder/**/*.test.ts",
     ],
     environment: "node",
     setupFiles: ["src/core/testing/dom-setup.ts"],
