@@ -4,6 +4,7 @@ import { defineConfig } from "vitest/config";
 // Unit and component tests sit beside the code (x.ts and x.test.ts).
 export default defineConfig({
   plugins: [preact()],
+  define: { __NATIVE_SHELL__: "false" },
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",

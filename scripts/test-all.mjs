@@ -1,4 +1,5 @@
-// Runs the unit tests, then the end-to-end tests, and ends with one summary line.
+// Runs the unit tests, the native shell checks, then the end-to-end tests, and ends with one
+// summary line.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -30,6 +31,18 @@ const runs = [
       "--reporter=default",
       "--reporter=json",
       "--outputFile.json=test-results/unit.json",
+    ],
+  ],
+  [
+    "native",
+    [
+      "vitest",
+      "run",
+      "-c",
+      "vitest.native.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      "--outputFile.json=test-results/native.json",
     ],
   ],
   [

@@ -2,6 +2,7 @@ import { useEffect, useState } from "preact/hooks";
 import { IonApp } from "../../core/ionic/ion-app";
 import { StackView } from "../../core/navigation/stack-view";
 import { type AppServices, AppServicesContext } from "../../core/services/app-services";
+import { LazyBatteryHelp } from "../../player/battery-help/lazy-battery-help";
 import { RouteScreen } from "./route-screen";
 import "./root.css";
 
@@ -14,6 +15,7 @@ export function RootView({ services }: { services: AppServices }) {
     <AppServicesContext.Provider value={services}>
       <IonApp>
         <StackView renderRoute={(route) => <RouteScreen route={route} />} />
+        {__NATIVE_SHELL__ && <LazyBatteryHelp />}
       </IonApp>
     </AppServicesContext.Provider>
   );

@@ -111,6 +111,7 @@ function appPluginFake() {
   const listeners = new Map<string, Set<(state: { isActive: boolean }) => void>>();
   const plugin = {
     exitApp: vi.fn(async () => {}),
+    minimizeApp: vi.fn(async () => {}),
     addListener: async (event: string, listener: (state: { isActive: boolean }) => void) => {
       const set = listeners.get(event) ?? new Set();
       listeners.set(event, set);
@@ -141,6 +142,14 @@ describe("native lifecycle", () => {
     plugin.emit("backButton");
     expect(events).toEqual(["pause", "resume", "back"]);
     lifecycle.leaveApp();
+    await vi.waitFor(() => expect(plugin.minimizeApp).toHaveBeenCalledOnce());
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+  });
+
+  it("leaves by finishing the app where it cannot be minimised", async () => {
+    const plugin = appPluginFake();
+    plugin.minimizeApp.mockRejectedValueOnce(new Error("not implemented on iOS"));
+    createNativeLifecycle(async () => plugin as unknown as AppPlugin).leaveApp();
     await vi.waitFor(() => expect(plugin.exitApp).toHaveBeenCalledOnce());
   });
 });

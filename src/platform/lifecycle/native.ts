@@ -13,9 +13,13 @@ export interface AppPlugin {
   ): Promise<ListenerHandle>;
   addListener(event: "backButton", listener: () => void): Promise<ListenerHandle>;
   exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
-const appPlugin = lazyPlugin(async (): Promise<AppPlugin> => (await import("@capacitor/app")).App);
+const appPlugin = lazyPlugin(
+  () => import("@capacitor/app"),
+  (m): AppPlugin => m.App,
+);
 
 // Plugin listeners register asynchronously; unsubscribing early removes them once they exist.
 function subscription(handle: Promise<ListenerHandle>): () => void {
@@ -44,10 +48,12 @@ export function createNativeLifecycle(
     onResume: onState(true),
     onBack: (listener) =>
       subscription(plugin().then((p) => p.addListener("backButton", () => listener()))),
+    // Android's own back on the first screen moves the task to the background; finishing the
+    // activity instead would destroy the web view and with it the music playing there.
     leaveApp: () => {
       // Without the plugin there is no app to leave: the page stays, as in a browser.
       void plugin()
-        .then((p) => p.exitApp())
+        .then((p) => p.minimizeApp().catch(() => p.exitApp()))
         .catch(() => {});
     },
     // The hardware back button needs no history to reach the app.
