@@ -6,7 +6,7 @@ import { offlineAppPlugin } from "./build/service-worker-plugin";
 import { buildSettingsPlugin } from "./build/settings-plugin";
 import { sourceMapsArtefactPlugin } from "./build/source-maps-plugin";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
-import { settingsServerPlugin } from "./server/vite-plugin";
+import { settingsServicePlugin } from "./service/src/dev/vite-plugin";
 import { resolveSettings } from "./src/core/settings-schema";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
@@ -27,7 +27,7 @@ export default defineConfig(({ mode }) => ({
   // native adapters and their plugins.
   define: { __NATIVE_SHELL__: JSON.stringify(process.env.NATIVE_SHELL === "1") },
   plugins: [
-    settingsServerPlugin(),
+    settingsServicePlugin(),
     buildSettingsPlugin(),
     preact(),
     offlineAppPlugin(),

@@ -1,13 +1,13 @@
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
 import { preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { contentSecurityPolicy } from "../../build/content-security-policy";
 import { sourceMapsDir } from "../../build/source-maps-plugin";
 import { resolveSettings } from "../../src/core/settings-schema";
 import { startCrashCollector } from "./crash-collector";
-import { freePort } from "./ports";
 import { startSettingsServer } from "./settings-server";
 
 type Stoppable = { close(): Promise<void> };
@@ -59,6 +59,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // One output folder per run, so runs in parallel do not overwrite each other's build.
   const outDir = `dist-e2e/${process.pid}`;
   const demoDir = `dist-e2e/${process.pid}-demo`;
+  // Beside the app's folder: the app's build empties its own.
+  const consoleDir = resolve(`${outDir}-console`);
   const stoppers: Stoppable[] = [];
   const teardown = async () => {
     for (const s of stoppers.reverse()) await s.close();
@@ -66,12 +68,21 @@ export default async function setup(project: TestProject): Promise<() => Promise
       rmSync(dir, { recursive: true, force: true });
       rmSync(sourceMapsDir(dir), { recursive: true, force: true });
     }
+    rmSync(consoleDir, { recursive: true, force: true });
   };
   try {
     const crash = await startCrashCollector({ publicKey: "e2epublickey", project: "7194" });
     stoppers.push(crash);
-    const settingsPort = await freePort();
-    stoppers.push(await startSettingsServer(settingsPort));
+    execFileSync(
+      "npx",
+      ["vite", "build", "-c", "service/console/vite.config.ts", "--outDir", consoleDir],
+      {
+        stdio: "inherit",
+      },
+    );
+    const settings = await startSettingsServer(consoleDir);
+    stoppers.push(settings);
+    const settingsPort = settings.port;
     const env: BuildEnv = {
       ...production,
       VITE_CRASH_DSN: `http://e2epublickey@127.0.0.1:${crash.port}/7194`,
@@ -89,6 +100,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide("demoDistDir", demoDir);
     project.provide("crashUrl", `http://127.0.0.1:${crash.port}/`);
     project.provide("settingsUrl", `http://127.0.0.1:${settingsPort}/`);
+    project.provide("consoleDir", consoleDir);
   } catch (error) {
     await teardown();
     throw error;

@@ -7,6 +7,7 @@ declare module "vitest" {
     demoDistDir: string;
     crashUrl: string;
     settingsUrl: string;
+    consoleDir: string;
   }
 }
 
