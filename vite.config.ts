@@ -1,10 +1,13 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
+import { contentSecurityPolicy } from "./build/content-security-policy";
 import { offlineAppPlugin } from "./build/service-worker-plugin";
 import { buildSettingsPlugin } from "./build/settings-plugin";
+import { sourceMapsArtefactPlugin } from "./build/source-maps-plugin";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
 import { settingsServicePlugin } from "./service/src/dev/vite-plugin";
+import { resolveSettings } from "./src/core/settings-schema";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
 const harnessInputs =
@@ -19,7 +22,7 @@ const harnessInputs =
       }
     : {};
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // `npm run android` and `npm run ios` build with NATIVE_SHELL=1: only they carry the
   // native adapters and their plugins.
   define: { __NATIVE_SHELL__: JSON.stringify(process.env.NATIVE_SHELL === "1") },
@@ -29,8 +32,17 @@ export default defineConfig({
     preact(),
     offlineAppPlugin(),
     firstScreenPreloadPlugin(),
+    sourceMapsArtefactPlugin(),
   ],
-  build: { target: "es2022", sourcemap: true, ...harnessInputs },
-  preview: { host: "127.0.0.1" },
+  build: { target: "es2022", ...harnessInputs },
+  // `npm run preview` serves the build under the policy a host should send (see the README).
+  preview: {
+    host: "127.0.0.1",
+    headers: {
+      "content-security-policy": contentSecurityPolicy(
+        resolveSettings(loadEnv(mode, process.cwd(), "VITE_")),
+      ),
+    },
+  },
   server: { host: "127.0.0.1" },
-});
+}));

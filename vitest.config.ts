@@ -14,6 +14,7 @@ export default defineConfig({
       "builder/**/*.test.ts",
     ],
     environment: "node",
+    setupFiles: ["src/core/testing/dom-setup.ts"],
     restoreMocks: true,
     // The property and worst-case tests take seconds alone; on a machine busy with other runs
     // the default 5 s ceiling fails them for load, not for a fault.

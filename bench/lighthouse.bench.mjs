@@ -9,14 +9,36 @@ import puppeteer from "puppeteer-core";
 import { chromiumPath } from "../scripts/chromium.mjs";
 import { serveShipped } from "./support/shipped-app.mjs";
 
-const RUNS = 5;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 
-const flags = { logLevel: "error", onlyCategories: ["performance"], output: "json" };
+const flags = {
+  logLevel: "error",
+  onlyCategories: ["performance", "seo", "best-practices"],
+  output: "json",
+};
+
+const categoryScore = (lhr, id) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
+
+/** The audits of a category that did not pass, for the table's reader to act on. */
+const failedAudits = (lhr, id) =>
+  (lhr.categories[id]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (lhr.audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
+
+/** What the page logged as errors, so a failed "errors-in-console" says which. */
+const consoleErrors = (lhr) =>
+  (lhr.audits["errors-in-console"]?.details?.items ?? []).map(
+    (item) => `${item.source}: ${String(item.description).slice(0, 160)}`,
+  );
 
 function figures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
-    score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    score: categoryScore(lhr, "performance"),
+    seo: categoryScore(lhr, "seo"),
+    bestPractices: categoryScore(lhr, "best-practices"),
+    failed: [...failedAudits(lhr, "seo"), ...failedAudits(lhr, "best-practices")],
+    consoleErrors: consoleErrors(lhr),
     fcp: audit("first-contentful-paint"),
     lcp: audit("largest-contentful-paint"),
     tbt: audit("total-blocking-time"),
@@ -62,13 +84,45 @@ export async function measure(url, prepare) {
     const result = await navigation(page, url, { flags });
     await browser.disconnect();
     if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
-    return figures(result.lhr);
+    const measured = figures(result.lhr);
+    for (const line of measured.consoleErrors)
+      console.warn(`lighthouse ${url}: console error ${line}`);
+    return measured;
   } finally {
     chrome.kill();
   }
 }
 
-function rows(label, runs, scoreTarget) {
+/** SEO and best practices, the worst of the runs, naming the audits that failed. */
+function categoryRows(label, runs, target) {
+  const failed = [...new Set(runs.flatMap((r) => r.failed))];
+  return [
+    {
+      name: `lighthouse ${label}: SEO score, worst of ${runs.length}`,
+      value: Math.min(...runs.map((r) => r.seo)),
+      unit: "",
+      target,
+    },
+    {
+      name: `lighthouse ${label}: best practices score, worst of ${runs.length}`,
+      value: Math.min(...runs.map((r) => r.bestPractices)),
+      unit: "",
+      target,
+    },
+    ...(failed.length > 0
+      ? [
+          {
+            name: `lighthouse ${label}: failed audits`,
+            value: failed.join(", "),
+            unit: "",
+            target: "none",
+          },
+        ]
+      : []),
+  ];
+}
+
+function rows(label, runs, scoreTarget, categoryTarget) {
   // The run with the median score stands for the page, so its figures belong together.
   const byScore = [...runs].sort((a, b) => a.score - b.score);
   const mid = byScore[Math.floor(byScore.length / 2)];
@@ -95,6 +149,7 @@ function rows(label, runs, scoreTarget) {
       target: "0",
     },
     { name: `lighthouse ${label}: Speed Index`, value: mid.si, unit: "ms", target: "" },
+    ...categoryRows(label, runs, categoryTarget),
   ];
 }
 
@@ -107,7 +162,10 @@ export async function run() {
       dashboard.push(await measure(app.url));
       playlist.push(await measure(app.url, tapFirstCard));
     }
-    return [...rows("dashboard", dashboard, "≥ 98"), ...rows("playlist", playlist, "≥ 95")];
+    return [
+      ...rows("dashboard", dashboard, "≥ 98", "100"),
+      ...rows("playlist", playlist, "≥ 95", ""),
+    ];
   } finally {
     await app.close();
   }

@@ -5,12 +5,26 @@ import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
 import { resolveSettings } from "../src/core/settings-schema";
 import { appColorScheme } from "../src/core/theme/build-theme";
 import { cssColor } from "../src/core/theme/colors";
+import { appDescription } from "./settings-plugin";
 
 const icons: ManifestOptions["icons"] = [
   { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
   { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
   { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
 ];
+
+// Phone-sized pictures of the app, so that browsers show the richer install dialog
+// (made by scripts/generate-screenshots.mjs).
+const screenshots: ManifestOptions["screenshots"] = [
+  { file: "dashboard.png", label: "The dashboard of playlists" },
+  { file: "player.png", label: "A playlist playing" },
+].map(({ file, label }) => ({
+  src: `screenshots/${file}`,
+  sizes: "360x740",
+  type: "image/png",
+  form_factor: "narrow",
+  label,
+}));
 
 /**
  * Tells the app whether this output has the worker: only builds do, never the dev server or
@@ -30,6 +44,7 @@ export function offlineAppPlugin(): PluginOption {
     theme_color: cssColor(appColorScheme.primary),
     background_color: cssColor(appColorScheme.background),
     icons,
+    screenshots,
   };
   const pwa = VitePWA({
     strategies: "injectManifest",
@@ -48,15 +63,19 @@ export function offlineAppPlugin(): PluginOption {
         "**/*.{js,css,html,woff2,png,webmanifest}",
         "downloaded_assets/**/*.{jpg,webp,mp3}",
       ],
-      globIgnores: ["**/*.map", "sw.js"],
+      // Screenshots are for the install dialog only; the app never shows them.
+      globIgnores: ["**/*.map", "sw.js", "screenshots/**"],
     },
     integration: {
       // The title is a build setting, known only once Vite has read the mode's environment.
       configureOptions(viteConfig) {
         const env = loadEnv(viteConfig.mode, viteConfig.envDir || process.cwd(), "VITE_");
-        const title = resolveSettings(env).appTitle;
-        manifest.name = title;
-        manifest.short_name = title;
+        const settings = resolveSettings(env);
+        manifest.name = settings.appTitle;
+        manifest.short_name = settings.appTitle;
+        manifest.description = appDescription(settings);
+        // A stable identity, so an installed app stays the same app when start_url changes.
+        manifest.id = viteConfig.base;
       },
     },
   });

@@ -1,26 +1,36 @@
 import { loadEnv, type Plugin } from "vite";
-import { resolveSettings, settingRules } from "../src/core/settings-schema";
+import { resolveSettings, type Settings } from "../src/core/settings-schema";
 import { assertValidSettings } from "./settings-check";
 
+// "%" too: Vite expands %VITE_…% in index.html after this plugin has run, so a title such as
+// "Songs %VITE_SIGNING_KEY%" would otherwise put that variable's value into the page.
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  text.replace(/[&<>"'%]/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The page's and the manifest's description, made from the title and the publisher. */
+export function appDescription(settings: Pick<Settings, "appTitle" | "publisherName">): string {
+  return `${settings.appTitle}: audio playlists to listen to anywhere, from ${settings.publisherName}.`;
+}
 
 /**
  * Checks the build's settings before anything is built, so a malformed value stops the build
  * with a message naming its variable instead of shipping an app that fails at run time.
  */
 export function buildSettingsPlugin(): Plugin {
-  let title = settingRules.appTitle.defaultValue;
+  let settings = resolveSettings({});
   return {
     name: "app-build-settings",
     config(userConfig, { mode }) {
       const env = loadEnv(mode, userConfig.envDir || process.cwd(), "VITE_");
       assertValidSettings(env);
-      title = resolveSettings(env).appTitle;
+      settings = resolveSettings(env);
     },
     transformIndexHtml: {
       order: "pre",
-      handler: (html) => html.replaceAll("%APP_TITLE%", escapeHtml(title)),
+      handler: (html) =>
+        html
+          .replaceAll("%APP_TITLE%", escapeHtml(settings.appTitle))
+          .replaceAll("%APP_DESCRIPTION%", escapeHtml(appDescription(settings))),
     },
   };
 }

@@ -1,15 +1,13 @@
 import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrashCollector, startCrashCollector } from "./support/crash-collector";
-import { freePort } from "./support/ports";
 
 // The collector stands in for the crash-report service, so it must read what the SDK sends.
 let collector: CrashCollector;
 let base: string;
 beforeAll(async () => {
-  const port = await freePort();
-  collector = await startCrashCollector(port, { publicKey: "pk", project: "7194" });
-  base = `http://127.0.0.1:${port}`;
+  collector = await startCrashCollector({ publicKey: "pk", project: "7194" });
+  base = `http://127.0.0.1:${collector.port}`;
 });
 afterAll(() => collector.close());
 

@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { readApicPictures } from "../src/player/cover-art/id3/read-tag";
-import { type AppPage, launchBrowser, openApp } from "./support/browser";
+import { type AppPage, launchBrowser, type OpenAppOptions, openApp } from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -40,8 +40,11 @@ async function openPlaylist(page: Page, n: number): Promise<void> {
   await expect.poll(() => shownTitle(page), WAIT).toBe(track(n, 1).title);
 }
 
-async function withApp(run: (app: AppPage) => Promise<void>): Promise<void> {
-  const app = await openApp(browser);
+async function withApp(
+  run: (app: AppPage) => Promise<void>,
+  options: OpenAppOptions = {},
+): Promise<void> {
+  const app = await openApp(browser, "/", options);
   try {
     await run(app);
     expect(app.pageErrors).toEqual([]);
@@ -56,7 +59,11 @@ const mediaSessionState = (page: Page) =>
     title: navigator.mediaSession.metadata?.title,
   }));
 
-/** SHA-256 of the picture the cover view shows, fetched from its own URL. */
+/** withApp without the served policy, for a test that fetches the page's blob: URLs itself. */
+const withAppOffPolicy = (run: (app: AppPage) => Promise<void>) =>
+  withApp(run, { bypassCsp: true });
+
+/** SHA-256 of the picture the cover view shows, fetched from its own (blob:) URL. */
 const shownCoverHash = (page: Page) =>
   top(page)
     .locator(".cover-art-image.cover-art-shown")
@@ -117,7 +124,7 @@ describe("player screen", () => {
   });
 
   it("shows the playing track's cover: the back one of two, the placeholder for none", async () => {
-    await withApp(async ({ page }) => {
+    await withAppOffPolicy(async ({ page }) => {
       const lines: string[] = [];
       page.on("console", (message) => lines.push(message.text()));
       await openPlaylist(page, 1);

@@ -1,7 +1,25 @@
 // Runs the unit tests, the native shell checks, then the end-to-end tests, and ends with one
 // summary line.
 import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+
+/** Declared packages that are not installed in node_modules. */
+function missingDependencies() {
+  const manifest = JSON.parse(readFileSync("package.json", "utf8"));
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  return names.filter((name) => !existsSync(join("node_modules", name, "package.json")));
+}
+
+// Without this check a fresh clone ran npx, which offered to download vitest, gave up, and
+// left a "0 passed, 0 failed" line that reads like an empty success.
+const missing = missingDependencies();
+if (missing.length > 0) {
+  const shown = missing.length > 5 ? `${missing.slice(0, 5).join(", ")}, …` : missing.join(", ");
+  console.error(`The dependencies are not installed (${missing.length} missing: ${shown}).`);
+  console.error("Install them with `npm install` (or `npm ci`), then run `npm test` again.");
+  process.exit(1);
+}
 
 mkdirSync("test-results", { recursive: true });
 const runs = [
@@ -42,18 +60,24 @@ const runs = [
 ];
 let passed = 0;
 let failed = 0;
-let crashed = false;
+// Runs that failed without a failed test (an error outside the tests, no report at all): the
+// summary names them, so that "N passed, 0 failed" never stands for a failed run.
+const broken = [];
 for (const [name, args] of runs) {
-  const result = spawnSync("npx", args, { stdio: "inherit" });
+  // A report left by an earlier run must not stand in for this one.
+  rmSync(`test-results/${name}.json`, { force: true });
+  const result = spawnSync("npx", ["--no-install", ...args], { stdio: "inherit" });
   try {
     const report = JSON.parse(readFileSync(`test-results/${name}.json`, "utf8"));
     passed += report.numPassedTests;
     failed += report.numFailedTests;
-    if (result.status !== 0 && report.numFailedTests === 0) crashed = true;
+    if (result.status !== 0 && report.numFailedTests === 0) {
+      broken.push(`the ${name} run failed outside its tests (see above)`);
+    }
   } catch {
-    console.error(`${name} tests produced no report`);
-    crashed = true;
+    broken.push(`the ${name} tests produced no report`);
   }
 }
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || crashed ? 1 : 0);
+const summary = `${passed} passed, ${failed} failed`;
+console.log(broken.length > 0 ? `${summary}; ${broken.join("; ")}` : summary);
+process.exit(failed > 0 || broken.length > 0 ? 1 : 0);

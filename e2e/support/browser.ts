@@ -33,6 +33,12 @@ export interface OpenAppOptions {
    * sees the requests it answers. The offline tests allow it.
    */
   serviceWorkers?: "allow" | "block";
+  /**
+   * Lifts the served Content-Security-Policy, for a test whose own page script reads what the
+   * policy keeps the app from reading (a blob: URL through fetch). Every other test runs the
+   * app under the policy.
+   */
+  bypassCsp?: boolean;
 }
 
 /** A fresh browser context (own storage) on the app, phone-sized. */
@@ -46,6 +52,7 @@ export async function openApp(
     deviceScaleFactor: 1,
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
+    bypassCSP: options.bypassCsp ?? false,
   });
   await context.addInitScript((value) => {
     try {

@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { gunzipSync, inflateSync } from "node:zlib";
 
 // A loopback stand-in for the crash-report service's ingest endpoint. It speaks the envelope
@@ -117,16 +118,16 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 }
 
 export interface CrashCollector {
+  /** The loopback port it listens on, chosen by the system. */
+  readonly port: number;
   readonly envelopes: readonly Envelope[];
   /** The payloads of every "event" item received, oldest first. */
   events(): readonly Record<string, unknown>[];
   close(): Promise<void>;
 }
 
-export async function startCrashCollector(
-  port: number,
-  options: CollectorOptions = {},
-): Promise<CrashCollector> {
+/** Listens on a port of the system's choosing (port 0), so no other process can take it first. */
+export async function startCrashCollector(options: CollectorOptions = {}): Promise<CrashCollector> {
   const envelopes: Envelope[] = [];
   const events = () =>
     envelopes.flatMap((e) =>
@@ -173,8 +174,12 @@ export async function startCrashCollector(
     if (req.method === "GET" && url.pathname === "/__envelopes") return answer(res, 200, envelopes);
     return answer(res, 404, { detail: "not found" });
   });
-  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", resolve);
+  });
   return {
+    port: (server.address() as AddressInfo).port,
     envelopes,
     events,
     close: () => new Promise((resolve) => server.close(() => resolve())),

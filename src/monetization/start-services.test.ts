@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../core/config/build-app-config";
+import { createConfigBuilders } from "../core/config/build-app-config";
 import type { ActivityOpenInterceptor } from "../core/launcher/types";
+import { resolveSettings } from "../core/settings-schema";
 import { ManualClock } from "../core/testing/manual-clock";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
@@ -9,7 +10,10 @@ import { InterstitialAdManager } from "./ads/interstitial-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
 import { startServices } from "./start-services";
 
-const config = buildAppConfig();
+// A real settings address: the service sends nothing to the demo one.
+const config = createConfigBuilders(
+  resolveSettings({ VITE_SETTINGS_BASE_URL: "https://settings.example.org" }),
+).appConfig();
 
 async function run(android: { sdk: number | null } | undefined) {
   const ads = createFakeAds();

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../core/config/build-app-config";
+import { buildAppConfig, createConfigBuilders } from "../../core/config/build-app-config";
 import type { AppConfig } from "../../core/config/types";
 import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import { resolveSettings } from "../../core/settings-schema";
 import {
   AnalyticsInterceptor,
   sendAnalyticsUserId,
@@ -14,17 +15,23 @@ import { createTestServices } from "../testing/test-services";
 import { addActivityTag, releaseName } from "./crash-setup";
 import { startApp } from "./start-app";
 
-const config = buildAppConfig();
+// Real service addresses: with the demo ones the crash-report client is never started.
+const config = createConfigBuilders(
+  resolveSettings({
+    VITE_CRASH_DSN: "https://k@crash.example.org/7194",
+    VITE_SETTINGS_BASE_URL: "https://settings.example.org",
+  }),
+).appConfig();
 const dashboard = config.activities[10]?.activity;
 if (!dashboard) throw new Error("no dashboard");
 
-function harness(startServices: () => Promise<void> = async () => {}) {
+function harness(startServices: () => Promise<void> = async () => {}, appConfig = config) {
   const crashReports = createFakeCrashReport();
   const analytics = createFakeAnalyticsChannel();
   const steps: string[] = [];
   let painted: () => void = () => {};
   const services = createTestServices({
-    config,
+    config: appConfig,
     platform: { crashReports, analytics },
     started: false,
     firstScreen: new Promise<void>((resolve) => {
@@ -43,7 +50,9 @@ function harness(startServices: () => Promise<void> = async () => {}) {
     steps.push("services started");
     markStarted();
   });
+  const logs: string[] = [];
   const run = startApp(services, {
+    print: (line) => logs.push(line),
     startServices: async () => {
       steps.push("services");
       await startServices();
@@ -57,7 +66,7 @@ function harness(startServices: () => Promise<void> = async () => {}) {
       }, 0);
     },
   });
-  return { run, steps, crashReports, analytics, interceptors };
+  return { run, steps, crashReports, analytics, interceptors, logs };
 }
 
 describe("start-up", () => {
@@ -79,9 +88,18 @@ describe("start-up", () => {
     );
   });
 
+  it("with the demo addresses starts no crash-report client and says so in one line", async () => {
+    const h = harness(undefined, buildAppConfig());
+    await h.run.servicesStarted;
+    await h.run.scopeConfigured;
+    expect(h.crashReports.options).toBeNull();
+    expect(h.logs).toEqual([expect.stringMatching(/^Demo build: nothing is sent to the demo/)]);
+  });
+
   it("initialises crash reports with the DSN and release, then sets the user and four tags", async () => {
     const h = harness();
     await h.run.scopeConfigured;
+    expect(h.logs).toEqual([]);
     expect(h.crashReports.options).toMatchObject({
       dsn: config.crashReport.dsn,
       release: `${config.applicationId}+2.0.0+3001@2.0.10`,

@@ -1,3 +1,4 @@
+import { demoServicesNotice } from "../../core/config/demo-services";
 import type { AppServices } from "../../core/services/app-services";
 import {
   AnalyticsInterceptor,
@@ -9,6 +10,8 @@ export interface StartupDeps {
   /** Sets up the ad and settings services, whose code loads only then. */
   readonly startServices: () => Promise<unknown>;
   readonly mountRootView: () => void;
+  /** The console, not the debug log: the demo build's one line shows in release builds too. */
+  readonly print?: (line: string) => void;
 }
 
 export interface StartupRun {
@@ -33,7 +36,12 @@ export function startApp(services: AppServices, deps: StartupDeps): StartupRun {
   const report = (error: unknown) => reports.captureException(error);
   reports.onUncaughtError(report);
 
-  const clientReady = reports.init(crashReportOptions(config));
+  const notice = demoServicesNotice(config);
+  if (notice) (deps.print ?? console.info)(notice);
+  // Without a client the reports made until then wait, bounded, and are never sent.
+  const clientReady = config.crashReport.enabled
+    ? reports.init(crashReportOptions(config))
+    : Promise.resolve();
   const scopeConfigured = clientReady.then(() => reports.setScope(crashScope(config)), report);
 
   const mountRoot = async () => deps.mountRootView();

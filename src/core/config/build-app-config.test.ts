@@ -179,6 +179,40 @@ describe("drawer and the remaining records", () => {
   });
 });
 
+describe("service addresses", () => {
+  const addresses = (env: Record<string, string>) => {
+    const { remoteSettings, crashReport } = createConfigBuilders(resolveSettings(env)).appConfig();
+    return { settings: remoteSettings.enabled, crashReports: crashReport.enabled };
+  };
+
+  it.each([
+    ["the demo defaults", {}, { settings: false, crashReports: false }],
+    [
+      "real hosts",
+      {
+        VITE_SETTINGS_BASE_URL: "https://settings.example.org",
+        VITE_CRASH_DSN: "https://k@o1.ingest.example.net/42",
+      },
+      { settings: true, crashReports: true },
+    ],
+    [
+      "a real settings host, the demo DSN",
+      { VITE_SETTINGS_BASE_URL: "http://127.0.0.1:4100" },
+      { settings: true, crashReports: false },
+    ],
+    [
+      "the demo host under another scheme or port",
+      {
+        VITE_SETTINGS_BASE_URL: "http://settings.example.com:8080",
+        VITE_CRASH_DSN: "https://other@crash.example.com/1",
+      },
+      { settings: false, crashReports: false },
+    ],
+  ])("with %s turns on %j", (_, env, expected) => {
+    expect(addresses(env)).toEqual(expected);
+  });
+});
+
 describe("building", () => {
   it("returns the same instances on every read", () => {
     expect(buildAppConfig()).toBe(config);

@@ -6,6 +6,7 @@ import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
 import { type AppContent, generatedContent } from "./app-content";
 import type { GeneratedPlaylist, SchemeColors } from "./app-content-types";
+import { isDemoAddress } from "./demo-services";
 import { playlistKeywords } from "./keywords";
 import { frozen, once } from "./memo";
 import { aboutRoute, playlistRoute } from "./routes";
@@ -250,7 +251,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       baseUrl: settings.settingsBaseUrl,
       appKey: settings.appKey,
       signingKey: settings.signingKey,
-      enabled: true,
+      enabled: !isDemoAddress(settings.settingsBaseUrl),
     }),
   );
 
@@ -265,7 +266,13 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
     }),
   );
 
-  const crashReport = once(() => frozen({ projectNumber: "7194", dsn: settings.crashReportDsn }));
+  const crashReport = once(() =>
+    frozen({
+      projectNumber: "7194",
+      dsn: settings.crashReportDsn,
+      enabled: !isDemoAddress(settings.crashReportDsn),
+    }),
+  );
 
   const appConfig = once(
     (): AppConfig =>

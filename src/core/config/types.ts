@@ -204,6 +204,7 @@ export interface RemoteSettingsConfig {
   readonly appKey: string;
   /** Secret: never logged or shown. */
   readonly signingKey: string;
+  /** False for the demo address, which exists nowhere: the service then sends nothing. */
   readonly enabled: boolean;
 }
 
@@ -218,6 +219,8 @@ export interface RatePromptConfig {
 export interface CrashReportConfig {
   readonly projectNumber: string;
   readonly dsn: string;
+  /** False for the demo DSN, whose host exists nowhere: no report is sent. */
+  readonly enabled: boolean;
 }
 
 export interface AppConfig {

@@ -35,7 +35,10 @@ interface Harness {
   fields(n: number): [string, string][];
 }
 
-function start(answer: (url: string) => Promise<HttpResponse> = async () => json("{}")): Harness {
+function start(
+  answer: (url: string) => Promise<HttpResponse> = async () => json("{}"),
+  settings: RemoteSettingsConfig = config,
+): Harness {
   const urls: string[] = [];
   const logs: string[] = [];
   const intervals: number[] = [];
@@ -46,7 +49,7 @@ function start(answer: (url: string) => Promise<HttpResponse> = async () => json
   };
   const service = RemoteSettingsService.create(
     { setInterval: (ms) => intervals.push(ms) },
-    config,
+    settings,
     {
       http,
       log: (line) => logs.push(line),
@@ -103,6 +106,16 @@ describe("RemoteSettingsService pings", () => {
       ["f", "0"],
       ["_cb", String(START + REPING_AFTER_MS)],
     ]);
+  });
+
+  it("switched off (the demo address) sends nothing, ever, and leaves interstitials on", async () => {
+    const h = start(undefined, { ...config, enabled: false });
+    expect(h.service.isEnabled).toBe(true);
+    await h.service.reportImpression();
+    h.pause();
+    h.resume();
+    await vi.advanceTimersByTimeAsync(3 * REPING_AFTER_MS);
+    expect([h.urls, h.logs]).toEqual([[], []]);
   });
 
   it("does not re-ping in the background and pings with f=1 on return, f=0 after", async () => {

@@ -69,6 +69,7 @@ export class RemoteSettingsService {
     deps: Partial<RemoteSettingsDeps> & Pick<RemoteSettingsDeps, "lifecycle">,
   ): RemoteSettingsService {
     const service = new RemoteSettingsService(manager, config, withDefaults(deps));
+    if (!config.enabled) return service;
     service.deps.lifecycle.onPause(() => service.onLifecycleChanged("paused"));
     service.deps.lifecycle.onResume(() => service.onLifecycleChanged("resumed"));
     void service.ping();
@@ -89,6 +90,7 @@ export class RemoteSettingsService {
   }
 
   async ping(): Promise<void> {
+    if (!this.config.enabled) return;
     try {
       const url = this.pingUrl();
       this.deps.log(`Ping url -> ${url}`);
@@ -104,6 +106,7 @@ export class RemoteSettingsService {
   }
 
   async reportImpression(): Promise<void> {
+    if (!this.config.enabled) return;
     try {
       const t = String(this.now());
       const signature = await signEventMessage(

@@ -30,6 +30,8 @@ interface Slot {
   uri: string | undefined;
   status: "empty" | "loading" | "ready" | "failed";
   abortLoad: AbortController | undefined;
+  /** Removes the element's listeners when the engine is disposed. */
+  readonly listeners: AbortController;
 }
 
 const assetScheme = "asset:///";
@@ -51,7 +53,6 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
   /** Bumped by every change of item; pending work of an older item then gives up. */
   private generation = 0;
   private disposed = false;
-  private readonly listeners = new AbortController();
   private readonly clock: Clock;
   private handoffTimer: TimerHandle | undefined;
   /** The element that was handed off from and still renders its last frames. */
@@ -138,7 +139,7 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     for (const slot of this.slots) this.unload(slot);
     this.change({ playing: false, processingState: "idle" });
     this.disposed = true;
-    this.listeners.abort();
+    for (const slot of this.slots) slot.listeners.abort();
     this.events.clear();
   }
 
@@ -290,9 +291,18 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private createSlot(element: HTMLAudioElement): Slot {
-    const slot: Slot = { element, uri: undefined, status: "empty", abortLoad: undefined };
+    // One controller per element, not one for the engine: Node warns of a leak past ten
+    // listeners on one signal, and the tests run the engine in Node.
+    const listeners = new AbortController();
+    const slot: Slot = {
+      element,
+      uri: undefined,
+      status: "empty",
+      abortLoad: undefined,
+      listeners,
+    };
     element.preload = "auto";
-    const signal = this.listeners.signal;
+    const signal = listeners.signal;
     element.addEventListener("ended", () => this.onEnded(slot), { signal });
     element.addEventListener("waiting", () => this.onWaiting(slot), { signal });
     element.addEventListener("playing", () => this.onPlaying(slot), { signal });
