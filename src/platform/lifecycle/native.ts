@@ -12,6 +12,11 @@ export interface AppPlugin {
     listener: (state: { isActive: boolean }) => void,
   ): Promise<ListenerHandle>;
   addListener(event: "backButton", listener: () => void): Promise<ListenerHandle>;
+  addListener(
+    event: "appUrlOpen",
+    listener: (opened: { url: string }) => void,
+  ): Promise<ListenerHandle>;
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
   exitApp(): Promise<void>;
 }
 
@@ -25,6 +30,14 @@ function subscription(handle: Promise<ListenerHandle>): () => void {
     removed = true;
     void handle.then((h) => h.remove()).catch(() => {});
   };
+}
+
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
 }
 
 export function createNativeLifecycle(
@@ -43,12 +56,32 @@ export function createNativeLifecycle(
     onResume: onState(true),
     onBack: (listener) =>
       subscription(plugin().then((p) => p.addListener("backButton", () => listener()))),
+    onOpenPath: (listener) => {
+      let active = true;
+      const tell = (url: string | undefined) => {
+        const path = url === undefined ? undefined : pathOf(url);
+        if (active && path !== undefined) listener(path);
+      };
+      // A link that started the app may come before this listener; the launch URL has it.
+      void plugin()
+        .then((p) => p.getLaunchUrl())
+        .then((launch) => tell(launch?.url))
+        .catch(() => {});
+      const off = subscription(
+        plugin().then((p) => p.addListener("appUrlOpen", (opened) => tell(opened.url))),
+      );
+      return () => {
+        active = false;
+        off();
+      };
+    },
     leaveApp: () => {
       void plugin()
         .then((p) => p.exitApp())
         .catch(() => {});
     },
-    // The hardware back button needs no history to reach the app.
-    backStackDepth: () => {},
+    // The app always starts on its first screen; the hardware back button needs no history.
+    launchPath: () => "/",
+    backStack: () => {},
   };
 }
