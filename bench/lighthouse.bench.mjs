@@ -1,7 +1,8 @@
 // Lighthouse mobile runs (its default config: a mid-range phone on slow 4G, simulated) on the
 // shipped build: the dashboard loaded cold, and a playlist screen reached from a cold load by a
-// tap on the first card as soon as it is shown (the app has no address per screen, so a script
-// in the page taps it; a script's click, unlike a real input, does not end the LCP measurement).
+// tap on the first card as soon as it is shown (a script in the page taps it, as a listener
+// would reach it; a script's click, unlike a real input, does not end the LCP measurement).
+// Each run also scores accessibility, which must stay at 100.
 // Each page runs RUNS times; the run with the median score stands for the page.
 import { launch } from "chrome-launcher";
 import { navigation } from "lighthouse";
@@ -9,14 +10,15 @@ import puppeteer from "puppeteer-core";
 import { chromiumPath } from "../scripts/chromium.mjs";
 import { serveShipped } from "./support/shipped-app.mjs";
 
-const RUNS = 5;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 
-const flags = { logLevel: "error", onlyCategories: ["performance"], output: "json" };
+const flags = { logLevel: "error", onlyCategories: ["performance", "accessibility"], output: "json" };
 
 function figures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+    accessibility: Math.round((lhr.categories.accessibility.score ?? 0) * 100),
     fcp: audit("first-contentful-paint"),
     lcp: audit("largest-contentful-paint"),
     tbt: audit("total-blocking-time"),
@@ -84,6 +86,12 @@ function rows(label, runs, scoreTarget) {
       value: byScore[0].score,
       unit: "",
       target: "for comparison",
+    },
+    {
+      name: `lighthouse ${label}: accessibility score, worst of ${runs.length}`,
+      value: Math.min(...runs.map((r) => r.accessibility)),
+      unit: "",
+      target: "100",
     },
     { name: `lighthouse ${label}: FCP`, value: mid.fcp, unit: "ms", target: "" },
     { name: `lighthouse ${label}: LCP`, value: mid.lcp, unit: "ms", target: "" },

@@ -66,7 +66,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
           onBack={canPop ? () => navigator.back() : undefined}
           elevated={alphaOf(appBarColor) === 255}
         />
-        <div class="scaffold-content">
+        <main class="scaffold-content">
           <CrossFade
             showSecond={results.kind === "found"}
             first={content}
@@ -78,13 +78,13 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
               />
             }
           />
-        </div>
+        </main>
         <SearchField mode={search.mode} onQuery={search.onQuery} />
       </div>
       {activity.showBottomBanner && (
-        <footer class="scaffold-banner">
+        <aside class="scaffold-banner" aria-label="Advertisement">
           <BannerSlot activity={activity} />
-        </footer>
+        </aside>
       )}
     </div>
   );

@@ -62,23 +62,28 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
                   onMenu={drawer.open}
                   menuOpen={drawer.isOpen}
                 />
-                <TileGrid tiles={tiles} columns={dashboard.columns} />
+                <main>
+                  <TileGrid tiles={tiles} columns={dashboard.columns} />
+                </main>
               </div>
             }
             second={
-              <SearchResultsView
-                results={search.results}
-                focus={search.mode.state.focus}
-                variant="dashboard"
-              />
+              // Only one of the two layers is shown, so there is only ever one main.
+              <main>
+                <SearchResultsView
+                  results={search.results}
+                  focus={search.mode.state.focus}
+                  variant="dashboard"
+                />
+              </main>
             }
           />
           <SearchField mode={search.mode} onQuery={search.onQuery} />
         </div>
         {dashboard.showBottomBanner && (
-          <footer class="scaffold-banner">
+          <aside class="scaffold-banner" aria-label="Advertisement">
             {servicesStarted && <BannerSlot activity={dashboard} />}
-          </footer>
+          </aside>
         )}
       </div>
     </div>
