@@ -12,7 +12,11 @@ import { serveShipped } from "./support/shipped-app.mjs";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 
-const flags = { logLevel: "error", onlyCategories: ["performance", "accessibility"], output: "json" };
+const flags = {
+  logLevel: "error",
+  onlyCategories: ["performance", "accessibility"],
+  output: "json",
+};
 
 function figures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
