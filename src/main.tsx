@@ -7,14 +7,14 @@ import { afterFirstScreen } from "./app/startup/after-first-paint";
 import { silenceDebugPrint } from "./app/startup/debug-print";
 import { markServicesStarted } from "./app/startup/services-ready";
 import { startApp } from "./app/startup/start-app";
-import { applyTheme } from "./app/theme/css-variables";
+import { followSystemScheme } from "./app/theme/use-scheme-theme";
 import { platform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
 silenceDebugPrint();
 initialize({ mode: "md" });
 const config = buildAppConfig();
-applyTheme(document.documentElement, config.theme);
+followSystemScheme(document.documentElement, config.theme, platform().colorScheme);
 
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");

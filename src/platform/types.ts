@@ -1,6 +1,7 @@
 import type { AdsService } from "./ads/types";
 import type { AnalyticsChannelService } from "./analytics/types";
 import type { AssetBundleService } from "./assets/types";
+import type { ColorSchemeService } from "./color-scheme/types";
 import type { CrashReportClient } from "./crash-reports/types";
 import type { DeviceInfoService } from "./device/types";
 import type { LifecycleService } from "./lifecycle/types";
@@ -25,4 +26,5 @@ export interface Platform {
   readonly mediaSession: MediaSessionService;
   readonly ads: AdsService;
   readonly soundSetting: SoundSettingService;
+  readonly colorScheme: ColorSchemeService;
 }

@@ -1,6 +1,7 @@
 import { createWebAds } from "./ads/web";
 import { createWebAnalyticsChannel } from "./analytics/web";
 import { createWebAssetBundle } from "./assets/web";
+import { createWebColorScheme } from "./color-scheme/web";
 import { createWebCrashReport } from "./crash-reports/web";
 import { createWebDeviceInfo } from "./device/web";
 import { createWebLifecycle } from "./lifecycle/web";
@@ -26,5 +27,6 @@ export function createWebPlatform(): Platform {
     mediaSession: createWebMediaSession(),
     ads: createWebAds(),
     soundSetting: createWebSoundSetting(),
+    colorScheme: createWebColorScheme(),
   };
 }

@@ -12,6 +12,7 @@ import { useAppServices, useCanPop, useIsTopScreen, useLaunchContext } from "../
 import { useControllerState } from "../state/use-controller";
 import { alphaOf } from "../theme/colors";
 import { themeStyle } from "../theme/css-variables";
+import { useSchemeTheme } from "../theme/use-scheme-theme";
 import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
 import "./scaffold.css";
@@ -44,7 +45,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
   const canPop = useCanPop();
   const drawer = useDrawer();
   const hasDrawer = activity.navigationMode === "drawer";
-  const theme = activity.theme ?? config.theme;
+  const theme = useSchemeTheme(activity.theme ?? config.theme);
   const style = useMemo(() => themeStyle(theme), [theme]);
   const appBarColor = theme.appBarColor ?? theme.colorScheme.primary;
 

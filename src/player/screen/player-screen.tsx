@@ -4,6 +4,7 @@ import type { AudioPlayerActivityConfig } from "../../app/config/types";
 import { useAppServices, useRouteAware, useScreenEntry } from "../../app/navigation/context";
 import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
 import type { AppTheme } from "../../app/theme/types";
+import { useSchemeTheme } from "../../app/theme/use-scheme-theme";
 import { platform } from "../../platform";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import { PlaylistLoader } from "../audio/playlist-loader";
@@ -30,6 +31,8 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
   const { config, navigator } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
+  // Only the colours follow the system's dark preference; the model keeps its theme.
+  const drawnTheme = useSchemeTheme(theme);
   const session = audioSession();
   const model = useMemo(() => createModel(activity, theme), [activity, theme]);
   const [choice, setChoice] = useState<PendingChoice | null>(null);
@@ -70,7 +73,7 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
       <ActivityScaffold
         activity={screenActivity}
         content={
-          <div class="player-root" style={playerCssVariables(theme)}>
+          <div class="player-root" style={playerCssVariables(drawnTheme)}>
             <PlayerBody model={model} session={session} />
           </div>
         }

@@ -6,6 +6,7 @@ import { useServicesStarted } from "../../app/startup/services-ready";
 import { useControllerState } from "../../app/state/use-controller";
 import { alphaOf } from "../../app/theme/colors";
 import { themeStyle } from "../../app/theme/css-variables";
+import { useSchemeTheme } from "../../app/theme/use-scheme-theme";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
 import { LazyDrawer } from "../drawer/lazy-drawer";
@@ -29,7 +30,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   const drawer = useDrawer();
   const header = useRef<HTMLElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
-  const theme = dashboard.theme ?? config.theme;
+  const theme = useSchemeTheme(dashboard.theme ?? config.theme);
   const style = useMemo(() => themeStyle(theme), [theme]);
   const appBarOpaque = alphaOf(theme.appBarColor ?? theme.colorScheme.primary) === 255;
   const tiles = dashboardTiles(config, dashboard);
