@@ -9,6 +9,7 @@ import type {
   MediaSessionActionName,
 } from "../../src/platform/media-session/types";
 import { createWebPlatform } from "../../src/platform/web";
+import { createAudioEngine, type EngineKind } from "../../src/player/audio/engine/create-engine";
 import { HtmlAudioEngine } from "../../src/player/audio/engine/html-engine";
 import { type MediaItem, startParametersOf } from "../../src/player/audio/media-item";
 import { PlaylistLoader } from "../../src/player/audio/playlist-loader";
@@ -37,20 +38,30 @@ const elements: HTMLAudioElement[] = [];
 const query = new URLSearchParams(location.search);
 const instrumented = query.has("instrument");
 const handoffLeadMs = query.has("lead") ? Number(query.get("lead")) : undefined;
-const session: AudioSessionClient = instrumented
-  ? createAudioSession({
-      createEngine: () =>
-        new HtmlAudioEngine({
-          assetUrl: (key) => platform().assets.url(key),
-          handoffLeadMs,
-          createElement: () => {
-            const element = document.createElement("audio");
-            elements.push(element);
-            return element;
-          },
-        }),
-    }).client
-  : audioSession();
+// "?engine=gapless" or "?engine=handoff" runs the session on that engine, as "instrument" does.
+const engineKind = query.get("engine") as EngineKind | null;
+const trackElements = () => {
+  const element = document.createElement("audio");
+  elements.push(element);
+  return element;
+};
+const session: AudioSessionClient =
+  instrumented || engineKind
+    ? createAudioSession({
+        createEngine: () =>
+          engineKind
+            ? createAudioEngine({
+                kind: engineKind,
+                assetUrl: (key) => platform().assets.url(key),
+                createElement: trackElements,
+              })
+            : new HtmlAudioEngine({
+                assetUrl: (key) => platform().assets.url(key),
+                handoffLeadMs,
+                createElement: trackElements,
+              }),
+      }).client
+    : audioSession();
 
 const events: string[] = [];
 session.customEvents.subscribe((event) => events.push(event.name));
@@ -93,9 +104,25 @@ function snapshot() {
   };
 }
 
+/** An engine of its own, outside the session, for benchmarks that play their own files. */
+function bareEngine(kind: EngineKind) {
+  const own: HTMLAudioElement[] = [];
+  const engine = createAudioEngine({
+    kind,
+    assetUrl: (key) => platform().assets.url(key),
+    createElement: () => {
+      const element = document.createElement("audio");
+      own.push(element);
+      return element;
+    },
+  });
+  return { engine, elements: own };
+}
+
 const harness = {
   session,
   elements,
+  bareEngine,
   playlist,
   snapshot,
   async start(index: number): Promise<boolean> {

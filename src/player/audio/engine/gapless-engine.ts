@@ -1,0 +1,537 @@
+import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
+import { EngineBase, idleEngineState } from "./engine-base";
+import { planAppend, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
+import { Mp3FormatError, readMp3Layout } from "./mp3-layout";
+import {
+  type AudioEngine,
+  EnginePlatformError,
+  indexAfterMove,
+  LoadInterruptedError,
+  type LoopMode,
+  moved,
+} from "./types";
+
+/** The Media Source Extensions the engine needs; ManagedMediaSource on iOS has the same shape. */
+export type MediaSourceConstructor = new () => MediaSource;
+
+export interface GaplessAudioEngineOptions {
+  /** URL of an asset key, for sources of the form "asset:///" + key. */
+  readonly assetUrl: (assetKey: string) => string;
+  readonly mediaSource: MediaSourceConstructor;
+  readonly createElement?: () => HTMLAudioElement;
+  readonly fetchBytes?: (url: string) => Promise<Uint8Array>;
+  readonly clock?: Clock;
+}
+
+const assetScheme = "asset:///";
+const haveFutureData = 3;
+/** Items appended beyond the one playing, so the next always lies ready on the stream. */
+const itemsAhead = 1;
+/** Media error code for a source that is not an MP3 (the platform's "not supported"). */
+const formatErrorCode = 4;
+/** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
+const loopLeadSeconds = 0.012;
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * Plays a concatenated playlist as one continuous stream: each MP3 is appended to a single
+ * source buffer right after the one before, shifted by its encoder delay and cut to its real
+ * samples, so one item runs into the next with no gap and no click. The item playing is the
+ * one whose stretch of the stream the element's clock is in.
+ */
+export class GaplessAudioEngine extends EngineBase implements AudioEngine {
+  loopMode: LoopMode = "off";
+
+  private children: AudioSource[] = [];
+  private readonly element: HTMLAudioElement;
+  private readonly clock: Clock;
+  private readonly fetchBytes: (url: string) => Promise<Uint8Array>;
+  private readonly listeners = new AbortController();
+  private stream: Stream | undefined;
+  /** Bumped by every rebuild of the stream; pending work of an older one then gives up. */
+  private generation = 0;
+  private disposed = false;
+  private boundaryTimer: TimerHandle | undefined;
+
+  constructor(private readonly options: GaplessAudioEngineOptions) {
+    super(idleEngineState);
+    this.element = (options.createElement ?? (() => document.createElement("audio")))();
+    this.element.preload = "auto";
+    this.clock = options.clock ?? systemClock;
+    this.fetchBytes = options.fetchBytes ?? fetchBytes;
+    const signal = this.listeners.signal;
+    const on = (name: string, handler: () => void) =>
+      this.element.addEventListener(name, handler, { signal });
+    on("timeupdate", () => this.follow());
+    on("seeked", () => this.follow());
+    on("playing", () => this.onPlaying());
+    on("canplay", () => this.onPlaying());
+    on("waiting", () => this.onWaiting());
+    on("ended", () => this.onEnded());
+    on("error", () => this.onElementError());
+  }
+
+  get positionMs(): number {
+    const segment = this.currentSegment();
+    if (!segment) return 0;
+    const within = this.element.currentTime - segment.start;
+    return Math.round(Math.min(segment.duration, Math.max(0, within)) * 1000);
+  }
+
+  get bufferedPositionMs(): number {
+    const segment = this.currentSegment();
+    if (!segment) return 0;
+    const ranges = this.element.buffered;
+    const time = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) {
+        const end = Math.min(segmentEnd(segment), ranges.end(i));
+        return Math.round(Math.max(0, end - segment.start) * 1000);
+      }
+    }
+    return 0;
+  }
+
+  async setAudioSource(
+    playlist: ConcatenatedPlaylist,
+    options: { initialIndex?: number; initialPositionMs?: number } = {},
+  ): Promise<number | undefined> {
+    this.guard();
+    this.children = [...playlist.children];
+    if (this.children.length === 0) {
+      this.generation++;
+      this.closeStream();
+      this.change({ currentIndex: undefined, processingState: "idle", durationMs: undefined });
+      return undefined;
+    }
+    const index = options.initialIndex ?? 0;
+    if (index < 0 || index >= this.children.length) {
+      throw new RangeError(`No item ${index} in the playlist`);
+    }
+    await this.rebuild(index, options.initialPositionMs ?? 0);
+    return this.state.durationMs;
+  }
+
+  async play(): Promise<void> {
+    this.guard();
+    if (this.state.playing) return;
+    this.change({ playing: true });
+    const ready =
+      this.state.processingState === "ready" || this.state.processingState === "buffering";
+    if (ready) await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.state.playing) return;
+    this.cancelBoundary();
+    this.change({ playing: false });
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.cancelBoundary();
+    this.element.pause();
+    this.change({ playing: false, processingState: "idle" });
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.generation++;
+    this.cancelBoundary();
+    this.closeStream();
+    this.change({ playing: false, processingState: "idle" });
+    this.disposed = true;
+    this.listeners.abort();
+    this.events.clear();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.guard();
+    if (index !== undefined && (index < 0 || index >= this.children.length)) {
+      throw new RangeError(`No item ${index} in the playlist`);
+    }
+    const target = index ?? this.state.currentIndex;
+    if (target === undefined) return;
+    const segment = this.stream?.segments.find((s) => s.index === target);
+    if (!segment || this.state.processingState === "idle") {
+      await this.rebuild(target, positionMs).catch((error: unknown) => {
+        if (error instanceof LoadInterruptedError) return;
+        this.change({ processingState: "idle" });
+        this.events.emit("playbackError", error as Error);
+      });
+      return;
+    }
+    if (target !== this.state.currentIndex) {
+      this.change({ currentIndex: target, durationMs: undefined, processingState: "loading" });
+    } else {
+      this.change({ processingState: "buffering" });
+    }
+    const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
+    await this.seekElement(segment.start + within);
+    if (this.disposed || this.currentSegment() !== segment) return;
+    this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
+    if (this.state.playing && this.element.paused) await this.startElement().catch(() => {});
+    this.appendAhead();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.change({ speed });
+    this.scheduleBoundary();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+    this.scheduleBoundary();
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.children = [...this.children, source];
+    this.appendAhead();
+  }
+
+  async moveSource(from: number, to: number): Promise<void> {
+    this.children = moved(this.children, from, to);
+    const stream = this.stream;
+    const current = this.state.currentIndex;
+    if (current === undefined || !stream) return;
+    this.change({ currentIndex: indexAfterMove(current, from, to) });
+    // What lies on the stream after the current item was appended in the old order.
+    const playing = this.currentSegment();
+    stream.segments = stream.segments
+      .filter((s) => !playing || s.start <= playing.start)
+      .map((s) => ({ ...s, index: indexAfterMove(s.index, from, to) }));
+    stream.failed = undefined;
+    if (playing) await stream.truncate(segmentEnd(playing)).catch(() => {});
+    this.appendAhead();
+  }
+
+  // --- the stream ---
+
+  /** A new stream that starts with item `index`; resolves once it is ready to play there. */
+  private async rebuild(index: number, positionMs: number): Promise<void> {
+    const generation = ++this.generation;
+    this.cancelBoundary();
+    this.closeStream();
+    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
+    const stream = await Stream.open(this.options.mediaSource, this.element);
+    if (generation !== this.generation) {
+      stream.close();
+      throw new LoadInterruptedError();
+    }
+    this.stream = stream;
+    try {
+      await this.appendItem(stream, index, 0);
+    } catch (error) {
+      if (generation === this.generation) this.change({ processingState: "idle" });
+      throw error;
+    }
+    if (generation !== this.generation) throw new LoadInterruptedError();
+    const segment = stream.segments[0] as Segment;
+    this.element.defaultPlaybackRate = this.state.speed;
+    this.element.playbackRate = this.state.speed;
+    const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
+    await this.seekElement(within);
+    if (generation !== this.generation) throw new LoadInterruptedError();
+    this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
+    if (this.state.playing) void this.startElement().catch(() => {});
+    this.appendAhead();
+  }
+
+  private async appendItem(stream: Stream, index: number, start: number): Promise<void> {
+    const source = this.children[index];
+    if (!source) throw new RangeError(`No item ${index} in the playlist`);
+    const url = this.resolve(source.uri);
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.fetchBytes(url);
+    } catch (error) {
+      if (error instanceof EnginePlatformError) throw error;
+      throw new EnginePlatformError(`Cannot load ${url}`, 2);
+    }
+    let layout: ReturnType<typeof readMp3Layout>;
+    try {
+      layout = readMp3Layout(bytes);
+    } catch (error) {
+      if (error instanceof Mp3FormatError)
+        throw new EnginePlatformError(`Cannot play ${url}`, formatErrorCode);
+      throw error;
+    }
+    const { plan, segmentDuration } = planAppend(layout, start);
+    await stream.append(bytes.subarray(layout.audioStart, layout.audioEnd), plan);
+    stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
+  }
+
+  /** Keeps the item after the one playing on the stream; ends the stream after the last. */
+  private appendAhead(): void {
+    const stream = this.stream;
+    const current = this.currentSegment();
+    if (!stream || !current || stream.busy || stream.failed !== undefined) return;
+    const last = stream.segments[stream.segments.length - 1] as Segment;
+    const next = last.index + 1;
+    if (last.index - current.index >= itemsAhead) return;
+    if (next >= this.children.length) {
+      stream.end();
+      return;
+    }
+    const generation = this.generation;
+    stream.busy = true;
+    this.appendItem(stream, next, segmentEnd(last))
+      .catch((error: unknown) => {
+        // Told when playback reaches that item, as a failed load would be.
+        if (generation === this.generation) stream.failed = { index: next, error: error as Error };
+      })
+      .finally(() => {
+        stream.busy = false;
+        if (generation === this.generation && stream.failed === undefined) this.appendAhead();
+        else if (generation === this.generation) stream.end();
+      });
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = undefined;
+  }
+
+  // --- following the element's clock ---
+
+  private currentSegment(): Segment | undefined {
+    const index = this.state.currentIndex;
+    return this.stream?.segments.find((s) => s.index === index);
+  }
+
+  /** Moves the current item along with the element's clock, and times the next boundary. */
+  private follow(): void {
+    const stream = this.stream;
+    if (!stream || this.state.processingState === "loading") return;
+    const time = this.element.currentTime;
+    const current = this.currentSegment();
+    if (current && this.loopMode === "one" && time >= segmentEnd(current) - loopLeadSeconds) {
+      this.element.currentTime = current.start;
+      return;
+    }
+    const at = segmentAt(stream.segments, time);
+    if (at && at !== current && !this.element.seeking) {
+      this.change({ currentIndex: at.index, durationMs: Math.round(at.duration * 1000) });
+      this.appendAhead();
+    }
+    this.reportFailedNext(time);
+    this.scheduleBoundary();
+  }
+
+  /** Playback reached the end of what lies on the stream, and the next item failed to load. */
+  private reportFailedNext(time: number): void {
+    const stream = this.stream;
+    const last = stream?.segments[stream.segments.length - 1];
+    const failed = stream?.failed;
+    if (!stream || !last || !failed || time < segmentEnd(last) - 0.05) return;
+    stream.failed = undefined;
+    this.element.pause();
+    this.change({ currentIndex: failed.index, durationMs: undefined, processingState: "idle" });
+    this.events.emit("playbackError", failed.error);
+  }
+
+  private scheduleBoundary(): void {
+    this.cancelBoundary();
+    const current = this.currentSegment();
+    if (!current || !this.state.playing || this.element.paused) return;
+    const lead = this.loopMode === "one" ? loopLeadSeconds : -0.002;
+    const remaining =
+      (segmentEnd(current) - lead - this.element.currentTime) / this.element.playbackRate;
+    if (!Number.isFinite(remaining) || remaining > 1.5) return;
+    this.boundaryTimer = this.clock.setTimeout(
+      () => {
+        this.boundaryTimer = undefined;
+        this.follow();
+      },
+      Math.max(0, remaining * 1000),
+    );
+  }
+
+  private cancelBoundary(): void {
+    if (this.boundaryTimer) this.clock.clear(this.boundaryTimer);
+    this.boundaryTimer = undefined;
+  }
+
+  private seekElement(time: number): Promise<void> {
+    const element = this.element;
+    const settled = new Promise<void>((resolve) => {
+      const abort = new AbortController();
+      const done = () => {
+        abort.abort();
+        resolve();
+      };
+      const check = () => {
+        if (!element.seeking && element.readyState >= haveFutureData) done();
+      };
+      for (const name of ["seeked", "canplay", "error", "emptied"])
+        element.addEventListener(name, check, { signal: abort.signal });
+      element.addEventListener("error", done, { signal: abort.signal });
+      queueMicrotask(check);
+    });
+    element.currentTime = time;
+    return settled;
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play();
+      this.scheduleBoundary();
+    } catch (error) {
+      // Playback refused (no user gesture) or replaced by a load: the element is not playing.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      this.change({ playing: false });
+      throw error;
+    }
+  }
+
+  private onPlaying(): void {
+    if (this.state.processingState === "buffering" && this.element.readyState >= haveFutureData) {
+      this.change({ processingState: "ready" });
+    }
+  }
+
+  private onWaiting(): void {
+    if (this.state.processingState === "ready") this.change({ processingState: "buffering" });
+    this.reportFailedNext(this.element.currentTime);
+  }
+
+  private onEnded(): void {
+    const current = this.currentSegment();
+    if (!current || this.state.processingState === "loading") return;
+    if (this.loopMode === "one") {
+      this.element.currentTime = current.start;
+      void this.startElement().catch(() => {});
+      return;
+    }
+    if (this.stream?.failed) {
+      this.reportFailedNext(Number.POSITIVE_INFINITY);
+      return;
+    }
+    this.change({ processingState: "completed" });
+  }
+
+  private onElementError(): void {
+    if (!this.stream || this.state.processingState === "loading") return;
+    const error = this.element.error;
+    this.stream = undefined;
+    this.change({ processingState: "idle" });
+    this.events.emit(
+      "playbackError",
+      new EnginePlatformError(error?.message || "Cannot play the stream", error?.code ?? 0),
+    );
+  }
+
+  private resolve(uri: string): string {
+    return uri.startsWith(assetScheme) ? this.options.assetUrl(uri.slice(assetScheme.length)) : uri;
+  }
+
+  private guard(): void {
+    if (this.disposed) throw new Error("The audio engine was disposed");
+  }
+
+  protected now(): number {
+    return this.clock.now();
+  }
+}
+
+/** One media source on the element, with its one source buffer and what lies on it. */
+class Stream {
+  segments: Segment[] = [];
+  /** An append is under way; source buffers take one change at a time. */
+  busy = false;
+  /** The item after the last segment, which could not be loaded. */
+  failed: { index: number; error: Error } | undefined;
+  private ended = false;
+
+  private constructor(
+    private readonly source: MediaSource,
+    private readonly buffer: SourceBuffer,
+    private readonly element: HTMLAudioElement,
+    private readonly objectUrl: string,
+  ) {}
+
+  static async open(Source: MediaSourceConstructor, element: HTMLAudioElement): Promise<Stream> {
+    const source = new Source();
+    const objectUrl = URL.createObjectURL(source);
+    const opened = new Promise<void>((resolve) =>
+      source.addEventListener("sourceopen", () => resolve(), { once: true }),
+    );
+    // iOS plays a managed media source only with remote playback off.
+    (element as { disableRemotePlayback?: boolean }).disableRemotePlayback = true;
+    element.src = objectUrl;
+    await opened;
+    const buffer = source.addSourceBuffer("audio/mpeg");
+    return new Stream(source, buffer, element, objectUrl);
+  }
+
+  async append(
+    bytes: Uint8Array,
+    plan: { timestampOffset: number; appendWindowStart: number; appendWindowEnd: number },
+  ): Promise<void> {
+    const buffer = this.buffer;
+    this.ended = false;
+    buffer.appendWindowEnd = Number.POSITIVE_INFINITY;
+    buffer.appendWindowStart = plan.appendWindowStart;
+    buffer.appendWindowEnd = plan.appendWindowEnd;
+    buffer.timestampOffset = plan.timestampOffset;
+    await this.update(() => buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>));
+  }
+
+  /** Removes everything from `time` on, so other items can be appended there. */
+  async truncate(time: number): Promise<void> {
+    this.ended = false;
+    await this.update(() => this.buffer.remove(time, Number.POSITIVE_INFINITY));
+  }
+
+  end(): void {
+    if (this.ended || this.source.readyState !== "open" || this.buffer.updating) return;
+    this.ended = true;
+    const last = this.segments[this.segments.length - 1];
+    if (last) this.source.duration = segmentEnd(last);
+    this.source.endOfStream();
+  }
+
+  close(): void {
+    URL.revokeObjectURL(this.objectUrl);
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+  }
+
+  private update(change: () => void): Promise<void> {
+    const buffer = this.buffer;
+    return new Promise<void>((resolve, reject) => {
+      const abort = new AbortController();
+      buffer.addEventListener(
+        "updateend",
+        () => {
+          abort.abort();
+          resolve();
+        },
+        { signal: abort.signal },
+      );
+      buffer.addEventListener(
+        "error",
+        () => {
+          abort.abort();
+          reject(new EnginePlatformError("The stream could not take the item", formatErrorCode));
+        },
+        { signal: abort.signal },
+      );
+      try {
+        change();
+      } catch (error) {
+        abort.abort();
+        reject(error);
+      }
+    });
+  }
+}
