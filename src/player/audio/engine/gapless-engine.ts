@@ -158,7 +158,9 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     }
     const target = index ?? this.state.currentIndex;
     if (target === undefined) return;
-    const segment = this.stream?.segments.find((s) => s.index === target);
+    const found = this.stream?.segments.find((s) => s.index === target);
+    // The browser may have dropped long-played parts of the stream to save memory.
+    const segment = found && this.isBuffered(found.start + 0.01) ? found : undefined;
     if (!segment || this.state.processingState === "idle") {
       await this.rebuild(target, positionMs).catch((error: unknown) => {
         if (error instanceof LoadInterruptedError) return;
@@ -358,6 +360,13 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
   private cancelBoundary(): void {
     if (this.boundaryTimer) this.clock.clear(this.boundaryTimer);
     this.boundaryTimer = undefined;
+  }
+
+  private isBuffered(time: number): boolean {
+    const ranges = this.element.buffered;
+    for (let i = 0; i < ranges.length; i++)
+      if (ranges.start(i) <= time + 0.001 && time < ranges.end(i)) return true;
+    return false;
   }
 
   private seekElement(time: number): Promise<void> {

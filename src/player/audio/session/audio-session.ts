@@ -1,6 +1,6 @@
 import type { Clock } from "../../../app/clock";
 import { platform } from "../../../platform";
-import { HtmlAudioEngine } from "../engine/html-engine";
+import { createAudioEngine } from "../engine/create-engine";
 import type { AudioEngine } from "../engine/types";
 import { AudioSessionClient } from "./client";
 import { AudioSessionHost, type AudioSessionHostOptions } from "./host";
@@ -29,8 +29,9 @@ export function createAudioSession(
   };
 }
 
+// Gapless where Media Source Extensions play MP3, the two-element hand-off elsewhere.
 function defaultEngine(): AudioEngine {
-  return new HtmlAudioEngine({ assetUrl: (key) => platform().assets.url(key) });
+  return createAudioEngine({ kind: "gapless", assetUrl: (key) => platform().assets.url(key) });
 }
 
 let shared: AudioSession | undefined;
