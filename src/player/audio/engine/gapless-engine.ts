@@ -204,13 +204,14 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     const stream = this.stream;
     const current = this.state.currentIndex;
     if (current === undefined || !stream) return;
-    this.change({ currentIndex: indexAfterMove(current, from, to) });
     // What lies on the stream after the current item was appended in the old order.
     const playing = this.currentSegment();
     stream.segments = stream.segments
       .filter((s) => !playing || s.start <= playing.start)
       .map((s) => ({ ...s, index: indexAfterMove(s.index, from, to) }));
     stream.failed = undefined;
+    stream.version++;
+    this.change({ currentIndex: indexAfterMove(current, from, to) });
     if (playing) await stream.truncate(segmentEnd(playing)).catch(() => {});
     this.appendAhead();
   }
@@ -267,7 +268,10 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
       throw error;
     }
     const { plan, segmentDuration } = planAppend(layout, start);
+    const version = stream.version;
     await stream.append(bytes.subarray(layout.audioStart, layout.audioEnd), plan);
+    // The playlist was reordered meanwhile: what was appended is removed again after this.
+    if (stream.version !== version) return;
     stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
   }
 
@@ -458,6 +462,10 @@ class Stream {
   busy = false;
   /** The item after the last segment, which could not be loaded. */
   failed: { index: number; error: Error } | undefined;
+  /** Bumped when the playlist is reordered; appends begun before then are stale. */
+  version = 0;
+  /** Source buffers take one change at a time: each waits for the one before. */
+  private chain: Promise<void> = Promise.resolve();
   private ended = false;
 
   private constructor(
@@ -487,11 +495,14 @@ class Stream {
   ): Promise<void> {
     const buffer = this.buffer;
     this.ended = false;
-    buffer.appendWindowEnd = Number.POSITIVE_INFINITY;
-    buffer.appendWindowStart = plan.appendWindowStart;
-    buffer.appendWindowEnd = plan.appendWindowEnd;
-    buffer.timestampOffset = plan.timestampOffset;
-    await this.update(() => buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>));
+    await this.update(() => {
+      // The window's end goes first, so its start never lies beyond it while they change.
+      buffer.appendWindowEnd = Number.POSITIVE_INFINITY;
+      buffer.appendWindowStart = plan.appendWindowStart;
+      buffer.appendWindowEnd = plan.appendWindowEnd;
+      buffer.timestampOffset = plan.timestampOffset;
+      buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
+    });
   }
 
   /** Removes everything from `time` on, so other items can be appended there. */
@@ -503,8 +514,7 @@ class Stream {
   end(): void {
     if (this.ended || this.source.readyState !== "open" || this.buffer.updating) return;
     this.ended = true;
-    const last = this.segments[this.segments.length - 1];
-    if (last) this.source.duration = segmentEnd(last);
+    // Ending the stream sets its duration to the end of what it holds: the last item's end.
     this.source.endOfStream();
   }
 
@@ -516,6 +526,12 @@ class Stream {
   }
 
   private update(change: () => void): Promise<void> {
+    const run = this.chain.then(() => this.applyNow(change));
+    this.chain = run.catch(() => {});
+    return run;
+  }
+
+  private applyNow(change: () => void): Promise<void> {
     const buffer = this.buffer;
     return new Promise<void>((resolve, reject) => {
       const abort = new AbortController();
