@@ -114,6 +114,11 @@ class FakeElement extends EventTarget {
     this.time = time;
     this.dispatchEvent(new Event("timeupdate"));
   }
+  /** Playback runs out of data at `time`, with no time update heard on the way. */
+  stall(time: number) {
+    this.time = time;
+    this.dispatchEvent(new Event("waiting"));
+  }
 }
 
 function setup(broken: readonly string[] = []) {
@@ -188,6 +193,24 @@ describe("GaplessAudioEngine", () => {
     await engine.moveSource(2, 0);
     await settle();
     expect(engine.currentIndex).toBe(0);
+    expect(buffer().appends.map((a) => a.window)).toEqual([
+      [0, half],
+      [half, 2 * half],
+    ]);
+  });
+
+  it("repeating one item, lets nothing follow it, so playback goes back to its start", async () => {
+    const { engine, element, buffer, settle } = setup();
+    await engine.setAudioSource(playlist("a", "b"));
+    await engine.play();
+    await settle();
+    await engine.setLoopMode("one");
+    expect(buffer().appends.map((a) => a.window)).toEqual([[0, half]]);
+    // A page in the background hears no timer in time: the stream stalls at the item's end.
+    element.stall(half);
+    expect([element.currentTime, engine.currentIndex]).toEqual([0, 0]);
+    await engine.setLoopMode("off");
+    await settle();
     expect(buffer().appends.map((a) => a.window)).toEqual([
       [0, half],
       [half, 2 * half],

@@ -191,6 +191,11 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
+    // While one item repeats nothing follows it on the stream, so playback cannot run on into
+    // the next item even where timers are slowed (a page in the background): the stream ends
+    // with it, and at its end playback goes back to its start.
+    if (mode === "one") await this.cutAfterCurrent();
+    this.appendAhead();
     this.scheduleBoundary();
   }
 
@@ -206,14 +211,25 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     if (current === undefined || !stream) return;
     // What lies on the stream after the current item was appended in the old order.
     const playing = this.currentSegment();
-    stream.segments = stream.segments
-      .filter((s) => !playing || s.start <= playing.start)
-      .map((s) => ({ ...s, index: indexAfterMove(s.index, from, to) }));
+    stream.segments = stream.segments.map((s) => ({
+      ...s,
+      index: indexAfterMove(s.index, from, to),
+    }));
+    this.change({ currentIndex: indexAfterMove(current, from, to) });
+    await this.cutAfterCurrent();
+    if (!playing) return;
+    this.appendAhead();
+  }
+
+  /** Takes every item after the current one off the stream; appends begun before are stale. */
+  private async cutAfterCurrent(): Promise<void> {
+    const stream = this.stream;
+    const playing = this.currentSegment();
+    if (!stream || !playing) return;
+    stream.segments = stream.segments.filter((s) => s.start <= playing.start);
     stream.failed = undefined;
     stream.version++;
-    this.change({ currentIndex: indexAfterMove(current, from, to) });
-    if (playing) await stream.truncate(segmentEnd(playing)).catch(() => {});
-    this.appendAhead();
+    await stream.truncate(segmentEnd(playing)).catch(() => {});
   }
 
   // --- the stream ---
@@ -280,6 +296,11 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     const stream = this.stream;
     const current = this.currentSegment();
     if (!stream || !current || stream.busy || stream.failed !== undefined) return;
+    // Ending the stream lets the element play the repeated item to its very end.
+    if (this.loopMode === "one") {
+      stream.end();
+      return;
+    }
     const last = stream.segments[stream.segments.length - 1] as Segment;
     const next = last.index + 1;
     if (last.index - current.index >= itemsAhead) return;
@@ -366,6 +387,14 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     this.boundaryTimer = undefined;
   }
 
+  /** The end of the buffered stretch that holds `time`; `time` itself when none does. */
+  private bufferedEnd(time: number): number {
+    const ranges = this.element.buffered;
+    for (let i = 0; i < ranges.length; i++)
+      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i) + 0.001) return ranges.end(i);
+    return time;
+  }
+
   private isBuffered(time: number): boolean {
     const ranges = this.element.buffered;
     for (let i = 0; i < ranges.length; i++)
@@ -412,6 +441,14 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
   }
 
   private onWaiting(): void {
+    const current = this.currentSegment();
+    const time = this.element.currentTime;
+    // The stream may hold a few frames less than the item's length says.
+    const end = current ? Math.min(segmentEnd(current), this.bufferedEnd(time)) : 0;
+    if (current && this.loopMode === "one" && time >= end - 0.05) {
+      this.element.currentTime = current.start;
+      return;
+    }
     if (this.state.processingState === "ready") this.change({ processingState: "buffering" });
     this.reportFailedNext(this.element.currentTime);
   }
