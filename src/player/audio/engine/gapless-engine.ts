@@ -58,6 +58,8 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
   private generation = 0;
   private disposed = false;
   private boundaryTimer: TimerHandle | undefined;
+  /** The stream being opened; a newer rebuild gives up on it. */
+  private opening: AbortController | undefined;
 
   constructor(private readonly options: GaplessAudioEngineOptions) {
     super(idleEngineState);
@@ -144,6 +146,7 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     if (this.disposed) return;
     this.generation++;
     this.cancelBoundary();
+    this.opening?.abort();
     this.closeStream();
     this.change({ playing: false, processingState: "idle" });
     this.disposed = true;
@@ -239,8 +242,11 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     const generation = ++this.generation;
     this.cancelBoundary();
     this.closeStream();
+    this.opening?.abort();
+    const opening = new AbortController();
+    this.opening = opening;
     this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
-    const stream = await Stream.open(this.options.mediaSource, this.element);
+    const stream = await Stream.open(this.options.mediaSource, this.element, opening.signal);
     if (generation !== this.generation) {
       stream.close();
       throw new LoadInterruptedError();
@@ -512,12 +518,25 @@ class Stream {
     private readonly objectUrl: string,
   ) {}
 
-  static async open(Source: MediaSourceConstructor, element: HTMLAudioElement): Promise<Stream> {
+  static async open(
+    Source: MediaSourceConstructor,
+    element: HTMLAudioElement,
+    signal: AbortSignal,
+  ): Promise<Stream> {
     const source = new Source();
     const objectUrl = URL.createObjectURL(source);
-    const opened = new Promise<void>((resolve) =>
-      source.addEventListener("sourceopen", () => resolve(), { once: true }),
-    );
+    // A source replaced on the element before it opened never opens.
+    const opened = new Promise<void>((resolve, reject) => {
+      source.addEventListener("sourceopen", () => resolve(), { once: true });
+      signal.addEventListener("abort", () => {
+        URL.revokeObjectURL(objectUrl);
+        if (element.src === objectUrl) {
+          element.removeAttribute("src");
+          element.load();
+        }
+        reject(new LoadInterruptedError());
+      });
+    });
     // iOS plays a managed media source only with remote playback off.
     (element as { disableRemotePlayback?: boolean }).disableRemotePlayback = true;
     element.src = objectUrl;
@@ -557,6 +576,8 @@ class Stream {
 
   close(): void {
     URL.revokeObjectURL(this.objectUrl);
+    // The element may already play a newer stream.
+    if (this.element.src !== this.objectUrl) return;
     this.element.pause();
     this.element.removeAttribute("src");
     this.element.load();
