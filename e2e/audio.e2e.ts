@@ -170,3 +170,25 @@ describe.each(["handoff", "gapless"])("with the %s engine", (engine) => {
     await page.context().close();
   });
 });
+
+it("falls back to the hand-off engine where the page may not play media source streams", async () => {
+  const { context, page } = await openApp(browser, "/");
+  // The strict policy of a page that allows media only from its own origin, not blob: streams.
+  await context.route("**/e2e/harness/audio.html*", async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), "content-security-policy": "media-src 'self'" },
+    });
+  });
+  await page.goto(new URL("/e2e/harness/audio.html?engine=gapless", page.url()).toString());
+  await page.waitForSelector("body[data-ready=true]");
+  await page.evaluate(() => window.audioHarness.start(0));
+  const loaded = await until(page, (s) => s.processingState === "ready", "a ready task");
+  expect(loaded.current).toBe(titles(0)[0]);
+  await page.evaluate(() => window.audioHarness.session.play());
+  await until(page, (s) => s.playing && s.position > 300, "the position to advance");
+  // The gapless engine's one element, then the hand-off engine's two.
+  expect(await page.evaluate(() => window.audioHarness.elements.length)).toBe(3);
+  await context.close();
+});

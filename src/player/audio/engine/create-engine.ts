@@ -1,3 +1,4 @@
+import { FallbackAudioEngine } from "./fallback-engine";
 import { GaplessAudioEngine, type MediaSourceConstructor } from "./gapless-engine";
 import { HtmlAudioEngine } from "./html-engine";
 import type { AudioEngine } from "./types";
@@ -21,15 +22,19 @@ export function mp3MediaSource(): MediaSourceConstructor | undefined {
   return Source?.isTypeSupported("audio/mpeg") ? Source : undefined;
 }
 
-/** An engine of the kind asked for; the hand-off engine where gapless playback is not possible. */
+/**
+ * An engine of the kind asked for; the hand-off engine where gapless playback is not possible,
+ * whether the browser lacks it or the page turns out not to be allowed media source streams.
+ */
 export function createAudioEngine(choice: EngineChoice): AudioEngine {
+  const handoff = () =>
+    new HtmlAudioEngine({ assetUrl: choice.assetUrl, createElement: choice.createElement });
   const mediaSource = choice.kind === "gapless" ? mp3MediaSource() : undefined;
-  if (mediaSource) {
-    return new GaplessAudioEngine({
-      assetUrl: choice.assetUrl,
-      mediaSource,
-      createElement: choice.createElement,
-    });
-  }
-  return new HtmlAudioEngine({ assetUrl: choice.assetUrl, createElement: choice.createElement });
+  if (!mediaSource) return handoff();
+  const gapless = new GaplessAudioEngine({
+    assetUrl: choice.assetUrl,
+    mediaSource,
+    createElement: choice.createElement,
+  });
+  return new FallbackAudioEngine(gapless, handoff);
 }

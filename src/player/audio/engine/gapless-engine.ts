@@ -12,6 +12,17 @@ import {
   moved,
 } from "./types";
 
+/**
+ * The element would not open a media source at all (a content security policy without
+ * "blob:" in media-src, for one): nothing can play through this engine here.
+ */
+export class StreamUnavailableError extends Error {
+  override readonly name = "StreamUnavailableError";
+  constructor() {
+    super("This page cannot play a media source stream");
+  }
+}
+
 /** The Media Source Extensions the engine needs; ManagedMediaSource on iOS has the same shape. */
 export type MediaSourceConstructor = new () => MediaSource;
 
@@ -528,6 +539,13 @@ class Stream {
     // A source replaced on the element before it opened never opens.
     const opened = new Promise<void>((resolve, reject) => {
       source.addEventListener("sourceopen", () => resolve(), { once: true });
+      element.addEventListener(
+        "error",
+        () => {
+          if (source.readyState === "closed") reject(new StreamUnavailableError());
+        },
+        { once: true, signal },
+      );
       signal.addEventListener("abort", () => {
         URL.revokeObjectURL(objectUrl);
         if (element.src === objectUrl) {
