@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GaplessAudioEngine, type MediaSourceConstructor } from "./gapless-engine";
+import { readMp3Layout } from "./mp3-layout";
 import { EnginePlatformError } from "./types";
 
 // Two halves of a tone, 1.5 s each once trimmed; the engine appends them back to back.
@@ -121,13 +122,21 @@ class FakeElement extends EventTarget {
   }
 }
 
+/** How a file arrives: whole by default, or in the pieces a test sets. */
+let arrival = async function* (bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  yield bytes;
+};
+
 function setup(broken: readonly string[] = []) {
   const element = new FakeElement();
   const engine = new GaplessAudioEngine({
     assetUrl: (key) => `/assets/${key}`,
     mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
     createElement: () => element as unknown as HTMLAudioElement,
-    fetchBytes: async (url) => (broken.includes(url) ? new Uint8Array(64) : tone),
+    fetchChunks: async function* (url: string) {
+      if (broken.includes(url)) yield new Uint8Array(64);
+      else yield* arrival(tone);
+    },
   });
   const errors: Error[] = [];
   engine.on("playbackError", (error) => errors.push(error));
@@ -135,6 +144,11 @@ function setup(broken: readonly string[] = []) {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { engine, element, errors, buffer, settle };
 }
+
+/** Where the items lie on the stream, each once however many appends it took. */
+const windows = (buffer: FakeSourceBuffer) => [
+  ...new Map(buffer.appends.map((a) => [a.window[0], a.window])).values(),
+];
 
 const playlist = (...names: string[]) => ({
   children: names.map((name) => ({ kind: "uri" as const, uri: `/${name}.mp3` })),
@@ -148,12 +162,47 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("GaplessAudioEngine", () => {
+  it("starts an item whose Info frame counts its frames before the rest of it has arrived", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const id3v1 = new Uint8Array(128);
+    id3v1.set([0x54, 0x41, 0x47]);
+    arrival = async function* (bytes) {
+      yield bytes.subarray(0, 2000);
+      await held;
+      yield bytes.subarray(2000);
+      yield id3v1;
+    };
+    try {
+      const { engine, buffer, settle } = setup();
+      expect(await engine.setAudioSource(playlist("a", "b"))).toBe(1500);
+      expect(buffer().appends).toHaveLength(1);
+      release();
+      await settle();
+      // The rest of the first item, then the second; the ID3v1 tag at the end is left out.
+      expect(windows(buffer())).toEqual([
+        [0, half],
+        [half, 2 * half],
+      ]);
+      const first = buffer().appends.filter((a) => a.window[0] === 0);
+      const audio = tone.length - readMp3Layout(tone).audioStart;
+      expect(first.reduce((n, a) => n + a.bytes, 0)).toBe(audio);
+    } finally {
+      arrival = async function* (bytes) {
+        yield bytes;
+      };
+    }
+  });
+
   it("lays the items end to end on one stream and follows the clock from one to the next", async () => {
     const { engine, element, buffer, settle } = setup();
     expect(await engine.setAudioSource(playlist("a", "b", "c"))).toBe(1500);
     await settle();
     const delay = 576 / 44100;
-    expect(buffer().appends.map((a) => [a.timestampOffset, ...a.window])).toEqual([
+    const placed = new Map(buffer().appends.map((a) => [a.window[0], a]));
+    expect([...placed.values()].map((a) => [a.timestampOffset, ...a.window])).toEqual([
       [0 - delay, 0, half],
       [half - delay, half, 2 * half],
     ]);
@@ -189,11 +238,11 @@ describe("GaplessAudioEngine", () => {
     expect(engine.currentIndex).toBe(2);
     expect(buffer().removed).toEqual([[half, Number.POSITIVE_INFINITY]]);
     // Nothing follows the current item now, so the stream ends after it.
-    expect(buffer().appends.map((a) => a.window)).toEqual([[0, half]]);
+    expect(windows(buffer())).toEqual([[0, half]]);
     await engine.moveSource(2, 0);
     await settle();
     expect(engine.currentIndex).toBe(0);
-    expect(buffer().appends.map((a) => a.window)).toEqual([
+    expect(windows(buffer())).toEqual([
       [0, half],
       [half, 2 * half],
     ]);
@@ -205,13 +254,13 @@ describe("GaplessAudioEngine", () => {
     await engine.play();
     await settle();
     await engine.setLoopMode("one");
-    expect(buffer().appends.map((a) => a.window)).toEqual([[0, half]]);
+    expect(windows(buffer())).toEqual([[0, half]]);
     // A page in the background hears no timer in time: the stream stalls at the item's end.
     element.stall(half);
     expect([element.currentTime, engine.currentIndex]).toEqual([0, 0]);
     await engine.setLoopMode("off");
     await settle();
-    expect(buffer().appends.map((a) => a.window)).toEqual([
+    expect(windows(buffer())).toEqual([
       [0, half],
       [half, 2 * half],
     ]);

@@ -2,7 +2,7 @@ import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { EngineBase, idleEngineState } from "./engine-base";
 import { planAppend, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
-import { Mp3FormatError, readMp3Layout } from "./mp3-layout";
+import { Mp3FormatError, type Mp3Head, readMp3Head, readMp3Layout } from "./mp3-layout";
 import {
   type AudioEngine,
   EnginePlatformError,
@@ -31,7 +31,8 @@ export interface GaplessAudioEngineOptions {
   readonly assetUrl: (assetKey: string) => string;
   readonly mediaSource: MediaSourceConstructor;
   readonly createElement?: () => HTMLAudioElement;
-  readonly fetchBytes?: (url: string) => Promise<Uint8Array>;
+  /** The file at the address, as it arrives. */
+  readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
   readonly clock?: Clock;
 }
 
@@ -44,10 +45,38 @@ const formatErrorCode = 4;
 /** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
 const loopLeadSeconds = 0.012;
 
-async function fetchBytes(url: string): Promise<Uint8Array> {
+async function* fetchChunks(url: string): AsyncIterable<Uint8Array> {
   const response = await fetch(url);
-  if (!response.ok) throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
-  return new Uint8Array(await response.arrayBuffer());
+  if (!response.ok || !response.body) {
+    throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
+  }
+  const reader = response.body.getReader();
+  try {
+    for (let read = await reader.read(); !read.done; read = await reader.read()) yield read.value;
+  } finally {
+    reader.releaseLock();
+  }
+}
+
+/** Bytes held back from the end of a file as it arrives: an ID3v1 tag there is no audio. */
+const id3v1Size = 128;
+
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
+  if (a.length === 0) return b;
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
+
+const isId3v1 = (bytes: Uint8Array) =>
+  bytes.length === id3v1Size && bytes[0] === 0x54 && bytes[1] === 0x41 && bytes[2] === 0x47;
+
+function asPlatformError(error: unknown, url: string): Error {
+  if (error instanceof EnginePlatformError) return error;
+  if (error instanceof Mp3FormatError)
+    return new EnginePlatformError(`Cannot play ${url}`, formatErrorCode);
+  return new EnginePlatformError(`Cannot load ${url}`, 2);
 }
 
 /**
@@ -62,7 +91,7 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
   private children: AudioSource[] = [];
   private readonly element: HTMLAudioElement;
   private readonly clock: Clock;
-  private readonly fetchBytes: (url: string) => Promise<Uint8Array>;
+  private readonly fetchChunks: (url: string) => AsyncIterable<Uint8Array>;
   private readonly listeners = new AbortController();
   private stream: Stream | undefined;
   /** Bumped by every rebuild of the stream; pending work of an older one then gives up. */
@@ -77,7 +106,7 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     this.element = (options.createElement ?? (() => document.createElement("audio")))();
     this.element.preload = "auto";
     this.clock = options.clock ?? systemClock;
-    this.fetchBytes = options.fetchBytes ?? fetchBytes;
+    this.fetchChunks = options.fetchChunks ?? fetchChunks;
     const signal = this.listeners.signal;
     const on = (name: string, handler: () => void) =>
       this.element.addEventListener(name, handler, { signal });
@@ -264,7 +293,8 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     }
     this.stream = stream;
     try {
-      await this.appendItem(stream, index, 0);
+      const { rest } = await this.appendItem(stream, index, 0);
+      this.whileAppending(stream, rest);
     } catch (error) {
       if (generation === this.generation) this.change({ processingState: "idle" });
       throw error;
@@ -281,24 +311,66 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     this.appendAhead();
   }
 
-  private async appendItem(stream: Stream, index: number, start: number): Promise<void> {
+  /**
+   * Puts item `index` on the stream at `start`. Resolves once it can start playing, with the
+   * rest of the file still arriving in `rest`: a file whose Info frame counts its frames is
+   * appended as it arrives, any other once it is whole.
+   */
+  private async appendItem(
+    stream: Stream,
+    index: number,
+    start: number,
+  ): Promise<{ rest: Promise<void> }> {
     const source = this.children[index];
     if (!source) throw new RangeError(`No item ${index} in the playlist`);
     const url = this.resolve(source.uri);
-    let bytes: Uint8Array;
+    const chunks = this.fetchChunks(url)[Symbol.asyncIterator]();
+    let bytes: Uint8Array = new Uint8Array(0);
+    let head: Mp3Head | undefined;
+    let whole = false;
     try {
-      bytes = await this.fetchBytes(url);
+      while (!whole && head?.frames === undefined) {
+        const next = await chunks.next();
+        if (next.done) whole = true;
+        else bytes = joined(bytes, next.value);
+        head = readMp3Head(bytes);
+      }
     } catch (error) {
-      if (error instanceof EnginePlatformError) throw error;
-      throw new EnginePlatformError(`Cannot load ${url}`, 2);
+      throw asPlatformError(error, url);
     }
+    if (!head || head.frames === undefined) {
+      await this.appendWhole(stream, index, start, bytes, url);
+      return { rest: Promise.resolve() };
+    }
+    const layout = { ...head, frames: head.frames, audioEnd: bytes.length };
+    const { plan, segmentDuration } = planAppend(layout, start);
+    const version = stream.version;
+    const audio = bytes.subarray(head.audioStart);
+    const cut = whole ? audio.length : Math.max(0, audio.length - id3v1Size);
+    await stream.append(audio.subarray(0, cut), plan);
+    if (stream.version !== version) {
+      void chunks.return?.();
+      return { rest: Promise.resolve() };
+    }
+    stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
+    const rest = whole
+      ? Promise.resolve()
+      : this.appendRest(stream, index, start, chunks, audio.subarray(cut), url);
+    return { rest };
+  }
+
+  private async appendWhole(
+    stream: Stream,
+    index: number,
+    start: number,
+    bytes: Uint8Array,
+    url: string,
+  ): Promise<void> {
     let layout: ReturnType<typeof readMp3Layout>;
     try {
       layout = readMp3Layout(bytes);
     } catch (error) {
-      if (error instanceof Mp3FormatError)
-        throw new EnginePlatformError(`Cannot play ${url}`, formatErrorCode);
-      throw error;
+      throw asPlatformError(error, url);
     }
     const { plan, segmentDuration } = planAppend(layout, start);
     const version = stream.version;
@@ -306,6 +378,47 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     // The playlist was reordered meanwhile: what was appended is removed again after this.
     if (stream.version !== version) return;
     stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
+  }
+
+  /** The rest of a file as it arrives, for as long as its item stays on the stream. */
+  private async appendRest(
+    stream: Stream,
+    index: number,
+    start: number,
+    chunks: AsyncIterator<Uint8Array>,
+    held: Uint8Array,
+    url: string,
+  ): Promise<void> {
+    const onStream = () => stream.segments.some((s) => s.start === start);
+    let tail = held;
+    try {
+      for (let next = await chunks.next(); !next.done; next = await chunks.next()) {
+        if (!onStream()) {
+          void chunks.return?.();
+          return;
+        }
+        const bytes = joined(tail, next.value);
+        const cut = Math.max(0, bytes.length - id3v1Size);
+        await stream.appendMore(bytes.subarray(0, cut));
+        tail = bytes.subarray(cut);
+      }
+      if (onStream() && !isId3v1(tail) && tail.length > 0) await stream.appendMore(tail);
+    } catch (error) {
+      // The item breaks off where its data ends; that is reported when playback gets there.
+      if (onStream()) stream.failed = { index, error: asPlatformError(error, url) };
+    }
+  }
+
+  /** Nothing else is appended until the file being appended has arrived whole. */
+  private whileAppending(stream: Stream, rest: Promise<void>): void {
+    const generation = this.generation;
+    stream.busy = true;
+    void rest.finally(() => {
+      stream.busy = false;
+      if (generation !== this.generation) return;
+      if (stream.failed === undefined) this.appendAhead();
+      else stream.end();
+    });
   }
 
   /** Keeps the item after the one playing on the stream; ends the stream after the last. */
@@ -327,16 +440,16 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     }
     const generation = this.generation;
     stream.busy = true;
-    this.appendItem(stream, next, segmentEnd(last))
-      .catch((error: unknown) => {
-        // Told when playback reaches that item, as a failed load would be.
-        if (generation === this.generation) stream.failed = { index: next, error: error as Error };
-      })
-      .finally(() => {
+    this.appendItem(stream, next, segmentEnd(last)).then(
+      ({ rest }) => this.whileAppending(stream, rest),
+      (error: unknown) => {
         stream.busy = false;
-        if (generation === this.generation && stream.failed === undefined) this.appendAhead();
-        else if (generation === this.generation) stream.end();
-      });
+        // Told when playback reaches that item, as a failed load would be.
+        if (generation !== this.generation) return;
+        stream.failed = { index: next, error: error as Error };
+        stream.end();
+      },
+    );
   }
 
   private closeStream(): void {
@@ -375,7 +488,8 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     const stream = this.stream;
     const last = stream?.segments[stream.segments.length - 1];
     const failed = stream?.failed;
-    if (!stream || !last || !failed || time < segmentEnd(last) - 0.05) return;
+    const end = last ? Math.min(segmentEnd(last), this.bufferedEnd(time)) : 0;
+    if (!stream || !last || !failed || time < end - 0.05) return;
     stream.failed = undefined;
     this.element.pause();
     this.change({ currentIndex: failed.index, durationMs: undefined, processingState: "idle" });
@@ -577,6 +691,13 @@ class Stream {
       buffer.timestampOffset = plan.timestampOffset;
       buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
     });
+  }
+
+  /** More of the item last appended, right after what came before it. */
+  async appendMore(bytes: Uint8Array): Promise<void> {
+    if (bytes.length === 0) return;
+    this.ended = false;
+    await this.update(() => this.buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>));
   }
 
   /** Removes everything from `time` on, so other items can be appended there. */

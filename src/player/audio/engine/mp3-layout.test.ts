@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../../../app/config/demo-playlists";
-import { Mp3FormatError, playableSamples, readMp3Layout } from "./mp3-layout";
+import { Mp3FormatError, playableSamples, readMp3Head, readMp3Layout } from "./mp3-layout";
 
 // Two halves of one 1 kHz tone, 66,150 samples each, encoded by LAME 3.100 at 128 kbit/s.
 const tonePart = (n: number) =>
@@ -17,6 +17,19 @@ describe("readMp3Layout", () => {
     // The Info frame is not audio: the first audio frame follows it.
     expect(layout.audioStart).toBeGreaterThan(0);
     expect(layout.audioEnd).toBe(tonePart(1).length);
+  });
+
+  it("reads from a file's first bytes what the whole file holds, once they reach past its head", () => {
+    const whole = readMp3Layout(tonePart(2));
+    expect(readMp3Head(tonePart(2).subarray(0, 200))).toBeUndefined();
+    expect(readMp3Head(tonePart(2).subarray(0, 1000))).toEqual({
+      audioStart: whole.audioStart,
+      sampleRate: 44100,
+      samplesPerFrame: 1152,
+      encoderDelay: whole.encoderDelay,
+      padding: whole.padding,
+      frames: whole.frames,
+    });
   });
 
   it("skips an ID3v2 tag and reads a file without a LAME tag as untrimmed", () => {

@@ -87,21 +87,58 @@ function lameTrim(bytes: Uint8Array, xing: number): { delay: number; padding: nu
   return { delay: (b0 << 4) | (b1 >> 4), padding: ((b1 & 0x0f) << 8) | b2 };
 }
 
+/** What the first bytes of an MP3 file tell: enough to start playing it before the rest arrives. */
+export interface Mp3Head {
+  readonly audioStart: number;
+  readonly sampleRate: number;
+  readonly samplesPerFrame: number;
+  readonly encoderDelay: number;
+  readonly padding: number;
+  /** Audio frames in the whole file, as its Xing/Info frame counts them; undefined without one. */
+  readonly frames: number | undefined;
+}
+
+/** How far past its tags a file may start its first frame. */
+const strayBytes = 4096;
+
+/**
+ * Reads the head of an MP3 file from its first bytes; undefined while they do not yet reach
+ * past the first frame. Throws Mp3FormatError when they show it holds no layer III audio.
+ */
+export function readMp3Head(bytes: Uint8Array): Mp3Head | undefined {
+  if (bytes.length < 10) return undefined;
+  let at = id3v2Size(bytes);
+  const searchEnd = at + strayBytes;
+  while (at < Math.min(bytes.length, searchEnd) && !frameAt(bytes, at)) at++;
+  const first = frameAt(bytes, at);
+  if (!first) {
+    if (bytes.length >= searchEnd) throw new Mp3FormatError("No MP3 audio frame found");
+    return undefined;
+  }
+  if (at + first.length > bytes.length) return undefined;
+  const xing = at + 4 + first.sideInfo;
+  const tag = text(bytes, xing, 4);
+  const tagged = tag === "Xing" || tag === "Info";
+  const trim = tagged ? lameTrim(bytes, xing) : { delay: 0, padding: 0 };
+  const counted = tagged && ((bytes[xing + 7] ?? 0) & 1) !== 0;
+  const frames = counted
+    ? [8, 9, 10, 11].reduce((n, i) => n * 256 + (bytes[xing + i] ?? 0), 0)
+    : undefined;
+  return {
+    audioStart: tagged ? at + first.length : at,
+    sampleRate: first.sampleRate,
+    samplesPerFrame: first.samplesPerFrame,
+    encoderDelay: trim.delay,
+    padding: trim.padding,
+    frames,
+  };
+}
+
 /** Reads the layout of an MP3 file; throws Mp3FormatError when it holds no layer III audio. */
 export function readMp3Layout(bytes: Uint8Array): Mp3Layout {
-  let at = id3v2Size(bytes);
-  // Some files carry a few stray bytes before the first frame.
-  const searchEnd = Math.min(bytes.length, at + 4096);
-  while (at < searchEnd && !frameAt(bytes, at)) at++;
-  const first = frameAt(bytes, at);
-  if (!first) throw new Mp3FormatError("No MP3 audio frame found");
-  let trim = { delay: 0, padding: 0 };
-  const tag = text(bytes, at + 4 + first.sideInfo, 4);
-  if (tag === "Xing" || tag === "Info") {
-    trim = lameTrim(bytes, at + 4 + first.sideInfo);
-    at += first.length;
-  }
-  const audioStart = at;
+  const head = readMp3Head(bytes);
+  if (!head) throw new Mp3FormatError("No MP3 audio frame found");
+  let at = head.audioStart;
   let frames = 0;
   for (let frame = frameAt(bytes, at); frame; frame = frameAt(bytes, at)) {
     if (at + frame.length > bytes.length) break;
@@ -109,15 +146,7 @@ export function readMp3Layout(bytes: Uint8Array): Mp3Layout {
     frames++;
   }
   if (frames === 0) throw new Mp3FormatError("No MP3 audio frame found");
-  return {
-    audioStart,
-    audioEnd: at,
-    sampleRate: first.sampleRate,
-    samplesPerFrame: first.samplesPerFrame,
-    frames,
-    encoderDelay: trim.delay,
-    padding: trim.padding,
-  };
+  return { ...head, audioEnd: at, frames };
 }
 
 /** The samples of real audio the file holds, the encoder's delay and padding left out. */
