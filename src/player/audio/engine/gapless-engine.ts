@@ -51,10 +51,14 @@ async function* fetchChunks(url: string): AsyncIterable<Uint8Array> {
     throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
   }
   const reader = response.body.getReader();
+  let finished = false;
   try {
     for (let read = await reader.read(); !read.done; read = await reader.read()) yield read.value;
+    finished = true;
   } finally {
-    reader.releaseLock();
+    // Given up early (the item left the stream): the rest of the download is not wanted.
+    if (!finished) void reader.cancel().catch(() => {});
+    else reader.releaseLock();
   }
 }
 
@@ -404,6 +408,7 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
       }
       if (onStream() && !isId3v1(tail) && tail.length > 0) await stream.appendMore(tail);
     } catch (error) {
+      void chunks.return?.();
       // The item breaks off where its data ends; that is reported when playback gets there.
       if (onStream()) stream.failed = { index, error: asPlatformError(error, url) };
     }
