@@ -1,10 +1,10 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig } from "vite";
+import { offlineAppPlugin } from "./build/service-worker-plugin";
+import { buildSettingsPlugin } from "./build/settings-plugin";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
 import { settingsServerPlugin } from "./server/vite-plugin";
-import { buildSettingsPlugin } from "./src/app/settings-plugin";
-import { offlineAppPlugin } from "./src/platform/service-worker/build-plugin";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
 const harnessInputs =

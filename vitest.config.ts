@@ -5,8 +5,16 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   plugins: [preact()],
   test: {
-    include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts", "server/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "build/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "server/**/*.test.ts",
+    ],
     environment: "node",
     restoreMocks: true,
+    // The property and worst-case tests take seconds alone; on a machine busy with other runs
+    // the default 5 s ceiling fails them for load, not for a fault.
+    testTimeout: 30_000,
   },
 });

@@ -101,7 +101,7 @@ async function warmRun(launchBrowser, url, playlists) {
 
 export async function run({ launchBrowser }) {
   const { generatedPlaylists } = await importBundled(
-    'export { generatedPlaylists } from "./src/app/config/demo-playlists";',
+    'export { generatedPlaylists } from "./src/core/config/demo-playlists";',
   );
   const count = generatedPlaylists.length;
   const app = await serveShipped();

@@ -80,8 +80,8 @@ function typing(findActivities, config, queries) {
 export async function run() {
   const app = await importBundled(`
     export { findActivities } from "./src/screens/search/find-activities";
-    export { buildAppConfig } from "./src/app/config/build-app-config";
-    export { playlistKeywords } from "./src/app/config/keywords";
+    export { buildAppConfig } from "./src/core/config/build-app-config";
+    export { playlistKeywords } from "./src/core/config/keywords";
   `);
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
   const configured = app.buildAppConfig();

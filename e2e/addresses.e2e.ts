@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/app/config/demo-playlists";
-import { dashboardRoute } from "../src/app/config/routes";
+import { generatedPlaylists } from "../src/core/config/demo-playlists";
+import { dashboardRoute } from "../src/core/config/routes";
 import { onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
 import { launchBrowser, openApp, servers } from "./support/browser";
 

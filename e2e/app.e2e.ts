@@ -1,6 +1,6 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { resolveSettings } from "../src/app/settings-schema";
+import { resolveSettings } from "../src/core/settings-schema";
 import { launchBrowser, openApp } from "./support/browser";
 
 let browser: Browser;

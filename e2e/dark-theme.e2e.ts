@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildAppConfig } from "../src/app/config/build-app-config";
-import { cssColor } from "../src/app/theme/colors";
-import { darkTheme } from "../src/app/theme/dark-theme";
+import { buildAppConfig } from "../src/core/config/build-app-config";
+import { cssColor } from "../src/core/theme/colors";
+import { darkTheme } from "../src/core/theme/dark-theme";
 import { onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
 import { axeViolations } from "./support/axe";
 import { launchBrowser, openApp } from "./support/browser";

@@ -1,7 +1,7 @@
 import { createHmac } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { resolveSettings } from "../src/app/settings-schema";
+import { resolveSettings } from "../src/core/settings-schema";
 import { launchBrowser, openApp, servers } from "./support/browser";
 
 const { appKey, signingKey } = resolveSettings(process.env);

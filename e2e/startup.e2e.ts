@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { resolveSettings } from "../src/app/settings-schema";
+import { resolveSettings } from "../src/core/settings-schema";
 import { launchBrowser, openApp, servers } from "./support/browser";
 
 interface ReceivedEvent {

@@ -4,7 +4,7 @@ import { createHmac, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { fileURLToPath } from "node:url";
-import { resolveSettings } from "../src/app/settings-schema";
+import { resolveSettings } from "../src/core/settings-schema";
 
 export const DEFAULT_SETTINGS_FILE = fileURLToPath(new URL("./settings.json", import.meta.url));
 const ANSWER_KEYS = ["isEnabled", "interstitialDelay", "splashDelayMin", "splashDelayMax"] as const;

@@ -1,19 +1,19 @@
 // Drives the audio session client from a page, for end-to-end tests and benchmarks only.
 // Built only when VITE_E2E is "1"; the production build never contains it.
 
-import { generatedPlaylists } from "../../src/app/config/demo-playlists";
-import { AudioSourceType } from "../../src/app/config/types";
-import { platform, setPlatform } from "../../src/platform";
+import { generatedPlaylists } from "../../src/core/config/demo-playlists";
+import { AudioSourceType } from "../../src/core/config/types";
 import type {
   MediaSessionActionDetails,
   MediaSessionActionName,
+  MediaSessionService,
 } from "../../src/platform/media-session/types";
 import { createWebPlatform } from "../../src/platform/web";
 import { createAudioEngine, type EngineKind } from "../../src/player/audio/engine/create-engine";
 import { HtmlAudioEngine } from "../../src/player/audio/engine/html-engine";
 import { type MediaItem, startParametersOf } from "../../src/player/audio/media-item";
 import { PlaylistLoader } from "../../src/player/audio/playlist-loader";
-import { audioSession, createAudioSession } from "../../src/player/audio/session/audio-session";
+import { createAudioSession, trackEngines } from "../../src/player/audio/session/audio-session";
 import type { AudioSessionClient } from "../../src/player/audio/session/client";
 
 type Handler = (details: MediaSessionActionDetails) => void;
@@ -21,17 +21,14 @@ type Handler = (details: MediaSessionActionDetails) => void;
 // The real Media Session adapter, with its handlers kept so a test can press the controls.
 const web = createWebPlatform();
 const handlers = new Map<MediaSessionActionName, Handler>();
-setPlatform({
-  ...web,
-  mediaSession: {
-    ...web.mediaSession,
-    setActionHandler(action, handler) {
-      if (handler) handlers.set(action, handler);
-      else handlers.delete(action);
-      web.mediaSession.setActionHandler(action, handler);
-    },
+const mediaSession: MediaSessionService = {
+  ...web.mediaSession,
+  setActionHandler(action, handler) {
+    if (handler) handlers.set(action, handler);
+    else handlers.delete(action);
+    web.mediaSession.setActionHandler(action, handler);
   },
-});
+};
 
 /** Every audio element the engines create, for benchmarks that watch the audio itself. */
 const elements: HTMLAudioElement[] = [];
@@ -48,20 +45,21 @@ const trackElements = () => {
 const session: AudioSessionClient =
   instrumented || engineKind
     ? createAudioSession({
+        mediaSession,
         createEngine: () =>
           engineKind
             ? createAudioEngine({
                 kind: engineKind,
-                assetUrl: (key) => platform().assets.url(key),
+                assetUrl: (key) => web.assets.url(key),
                 createElement: trackElements,
               })
             : new HtmlAudioEngine({
-                assetUrl: (key) => platform().assets.url(key),
+                assetUrl: (key) => web.assets.url(key),
                 handoffLeadMs,
                 createElement: trackElements,
               }),
       }).client
-    : audioSession();
+    : createAudioSession({ mediaSession, createEngine: trackEngines(web.assets) }).client;
 
 const events: string[] = [];
 session.customEvents.subscribe((event) => events.push(event.name));
@@ -109,7 +107,7 @@ function bareEngine(kind: EngineKind) {
   const own: HTMLAudioElement[] = [];
   const engine = createAudioEngine({
     kind,
-    assetUrl: (key) => platform().assets.url(key),
+    assetUrl: (key) => web.assets.url(key),
     createElement: () => {
       const element = document.createElement("audio");
       own.push(element);

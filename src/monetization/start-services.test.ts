@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../app/config/build-app-config";
-import type { ActivityOpenInterceptor } from "../app/launcher/types";
+import { describe, expect, it, vi } from "vitest";
+import { buildAppConfig } from "../core/config/build-app-config";
+import type { ActivityOpenInterceptor } from "../core/launcher/types";
+import { ManualClock } from "../core/testing/manual-clock";
 import { createFakeAds } from "../platform/ads/fake";
 import { AdConsent } from "./ads/ad-consent";
-import { resetAdsSdkForTests } from "./ads/ads-sdk";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { InterstitialAdManager } from "./ads/interstitial-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
-import { resetRemoteSettingsForTests } from "./remote-settings/remote-settings-service";
 import { startServices } from "./start-services";
 
 const config = buildAppConfig();
@@ -32,18 +31,13 @@ async function run(android: { sdk: number | null } | undefined) {
     nativeManager,
     interstitialDeps: {
       ads: () => ads,
-      clock: {
-        now: () => 0,
-        setTimeout: () => ({ id: 0 }),
-        setInterval: () => ({ id: 0 }),
-        clear: () => {},
-      },
+      clock: new ManualClock(0),
       settings: () => ({
         isEnabled: true,
         networkSwitches: new Map(),
         reportImpression: async () => {},
       }),
-      random: Math.random,
+      claimBack: () => () => {},
     },
     remoteSettings: {
       http: async (url) => {
@@ -58,11 +52,6 @@ async function run(android: { sdk: number | null } | undefined) {
   return { ads, urls, interceptors, logs, bannerManager, nativeManager };
 }
 
-afterEach(() => {
-  resetRemoteSettingsForTests();
-  resetAdsSdkForTests();
-});
-
 describe("startServices", () => {
   it("pings, registers the interstitial then the banner manager and loads non-personalised ads", async () => {
     const r = await run(undefined);
@@ -71,11 +60,10 @@ describe("startServices", () => {
     const [interstitials, banners] = r.interceptors;
     expect(interstitials).toBeInstanceOf(InterstitialAdManager);
     expect(banners).toBe(r.bannerManager);
-    expect((interstitials as InterstitialAdManager).intervalMs).toBe(30_000);
+    expect((interstitials as InterstitialAdManager).interval).toBe(30_000);
     expect(r.ads.interstitialLoads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: true }]);
     expect(r.bannerManager.placements).toEqual([
       {
-        manager: r.bannerManager,
         adUnitId: config.bannerPlacements[0]?.adUnitId,
         personalizedAds: false,
       },

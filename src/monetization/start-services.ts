@@ -1,17 +1,13 @@
-import type { AppConfig } from "../app/config/types";
-import { activityLauncher } from "../app/launcher/activity-launcher";
-import type { ActivityOpenInterceptor } from "../app/launcher/types";
-import { platform } from "../platform";
+import { systemClock } from "../core/clock";
+import type { AppConfig } from "../core/config/types";
+import type { ActivityOpenInterceptor } from "../core/launcher/types";
+import type { AppServices } from "../core/services/app-services";
 import { isAndroid } from "../platform/detection";
-import { type AdConsent, adConsent } from "./ads/ad-consent";
-import { initializeAdsSdkOnce } from "./ads/ads-sdk";
-import { type BannerAdManager, bannerAdManager } from "./ads/banner-ad-manager";
-import {
-  defaultInterstitialDeps,
-  InterstitialAdManager,
-  type InterstitialDeps,
-} from "./ads/interstitial-ad-manager";
-import { type NativeAdManager, nativeAdManager } from "./ads/native-ad-manager";
+import { AdConsent } from "./ads/ad-consent";
+import { initializeAdsSdk } from "./ads/ads-sdk";
+import type { BannerAdManager } from "./ads/banner-ad-manager";
+import { InterstitialAdManager, type InterstitialDeps } from "./ads/interstitial-ad-manager";
+import type { NativeAdManager } from "./ads/native-ad-manager";
 import {
   type RemoteSettingsDeps,
   RemoteSettingsService,
@@ -27,44 +23,63 @@ export interface StartServicesDeps {
   readonly consent: AdConsent;
   readonly bannerManager: BannerAdManager;
   readonly nativeManager: NativeAdManager;
-  readonly interstitialDeps: InterstitialDeps;
-  readonly remoteSettings: Partial<RemoteSettingsDeps>;
+  /** Without `settings`, the interstitials read the settings service started here. */
+  readonly interstitialDeps: Omit<InterstitialDeps, "settings"> &
+    Partial<Pick<InterstitialDeps, "settings">>;
+  readonly remoteSettings: Partial<RemoteSettingsDeps> & Pick<RemoteSettingsDeps, "lifecycle">;
 }
 
-let interstitials: InterstitialAdManager | undefined;
-
-/** The interstitial manager that start-up created, if it ran. */
-export function interstitialAdManager(): InterstitialAdManager | undefined {
-  return interstitials;
+/** What start-up made here; the app reaches them through the launcher's interceptors. */
+export interface StartedServices {
+  readonly interstitials: InterstitialAdManager;
+  readonly remoteSettings: RemoteSettingsService;
 }
 
-function defaultDeps(): StartServicesDeps {
-  const ads = () => platform().ads;
+/** The app's own services and platform, as start-up hands them over. */
+export function startServicesDeps(services: AppServices): StartServicesDeps {
+  const { platform } = services;
   return {
     isAndroid,
-    androidSdkLevel: () => platform().deviceInfo.androidSdkLevel(),
-    addInterceptor: (interceptor) => activityLauncher().addInterceptor(interceptor),
-    consent: adConsent(),
-    bannerManager: bannerAdManager(),
-    nativeManager: nativeAdManager(),
-    interstitialDeps: defaultInterstitialDeps(ads),
-    remoteSettings: {},
+    androidSdkLevel: () => platform.deviceInfo.androidSdkLevel(),
+    addInterceptor: (interceptor) => services.launcher.addInterceptor(interceptor),
+    consent: new AdConsent(),
+    bannerManager: services.bannerAds,
+    nativeManager: services.nativeAds,
+    interstitialDeps: {
+      ads: () => platform.ads,
+      clock: systemClock,
+      claimBack: (claim) => services.overlayBack.claim(claim),
+    },
+    remoteSettings: { lifecycle: platform.lifecycle },
   };
 }
 
 /** Sets up the settings service, consent and the three ad managers, in that order. */
 export async function startServices(
   config: AppConfig,
-  overrides: Partial<StartServicesDeps> = {},
-): Promise<void> {
-  const deps = { ...defaultDeps(), ...overrides };
-  void initializeAdsSdkOnce(deps.interstitialDeps.ads());
-  const manager = new InterstitialAdManager(deps.interstitialDeps);
-  interstitials = manager;
-  RemoteSettingsService.create(manager, config.remoteSettings, deps.remoteSettings);
+  deps: StartServicesDeps,
+): Promise<StartedServices> {
+  void initializeAdsSdk(deps.interstitialDeps.ads());
+  let remoteSettings: RemoteSettingsService | undefined;
+  const manager = new InterstitialAdManager({
+    ...deps.interstitialDeps,
+    settings:
+      deps.interstitialDeps.settings ??
+      (() => {
+        // Set just below, before any opening can reach the manager.
+        if (!remoteSettings) throw new Error("No initialized");
+        return remoteSettings;
+      }),
+  });
+  remoteSettings = RemoteSettingsService.create(
+    manager,
+    config.remoteSettings,
+    deps.remoteSettings,
+  );
+  const started = { interstitials: manager, remoteSettings };
   if (deps.isAndroid()) {
     const level = (await deps.androidSdkLevel()) ?? -1;
-    if (level < MIN_ANDROID_SDK_FOR_ADS) return;
+    if (level < MIN_ANDROID_SDK_FOR_ADS) return started;
   }
   deps.consent.initialize();
   const consent = deps.consent.personalizedAdsAllowed;
@@ -79,17 +94,16 @@ export async function startServices(
       manager.addPlacement(placementConfig);
     deps.addInterceptor(manager);
     manager.setInterval(config.interstitialIntervalMs);
-    manager.countGateEnabled = false;
     manager.loadAll(consent);
   }
   if (config.bannerPlacements.length > 0) {
     const placements = config.bannerPlacements.map((p) => deps.bannerManager.addPlacement(p));
     deps.addInterceptor(deps.bannerManager);
     for (const placement of placements) {
-      placement.manager = deps.bannerManager;
       void consent.then((allowed) => {
         placement.personalizedAds = allowed;
       });
     }
   }
+  return started;
 }

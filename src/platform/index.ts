@@ -5,14 +5,7 @@ import { createWebPlatform } from "./web";
 
 export type { Platform } from "./types";
 
-let current: Platform | undefined;
-
-/** The platform chosen at start: the web adapters unless a test or the native shell set one. */
-export function platform(): Platform {
-  current ??= isNative() ? createNativePlatform() : createWebPlatform();
-  return current;
-}
-
-export function setPlatform(next: Platform): void {
-  current = next;
+/** The platform of this run: the native adapters inside the native shell, the web ones elsewhere. */
+export function createPlatform(): Platform {
+  return isNative() ? createNativePlatform() : createWebPlatform();
 }

@@ -1,32 +1,14 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
-import { platform } from "../../platform";
-
-type Loaded<P> =
-  | { readonly kind: "loading" }
-  | { readonly kind: "ready"; readonly Screen: ComponentType<P> }
-  | { readonly kind: "failed" };
+import type { LazyValue } from "../../core/lazy/lazy-value";
+import { useLazy } from "../../core/lazy/use-lazy";
 
 /** A screen whose code loads on first use; a spinner shows meanwhile. */
 export function LazyScreen<P extends object>(props: {
-  load: () => Promise<ComponentType<P>>;
+  code: LazyValue<ComponentType<P>>;
   props: P;
 }) {
-  const [state, setState] = useState<Loaded<P>>({ kind: "loading" });
-  useEffect(() => {
-    let live = true;
-    props.load().then(
-      (Screen) => live && setState({ kind: "ready", Screen }),
-      (error: unknown) => {
-        platform().crashReports.captureException(error);
-        if (live) setState({ kind: "failed" });
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  if (state.kind === "ready") return <state.Screen {...props.props} />;
+  const state = useLazy(props.code);
+  if (state.kind === "ready") return <state.value {...props.props} />;
   return (
     <div class="screen lazy-screen" role="status" aria-live="polite">
       {state.kind === "loading" ? (
@@ -35,7 +17,12 @@ export function LazyScreen<P extends object>(props: {
           <span class="visually-hidden">Loading</span>
         </>
       ) : (
-        <p>This screen could not be opened. Check the connection and try again.</p>
+        <>
+          <p>This screen could not be opened. Check the connection and try again.</p>
+          <button type="button" onClick={state.retry}>
+            Try again
+          </button>
+        </>
       )}
     </div>
   );

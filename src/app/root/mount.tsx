@@ -1,8 +1,8 @@
 import { render } from "preact";
-import type { AppConfig } from "../config/types";
+import type { AppServices } from "../../core/services/app-services";
 import { RootView } from "./root-view";
 
 /** Starts the app's view tree on the configured initial route. */
-export function mountRootView(config: AppConfig, element: HTMLElement): void {
-  render(<RootView config={config} />, element);
+export function mountRootView(services: AppServices, element: HTMLElement): void {
+  render(<RootView services={services} />, element);
 }

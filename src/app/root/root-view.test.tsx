@@ -1,25 +1,29 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPlatform } from "../../platform";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import { createFakeLifecycle } from "../../platform/lifecycle/fake";
-import { createTestPlatform } from "../../platform/testing";
-import { buildAppConfig } from "../config/build-app-config";
+import { createTestServices } from "../testing/test-services";
 import { RootView } from "./root-view";
 
-vi.mock("../ionic/ion-menu", () => ({
+vi.mock("../../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
 }));
-vi.mock("../ionic/ion-app", () => ({ IonApp: (props: { children: unknown }) => props.children }));
+vi.mock("../../core/ionic/ion-app", () => ({
+  IonApp: (props: { children: unknown }) => props.children,
+}));
 
 const config = buildAppConfig();
 
 function start(initialRoute = config.initialRoute, launchPath = "/") {
   const lifecycle = createFakeLifecycle(launchPath);
   const crashReports = createFakeCrashReport();
-  setPlatform(createTestPlatform({ lifecycle, crashReports }));
-  render(<RootView config={{ ...config, initialRoute }} />);
+  const services = createTestServices({
+    config: { ...config, initialRoute },
+    platform: { lifecycle, crashReports },
+  });
+  render(<RootView services={services} />);
   const pages = () =>
     [...document.querySelectorAll(".stack-page")].map((p) => p.getAttribute("data-route"));
   return { lifecycle, crashReports, pages };

@@ -1,24 +1,16 @@
-import { useEffect, useMemo, useState } from "preact/hooks";
-import { ratePrompt } from "../../monetization/rate-prompt/rate-prompt";
-import { platform } from "../../platform";
-import type { AppConfig } from "../config/types";
-import { IonApp } from "../ionic/ion-app";
-import { addressOf, routeAtAddress, stackAtAddress } from "../navigation/addresses";
-import { navigationBreadcrumbs } from "../navigation/breadcrumbs";
-import { type AppServices, AppServicesContext } from "../navigation/context";
-import { type StackEntry, StackNavigator } from "../navigation/navigator";
-import { overlayBackClaims } from "../navigation/overlay-back";
-import { RouteObserver } from "../navigation/route-observer";
-import { buildRouteTable } from "../navigation/route-table";
-import { StackView } from "../navigation/stack-view";
+import { useEffect, useState } from "preact/hooks";
+import { IonApp } from "../../core/ionic/ion-app";
+import { addressOf, knownRoutes, routeAtAddress } from "../../core/navigation/addresses";
+import type { StackEntry } from "../../core/navigation/navigator";
+import { StackView } from "../../core/navigation/stack-view";
+import { type AppServices, AppServicesContext } from "../../core/services/app-services";
 import { RouteScreen } from "./route-screen";
 import "./root.css";
 
-/** The root of the app: publishes the configuration and navigation, and shows the stack. */
-export function RootView(props: { config: AppConfig }) {
-  const services = useMemo(() => createServices(props.config), [props.config]);
+/** The root of the app: hands the services down and shows the screen stack. */
+export function RootView({ services }: { services: AppServices }) {
   // Set up before the first screen asks whether to show the prompt.
-  useState(() => ratePrompt().setup(props.config));
+  useState(() => services.ratePrompt.setup(services.config));
   useSystemBack(services);
   useAppLinks(services);
   return (
@@ -32,35 +24,12 @@ export function RootView(props: { config: AppConfig }) {
 
 const base = import.meta.env.BASE_URL;
 
-function createServices(config: AppConfig): AppServices {
-  const routeObserver = new RouteObserver();
-  // The address the app opened at may name a screen to show above the first one.
-  const [first = config.initialRoute, ...above] = stackAtAddress(
-    config.initialRoute,
-    platform().lifecycle.launchPath(),
-    base,
-    knownRoute(config),
-  );
-  const navigator = new StackNavigator(first, {
-    observers: [navigationBreadcrumbs(() => platform().crashReports), routeObserver],
-    leaveApp: () => platform().lifecycle.leaveApp(),
-    overlayClaims: overlayBackClaims,
-  });
-  for (const route of above) navigator.push(route);
-  return { config, navigator, routeObserver };
-}
-
-function knownRoute(config: AppConfig): (route: string) => boolean {
-  const table = buildRouteTable(config.activities);
-  return (route) => table.has(route);
-}
-
 const addresses = (stack: readonly StackEntry[]) => stack.map((e) => addressOf(e.route, base));
 
 /** The browser's and the phone's back buttons act like the app bar's back control. */
-function useSystemBack({ navigator }: AppServices): void {
+function useSystemBack({ navigator, platform }: AppServices): void {
   useEffect(() => {
-    const lifecycle = platform().lifecycle;
+    const { lifecycle } = platform;
     lifecycle.backStack(addresses(navigator.stack));
     const offChange = navigator.onChange((stack) => lifecycle.backStack(addresses(stack)));
     const offBack = lifecycle.onBack(() => {
@@ -72,20 +41,20 @@ function useSystemBack({ navigator }: AppServices): void {
       offChange();
       offBack();
     };
-  }, [navigator]);
+  }, [navigator, platform]);
 }
 
 /**
  * An app link opens its screen above the one shown, unless that is the screen already; a link
  * to the first screen or to no known screen leaves the app as it is.
  */
-function useAppLinks({ config, navigator }: AppServices): void {
+function useAppLinks({ config, navigator, platform }: AppServices): void {
   useEffect(() => {
-    const known = knownRoute(config);
-    return platform().lifecycle.onOpenPath((path) => {
+    const known = knownRoutes(config.activities);
+    return platform.lifecycle.onOpenPath((path) => {
       const route = routeAtAddress(path, base, known);
       if (route === undefined || route === config.initialRoute) return;
       if (navigator.top.route !== route) navigator.push(route);
     });
-  }, [config, navigator]);
+  }, [config, navigator, platform]);
 }

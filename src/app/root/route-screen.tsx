@@ -1,15 +1,18 @@
 import { useMemo } from "preact/hooks";
-import { AudioPlayerScreen } from "../../player/screen/audio-player-screen";
+import { resolveEntry } from "../../core/config/resolve-entry";
+import { lazyValue } from "../../core/lazy/lazy-value";
+import { NotFoundScreen } from "../../core/navigation/not-found-screen";
+import { buildRouteTable } from "../../core/navigation/route-table";
+import { useAppConfig } from "../../core/services/app-services";
+import { LazyPlayerScreen } from "../../player/screen/lazy-player-screen";
 import { DashboardScreen } from "../../screens/dashboard/dashboard-screen";
-import { resolveEntry } from "../config/resolve-entry";
-import { useAppConfig } from "../navigation/context";
-import { NotFoundScreen } from "../navigation/not-found-screen";
-import { buildRouteTable } from "../navigation/route-table";
 import { LazyScreen } from "./lazy-screen";
 
 // The first screen is in the start-up bundle; the about page loads when first opened (the
 // player screen loads its own code the same way).
-const loadAbout = () => import("../../screens/about/about-screen").then((m) => m.AboutScreen);
+const aboutCode = lazyValue(() =>
+  import("../../screens/about/about-screen").then((m) => m.AboutScreen),
+);
 
 /** The screen of a route, built from the current configuration's entry for it. */
 export function RouteScreen(props: { route: string }) {
@@ -22,8 +25,8 @@ export function RouteScreen(props: { route: string }) {
     case "dashboard":
       return <DashboardScreen dashboard={entry.activity} />;
     case "about":
-      return <LazyScreen load={loadAbout} props={{ activity: entry.activity }} />;
+      return <LazyScreen code={aboutCode} props={{ activity: entry.activity }} />;
     case "playlist":
-      return <AudioPlayerScreen activity={entry.activity} />;
+      return <LazyPlayerScreen activity={entry.activity} />;
   }
 }

@@ -1,9 +1,9 @@
+import type { AppConfig } from "../../core/config/types";
 import type {
   CrashEvent,
   CrashReportOptions,
   CrashScope,
 } from "../../platform/crash-reports/types";
-import type { AppConfig } from "../config/types";
 
 /** "<applicationId>+<appVersion>+<buildNumber>@<builderVersion>". */
 export function releaseName(config: AppConfig): string {

@@ -1,13 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { AppConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import {
+  AnalyticsInterceptor,
+  sendAnalyticsUserId,
+} from "../../monetization/analytics/analytics-interceptor";
 import { createFakeAnalyticsChannel } from "../../platform/analytics/fake";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import type { CrashEvent } from "../../platform/crash-reports/types";
 import { createFakePreferences } from "../../platform/preferences/fake";
-import { createTestPlatform } from "../../platform/testing";
-import { buildAppConfig } from "../config/build-app-config";
-import type { AppConfig } from "../config/types";
-import type { ActivityOpenInterceptor } from "../launcher/types";
-import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
+import { createTestServices } from "../testing/test-services";
 import { addActivityTag, releaseName } from "./crash-setup";
 import { startApp } from "./start-app";
 
@@ -18,25 +21,41 @@ if (!dashboard) throw new Error("no dashboard");
 function harness(startServices: () => Promise<void> = async () => {}) {
   const crashReports = createFakeCrashReport();
   const analytics = createFakeAnalyticsChannel();
-  const platform = createTestPlatform({ crashReports, analytics });
   const steps: string[] = [];
+  let painted: () => void = () => {};
+  const services = createTestServices({
+    config,
+    platform: { crashReports, analytics },
+    started: false,
+    firstScreen: new Promise<void>((resolve) => {
+      painted = resolve;
+    }),
+  });
   const interceptors: ActivityOpenInterceptor[] = [];
-  const run = startApp(config, {
-    platform,
-    startServices: async (c) => {
+  const launcher = services.launcher;
+  vi.spyOn(launcher, "addInterceptor").mockImplementation((i) => {
+    steps.push("interceptor");
+    interceptors.push(i);
+  });
+  const { readiness } = services;
+  const markStarted = readiness.markStarted.bind(readiness);
+  vi.spyOn(readiness, "markStarted").mockImplementation(() => {
+    steps.push("services started");
+    markStarted();
+  });
+  const run = startApp(services, {
+    startServices: async () => {
       steps.push("services");
       await startServices();
-      expect(c).toBe(config);
     },
-    addInterceptor: (i) => {
-      steps.push("interceptor");
-      interceptors.push(i);
+    mountRootView: () => {
+      steps.push(`mount ${config.initialRoute}`);
+      // The screen paints after it mounted; the services must wait for that.
+      setTimeout(() => {
+        steps.push("painted");
+        painted();
+      }, 0);
     },
-    mountRootView: (c) => steps.push(`mount ${c.initialRoute}`),
-    firstScreen: async () => {
-      steps.push("painted");
-    },
-    servicesStarted: () => steps.push("services started"),
   });
   return { run, steps, crashReports, analytics, interceptors };
 }

@@ -1,18 +1,14 @@
-import type { Platform } from "../../platform/types";
-import type { AppConfig } from "../config/types";
-import type { ActivityOpenInterceptor } from "../launcher/types";
-import { AnalyticsInterceptor, sendAnalyticsUserId } from "./analytics";
+import type { AppServices } from "../../core/services/app-services";
+import {
+  AnalyticsInterceptor,
+  sendAnalyticsUserId,
+} from "../../monetization/analytics/analytics-interceptor";
 import { crashReportOptions, crashScope } from "./crash-setup";
 
 export interface StartupDeps {
-  readonly platform: Platform;
-  readonly startServices: (config: AppConfig) => Promise<void>;
-  readonly addInterceptor: (interceptor: ActivityOpenInterceptor) => void;
-  readonly mountRootView: (config: AppConfig) => void;
-  /** Settles once the first screen is complete; the services wait for it. */
-  readonly firstScreen: () => Promise<void>;
-  /** Told when the services are set up, whether they started or failed. */
-  readonly servicesStarted?: () => void;
+  /** Sets up the ad and settings services, whose code loads only then. */
+  readonly startServices: () => Promise<unknown>;
+  readonly mountRootView: () => void;
 }
 
 export interface StartupRun {
@@ -31,29 +27,30 @@ export interface StartupRun {
  * once it is complete, so their code and their first request stay off the first screen's path.
  * The analytics interceptor still comes after the ad managers' interceptors.
  */
-export function startApp(config: AppConfig, deps: StartupDeps): StartupRun {
-  const reports = deps.platform.crashReports;
+export function startApp(services: AppServices, deps: StartupDeps): StartupRun {
+  const { config, platform } = services;
+  const reports = platform.crashReports;
   const report = (error: unknown) => reports.captureException(error);
   reports.onUncaughtError(report);
 
   const clientReady = reports.init(crashReportOptions(config));
   const scopeConfigured = clientReady.then(() => reports.setScope(crashScope(config)), report);
 
-  const mountRoot = async () => deps.mountRootView(config);
+  const mountRoot = async () => deps.mountRootView();
   const rootMounted = mountRoot().catch(report);
 
   const runServices = async () => {
     await rootMounted;
-    await deps.firstScreen();
+    await services.firstScreen;
     try {
-      await deps.startServices(config);
+      await deps.startServices();
     } catch (error) {
       // Without its services the app still runs: ads and settings simply stay off.
       report(error);
     }
-    deps.servicesStarted?.();
-    deps.addInterceptor(new AnalyticsInterceptor(deps.platform.preferences));
-    sendAnalyticsUserId(config, deps.platform.analytics).catch(report);
+    services.readiness.markStarted();
+    services.launcher.addInterceptor(new AnalyticsInterceptor(platform.preferences));
+    sendAnalyticsUserId(config, platform.analytics).catch(report);
   };
   const servicesStarted = runServices().catch(report);
   return { rootMounted, servicesStarted, scopeConfigured };

@@ -16,14 +16,3 @@ export class AdConsent {
     this.resolve(false);
   }
 }
-
-let current: AdConsent | undefined;
-
-export function adConsent(): AdConsent {
-  current ??= new AdConsent();
-  return current;
-}
-
-export function resetAdConsentForTests(): void {
-  current = undefined;
-}

@@ -1,5 +1,5 @@
 import brokenImage from "@material-design-icons/svg/outlined/broken_image.svg?raw";
-import { material } from "../../app/icons/glyph";
+import { material } from "../../core/icons/glyph";
 import "./ads.css";
 
 const icon = material(brokenImage);

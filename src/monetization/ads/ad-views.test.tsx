@@ -1,17 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/preact";
+import type { ComponentChildren } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { ActivityConfig, NativeAdCardStyle } from "../../app/config/types";
-import { silenceDebugPrint } from "../../app/startup/debug-print";
-import { setPlatform } from "../../platform";
+import { createTestServices } from "../../app/testing/test-services";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { ActivityConfig, NativeAdCardStyle } from "../../core/config/types";
+import { type AppServices, AppServicesContext } from "../../core/services/app-services";
 import { createFakeAds, type FakeAds } from "../../platform/ads/fake";
-import { createTestPlatform } from "../../platform/testing";
-import { bannerAdManager, resetBannerAdManagerForTests } from "./banner-ad-manager";
 import { BannerSlot } from "./banner-slot";
-import { nativeAdManager, resetNativeAdManagerForTests } from "./native-ad-manager";
 import { NativeAdSlot } from "./native-ad-slot";
-import { resetNativeAdSlotModelsForTests } from "./native-ad-slot-model";
 
 const config = buildAppConfig();
 const byKind = (kind: string) =>
@@ -21,22 +18,20 @@ const card = Object.values(config.activities.find((e) => e.kind === "dashboard")
 ) as NativeAdCardStyle;
 
 let ads: FakeAds;
+let services: AppServices;
 beforeEach(() => {
-  silenceDebugPrint();
   ads = createFakeAds();
-  setPlatform(createTestPlatform({ ads }));
+  services = createTestServices({ platform: { ads } });
 });
-afterEach(() => {
-  cleanup();
-  resetBannerAdManagerForTests();
-  resetNativeAdManagerForTests();
-  resetNativeAdSlotModelsForTests();
-});
+afterEach(cleanup);
+
+const show = (ui: ComponentChildren) =>
+  render(<AppServicesContext.Provider value={services}>{ui}</AppServicesContext.Provider>);
 
 describe("BannerSlot", () => {
   it("draws a non-personalised 320×50 banner for a playlist once a placement exists", () => {
-    bannerAdManager().addPlacement({ adUnitId: "banner-unit" });
-    render(<BannerSlot activity={byKind("playlist")} />);
+    services.bannerAds.addPlacement({ adUnitId: "banner-unit" });
+    show(<BannerSlot activity={byKind("playlist")} />);
     expect(screen.getByTestId("banner-slot")).toBeTruthy();
     expect(ads.banners).toEqual([
       expect.objectContaining({
@@ -53,8 +48,8 @@ describe("BannerSlot", () => {
     { name: "the about page", activity: () => byKind("about"), placements: 1 },
     { name: "a playlist before any placement", activity: () => byKind("playlist"), placements: 0 },
   ])("is an empty 0×0 box for $name", ({ activity, placements }) => {
-    if (placements) bannerAdManager().addPlacement({ adUnitId: "banner-unit" });
-    render(<BannerSlot activity={activity()} />);
+    if (placements) services.bannerAds.addPlacement({ adUnitId: "banner-unit" });
+    show(<BannerSlot activity={activity()} />);
     const box = screen.getByTestId("banner-slot-empty");
     expect([box.style.width, box.style.height]).toEqual(["0px", "0px"]);
     expect(ads.banners).toHaveLength(0);
@@ -63,7 +58,7 @@ describe("BannerSlot", () => {
 
 describe("NativeAdSlot", () => {
   beforeEach(() => {
-    nativeAdManager().addPlacement({ adUnitId: "native-unit" });
+    services.nativeAds.addPlacement({ adUnitId: "native-unit" });
   });
 
   const controller = () => ads.nativeControllers[0];
@@ -76,7 +71,7 @@ describe("NativeAdSlot", () => {
 
   it("shows a spinner, then the ad, and stays when an error follows the load", () => {
     const onRemoved = vi.fn();
-    render(<NativeAdSlot card={card} onRemoved={onRemoved} />);
+    show(<NativeAdSlot card={card} onRemoved={onRemoved} />);
     expect(screen.getByRole("progressbar", { name: "Loading ad" })).toBeTruthy();
     expect(controller()?.attachments[0]).toMatchObject({
       adUnitId: "native-unit",
@@ -94,7 +89,7 @@ describe("NativeAdSlot", () => {
 
   it("shows the failure panel and asks for the card's removal when the first state is an error", () => {
     const onRemoved = vi.fn();
-    render(<NativeAdSlot card={card} onRemoved={onRemoved} />);
+    show(<NativeAdSlot card={card} onRemoved={onRemoved} />);
     emit("loadError");
     expect(screen.getByText("Ad failed to load")).toBeTruthy();
     expect(onRemoved).toHaveBeenCalledExactlyOnceWith(card.viewKey);
@@ -102,18 +97,18 @@ describe("NativeAdSlot", () => {
   });
 
   it("keeps its loaded ad when the card leaves the view and comes back", () => {
-    const first = render(<NativeAdSlot card={card} onRemoved={() => {}} />);
+    const first = show(<NativeAdSlot card={card} onRemoved={() => {}} />);
     emit("loadCompleted");
     first.unmount();
-    render(<NativeAdSlot card={card} onRemoved={() => {}} />);
+    show(<NativeAdSlot card={card} onRemoved={() => {}} />);
     expect(ads.nativeControllers).toHaveLength(1);
     expect(controller()?.attachments).toHaveLength(2);
     expect(screen.getByTestId("native-ad-slot").dataset.state).toBe("loaded");
   });
 
   it("shows nothing when the manager has no native placement", () => {
-    resetNativeAdManagerForTests();
-    render(<NativeAdSlot card={card} onRemoved={() => {}} />);
+    services = createTestServices({ platform: { ads } });
+    show(<NativeAdSlot card={card} onRemoved={() => {}} />);
     expect(screen.queryByTestId("native-ad-slot")).toBeNull();
     expect(ads.nativeControllers).toHaveLength(0);
   });

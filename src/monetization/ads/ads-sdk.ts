@@ -1,14 +1,10 @@
 import type { AdsService } from "../../platform/ads/types";
 
-let initialized = false;
-
-/** Initialises the ads SDK once per process and writes each adapter's status to the console. */
-export async function initializeAdsSdkOnce(
+/** Initialises the ads SDK and writes each adapter's status to the console. */
+export async function initializeAdsSdk(
   ads: AdsService,
   log: (line: string) => void = (line) => console.log(line),
 ): Promise<void> {
-  if (initialized) return;
-  initialized = true;
   try {
     const status = await ads.initialize();
     for (const [name, adapter] of Object.entries(status.adapters)) {
@@ -18,8 +14,4 @@ export async function initializeAdsSdkOnce(
   } catch (error) {
     log(String(error));
   }
-}
-
-export function resetAdsSdkForTests(): void {
-  initialized = false;
 }

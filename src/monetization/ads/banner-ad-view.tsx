@@ -1,6 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { debugPrint } from "../../app/startup/debug-print";
-import { platform } from "../../platform";
+import { useAppServices } from "../../core/services/app-services";
 import type { BannerPlacement } from "./banner-ad-manager";
 import "./ads.css";
 
@@ -10,11 +9,12 @@ export const BANNER_HEIGHT = 50;
 /** A 320×50 banner of the placement; a banner that fails leaves its box empty. */
 export function BannerAdView({ placement }: { placement: BannerPlacement }) {
   const host = useRef<HTMLDivElement>(null);
+  const { platform, log } = useAppServices();
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
-    debugPrint(`AdmobBanner _personalizedAds is ${placement.personalizedAds}`);
-    const banner = platform().ads.createBanner({
+    log.debug(`AdmobBanner _personalizedAds is ${placement.personalizedAds}`);
+    const banner = platform.ads.createBanner({
       adUnitId: placement.adUnitId,
       width: BANNER_WIDTH,
       height: BANNER_HEIGHT,
@@ -24,6 +24,6 @@ export function BannerAdView({ placement }: { placement: BannerPlacement }) {
     });
     banner.load();
     return banner.attach(element);
-  }, [placement]);
+  }, [placement, platform, log]);
   return <div ref={host} class="banner-ad" data-testid="banner-ad" />;
 }

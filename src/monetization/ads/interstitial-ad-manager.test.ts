@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../app/clock";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { ActivityConfig } from "../../app/config/types";
-import { overlayBackClaims } from "../../app/navigation/overlay-back";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { ActivityConfig } from "../../core/config/types";
+import { OverlayBackClaims } from "../../core/navigation/overlay-back";
+import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakeAds, type FakeInterstitialAd } from "../../platform/ads/fake";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
 
@@ -11,24 +11,19 @@ const playlist = config.activities[0]?.activity as ActivityConfig;
 const about = config.activities.find((e) => e.kind === "about")?.activity as ActivityConfig;
 
 function harness() {
-  let now = 1_766_000_000_000;
-  const clock: Clock = {
-    now: () => now,
-    setTimeout: () => ({ id: 0 }),
-    setInterval: () => ({ id: 0 }),
-    clear: () => {},
-  };
+  const clock = new ManualClock(1_766_000_000_000);
   const ads = createFakeAds();
   const settings = {
     isEnabled: true,
     networkSwitches: new Map<string, boolean>(),
     reportImpression: vi.fn(async () => {}),
   };
+  const overlayBack = new OverlayBackClaims();
   const manager = new InterstitialAdManager({
     ads: () => ads,
     clock,
     settings: () => settings,
-    random: Math.random,
+    claimBack: (claim) => overlayBack.claim(claim),
   });
   manager.addPlacement({ adUnitId: "ca-app-pub-0000000000000000/0000000001" });
   manager.setInterval(30_000);
@@ -38,9 +33,10 @@ function harness() {
     ads,
     settings,
     manager,
+    overlayBack,
     proceeded: 0,
     advance: (ms: number) => {
-      now += ms;
+      clock.advance(ms);
     },
     /** Completes the newest outstanding load. */
     loadSucceeds: () => {
@@ -146,7 +142,7 @@ describe("interstitial pacing", () => {
     h.settings.isEnabled = false;
     h.loadSucceeds();
     expect(h.open()).toBe(false);
-    expect(h.manager.placements[0]?.loaded).toBe(true);
+    expect(h.manager.placements[0]?.state).toBe("ready");
     h.settings.isEnabled = true;
     expect(h.open()).toBe(true);
   });
@@ -169,13 +165,12 @@ describe("interstitial pacing", () => {
   it("keeps back presses from the screens while the interstitial shows", () => {
     const h = harness();
     const ad = h.loadSucceeds();
-    const before = overlayBackClaims().length;
     h.open();
-    const claims = overlayBackClaims();
-    expect(claims).toHaveLength(before + 1);
+    const claims = h.overlayBack.current();
+    expect(claims).toHaveLength(1);
     expect(claims[0]?.()).toBe(true);
     ad?.dismiss();
-    expect(overlayBackClaims()).toHaveLength(before);
+    expect(h.overlayBack.current()).toHaveLength(0);
   });
 
   it("lets the opening go on when the interstitial fails to show", async () => {
@@ -192,29 +187,15 @@ describe("interstitial pacing", () => {
     const ads = createFakeAds();
     const manager = new InterstitialAdManager({
       ads: () => ads,
-      clock: {
-        now: () => 0,
-        setTimeout: () => ({ id: 0 }),
-        setInterval: () => ({ id: 0 }),
-        clear: () => {},
-      },
+      clock: new ManualClock(0),
       settings: () => {
         throw new Error("No initialized");
       },
-      random: Math.random,
+      claimBack: () => () => {},
     });
     manager.addPlacement({ adUnitId: "u" });
     manager.loadAll(Promise.resolve(false));
     ads.interstitialLoads[0]?.succeed();
     expect(() => manager.takeOver(playlist, () => {})).toThrow("No initialized");
-  });
-
-  it("draws the count threshold in 2..5 and ignores it while the gate is off", () => {
-    const h = harness();
-    expect(h.manager.openThreshold).toBeGreaterThanOrEqual(2);
-    expect(h.manager.openThreshold).toBeLessThanOrEqual(5);
-    h.loadSucceeds();
-    expect(h.manager.openCount).toBe(0);
-    expect(h.open()).toBe(true);
   });
 });

@@ -1,9 +1,8 @@
-import { type Clock, systemClock } from "../../app/clock";
-import type { ActivityConfig, InterstitialPlacementConfig } from "../../app/config/types";
-import type { ActivityOpenInterceptor } from "../../app/launcher/types";
+import type { Clock } from "../../core/clock";
+import type { ActivityConfig, InterstitialPlacementConfig } from "../../core/config/types";
+import type { ActivityOpenInterceptor } from "../../core/launcher/types";
+import type { BackClaim } from "../../core/navigation/navigator";
 import type { AdsService } from "../../platform/ads/types";
-import { randomBetween } from "../remote-settings/random-between";
-import { RemoteSettingsService } from "../remote-settings/remote-settings-service";
 import { InterstitialPlacement, type PlacementOwner } from "./interstitial-placement";
 
 export const INTERSTITIAL_KEY = "adMobInterstitial";
@@ -19,9 +18,9 @@ export interface InterstitialSettings {
 export interface InterstitialDeps {
   readonly ads: () => AdsService;
   readonly clock: Clock;
-  /** Throws "No initialized" when the service was never created. */
   readonly settings: () => InterstitialSettings;
-  readonly random: () => number;
+  /** Claims back presses for an ad on screen; returns the release. */
+  readonly claimBack: (claim: BackClaim) => () => void;
 }
 
 /**
@@ -29,22 +28,31 @@ export interface InterstitialDeps {
  * start of one to the start of the next), and lets the opening go on when it closes.
  */
 export class InterstitialAdManager implements ActivityOpenInterceptor, PlacementOwner {
-  readonly placements: InterstitialPlacement[] = [];
-  intervalMs = 0;
-  pendingContinuation: (() => void) | undefined;
-  lastShownAtMs = 0;
-  lastShownPlacement: InterstitialPlacement | undefined;
-  openCount = 0;
-  openThreshold = 0;
-  // Kept for builds that want a few openings before the first interstitial; off here.
-  countGateEnabled = false;
+  private readonly list: InterstitialPlacement[] = [];
+  private intervalMs = 0;
+  private pendingContinuation: (() => void) | undefined;
+  private lastShownAtMs = 0;
+  private lastShownPlacement: InterstitialPlacement | undefined;
 
   constructor(private readonly deps: InterstitialDeps) {}
 
   addPlacement(config: InterstitialPlacementConfig): InterstitialPlacement {
-    const placement = new InterstitialPlacement(config.adUnitId, this.deps.ads);
-    this.placements.push(placement);
+    const placement = new InterstitialPlacement(
+      config.adUnitId,
+      this.deps.ads,
+      this.deps.claimBack,
+    );
+    this.list.push(placement);
     return placement;
+  }
+
+  get placements(): readonly InterstitialPlacement[] {
+    return this.list;
+  }
+
+  /** The least time between the starts of two interstitials. */
+  get interval(): number {
+    return this.intervalMs;
   }
 
   setInterval(ms: number): void {
@@ -54,28 +62,26 @@ export class InterstitialAdManager implements ActivityOpenInterceptor, Placement
 
   /** Starts every placement's first load; consent arrives later and applies to the next ones. */
   loadAll(personalizedAdsAllowed: Promise<boolean>): void {
-    for (const placement of this.placements) {
+    for (const placement of this.list) {
       placement.manager = this;
       void personalizedAdsAllowed.then((allowed) => {
         placement.personalizedAds = allowed;
       });
       placement.load();
     }
-    this.openThreshold = randomBetween(2, 5, this.deps.random);
   }
 
   takeOver(activity: ActivityConfig, proceed: () => void): boolean {
-    if (this.countGateEnabled && this.openCount < this.openThreshold) return false;
-    if (this.placements.length === 0 || activity.interstitialKeys.length === 0) return false;
-    const candidates = activity.interstitialKeys.includes(INTERSTITIAL_KEY) ? this.placements : [];
+    if (this.list.length === 0 || activity.interstitialKeys.length === 0) return false;
+    const candidates = activity.interstitialKeys.includes(INTERSTITIAL_KEY) ? this.list : [];
     if (candidates.length === 0) return false;
     const now = this.deps.clock.now();
     this.pendingContinuation = undefined;
     if (now - this.lastShownAtMs < this.intervalMs) return false;
     let fallback: InterstitialPlacement | undefined;
     for (const candidate of candidates) {
-      if (!candidate.loading && !candidate.loaded) candidate.load();
-      if (!candidate.loaded || !this.networkAllowed()) continue;
+      candidate.load();
+      if (candidate.state !== "ready" || !this.networkAllowed()) continue;
       if (candidate !== this.lastShownPlacement) {
         this.lastShownPlacement = candidate;
         return this.start(candidate, proceed, now);
@@ -85,9 +91,7 @@ export class InterstitialAdManager implements ActivityOpenInterceptor, Placement
     return fallback ? this.start(fallback, proceed, now) : false;
   }
 
-  onOpening(_activity: ActivityConfig): void {
-    this.openCount += 1;
-  }
+  onOpening(_activity: ActivityConfig): void {}
 
   continuePending(): void {
     const continuation = this.pendingContinuation;
@@ -111,13 +115,4 @@ export class InterstitialAdManager implements ActivityOpenInterceptor, Placement
     if (!settings.isEnabled) return false;
     return settings.networkSwitches.get(NETWORK) ?? true;
   }
-}
-
-export function defaultInterstitialDeps(ads: () => AdsService): InterstitialDeps {
-  return {
-    ads,
-    clock: systemClock,
-    settings: () => RemoteSettingsService.instance(),
-    random: Math.random,
-  };
 }

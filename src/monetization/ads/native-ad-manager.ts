@@ -1,4 +1,4 @@
-import type { DashboardConfig, NativePlacementConfig } from "../../app/config/types";
+import type { DashboardConfig, NativePlacementConfig } from "../../core/config/types";
 import { pickOne } from "./banner-ad-manager";
 
 export const NATIVE_KEY = "adMobNative";
@@ -15,31 +15,24 @@ export interface NativeAdSlotDescription {
 }
 
 export class NativeAdManager {
-  readonly placements: NativePlacement[] = [];
+  private readonly list: NativePlacement[] = [];
 
   constructor(private readonly random: () => number = Math.random) {}
 
   addPlacement(config: NativePlacementConfig): NativePlacement {
     const placement: NativePlacement = { adUnitId: config.adUnitId, personalizedAds: false };
-    this.placements.push(placement);
+    this.list.push(placement);
     return placement;
+  }
+
+  get placements(): readonly NativePlacement[] {
+    return this.list;
   }
 
   nativeFor(dashboard: DashboardConfig, onFailed: () => void): NativeAdSlotDescription | undefined {
     const keys = dashboard.nativeAdPlacement?.keys;
-    if (!keys || this.placements.length === 0 || !keys.includes(NATIVE_KEY)) return undefined;
-    const placement = pickOne(this.placements, this.random);
+    if (!keys || this.list.length === 0 || !keys.includes(NATIVE_KEY)) return undefined;
+    const placement = pickOne(this.list, this.random);
     return placement && { placement, onFailed };
   }
-}
-
-let current: NativeAdManager | undefined;
-
-export function nativeAdManager(): NativeAdManager {
-  current ??= new NativeAdManager();
-  return current;
-}
-
-export function resetNativeAdManagerForTests(): void {
-  current = undefined;
 }

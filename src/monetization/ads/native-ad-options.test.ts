@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import { colorText, nativeAdOptions, nativeAdOptionsWire } from "./native-ad-options";
 
 describe("native ad options wire form", () => {

@@ -1,4 +1,4 @@
-import type { Argb, ColorScheme } from "../../app/theme/types";
+import type { Argb, ColorScheme } from "../../core/theme/types";
 
 export interface NativeAdTextStyle {
   readonly fontSize: number;

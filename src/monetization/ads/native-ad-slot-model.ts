@@ -1,4 +1,4 @@
-import { StateController } from "../../app/state/controller";
+import { StateController } from "../../core/state/controller";
 import type { AdsService, NativeAdController, NativeAdOptionsWire } from "../../platform/ads/types";
 import type { NativeAdSlotDescription } from "./native-ad-manager";
 
@@ -13,8 +13,7 @@ export class NativeAdSlotModel extends StateController<NativeAdSlotView> {
   private readonly controller: NativeAdController;
   private readonly unsubscribe: () => void;
   private loaded = false;
-  /** The card's removal callback; the latest view's one is used. */
-  onFailed: () => void;
+  private onFailed: () => void;
 
   constructor(
     ads: AdsService,
@@ -28,6 +27,11 @@ export class NativeAdSlotModel extends StateController<NativeAdSlotView> {
       if (state.kind === "loadCompleted") this.markLoaded();
       else if (state.kind === "loadError") this.markFailed();
     });
+  }
+
+  /** The card's removal callback; the latest view's one is used. */
+  setOnFailed(onFailed: () => void): void {
+    this.onFailed = onFailed;
   }
 
   /** Draws the ad in `host` (the first time also starts its load); returns the detach function. */
@@ -55,21 +59,19 @@ export class NativeAdSlotModel extends StateController<NativeAdSlotView> {
   }
 }
 
-const models = new Map<string, NativeAdSlotModel>();
+/**
+ * The native ad cards' models by view key, each created on its card's first view and kept for
+ * the life of the app.
+ */
+export class NativeAdSlotModels {
+  private readonly models = new Map<string, NativeAdSlotModel>();
 
-/** The card's model, created on its first view and kept for the life of the app. */
-export function nativeAdSlotModel(
-  viewKey: string,
-  create: () => NativeAdSlotModel,
-): NativeAdSlotModel {
-  let model = models.get(viewKey);
-  if (!model) {
-    model = create();
-    models.set(viewKey, model);
+  modelFor(viewKey: string, create: () => NativeAdSlotModel): NativeAdSlotModel {
+    let model = this.models.get(viewKey);
+    if (!model) {
+      model = create();
+      this.models.set(viewKey, model);
+    }
+    return model;
   }
-  return model;
-}
-
-export function resetNativeAdSlotModelsForTests(): void {
-  models.clear();
 }

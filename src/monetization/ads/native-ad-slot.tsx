@@ -1,13 +1,12 @@
 import { useMemo } from "preact/hooks";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { NativeAdCardStyle } from "../../app/config/types";
-import { useControllerState } from "../../app/state/use-controller";
-import { cssColor } from "../../app/theme/colors";
-import { platform } from "../../platform";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { NativeAdCardStyle } from "../../core/config/types";
+import { useAppServices } from "../../core/services/app-services";
+import { useControllerState } from "../../core/state/use-controller";
+import { cssColor } from "../../core/theme/colors";
 import { AdFailedPanel } from "./ad-failed-panel";
-import { nativeAdManager } from "./native-ad-manager";
 import { nativeAdOptions, nativeAdOptionsWire } from "./native-ad-options";
-import { NativeAdSlotModel, nativeAdSlotModel } from "./native-ad-slot-model";
+import { NativeAdSlotModel } from "./native-ad-slot-model";
 import { NativeAdView } from "./native-ad-view";
 import "./ads.css";
 
@@ -19,15 +18,16 @@ export interface NativeAdSlotProps {
 
 /** The inside of a native ad card: a spinner, then the ad or "Ad failed to load". */
 export function NativeAdSlot({ card, onRemoved }: NativeAdSlotProps) {
+  const { nativeAds, nativeAdSlots, platform } = useAppServices();
   const model = useMemo(() => {
-    const description = nativeAdManager().nativeFor(card.dashboard, () => onRemoved(card.viewKey));
+    const description = nativeAds.nativeFor(card.dashboard, () => onRemoved(card.viewKey));
     if (!description) return undefined;
-    return nativeAdSlotModel(
+    return nativeAdSlots.modelFor(
       card.viewKey,
-      () => new NativeAdSlotModel(platform().ads, description),
+      () => new NativeAdSlotModel(platform.ads, description),
     );
-  }, [card, onRemoved]);
-  if (model) model.onFailed = () => onRemoved(card.viewKey);
+  }, [card, onRemoved, nativeAds, nativeAdSlots, platform]);
+  model?.setOnFailed(() => onRemoved(card.viewKey));
   return model ? <NativeAdSlotBody model={model} card={card} /> : <div />;
 }
 

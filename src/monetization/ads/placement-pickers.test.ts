@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { ActivityConfig, DashboardConfig } from "../../app/config/types";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { ActivityConfig, DashboardConfig } from "../../core/config/types";
 import { BannerAdManager } from "./banner-ad-manager";
 import { NativeAdManager } from "./native-ad-manager";
 

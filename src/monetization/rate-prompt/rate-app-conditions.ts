@@ -5,17 +5,17 @@
 // | rateApp_minimumDate      | integer, ms since epoch  | earliest time the prompt may appear        |
 // | rateApp_launches         | integer                  | launch counter                             |
 // | rateApp_doNotOpenAgain   | boolean                  | set after "RATE" or "NO THANKS"            |
-import type { Clock } from "../../app/clock";
-import type { PreferencesService } from "../../platform/preferences/types";
+import type { Clock } from "../../core/clock";
+import type { PreferenceKey, PreferencesService } from "../../platform/preferences/types";
 
 export const RATE_PREFIX = "rateApp_";
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
 const keys = {
-  minimumDate: `${RATE_PREFIX}minimumDate`,
-  launches: `${RATE_PREFIX}launches`,
-  doNotOpenAgain: `${RATE_PREFIX}doNotOpenAgain`,
-} as const;
+  minimumDate: "rateApp_minimumDate",
+  launches: "rateApp_launches",
+  doNotOpenAgain: "rateApp_doNotOpenAgain",
+} as const satisfies Record<string, `${typeof RATE_PREFIX}${string}` & PreferenceKey>;
 
 export interface RateConditionsConfig {
   readonly minDays: number;

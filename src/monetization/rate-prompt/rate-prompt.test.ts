@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Clock } from "../../app/clock";
-import { buildAppConfig } from "../../app/config/build-app-config";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakePreferences } from "../../platform/preferences/fake";
 import { createFakeUrlLauncher } from "../../platform/url-launcher/fake";
 import { DAY_MS } from "./rate-app-conditions";
@@ -13,13 +13,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One install: preferences and the store launcher survive restarts; the clock is moved by hand. */
 function install() {
-  let now = FIRST_START;
-  const clock: Clock = {
-    now: () => now,
-    setTimeout: () => ({ id: 0 }),
-    setInterval: () => ({ id: 0 }),
-    clear: () => {},
-  };
+  const clock = new ManualClock(FIRST_START);
   const preferences = createFakePreferences();
   const urlLauncher = createFakeUrlLauncher();
   const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
@@ -30,13 +24,13 @@ function install() {
     urlLauncher,
     dialogs,
     advanceDays: (days: number) => {
-      now += days * DAY_MS;
+      clock.advance(days * DAY_MS);
     },
     /** A new process: setup from the root view, then wait for the stored state. */
     async start() {
       const prompt = new RatePrompt({
-        preferences: () => preferences,
-        urlLauncher: () => urlLauncher,
+        preferences,
+        urlLauncher,
         clock,
         presentDialog,
       });
@@ -116,14 +110,9 @@ describe("RatePrompt", () => {
     app.advanceDays(1);
     let shown = 0;
     const prompt = new RatePrompt({
-      preferences: () => app.preferences,
-      urlLauncher: () => app.urlLauncher,
-      clock: {
-        now: () => FIRST_START + DAY_MS,
-        setTimeout: () => ({ id: 0 }),
-        setInterval: () => ({ id: 0 }),
-        clear: () => {},
-      },
+      preferences: app.preferences,
+      urlLauncher: app.urlLauncher,
+      clock: new ManualClock(FIRST_START + DAY_MS),
       presentDialog: async () => {
         shown += 1;
         return "later";

@@ -1,10 +1,9 @@
-import { type Clock, systemClock } from "../../app/clock";
-import type { AppConfig, RatePromptConfig } from "../../app/config/types";
-import { platform } from "../../platform";
+import type { Clock } from "../../core/clock";
+import type { AppConfig, RatePromptConfig } from "../../core/config/types";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { UrlLauncherService } from "../../platform/url-launcher/types";
 import { RateAppConditions } from "./rate-app-conditions";
-import { ionicRateDialog, type RateChoice, type RateDialogPresenter } from "./rate-dialog";
+import type { RateChoice, RateDialogPresenter } from "./rate-dialog";
 
 export const RATE_TEXTS = {
   title: "Rate app",
@@ -14,8 +13,8 @@ export const RATE_TEXTS = {
 } as const;
 
 export interface RatePromptDeps {
-  readonly preferences: () => PreferencesService;
-  readonly urlLauncher: () => UrlLauncherService;
+  readonly preferences: PreferencesService;
+  readonly urlLauncher: UrlLauncherService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
 }
@@ -25,49 +24,73 @@ export function storePageUrl(storeId: string): string {
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 
+/**
+ * Where the prompt stands: not set up yet, reading its stored state, waiting for a screen to
+ * ask, or showing its dialog. Until the stored state is read, a screen's ask is remembered, so
+ * a screen built before then still gets its prompt.
+ */
+type PromptState =
+  | { readonly kind: "unset"; readonly asked: boolean }
+  | { readonly kind: "reading"; readonly asked: boolean; readonly prompt: SetUpPrompt }
+  | { readonly kind: "idle" | "showing"; readonly prompt: SetUpPrompt };
+
+interface SetUpPrompt {
+  readonly conditions: RateAppConditions;
+  readonly config: RatePromptConfig;
+}
+
+/** The stored state was read, a screen asked for the prompt, or the dialog closed. */
+type PromptEvent = "read" | "asked" | "closed";
+
 /** Asks the user, from the day after the first start, to rate the app until they rate or refuse. */
 export class RatePrompt {
-  private conditions: RateAppConditions | undefined;
-  private config: RatePromptConfig | undefined;
-  private ready = false;
-  // A screen that was built before the stored state was read still gets its prompt once it is.
-  private askedBeforeReady = false;
-  // Screens ask after every build; without this a second dialog could stack on the first.
-  private showing = false;
+  private state: PromptState = { kind: "unset", asked: false };
 
   constructor(private readonly deps: RatePromptDeps) {}
 
   /** Called once by the root view; reads the stored state and counts this launch. */
   setup(appConfig: AppConfig): void {
-    if (this.conditions) return;
+    if (this.state.kind !== "unset") return;
     const config = appConfig.ratePrompt;
-    this.config = config;
-    const conditions = new RateAppConditions(this.deps.preferences(), this.deps.clock, {
+    const conditions = new RateAppConditions(this.deps.preferences, this.deps.clock, {
       minDays: config.minDays,
       remindDays: config.remindDays,
       minLaunches: 0,
       remindLaunches: 0,
     });
-    this.conditions = conditions;
-    void conditions.initialize().then(() => {
-      this.ready = true;
-      if (this.askedBeforeReady) this.maybeShow();
-    });
+    this.state = { kind: "reading", asked: this.state.asked, prompt: { conditions, config } };
+    void conditions.initialize().then(() => this.handle("read"));
   }
 
   /** Called after a screen is built; shows the prompt when its conditions hold. */
   maybeShow(): void {
-    const { conditions, config } = this;
-    if (!this.ready) {
-      this.askedBeforeReady = true;
-      return;
+    this.handle("asked");
+  }
+
+  private handle(event: PromptEvent): void {
+    const state = this.state;
+    switch (state.kind) {
+      case "unset":
+      case "reading":
+        if (event === "asked") this.state = { ...state, asked: true };
+        else if (event === "read" && state.kind === "reading") {
+          this.state = { kind: "idle", prompt: state.prompt };
+          if (state.asked) this.handle("asked");
+        }
+        return;
+      case "idle":
+        if (event === "asked" && state.prompt.conditions.shouldOpen()) this.open(state.prompt);
+        return;
+      case "showing":
+        // Screens ask after every build; a second dialog must not stack on the first.
+        if (event === "closed") this.state = { kind: "idle", prompt: state.prompt };
+        return;
     }
-    if (!conditions || !config || this.showing) return;
-    if (!conditions.shouldOpen()) return;
-    this.showing = true;
-    void this.show(conditions, config).finally(() => {
-      this.showing = false;
-    });
+  }
+
+  private open(prompt: SetUpPrompt): void {
+    this.state = { kind: "showing", prompt };
+    void this.show(prompt.conditions, prompt.config).finally(() => this.handle("closed"));
   }
 
   private async show(conditions: RateAppConditions, config: RatePromptConfig): Promise<void> {
@@ -83,7 +106,7 @@ export class RatePrompt {
     switch (choice) {
       case "rate":
         await conditions.doNotOpenAgain();
-        await this.deps.urlLauncher().open(storePageUrl(config.storeId));
+        await this.deps.urlLauncher.open(storePageUrl(config.storeId));
         return;
       case "never":
         await conditions.doNotOpenAgain();
@@ -94,16 +117,4 @@ export class RatePrompt {
         return;
     }
   }
-}
-
-let current: RatePrompt | undefined;
-
-export function ratePrompt(): RatePrompt {
-  current ??= new RatePrompt({
-    preferences: () => platform().preferences,
-    urlLauncher: () => platform().urlLauncher,
-    clock: systemClock,
-    presentDialog: ionicRateDialog,
-  });
-  return current;
 }

@@ -1,55 +1,17 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Clock, TimerHandle } from "../../app/clock";
-import type { RemoteSettingsConfig } from "../../app/config/types";
+import type { RemoteSettingsConfig } from "../../core/config/types";
+import { ManualClock } from "../../core/testing/manual-clock";
 import {
   REPING_AFTER_MS,
   REQUEST_TIMEOUT_MS,
   RemoteSettingsService,
-  resetRemoteSettingsForTests,
 } from "./remote-settings-service";
 
 // The service against a real HTTP server on loopback, through the real fetch, with the
 // service's timers on a clock of the test's own: the network is real, the 30 minutes and the
 // request time-out are not waited for.
-
-/** A clock that moves only when the test says so. */
-class ManualClock implements Clock {
-  private time = 1_766_139_780_000;
-  private nextId = 0;
-  private readonly timers = new Map<number, { due: number; run: () => void }>();
-
-  now(): number {
-    return this.time;
-  }
-  setTimeout(run: () => void, ms: number): TimerHandle {
-    const id = ++this.nextId;
-    this.timers.set(id, { due: this.time + ms, run });
-    return { id };
-  }
-  setInterval(): TimerHandle {
-    throw new Error("The settings service has no use for intervals");
-  }
-  clear(handle: TimerHandle): void {
-    this.timers.delete(handle.id as number);
-  }
-  /** Due times of the pending timers, soonest first. */
-  pending(): number[] {
-    return [...this.timers.values()].map((t) => t.due).sort((a, b) => a - b);
-  }
-  advance(ms: number): void {
-    const until = this.time + ms;
-    for (;;) {
-      const next = [...this.timers.entries()].sort(([, a], [, b]) => a.due - b.due)[0];
-      if (!next || next[1].due > until) break;
-      this.timers.delete(next[0]);
-      this.time = next[1].due;
-      next[1].run();
-    }
-    this.time = until;
-  }
-}
 
 type Behaviour = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -117,7 +79,6 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 afterEach(() => {
-  resetRemoteSettingsForTests();
   received.length = 0;
   script = [];
 });
@@ -150,7 +111,7 @@ describe("RemoteSettingsService against a misbehaving server", () => {
   it("keeps pinging every 30 minutes after each attempt, whatever the server does", async () => {
     const order = Object.keys(behaviours).filter((name) => name !== "good");
     script = ["good", ...order, "never"];
-    const clock = new ManualClock();
+    const clock = new ManualClock(1_766_139_780_000);
     const { service, logs, intervals } = startService(clock);
     const cbs: number[] = [];
     for (let n = 0; n <= order.length; n++) {
@@ -190,7 +151,7 @@ describe("RemoteSettingsService against a misbehaving server", () => {
   });
 
   it("never fails its caller, on pings or impression reports", async () => {
-    const clock = new ManualClock();
+    const clock = new ManualClock(1_766_139_780_000);
     script = ["reset", "never", "html"];
     const { service } = startService(clock);
     await vi.waitFor(() => expect(clock.pending()).toHaveLength(1), WAIT);

@@ -1,12 +1,11 @@
 import { createHmac } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { RemoteSettingsConfig } from "../../app/config/types";
+import type { RemoteSettingsConfig } from "../../core/config/types";
 import type { HttpGet, HttpResponse } from "./http-get";
 import {
   REPING_AFTER_MS,
   REQUEST_TIMEOUT_MS,
   RemoteSettingsService,
-  resetRemoteSettingsForTests,
 } from "./remote-settings-service";
 
 const config: RemoteSettingsConfig = {
@@ -84,18 +83,12 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetRemoteSettingsForTests();
 });
 
 describe("RemoteSettingsService pings", () => {
-  it("fails with 'No initialized' before creation", () => {
-    expect(() => RemoteSettingsService.instance()).toThrow("No initialized");
-  });
-
   it("pings at creation with l=1 and every 30 minutes after with l=0", async () => {
     const h = start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(RemoteSettingsService.instance()).toBe(h.service);
     expect(h.urls[0]).toBe(
       `https://settings.example.org/v3/ping/?_v=3&a=${config.appKey}&l=1&f=0&_cb=${START}`,
     );

@@ -1,6 +1,5 @@
-import { type Clock, systemClock, type TimerHandle } from "../../app/clock";
-import type { RemoteSettingsConfig } from "../../app/config/types";
-import { platform } from "../../platform";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import type { RemoteSettingsConfig } from "../../core/config/types";
 import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";
 import { BufferedStream } from "./buffered-stream";
@@ -22,6 +21,14 @@ export interface IntervalTarget {
 
 export type LifecycleState = "paused" | "resumed" | "inactive" | "detached";
 
+/** In front, with the next re-ping armed (none while a ping is on its way), or in the background. */
+type Presence =
+  | { readonly kind: "foreground"; readonly reping: TimerHandle | undefined }
+  | { readonly kind: "background" };
+
+/** What the next ping tells the server: the app's launch, its return from the background, or neither. */
+type NextPing = "launch" | "return" | "again";
+
 export interface RemoteSettingsDeps {
   readonly http: HttpGet;
   readonly clock: Clock;
@@ -32,13 +39,13 @@ export interface RemoteSettingsDeps {
   readonly requestTimeoutMs: number;
 }
 
-let current: RemoteSettingsService | undefined;
-
-function withDefaults(deps: Partial<RemoteSettingsDeps>): RemoteSettingsDeps {
+function withDefaults(
+  deps: Partial<RemoteSettingsDeps> & Pick<RemoteSettingsDeps, "lifecycle">,
+): RemoteSettingsDeps {
   return {
     http: deps.http ?? fetchHttpGet,
     clock: deps.clock ?? systemClock,
-    lifecycle: deps.lifecycle ?? platform().lifecycle,
+    lifecycle: deps.lifecycle,
     log: deps.log ?? ((line) => console.log(line)),
     random: deps.random ?? Math.random,
     requestTimeoutMs: deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
@@ -47,32 +54,24 @@ function withDefaults(deps: Partial<RemoteSettingsDeps>): RemoteSettingsDeps {
 
 /** Pings the settings server (at start, every 30 minutes, on return) and reports impressions. */
 export class RemoteSettingsService {
-  isEnabled = true;
   readonly networkSwitches = new Map<string, boolean>();
   readonly splashDelays = new BufferedStream<number>();
-  private launchFlag = true;
-  private resumedFlag = false;
-  private inBackground = false;
-  private repingTimer: TimerHandle | undefined;
+  private enabled = true;
+  private presence: Presence = { kind: "foreground", reping: undefined };
+  private nextPing: NextPing = "launch";
   private readonly deps: RemoteSettingsDeps;
 
-  /** Creates the process-wide instance, starts watching the lifecycle and pings at once. */
+  /** Creates the service, starts watching the lifecycle and pings at once. */
   static create(
     manager: IntervalTarget | undefined,
     config: RemoteSettingsConfig,
-    deps: Partial<RemoteSettingsDeps> = {},
+    deps: Partial<RemoteSettingsDeps> & Pick<RemoteSettingsDeps, "lifecycle">,
   ): RemoteSettingsService {
     const service = new RemoteSettingsService(manager, config, withDefaults(deps));
-    current = service;
     service.deps.lifecycle.onPause(() => service.onLifecycleChanged("paused"));
     service.deps.lifecycle.onResume(() => service.onLifecycleChanged("resumed"));
     void service.ping();
     return service;
-  }
-
-  static instance(): RemoteSettingsService {
-    if (!current) throw new Error("No initialized");
-    return current;
   }
 
   private constructor(
@@ -81,6 +80,11 @@ export class RemoteSettingsService {
     deps: RemoteSettingsDeps,
   ) {
     this.deps = deps;
+  }
+
+  /** Whether the server lets the app show interstitials. */
+  get isEnabled(): boolean {
+    return this.enabled;
   }
 
   async ping(): Promise<void> {
@@ -120,14 +124,25 @@ export class RemoteSettingsService {
     }
   }
 
-  onLifecycleChanged(state: LifecycleState): void {
-    if (state === "paused") {
-      this.inBackground = true;
-      this.resumedFlag = true;
-      this.cancelReping();
-    } else if (state === "resumed") {
-      this.inBackground = false;
-      void this.ping();
+  onLifecycleChanged(event: LifecycleState): void {
+    const presence = this.presence;
+    switch (presence.kind) {
+      case "foreground":
+        if (event === "paused") {
+          this.cancelReping();
+          this.presence = { kind: "background" };
+          this.nextPing = "return";
+        } else if (event === "resumed") {
+          // A resume without a pause before it (the first one on some devices) pings too.
+          void this.ping();
+        }
+        return;
+      case "background":
+        if (event === "resumed") {
+          this.presence = { kind: "foreground", reping: undefined };
+          void this.ping();
+        }
+        return;
     }
   }
 
@@ -139,19 +154,18 @@ export class RemoteSettingsService {
     const fields: [string, string][] = [
       ["_v", PROTOCOL_VERSION],
       ["a", this.config.appKey],
-      ["l", this.launchFlag ? "1" : "0"],
-      ["f", this.resumedFlag ? "1" : "0"],
+      ["l", this.nextPing === "launch" ? "1" : "0"],
+      ["f", this.nextPing === "return" ? "1" : "0"],
       ["_cb", String(this.now())],
     ];
-    this.launchFlag = false;
-    this.resumedFlag = false;
+    this.nextPing = "again";
     return serviceUrl(this.config.baseUrl, PING_PATH, fields);
   }
 
   private answerTarget(): AnswerTarget {
     return {
       setEnabled: (enabled) => {
-        this.isEnabled = enabled;
+        this.enabled = enabled;
       },
       setInterstitialDelay: (ms) => this.manager?.setInterval(ms),
       publishSplashDelay: (ms) => {
@@ -189,13 +203,15 @@ export class RemoteSettingsService {
   // One re-ping chain only, and none in the background: the return ping arms the next one.
   private armReping(): void {
     this.cancelReping();
-    if (this.inBackground) return;
-    this.repingTimer = this.deps.clock.setTimeout(() => void this.ping(), REPING_AFTER_MS);
+    if (this.presence.kind === "background") return;
+    const reping = this.deps.clock.setTimeout(() => void this.ping(), REPING_AFTER_MS);
+    this.presence = { kind: "foreground", reping };
   }
 
   private cancelReping(): void {
-    if (this.repingTimer) this.deps.clock.clear(this.repingTimer);
-    this.repingTimer = undefined;
+    if (this.presence.kind !== "foreground" || !this.presence.reping) return;
+    this.deps.clock.clear(this.presence.reping);
+    this.presence = { kind: "foreground", reping: undefined };
   }
 }
 
@@ -204,9 +220,4 @@ export const MAX_LOGGED_ANSWER = 2000;
 
 function logText(text: string): string {
   return text.length <= MAX_LOGGED_ANSWER ? text : `${text.slice(0, MAX_LOGGED_ANSWER)}…`;
-}
-
-/** Forgets the process-wide instance; for tests only. */
-export function resetRemoteSettingsForTests(): void {
-  current = undefined;
 }

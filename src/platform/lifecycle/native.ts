@@ -28,6 +28,7 @@ function subscription(handle: Promise<ListenerHandle>): () => void {
   return () => {
     if (removed) return;
     removed = true;
+    // A listener that never registered has nothing to remove.
     void handle.then((h) => h.remove()).catch(() => {});
   };
 }
@@ -76,6 +77,7 @@ export function createNativeLifecycle(
       };
     },
     leaveApp: () => {
+      // Without the plugin there is no app to leave: the page stays, as in a browser.
       void plugin()
         .then((p) => p.exitApp())
         .catch(() => {});

@@ -1,7 +1,7 @@
 import { typedPreferences } from "./typed-store";
-import type { PreferencesService } from "./types";
+import type { PreferenceStore } from "./types";
 
-export interface FakePreferences extends PreferencesService {
+export interface FakePreferences extends PreferenceStore {
   /** The raw stored texts (JSON), for assertions and for seeding. */
   readonly raw: Map<string, string>;
 }

@@ -1,6 +1,6 @@
 import { lazyPlugin, type PluginSource } from "../plugin-source";
 import { typedPreferences } from "./typed-store";
-import type { PreferencesService, TextStore } from "./types";
+import type { PreferenceStore, TextStore } from "./types";
 
 /** The subset of @capacitor/preferences the app uses. */
 export interface PreferencesPlugin {
@@ -23,6 +23,6 @@ export function pluginStore(plugin: PluginSource<PreferencesPlugin>): TextStore 
 
 export function createNativePreferences(
   plugin: PluginSource<PreferencesPlugin> = preferencesPlugin,
-): PreferencesService {
+): PreferenceStore {
   return typedPreferences(pluginStore(plugin));
 }

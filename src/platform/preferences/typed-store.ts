@@ -1,4 +1,4 @@
-import type { PreferencesService, TextStore } from "./types";
+import type { PreferenceStore, TextStore } from "./types";
 
 // Values are written as JSON, so a stored "true" string and a stored boolean stay distinct.
 function decode(raw: string | null): unknown {
@@ -11,7 +11,7 @@ function decode(raw: string | null): unknown {
 }
 
 /** Typed preferences over a text store; a value of the wrong type reads as null. */
-export function typedPreferences(store: TextStore): PreferencesService {
+export function typedPreferences(store: TextStore): PreferenceStore {
   const read = async (key: string) => decode(await store.read(key));
   return {
     getString: async (key) => {

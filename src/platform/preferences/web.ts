@@ -1,5 +1,5 @@
 import { typedPreferences } from "./typed-store";
-import type { PreferencesService, TextStore } from "./types";
+import type { PreferenceStore, TextStore } from "./types";
 
 /** localStorage as a text store; an unavailable storage reads as empty and fails writes. */
 export function localStorageStore(
@@ -18,6 +18,6 @@ export function localStorageStore(
   };
 }
 
-export function createWebPreferences(): PreferencesService {
+export function createWebPreferences(): PreferenceStore {
   return typedPreferences(localStorageStore());
 }

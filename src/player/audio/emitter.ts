@@ -1,10 +1,13 @@
-/** A typed event map: event name → payload. */
-export type EventMap = Record<string, unknown>;
+/**
+ * A typed event map: event name → payload, written as an interface or object type without an
+ * index signature, so that only its own names compile.
+ */
+export type EventMap<E> = { readonly [K in keyof E]: unknown };
 
 export type Unsubscribe = () => void;
 
 /** Synchronous typed emitter; `on()` returns its unsubscribe function. */
-export class Emitter<E extends EventMap> {
+export class Emitter<E extends EventMap<E>> {
   private readonly listeners = new Map<keyof E, Set<(payload: never) => void>>();
 
   on<K extends keyof E>(event: K, listener: (payload: E[K]) => void): Unsubscribe {

@@ -1,5 +1,5 @@
-import { debugPrint } from "../../app/startup/debug-print";
-import { StateController } from "../../app/state/controller";
+import { type DebugLog, silentDebugLog } from "../../core/log/logger";
+import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "./media-item";
 import type { TrackSource } from "./playlist-loader";
 
@@ -32,13 +32,11 @@ export const playlistErrors = {
   other: { title: "Error", message: "There was an error while trying to open audio tracks." },
 } as const;
 
-export type DebugLog = (line: string) => void;
-
 /** Loads the playlist of one player screen and reports it as one of four states. */
 export class PlaylistController extends StateController<PlaylistState> {
   constructor(
     private readonly loader: TrackSource,
-    private readonly debugLog: DebugLog = debugPrint,
+    private readonly debugLog: DebugLog = silentDebugLog,
   ) {
     super({ kind: "initial" });
   }

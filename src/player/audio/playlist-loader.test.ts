@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AudioSourceType, type TrackConfig } from "../../app/config/types";
+import { AudioSourceType, type TrackConfig } from "../../core/config/types";
 import { toAudioSource } from "./audio-source";
 import { PlaylistLoader } from "./playlist-loader";
 

@@ -1,4 +1,4 @@
-import { AudioSourceType, type TrackConfig } from "../../app/config/types";
+import { AudioSourceType, type TrackConfig } from "../../core/config/types";
 import type { MediaItem } from "./media-item";
 
 export class AudioTypeError extends Error {

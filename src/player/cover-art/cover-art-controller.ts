@@ -1,4 +1,4 @@
-import { StateController } from "../../app/state/controller";
+import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "../audio/media-item";
 import { type CoverArtSession, isNetworkTrack } from "./cover-art-session";
 
@@ -48,6 +48,7 @@ export class CoverArtController extends StateController<CoverArtState> {
 
   private enqueue(handler: () => Promise<void> | void): Promise<void> {
     const run = this.pending.then(handler);
+    // The queue goes on after a failed handler; the caller of that one hears of the failure.
     this.pending = run.catch(() => {});
     return run;
   }
@@ -79,6 +80,7 @@ export class CoverArtController extends StateController<CoverArtState> {
     const current = this.session.currentItem();
     if (!current || current.id === this.requestedId) return;
     this.requestedId = current.id;
+    // A picture that cannot be read leaves the previous one shown; the next track tries again.
     void this.enqueue(() => this.handleTrackChanged(current)).catch(() => {});
   }
 

@@ -34,8 +34,8 @@ function loader(overrides: Partial<CoverArtLoaderDeps> = {}) {
       extracted.push(tag.length);
       return picture;
     },
-    customAction: async (name, argument) => {
-      actions.push([name, argument]);
+    customAction: async (name, ...args) => {
+      actions.push([name, args[0]]);
     },
     log: (line) => logged.push(line),
     ...overrides,

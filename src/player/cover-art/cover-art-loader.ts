@@ -1,6 +1,7 @@
 import type { AssetBundleService } from "../../platform/assets/types";
 import type { TempFilesService } from "../../platform/temp-files/types";
 import type { MediaItem } from "../audio/media-item";
+import type { SendCustomAction } from "../audio/session/custom-actions";
 import { pictureMimeType } from "./picture-mime-type";
 
 const ID3_HEADER_LENGTH = 10;
@@ -12,7 +13,7 @@ export interface CoverArtLoaderDeps {
   readonly tagSize: (header: Uint8Array) => number;
   /** The first embedded picture of a tag, found off the UI thread; null when it has none. */
   readonly extractPicture: (tagBytes: Uint8Array) => Promise<Uint8Array | null>;
-  readonly customAction: (name: string, argument?: unknown) => Promise<unknown>;
+  readonly customAction: SendCustomAction;
   readonly log: (line: string) => void;
 }
 
@@ -45,7 +46,9 @@ export class CoverArtLoader {
     const { tempFiles, customAction, log } = this.deps;
     tempFiles.write(`image${title}.jpg`, bytes, pictureMimeType(bytes)).then(
       (file) => {
-        void customAction("loadBackgroundImage", file.uri).catch(() => {});
+        void customAction("loadBackgroundImage", file.uri).catch((error: unknown) =>
+          log(`Background image not set: ${String(error)}`),
+        );
         log(`PTH: ${file.path}`);
       },
       (error: unknown) => log(`Picture file not written: ${String(error)}`),

@@ -1,4 +1,5 @@
 import type { MediaItem } from "../audio/media-item";
+import type { SendCustomAction } from "../audio/session/custom-actions";
 
 /** Processing states as the session reports them; the cover art only cares about "ready". */
 export type CoverArtProcessingState = string;
@@ -11,7 +12,7 @@ export interface CoverArtSession {
   currentItem(): MediaItem | undefined;
   onProcessingState(listener: (state: CoverArtProcessingState) => void): () => void;
   onCurrentItem(listener: (item: MediaItem | undefined) => void): () => void;
-  customAction(name: string, argument?: unknown): Promise<unknown>;
+  customAction: SendCustomAction;
 }
 
 export function isNetworkTrack(id: string): boolean {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { useControllerState } from "../../app/state/use-controller";
+import { useControllerState } from "../../core/state/use-controller";
 import type { CoverArtController } from "./cover-art-controller";
 import { pictureMimeType } from "./picture-mime-type";
 

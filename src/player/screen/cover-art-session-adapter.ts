@@ -9,6 +9,6 @@ export function coverArtSessionOf(session: PlayerSession): CoverArtSession {
       session.playbackState.subscribe((state) => listener(state.processingState)),
     onCurrentItem: (listener) =>
       session.currentItem.subscribe((item) => listener(item ?? undefined)),
-    customAction: (name, argument) => session.customAction(name, argument),
+    customAction: (name, ...args) => session.customAction(name, ...args),
   };
 }

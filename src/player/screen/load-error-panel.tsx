@@ -1,4 +1,4 @@
-import { useControllerState } from "../../app/state/use-controller";
+import { useControllerState } from "../../core/state/use-controller";
 import type { PlaylistController } from "../audio/playlist-controller";
 
 /** Covers the art area while the playlist cannot be loaded; "Try again" loads it again. */

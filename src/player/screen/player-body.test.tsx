@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
+import { useMemo } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
-import type { AppConfig } from "../../app/config/types";
-import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
-import { StackNavigator } from "../../app/navigation/navigator";
-import { RouteObserver } from "../../app/navigation/route-observer";
+import { createTestServices } from "../../app/testing/test-services";
+import { ScreenEntryContext } from "../../core/navigation/context";
+import { AppServicesContext } from "../../core/services/app-services";
 import { type MediaItem, startParametersOf } from "../audio/media-item";
 import { PlayerBody } from "./player-body";
 import { PlayerScreenModel } from "./player-screen-model";
@@ -24,11 +24,10 @@ const old: MediaItem = { id: "", album: "", title: "Old song", durationMs: 1000 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Shell(props: { children: ComponentChildren }) {
-  const navigator = new StackNavigator("/player", { leaveApp: () => {} });
-  const services = { config: {} as AppConfig, navigator, routeObserver: new RouteObserver() };
+  const services = useMemo(() => createTestServices({ initialRoute: "/player" }), []);
   return (
     <AppServicesContext.Provider value={services}>
-      <ScreenEntryContext.Provider value={navigator.top}>
+      <ScreenEntryContext.Provider value={services.navigator.top}>
         {props.children}
       </ScreenEntryContext.Provider>
     </AppServicesContext.Provider>

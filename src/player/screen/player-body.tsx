@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
-import { Icon } from "../../app/icons/icon";
-import { IonSpinner } from "../../app/ionic/ion-spinner";
+import { Icon } from "../../core/icons/icon";
+import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
 import { LoadErrorPanel } from "./load-error-panel";
@@ -66,21 +66,30 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
         queueOpen={queueOpen}
         onPlay={() => void model.pressPlay()}
         onPause={() => model.pause()}
-        onPrevious={() => void session.skipToPrevious().catch(() => {})}
-        onNext={() => void session.skipToNext().catch(() => {})}
-        onRepeat={(mode) => void session.setRepeatMode(mode).catch(() => {})}
+        onPrevious={() => sendCommand(() => session.skipToPrevious())}
+        onNext={() => sendCommand(() => session.skipToNext())}
+        onRepeat={(mode) => sendCommand(() => session.setRepeatMode(mode))}
         onToggleQueue={() => setQueueOpen((open) => !open)}
       />
       <div class="player-bottom-row">
         <SpeedMenuButton
           speed={state?.speed}
-          onSpeed={(speed) => void session.setSpeed(speed).catch(() => {})}
+          onSpeed={(speed) => sendCommand(() => session.setSpeed(speed))}
         />
         <SleepTimerButton timer={model.sleepTimer} />
         <div class="player-bottom-spacer" />
       </div>
     </div>
   );
+}
+
+/**
+ * A control's command to the session. One the task refused, or one sent to a session that has
+ * just stopped, changes nothing, and the controls draw the session's streams, not the press:
+ * there is nothing to undo or show.
+ */
+function sendCommand(command: () => Promise<unknown>): void {
+  command().catch(() => {});
 }
 
 /** Only the seek bar redraws with every position update. */
@@ -90,7 +99,7 @@ function PositionedSeekBar(props: { session: PlayerSession; durationMs: number }
     <SeekBar
       positionMs={position}
       durationMs={props.durationMs}
-      onSeek={(ms) => void props.session.seek(ms).catch(() => {})}
+      onSeek={(ms) => sendCommand(() => props.session.seek(ms))}
     />
   );
 }

@@ -1,5 +1,5 @@
-import { cssColor, withOpacity } from "../../app/theme/colors";
-import type { AppTheme } from "../../app/theme/types";
+import { cssColor, withOpacity } from "../../core/theme/colors";
+import type { AppTheme } from "../../core/theme/types";
 
 /** The colours and text sizes of the player that the app-wide theme variables do not carry. */
 export function playerCssVariables(theme: AppTheme): Record<string, string> {

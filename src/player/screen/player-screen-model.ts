@@ -1,5 +1,6 @@
-import type { Clock } from "../../app/clock";
-import type { AppTheme } from "../../app/theme/types";
+import type { Clock } from "../../core/clock";
+import { type DebugLog, silentDebugLog } from "../../core/log/logger";
+import type { AppTheme } from "../../core/theme/types";
 import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
@@ -23,7 +24,7 @@ export interface PlayerScreenDeps {
   readonly snackBar: SnackBarPresenter;
   readonly theme: AppTheme;
   readonly clock?: Clock;
-  readonly log?: (line: string) => void;
+  readonly log?: DebugLog;
 }
 
 /**
@@ -46,7 +47,7 @@ export class PlayerScreenModel {
 
   private readonly owning = new ValueStream<boolean>();
   private readonly session: PlayerSession;
-  private readonly log: (line: string) => void;
+  private readonly log: DebugLog;
   private startAllowed = true;
   private wasRunning = false;
   private closed = false;
@@ -61,13 +62,13 @@ export class PlayerScreenModel {
 
   constructor(private readonly deps: PlayerScreenDeps) {
     this.session = deps.session;
-    this.log = deps.log ?? ((line) => console.debug(line));
+    this.log = deps.log ?? silentDebugLog;
     this.playlist = new PlaylistController(deps.tracks, this.log);
     this.coverArt = new CoverArtController(coverArtSessionOf(deps.session), deps.pictures);
     this.trackErrors = new TrackErrorWatcher((listener) =>
       deps.session.customEvents.subscribe(listener),
     );
-    this.sleepTimer = new SleepTimer(() => void this.session.pause().catch(() => {}), deps.clock);
+    this.sleepTimer = new SleepTimer(() => this.pause(), deps.clock);
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
     });
@@ -92,7 +93,9 @@ export class PlayerScreenModel {
       }),
       this.coverArt.subscribe((state) => {
         if (state.kind === "clearing") {
-          void this.session.customAction("setBackgroundImageToNull").catch(() => {});
+          void this.session
+            .customAction("setBackgroundImageToNull")
+            .catch((error: unknown) => this.log("Clearing the background image failed", error));
         }
       }),
       this.trackErrors.subscribe((state) => {
@@ -139,6 +142,7 @@ export class PlayerScreenModel {
   }
 
   pause(): void {
+    // A pause that fails leaves the session playing, which its state stream shows.
     void this.session.pause().catch(() => {});
   }
 

@@ -1,27 +1,23 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppConfig, AudioPlayerActivityConfig } from "../../app/config/types";
-import { AudioSourceType } from "../../app/config/types";
-import { AppServicesContext, ScreenEntryContext } from "../../app/navigation/context";
-import { StackNavigator } from "../../app/navigation/navigator";
-import { RouteObserver } from "../../app/navigation/route-observer";
-import { setPlatform } from "../../platform";
+import { createTestServices } from "../../app/testing/test-services";
+import type { AppConfig, AudioPlayerActivityConfig } from "../../core/config/types";
+import { AudioSourceType } from "../../core/config/types";
+import { ScreenEntryContext } from "../../core/navigation/context";
+import { AppServicesContext } from "../../core/services/app-services";
 import { createFakeSoundSetting } from "../../platform/sound-setting/fake";
 import { createWebSoundSetting } from "../../platform/sound-setting/web";
-import { createTestPlatform } from "../../platform/testing";
+import type { Platform } from "../../platform/types";
+import type { AudioSessionClient } from "../audio/session/client";
 import type { SnackBarRequest } from "./snack-bar/types";
 import { FakePlayerSession } from "./testing/fake-player-session";
 import { testTheme } from "./testing/theme";
 
-const fake = vi.hoisted(() => ({ session: undefined as unknown, snacks: [] as unknown[] }));
-
-vi.mock("../audio/session/audio-session", () => ({ audioSession: () => fake.session }));
-vi.mock("./snack-bar/app-snack-bars", () => ({
-  appSnackBars: () => ({ show: (request: unknown) => fake.snacks.push(request) }),
-}));
+const snacks: SnackBarRequest[] = [];
+const snackBars = { show: (request: SnackBarRequest) => snacks.push(request) };
 // The real frame brings the banner, side menu and search; its action row is what matters here.
-vi.mock("../../app/scaffold/activity-scaffold", () => ({
+vi.mock("../../frame/activity-scaffold", () => ({
   ActivityScaffold: (props: { activity: AudioPlayerActivityConfig; content: unknown }) => (
     <div>
       {props.activity.appBarActions.map((action) => (
@@ -37,7 +33,7 @@ vi.mock("../../app/scaffold/activity-scaffold", () => ({
   ),
 }));
 
-const { default: PlayerScreen } = await import("./player-screen");
+const { PlayerScreen } = await import("./player-screen");
 
 function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayerActivityConfig {
   return {
@@ -59,19 +55,20 @@ function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayer
   } as unknown as AudioPlayerActivityConfig;
 }
 
-function mount(player: AudioPlayerActivityConfig) {
-  const routeObserver = new RouteObserver();
-  const navigator = new StackNavigator("/dashboard", {
-    observers: [routeObserver],
-    leaveApp: () => {},
-  });
-  navigator.push("/player");
+function mount(player: AudioPlayerActivityConfig, platform: Partial<Platform> = {}) {
   const config = { theme: testTheme } as AppConfig;
+  const services = createTestServices({ config, platform, initialRoute: "/dashboard" });
+  const { navigator, routeObserver } = services;
+  navigator.push("/player");
   const entry = navigator.top;
   render(
-    <AppServicesContext.Provider value={{ config, navigator, routeObserver }}>
+    <AppServicesContext.Provider value={services}>
       <ScreenEntryContext.Provider value={entry}>
-        <PlayerScreen activity={player} />
+        <PlayerScreen
+          activity={player}
+          session={session as unknown as AudioSessionClient}
+          snackBars={snackBars}
+        />
       </ScreenEntryContext.Provider>
     </AppServicesContext.Provider>,
   );
@@ -84,23 +81,20 @@ let session: FakePlayerSession;
 beforeEach(() => {
   session = new FakePlayerSession();
   session.connect();
-  fake.session = session;
-  fake.snacks.length = 0;
+  snacks.length = 0;
 });
 afterEach(cleanup);
 
 describe("PlayerScreen", () => {
   it("offers no set-as action where system sounds cannot be set", async () => {
-    setPlatform(createTestPlatform({ soundSetting: createWebSoundSetting() }));
-    mount(activity({ notification: true, alarm: true }));
+    mount(activity({ notification: true, alarm: true }), { soundSetting: createWebSoundSetting() });
     await settle();
     expect(screen.queryByRole("button", { name: /Set as/ })).toBeNull();
   });
 
   it("with the alarm allowed, the popup sets the current track as the alarm", async () => {
     const sound = createFakeSoundSetting();
-    setPlatform(createTestPlatform({ soundSetting: sound }));
-    mount(activity({ notification: false, alarm: true }));
+    mount(activity({ notification: false, alarm: true }), { soundSetting: sound });
     await settle();
     fireEvent.click(screen.getByRole("button", { name: "Set as..." }));
     const choices = screen.getAllByRole("menuitem").map((item) => item.textContent);
@@ -110,15 +104,14 @@ describe("PlayerScreen", () => {
     expect(sound.calls).toEqual([
       { operation: "setAlarmFromAsset", argument: "downloaded_assets/p/file_1.mp3" },
     ]);
-    expect(fake.snacks).toEqual([
-      { text: "Alarm set", durationMs: 4000 } satisfies SnackBarRequest,
-    ]);
+    expect(snacks).toEqual([{ text: "Alarm set", durationMs: 4000 } satisfies SnackBarRequest]);
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
   it("covered it starts nothing; uncovered it stops and starts afresh; closed it keeps playing", async () => {
-    setPlatform(createTestPlatform({ soundSetting: createWebSoundSetting() }));
-    const { navigator } = mount(activity({ notification: false, alarm: false }));
+    const { navigator } = mount(activity({ notification: false, alarm: false }), {
+      soundSetting: createWebSoundSetting(),
+    });
     await settle();
     expect(session.calls.map((c) => c[0]).filter((n) => n === "stop" || n === "start")).toEqual([
       "stop",
@@ -143,8 +136,9 @@ describe("PlayerScreen", () => {
   });
 
   it("once popped it no longer drives the session, though still on view", async () => {
-    setPlatform(createTestPlatform({ soundSetting: createWebSoundSetting() }));
-    const { navigator } = mount(activity({ notification: false, alarm: false }));
+    const { navigator } = mount(activity({ notification: false, alarm: false }), {
+      soundSetting: createWebSoundSetting(),
+    });
     await settle();
     navigator.pop();
     session.calls.length = 0;

@@ -1,23 +1,26 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { themeOf } from "../../app/config/build-app-config";
-import type { AudioPlayerActivityConfig } from "../../app/config/types";
-import { useAppServices, useRouteAware, useScreenEntry } from "../../app/navigation/context";
-import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
-import type { AppTheme } from "../../app/theme/types";
-import { useSchemeTheme } from "../../app/theme/use-scheme-theme";
-import { platform } from "../../platform";
+import { themeOf } from "../../core/config/build-app-config";
+import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import type { DebugLog } from "../../core/log/logger";
+import { useRouteAware, useScreenEntry } from "../../core/navigation/context";
+import { useAppServices } from "../../core/services/app-services";
+import type { AppTheme } from "../../core/theme/types";
+import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
+import { ActivityScaffold } from "../../frame/activity-scaffold";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
+import type { Platform } from "../../platform/types";
 import { PlaylistLoader } from "../audio/playlist-loader";
-import { audioSession } from "../audio/session/audio-session";
+import type { AudioSessionClient } from "../audio/session/client";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
 import { SetAsMenu } from "../set-as/set-as-menu";
+import type { PlayerScreenProps } from "./lazy-player-screen";
 import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
 import { PlayerScreenModel } from "./player-screen-model";
-import { appSnackBars } from "./snack-bar/app-snack-bars";
+import type { SnackBarPresenter } from "./snack-bar/types";
 import "./player.css";
 
 interface PendingChoice {
@@ -26,15 +29,17 @@ interface PendingChoice {
 }
 
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
-export default function PlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
-  const { activity } = props;
-  const { config, navigator } = useAppServices();
+export function PlayerScreen(props: PlayerScreenProps) {
+  const { activity, session, snackBars } = props;
+  const { config, navigator, platform, log } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
   // Only the colours follow the system's dark preference; the model keeps its theme.
   const drawnTheme = useSchemeTheme(theme);
-  const session = audioSession();
-  const model = useMemo(() => createModel(activity, theme), [activity, theme]);
+  const model = useMemo(
+    () => createModel({ activity, theme, session, snackBars, platform, log: log.debug }),
+    [activity, theme, session, snackBars, platform, log],
+  );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
 
   useEffect(() => {
@@ -59,13 +64,13 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
   const screenActivity = useMemo(
     () =>
       playerActivity(activity, {
-        sound: platform().soundSetting,
+        sound: platform.soundSetting,
         currentItem: () => session.currentItem.value ?? undefined,
-        snackBar: appSnackBars(),
+        snackBar: snackBars,
         theme,
         choose,
       }),
-    [activity, session, theme, choose],
+    [activity, session, snackBars, platform, theme, choose],
   );
 
   return (
@@ -91,15 +96,23 @@ export default function PlayerScreen(props: { activity: AudioPlayerActivityConfi
   );
 }
 
-function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme): PlayerScreenModel {
-  const session = audioSession();
-  const services = platform();
+interface ModelParts {
+  readonly activity: AudioPlayerActivityConfig;
+  readonly theme: AppTheme;
+  readonly session: AudioSessionClient;
+  readonly snackBars: SnackBarPresenter;
+  readonly platform: Platform;
+  readonly log: DebugLog;
+}
+
+function createModel(parts: ModelParts): PlayerScreenModel {
+  const { activity, theme, session, snackBars, platform, log } = parts;
   const pictures = new CoverArtLoader({
-    assets: services.assets,
-    tempFiles: services.tempFiles,
+    assets: platform.assets,
+    tempFiles: platform.tempFiles,
     tagSize: id3TagSize,
     extractPicture: extractCoverInWorker,
-    customAction: (name, argument) => session.customAction(name, argument),
+    customAction: (name, ...args) => session.customAction(name, ...args),
     // The picture file's path goes to the console as it always has, for support requests.
     log: (line) => console.log(line),
   });
@@ -107,7 +120,8 @@ function createModel(activity: AudioPlayerActivityConfig, theme: AppTheme): Play
     tracks: new PlaylistLoader(activity.tracks),
     session,
     pictures,
-    snackBar: appSnackBars(),
+    snackBar: snackBars,
     theme,
+    log,
   });
 }

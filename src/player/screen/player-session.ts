@@ -1,4 +1,5 @@
 import type { MediaItem, StartParameters } from "../audio/media-item";
+import type { SendCustomAction } from "../audio/session/custom-actions";
 import type { ReadableValueStream } from "../audio/session/streams";
 import type { CustomEvent, PlaybackState, RepeatMode, StartSettings } from "../audio/session/types";
 
@@ -26,5 +27,5 @@ export interface PlayerSession {
   skipToPrevious(): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  customAction(name: string, argument?: unknown): Promise<void>;
+  customAction: SendCustomAction;
 }

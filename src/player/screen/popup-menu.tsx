@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { useMenuList } from "../../app/menu/use-menu-list";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useMenuList } from "../../core/menu/use-menu-list";
 
 export interface PopupMenuItem {
   readonly key: string;

@@ -1,5 +1,5 @@
 import { useRef, useState } from "preact/hooks";
-import { IonRange } from "../../app/ionic/ion-range";
+import { IonRange } from "../../core/ionic/ion-range";
 import { formatPlayerTime } from "../time-format";
 import { SeekDrag } from "./seek-drag";
 

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { PopupMenu } from "./popup-menu";
 import { SPEED_MENU_ITEMS, speedFace } from "./speed-menu";
 

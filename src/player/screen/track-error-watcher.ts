@@ -1,4 +1,4 @@
-import { StateController } from "../../app/state/controller";
+import { StateController } from "../../core/state/controller";
 import type { CustomEvent } from "../audio/session/types";
 
 export type TrackErrorState =

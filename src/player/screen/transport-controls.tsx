@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import type { GlyphName } from "../../app/icons/glyphs";
-import { Icon } from "../../app/icons/icon";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { IonSpinner } from "../../app/ionic/ion-spinner";
+import type { GlyphName } from "../../core/icons/glyphs";
+import { Icon } from "../../core/icons/icon";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { IonSpinner } from "../../core/ionic/ion-spinner";
 import type { MediaItem } from "../audio/media-item";
 import type { PlaybackState, RepeatMode } from "../audio/session/types";
 import { canSkipNext, canSkipPrevious, isConnecting } from "./transport-rules";

@@ -1,5 +1,5 @@
-import type { AudioPlayerActivityConfig } from "../../app/config/types";
-import type { AppTheme } from "../../app/theme/types";
+import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import type { AppTheme } from "../../core/theme/types";
 import type { SoundSettingService } from "../../platform/sound-setting/types";
 import type { SnackBarPresenter } from "../screen/snack-bar/types";
 import { buildSetAsAction, type SetAsActionDeps } from "./set-as-action";

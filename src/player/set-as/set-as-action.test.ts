@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AudioPlayerActivityConfig } from "../../app/config/types";
+import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import { buildSetAsAction, type SetAsChoice } from "./set-as-action";
 

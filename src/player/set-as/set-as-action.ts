@@ -1,4 +1,4 @@
-import type { AppBarAction, AudioPlayerActivityConfig, IconSpec } from "../../app/config/types";
+import type { AppBarAction, AudioPlayerActivityConfig, IconSpec } from "../../core/config/types";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 
 function materialIcon(codePoint: number): IconSpec {

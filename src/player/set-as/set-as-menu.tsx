@@ -1,4 +1,4 @@
-import { Icon } from "../../app/icons/icon";
+import { Icon } from "../../core/icons/icon";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import { PopupMenu } from "../screen/popup-menu";
 import type { SetAsChoice } from "./set-as-action";

@@ -1,4 +1,4 @@
-import type { AppTheme } from "../../app/theme/types";
+import type { AppTheme } from "../../core/theme/types";
 import {
   type RingtoneKind,
   SoundSettingError,

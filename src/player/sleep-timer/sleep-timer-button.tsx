@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
-import { Icon } from "../../app/icons/icon";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { useControllerState } from "../../app/state/use-controller";
+import { Icon } from "../../core/icons/icon";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useControllerState } from "../../core/state/use-controller";
 import { SLEEP_TIMER_IDLE_LABEL, sleepTimerLabel } from "./sleep-label";
 import type { SleepTimer } from "./sleep-timer";
 import { SleepTimerSheet } from "./sleep-timer-sheet";

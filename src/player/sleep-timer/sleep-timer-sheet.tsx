@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { IonPicker, IonPickerColumn } from "../../app/ionic/ion-picker";
-import { useBackClaim } from "../../app/navigation/context";
+import { IonPicker, IonPickerColumn } from "../../core/ionic/ion-picker";
+import { useBackClaim } from "../../core/navigation/context";
 
 const range = (count: number, unit: string) =>
   Array.from({ length: count }, (_, value) => ({ value, text: `${value} ${unit}` }));

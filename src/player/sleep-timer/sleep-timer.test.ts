@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { systemClock } from "../../app/clock";
+import { systemClock } from "../../core/clock";
 import { SleepTimer } from "./sleep-timer";
 
 describe("SleepTimer", () => {

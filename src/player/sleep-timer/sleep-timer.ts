@@ -1,5 +1,5 @@
-import { type Clock, systemClock, type TimerHandle } from "../../app/clock";
-import { StateController } from "../../app/state/controller";
+import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import { StateController } from "../../core/state/controller";
 
 export type SleepTimerState =
   | { readonly kind: "idle"; readonly remainingSeconds: number }

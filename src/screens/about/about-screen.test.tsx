@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { AboutActivityConfig } from "../../app/config/types";
-import { renderScreen } from "../../app/navigation/test-shell";
+import { renderScreen } from "../../app/testing/render-screen";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { AboutActivityConfig } from "../../core/config/types";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
 import { AboutScreen } from "./about-screen";
 

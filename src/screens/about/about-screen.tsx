@@ -1,18 +1,17 @@
-import type { AboutActivityConfig } from "../../app/config/types";
-import { useAppConfig } from "../../app/navigation/context";
-import { ActivityScaffold } from "../../app/scaffold/activity-scaffold";
-import { platform } from "../../platform";
+import type { AboutActivityConfig } from "../../core/config/types";
+import { useAppServices } from "../../core/services/app-services";
+import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { openUrl } from "./open-url";
 import "./about.css";
 
 /** Version line, app title, publisher and the button to the publisher's page. */
 export function AboutScreen(props: { activity: AboutActivityConfig }) {
-  const config = useAppConfig();
+  const { config, platform, log } = useAppServices();
   const { activity } = props;
   // A page that cannot be opened shows nothing; the failure goes to the crash reports.
   const openPublisherPage = () =>
-    void openUrl(activity.publisherPageUrl).catch((error: unknown) =>
-      platform().crashReports.captureException(error),
+    void openUrl(platform.urlLauncher, activity.publisherPageUrl).catch((error: unknown) =>
+      log.error(error),
     );
   return (
     <ActivityScaffold

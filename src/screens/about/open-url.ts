@@ -1,8 +1,8 @@
-import { platform } from "../../platform";
+import type { UrlLauncherService } from "../../platform/url-launcher/types";
 
 /** Opens an http or https page in the system browser; fails with "Could not launch <url>" otherwise. */
-export async function openUrl(url: string): Promise<void> {
-  if (!isWebUrl(url) || !(await platform().urlLauncher.open(url))) {
+export async function openUrl(launcher: UrlLauncherService, url: string): Promise<void> {
+  if (!isWebUrl(url) || !(await launcher.open(url))) {
     throw new Error(`Could not launch ${url}`);
   }
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import type { CardShape, GridSpan, Insets } from "../../app/config/types";
-import { cssColor } from "../../app/theme/colors";
+import type { CardShape, GridSpan, Insets } from "../../core/config/types";
+import { cssColor } from "../../core/theme/colors";
 
 export interface CardFrameProps {
   span: GridSpan;

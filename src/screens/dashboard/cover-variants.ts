@@ -1,4 +1,4 @@
-import { generatedPlaylists } from "../../app/config/demo-playlists";
+import { generatedPlaylists } from "../../core/config/demo-playlists";
 
 /** The widths of the WebP copies the demo-asset script writes beside each playlist cover. */
 export const COVER_VARIANT_WIDTHS = [400, 600] as const;

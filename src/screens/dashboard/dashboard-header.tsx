@@ -1,6 +1,6 @@
-import type { ActionContext, DashboardConfig } from "../../app/config/types";
-import { AppBarTitleRow } from "../../app/scaffold/app-bar-title-row";
-import { IconButton } from "../../app/scaffold/icon-button";
+import type { ActionContext, DashboardConfig } from "../../core/config/types";
+import { AppBarTitleRow } from "../../frame/app-bar-title-row";
+import { IconButton } from "../../frame/icon-button";
 
 export interface DashboardHeaderProps {
   dashboard: DashboardConfig;

@@ -1,29 +1,34 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen, within } from "@testing-library/preact";
+import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import type { DashboardConfig } from "../../app/config/types";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { renderScreen } from "../../app/navigation/test-shell";
-import { markServicesStarted } from "../../app/startup/services-ready";
+import { renderScreen } from "../../app/testing/render-screen";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { DashboardConfig } from "../../core/config/types";
+import { createFakeAds } from "../../platform/ads/fake";
 import { toolbarOpacity } from "./dashboard-header";
 import { DashboardScreen } from "./dashboard-screen";
 
-vi.mock("../../app/ionic/ion-menu", () => ({
+vi.mock("../../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
-}));
-// An ad slot whose ad the test makes fail.
-vi.mock("../../monetization/ads/native-ad-slot", () => ({
-  NativeAdSlot: (props: { card: { viewKey: string }; onRemoved: (key: string) => void }) => (
-    <button type="button" onClick={() => props.onRemoved(props.card.viewKey)}>
-      fail {props.card.viewKey}
-    </button>
-  ),
 }));
 
 const config = buildAppConfig();
 const dashboardEntry = config.activities.find((e) => e.kind === "dashboard");
 const dashboard = dashboardEntry?.activity as DashboardConfig;
+
+/** The dashboard with a native ad placement, on demo ads the test makes load or fail. */
+function renderDashboard(started = true) {
+  const ads = createFakeAds();
+  const view = renderScreen(<DashboardScreen dashboard={dashboard} />, {
+    config,
+    started,
+    platform: { ads },
+    prepare: (services) => services.nativeAds.addPlacement({ adUnitId: "native-unit" }),
+  });
+  return { ...view, ads };
+}
+
+const adSlots = () => document.querySelectorAll('[data-testid="native-ad-slot"]');
 
 const cellLabels = () =>
   [...document.querySelectorAll(".tile-cell")].map((cell) => cell.getAttribute("data-label"));
@@ -36,23 +41,26 @@ afterEach(() => {
 });
 
 describe("DashboardScreen", () => {
-  // Runs first: the services start once per process.
   it("holds ad slots and card openings until the services have started", async () => {
-    const { routes } = renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
-    fireEvent.click(screen.getByRole("button", { name: "PLAYLIST 1" }));
+    const { routes, services } = renderDashboard(false);
+    const grid = within(screen.getByRole("list", { name: "Playlists" }));
+    fireEvent.click(grid.getByRole("button", { name: "PLAYLIST 1" }));
     await Promise.resolve();
     expect(routes()).toEqual(["/screen"]);
-    expect(screen.queryByRole("button", { name: /^fail / })).toBeNull();
-    markServicesStarted();
+    expect(adSlots()).toHaveLength(0);
+    act(() => services.readiness.markStarted());
     await vi.waitFor(() => expect(routes()).toHaveLength(2));
-    expect(screen.getAllByRole("button", { name: /^fail / })).toHaveLength(2);
+    expect(adSlots()).toHaveLength(2);
   });
 
   it("drops an ad card whose ad failed; the cards after it move up", () => {
-    renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
+    const { ads } = renderDashboard();
     expect(cellLabels()).toHaveLength(12);
     expect(cellLabels()[5]).toBe("Advertisement");
-    fireEvent.click(screen.getByRole("button", { name: /^fail view-nativeadcard_1631236656/ }));
+    // The first ad card's ad fails before any ad loaded.
+    act(() =>
+      ads.nativeControllers[0]?.emit({ kind: "loadError", error: { code: 3, message: "No fill" } }),
+    );
     expect(cellLabels()).toEqual([
       ...Array.from({ length: 10 }, (_, i) => `PLAYLIST ${i + 1}`),
       "Advertisement",
@@ -61,14 +69,16 @@ describe("DashboardScreen", () => {
 
   it("opens a card's playlist only once an interceptor that took over proceeds", async () => {
     let proceed: (() => void) | undefined;
-    activityLauncher().addInterceptor({
+    const { routes, services } = renderScreen(<DashboardScreen dashboard={dashboard} />, {
+      config,
+    });
+    services.launcher.addInterceptor({
       takeOver: (_activity, next) => {
         proceed = next;
         return true;
       },
       onOpening: () => {},
     });
-    const { routes } = renderScreen(<DashboardScreen dashboard={dashboard} />, { config });
     const grid = within(screen.getByRole("list", { name: "Playlists" }));
     fireEvent.click(grid.getByRole("button", { name: "PLAYLIST 2" }));
     await vi.waitFor(() => expect(proceed).toBeDefined());

@@ -1,10 +1,9 @@
 import { useRef } from "preact/hooks";
-import type { DashboardTileStyle } from "../../app/config/types";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { useLaunchContext } from "../../app/navigation/context";
-import { whenServicesStarted } from "../../app/startup/services-ready";
-import { cssColor } from "../../app/theme/colors";
+import type { DashboardTileStyle } from "../../core/config/types";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useLaunchContext } from "../../core/navigation/context";
+import { useAppServices } from "../../core/services/app-services";
+import { cssColor } from "../../core/theme/colors";
 import { CardFrame } from "./card-frame";
 import { coverSrcsetFor } from "./cover-variants";
 import { textStyleCss } from "./text-style";
@@ -16,6 +15,7 @@ export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number 
   const cell = useRef<HTMLLIElement>(null);
   const near = useNearViewport(cell, ".dashboard-scroll");
   const launch = useLaunchContext();
+  const { launcher } = useAppServices();
   return (
     <CardFrame
       cellRef={cell}
@@ -31,11 +31,7 @@ export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number 
         <button
           type="button"
           class="tile-button ion-activatable"
-          onClick={() =>
-            void whenServicesStarted().then(() =>
-              activityLauncher().openFromTile(launch, tile.activity),
-            )
-          }
+          onClick={() => void launcher.openFromTile(launch, tile.activity)}
         >
           <TileCover
             src={tile.coverImage}

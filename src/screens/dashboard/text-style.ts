@@ -1,5 +1,5 @@
-import { cssColor } from "../../app/theme/colors";
-import type { TextStyle } from "../../app/theme/types";
+import { cssColor } from "../../core/theme/colors";
+import type { TextStyle } from "../../core/theme/types";
 
 /** A configured text style as inline CSS. */
 export function textStyleCss(style: TextStyle | undefined): Record<string, string> {

@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import type { DashboardTile } from "../../app/config/types";
+import type { DashboardTile } from "../../core/config/types";
 import { NativeAdCard } from "./native-ad-card";
 import { PlaylistTile } from "./playlist-tile";
 import { tileKey, withoutCard } from "./tile-list";

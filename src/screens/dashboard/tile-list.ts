@@ -1,5 +1,5 @@
-import { resolveDashboardItem } from "../../app/config/resolve-entry";
-import type { AppConfig, DashboardConfig, DashboardTile } from "../../app/config/types";
+import { resolveDashboardItem } from "../../core/config/resolve-entry";
+import type { AppConfig, DashboardConfig, DashboardTile } from "../../core/config/types";
 
 // Computed once per dashboard configuration, then shared by every dashboard screen built.
 const cache = new WeakMap<DashboardConfig, readonly DashboardTile[]>();

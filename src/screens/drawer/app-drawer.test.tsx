@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { buildAppConfig } from "../../app/config/build-app-config";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { renderScreen } from "../../app/navigation/test-shell";
+import { renderScreen } from "../../app/testing/render-screen";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import { AppDrawer } from "./app-drawer";
 import type { DrawerHandle } from "./use-drawer";
 
-vi.mock("../../app/ionic/ion-menu", () => ({
+vi.mock("../../core/ionic/ion-menu", () => ({
   IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
 }));
 
@@ -47,14 +46,14 @@ describe("AppDrawer", () => {
 
   it("opens an entry through the launcher: interceptors first, then the menu closes and the route is pushed", async () => {
     const log: string[] = [];
-    activityLauncher().addInterceptor({
+    const { routes, services } = drawer(log);
+    services.launcher.addInterceptor({
       takeOver: (a) => {
         log.push(`takeOver ${a.title}`);
         return false;
       },
       onOpening: () => {},
     });
-    const { routes } = drawer(log);
     fireEvent.click(screen.getByRole("button", { name: "PLAYLIST 3" }));
     await vi.waitFor(() => expect(routes()).toHaveLength(2));
     expect(log).toEqual(["takeOver PLAYLIST 3", "close"]);
@@ -64,8 +63,8 @@ describe("AppDrawer", () => {
   it("opens the about page from its footer without the launcher", () => {
     const log: string[] = [];
     const takeOver = vi.fn(() => false);
-    activityLauncher().addInterceptor({ takeOver, onOpening: () => {} });
-    const { routes } = drawer(log);
+    const { routes, services } = drawer(log);
+    services.launcher.addInterceptor({ takeOver, onOpening: () => {} });
     fireEvent.click(screen.getByRole("button", { name: "About" }));
     expect(routes()).toEqual(["/screen", "/about"]);
     expect(log).toEqual(["close"]);

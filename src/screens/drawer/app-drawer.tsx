@@ -1,9 +1,8 @@
-import type { ActivityConfig, DrawerConfig } from "../../app/config/types";
-import { Icon } from "../../app/icons/icon";
-import { IonMenu } from "../../app/ionic/ion-menu";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { useAppServices } from "../../app/navigation/context";
+import type { ActivityConfig, DrawerConfig } from "../../core/config/types";
+import { Icon } from "../../core/icons/icon";
+import { IonMenu } from "../../core/ionic/ion-menu";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useAppServices } from "../../core/services/app-services";
 import type { DrawerHandle } from "./use-drawer";
 import "./drawer.css";
 
@@ -12,14 +11,14 @@ const aboutRoute = "/about";
 /** The side menu: header, the configured entries, and the About footer. */
 export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle }) {
   const { drawer, handle } = props;
-  const { navigator } = useAppServices();
+  const { navigator, launcher } = useAppServices();
   // The menu closes first, then the chosen screen is pushed (after any interceptor let it).
   const context = {
     push: (route: string) => void navigator.push(route),
     closeDrawer: handle.close,
   };
   const openActivity = (activity: ActivityConfig) =>
-    void activityLauncher().openFromDrawer(context, activity);
+    void launcher.openFromDrawer(context, activity);
   // The about page opens without the launcher: no interceptor sees it.
   const openAbout = () => {
     handle.close();

@@ -1,8 +1,9 @@
 import type { ComponentType } from "preact";
-import { useEffect, useState } from "preact/hooks";
-import type { DrawerConfig } from "../../app/config/types";
-import { afterFirstScreen } from "../../app/startup/after-first-paint";
-import { platform } from "../../platform";
+import { useEffect } from "preact/hooks";
+import type { DrawerConfig } from "../../core/config/types";
+import { lazyValue } from "../../core/lazy/lazy-value";
+import { useLazy } from "../../core/lazy/use-lazy";
+import { useAppServices } from "../../core/services/app-services";
 import type { DrawerHandle } from "./use-drawer";
 
 interface DrawerProps {
@@ -10,31 +11,18 @@ interface DrawerProps {
   handle: DrawerHandle;
 }
 
-let loading: Promise<ComponentType<DrawerProps>> | undefined;
-
-function loadDrawer(): Promise<ComponentType<DrawerProps>> {
-  loading ??= import("./app-drawer").then((m) => m.AppDrawer);
-  return loading;
-}
+const drawerCode = lazyValue<ComponentType<DrawerProps>>(() =>
+  import("./app-drawer").then((m) => m.AppDrawer),
+);
 
 /**
  * The side menu, whose code (the menu component, its gestures and animations) loads once the
  * first screen is complete. A press on the menu button before then opens it as soon as it is there.
  */
 export function LazyDrawer(props: DrawerProps) {
-  const [Drawer, setDrawer] = useState<ComponentType<DrawerProps> | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    afterFirstScreen()
-      .then(loadDrawer)
-      .then(
-        (loaded) => live && setDrawer(() => loaded),
-        (error: unknown) => platform().crashReports.captureException(error),
-      );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { firstScreen } = useAppServices();
+  const code = useLazy(drawerCode, firstScreen);
+  const Drawer = code.kind === "ready" ? code.value : undefined;
   const { handle } = props;
   useEffect(() => {
     if (Drawer) handle.openIfAsked();

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from "preact/hooks";
-import type { IonMenuElement } from "../../app/ionic/ion-menu";
-import { useBackClaim, useIsTopScreen, useScreenEntry } from "../../app/navigation/context";
+import type { IonMenuElement } from "../../core/ionic/ion-menu";
+import { useBackClaim, useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
 
 export interface DrawerHandle {
   readonly menuRef: { current: IonMenuElement | null };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AppConfig } from "../../app/config/types";
-import { about, aboutEntry, playlist, playlistEntry } from "../../app/navigation/test-fixtures";
+import { about, aboutEntry, playlist, playlistEntry } from "../../core/config/test-fixtures";
+import type { AppConfig } from "../../core/config/types";
 import { findActivities } from "./find-activities";
 import { SearchResults } from "./search-state";
 

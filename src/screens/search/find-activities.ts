@@ -1,4 +1,4 @@
-import type { ActivityConfig, AppConfig } from "../../app/config/types";
+import type { ActivityConfig, AppConfig } from "../../core/config/types";
 import { FuzzyMatcher } from "./fuzzy-matcher";
 
 /** The activities whose keywords match the query, best first; each activity once. */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { Icon } from "../../app/icons/icon";
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { useControllerState } from "../../app/state/use-controller";
+import { Icon } from "../../core/icons/icon";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useControllerState } from "../../core/state/use-controller";
 import type { SearchMode } from "./search-state";
 import "./search.css";
 

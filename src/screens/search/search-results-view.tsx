@@ -1,7 +1,7 @@
-import { IonRippleEffect } from "../../app/ionic/ion-ripple-effect";
-import { activityLauncher } from "../../app/launcher/activity-launcher";
-import { useLaunchContext } from "../../app/navigation/context";
-import { useControllerState } from "../../app/state/use-controller";
+import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useLaunchContext } from "../../core/navigation/context";
+import { useAppServices } from "../../core/services/app-services";
+import { useControllerState } from "../../core/state/use-controller";
 import type { FocusNode, SearchResults } from "./search-state";
 import "./search.css";
 
@@ -17,6 +17,7 @@ export interface SearchResultsViewProps {
 export function SearchResultsView({ results, focus, variant }: SearchResultsViewProps) {
   const state = useControllerState(results);
   const launch = useLaunchContext();
+  const { launcher } = useAppServices();
   const activities = state.kind === "found" ? state.activities : [];
   return (
     <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
@@ -34,7 +35,7 @@ export function SearchResultsView({ results, focus, variant }: SearchResultsView
               <button
                 type="button"
                 class="search-results-row ion-activatable"
-                onClick={() => void activityLauncher().openFromSearch(launch, activity)}
+                onClick={() => void launcher.openFromSearch(launch, activity)}
               >
                 {activity.title}
                 <IonRippleEffect />

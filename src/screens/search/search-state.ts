@@ -1,5 +1,5 @@
-import type { ActivityConfig } from "../../app/config/types";
-import { StateController } from "../../app/state/controller";
+import type { ActivityConfig } from "../../core/config/types";
+import { StateController } from "../../core/state/controller";
 
 /** Moves keyboard focus to the search field and away from it; the field attaches itself. */
 export class FocusNode {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo } from "preact/hooks";
-import { useAppConfig, useBackClaim } from "../../app/navigation/context";
+import { useBackClaim } from "../../core/navigation/context";
+import { useAppConfig } from "../../core/services/app-services";
 import { findActivities } from "./find-activities";
 import { SearchMode, SearchResults } from "./search-state";
 

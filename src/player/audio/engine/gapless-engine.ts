@@ -1,4 +1,4 @@
-import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { EngineBase, idleEngineState } from "./engine-base";
 import { planAppend, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";

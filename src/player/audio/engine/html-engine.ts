@@ -1,4 +1,4 @@
-import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { EngineBase, idleEngineState } from "./engine-base";
 import {
@@ -217,6 +217,7 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     element.defaultPlaybackRate = this.state.speed;
     element.playbackRate = this.state.speed;
     this.change({ durationMs: durationOf(element), processingState: "ready" });
+    // A refused start has set playing to false, which the state stream reports.
     if (this.state.playing) void this.startActive().catch(() => {});
     this.preloadNext();
   }
@@ -231,6 +232,7 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     await seeked;
     if (generation !== this.generation || this.disposed) return;
     if (element.readyState >= haveFutureData) this.change({ processingState: "ready" });
+    // As on entering ready: a refused start is reported through the state stream.
     if (this.state.playing && element.paused) await this.startActive().catch(() => {});
   }
 

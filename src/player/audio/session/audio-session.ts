@@ -1,5 +1,5 @@
-import type { Clock } from "../../../app/clock";
-import { platform } from "../../../platform";
+import type { Clock } from "../../../core/clock";
+import type { AssetBundleService } from "../../../platform/assets/types";
 import { createAudioEngine } from "../engine/create-engine";
 import type { AudioEngine } from "../engine/types";
 import { AudioSessionClient } from "./client";
@@ -10,13 +10,14 @@ export interface AudioSession {
   readonly host: AudioSessionHost;
 }
 
+export type AudioSessionOptions = Pick<AudioSessionHostOptions, "createEngine" | "mediaSession"> &
+  Partial<AudioSessionHostOptions> & { readonly clientClock?: Clock };
+
 /** A host with one connected client, joined by a fresh MessageChannel. */
-export function createAudioSession(
-  options: Partial<AudioSessionHostOptions> & { readonly clientClock?: Clock } = {},
-): AudioSession {
+export function createAudioSession(options: AudioSessionOptions): AudioSession {
   const host = new AudioSessionHost({
-    createEngine: options.createEngine ?? defaultEngine,
-    mediaSession: options.mediaSession ?? platform().mediaSession,
+    createEngine: options.createEngine,
+    mediaSession: options.mediaSession,
     clock: options.clock,
     random: options.random,
     log: options.log,
@@ -29,15 +30,10 @@ export function createAudioSession(
   };
 }
 
-// Gapless where Media Source Extensions play MP3, the two-element hand-off elsewhere.
-function defaultEngine(): AudioEngine {
-  return createAudioEngine({ kind: "gapless", assetUrl: (key) => platform().assets.url(key) });
-}
-
-let shared: AudioSession | undefined;
-
-/** The app's one audio session, as the screens use it. */
-export function audioSession(): AudioSessionClient {
-  shared ??= createAudioSession();
-  return shared.client;
+/**
+ * Engines that play the app's bundled tracks: gapless where Media Source Extensions play MP3,
+ * the two-element hand-off elsewhere.
+ */
+export function trackEngines(assets: AssetBundleService): () => AudioEngine {
+  return () => createAudioEngine({ kind: "gapless", assetUrl: (key) => assets.url(key) });
 }

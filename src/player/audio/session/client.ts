@@ -1,5 +1,6 @@
-import { type Clock, systemClock, type TimerHandle } from "../../../app/clock";
+import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
+import type { CustomActionCommand, SendCustomAction } from "./custom-actions";
 import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
 import type {
   ClientMessage,
@@ -96,8 +97,8 @@ export class AudioSessionClient {
     this.command({ type: "updateQueue", items: items.map(toMap) });
   removeQueueItem = (item: MediaItem) =>
     this.command({ type: "removeQueueItem", item: toMap(item) });
-  customAction = (name: string, argument?: unknown) =>
-    this.command({ type: "customAction", name, argument });
+  customAction: SendCustomAction = (name, ...args) =>
+    this.command({ type: "customAction", name, argument: args[0] } as CustomActionCommand);
 
   close(): void {
     if (this.closed) return;

@@ -1,7 +1,7 @@
-import { type Clock, systemClock } from "../../../app/clock";
+import { type Clock, systemClock } from "../../../core/clock";
+import { type DebugLog, silentDebugLog } from "../../../core/log/logger";
 import type { MediaSessionService } from "../../../platform/media-session/types";
 import type { AudioEngine } from "../engine/types";
-import { logToDebugPrint } from "../log";
 import { fromMap, type MediaItem, type MediaItemMap, toMap } from "../media-item";
 import { AudioPlayerTask } from "../task/audio-player-task";
 import type { TaskCommand } from "../task/commands";
@@ -23,7 +23,7 @@ export interface AudioSessionHostOptions {
   readonly mediaSession: MediaSessionService;
   readonly clock?: Clock;
   readonly random?: () => number;
-  readonly log?: (message: string, error?: unknown) => void;
+  readonly log?: DebugLog;
 }
 
 interface Snapshot {
@@ -47,10 +47,10 @@ export class AudioSessionHost {
     state: noTaskPlaybackState,
   };
   private readonly notification: MediaNotification;
-  private readonly log: (message: string, error?: unknown) => void;
+  private readonly log: DebugLog;
 
   constructor(private readonly options: AudioSessionHostOptions) {
-    this.log = options.log ?? logToDebugPrint;
+    this.log = options.log ?? silentDebugLog;
     this.notification = new MediaNotification(options.mediaSession, (command) => {
       this.dispatch(command).catch((error) => this.log("A media control failed", error));
     });

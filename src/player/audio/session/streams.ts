@@ -1,4 +1,4 @@
-import { deepEqual } from "../../../app/state/equality";
+import { deepEqual } from "../../../core/state/equality";
 import type { Unsubscribe } from "../emitter";
 
 export type StreamListener<T> = (value: T) => void;
@@ -8,6 +8,8 @@ export interface ReadableValueStream<T> {
   /** The latest value, undefined until the first one arrived. */
   readonly value: T | undefined;
   readonly hasValue: boolean;
+  /** The latest value, for a component watching the stream (see useExternalValue). */
+  getSnapshot(): T | undefined;
   subscribe(listener: StreamListener<T>): Unsubscribe;
   /** A stream of `select(value)` that hands out only values that differ from the previous one. */
   map<U>(select: (value: T) => U): ReadableValueStream<U>;
@@ -25,6 +27,10 @@ export class ValueStream<T> implements ReadableValueStream<T> {
 
   get hasValue(): boolean {
     return this.latest !== undefined;
+  }
+
+  getSnapshot(): T | undefined {
+    return this.value;
   }
 
   get subscriberCount(): number {
@@ -71,6 +77,11 @@ class DistinctStream<T, U> implements ReadableValueStream<U> {
 
   get hasValue(): boolean {
     return this.source.hasValue;
+  }
+
+  // While watched, the value last handed out, so that an unchanged selection is the same object.
+  getSnapshot(): U | undefined {
+    return this.inner.hasValue ? this.inner.value : this.value;
   }
 
   subscribe(listener: StreamListener<U>): Unsubscribe {

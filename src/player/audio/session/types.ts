@@ -1,4 +1,5 @@
 import type { MediaItem, MediaItemMap } from "../media-item";
+import type { CustomActionCommand } from "./custom-actions";
 
 /** Processing states of the session; the task reports only some, "none" means no task runs. */
 export type SessionProcessingState =
@@ -118,7 +119,7 @@ export type SessionCommand =
   | { readonly type: "addQueueItem"; readonly item: MediaItemMap }
   | { readonly type: "updateQueue"; readonly items: readonly MediaItemMap[] }
   | { readonly type: "removeQueueItem"; readonly item: MediaItemMap }
-  | { readonly type: "customAction"; readonly name: string; readonly argument?: unknown };
+  | CustomActionCommand;
 
 export type ClientMessage =
   | { readonly kind: "connect" }

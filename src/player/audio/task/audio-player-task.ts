@@ -1,9 +1,10 @@
-import { type Clock, systemClock } from "../../../app/clock";
+import { type Clock, systemClock } from "../../../core/clock";
+import { type DebugLog, silentDebugLog } from "../../../core/log/logger";
 import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
-import { logToDebugPrint } from "../log";
 import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
+import type { CustomActionName } from "../session/custom-actions";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
 import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
 import { type TaskCommand, trackErrorEvent } from "./commands";
@@ -16,7 +17,7 @@ export interface AudioPlayerTaskOptions {
   readonly clock?: Clock;
   /** Source of the shuffle's randomness, in [0, 1). */
   readonly random?: () => number;
-  readonly log?: (message: string, error?: unknown) => void;
+  readonly log?: DebugLog;
   readonly runtime?: SourceRuntime;
 }
 
@@ -48,14 +49,14 @@ export class AudioPlayerTask {
   private readonly session: TaskSession;
   private readonly clock: Clock;
   private readonly random: () => number;
-  private readonly log: (message: string, error?: unknown) => void;
+  private readonly log: DebugLog;
 
   constructor(private readonly options: AudioPlayerTaskOptions) {
     this.engine = options.engine;
     this.session = options.session;
     this.clock = options.clock ?? systemClock;
     this.random = options.random ?? Math.random;
-    this.log = options.log ?? logToDebugPrint;
+    this.log = options.log ?? silentDebugLog;
   }
 
   get isStopped(): boolean {
@@ -317,7 +318,8 @@ export class AudioPlayerTask {
 
   // --- custom actions ---
 
-  private async customAction(name: string, argument: unknown): Promise<void> {
+  // Arguments arrive as copies through the channel, so each handler checks its own.
+  private async customAction(name: CustomActionName, argument: unknown): Promise<void> {
     switch (name) {
       case "seekToTrack":
         return this.seekToTrack(argument);
@@ -328,7 +330,7 @@ export class AudioPlayerTask {
       case "shuffle":
         return this.shuffle(argument);
       default:
-        this.log(`Unknown custom action "${name}"`);
+        this.log(`Unknown custom action "${String(name satisfies never)}"`);
     }
   }
 

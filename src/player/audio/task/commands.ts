@@ -1,4 +1,5 @@
 import type { MediaItem } from "../media-item";
+import type { CustomActionCommand } from "../session/custom-actions";
 import type { MediaButton, RepeatMode } from "../session/types";
 
 /** Commands that the session accepts and that complete at once without changing anything. */
@@ -34,7 +35,7 @@ export type TaskCommand =
   | { readonly type: "addQueueItem"; readonly item: MediaItem }
   | { readonly type: "updateQueue"; readonly items: readonly MediaItem[] }
   | { readonly type: "removeQueueItem"; readonly item: MediaItem }
-  | { readonly type: "customAction"; readonly name: string; readonly argument?: unknown }
+  | CustomActionCommand
   | { readonly type: "loadChildren"; readonly parentId: string }
   | { readonly type: "ignored"; readonly name: IgnoredCommand };
 

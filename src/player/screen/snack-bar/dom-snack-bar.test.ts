@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { systemClock } from "../../../app/clock";
+import { systemClock } from "../../../core/clock";
 import { createDomSnackBars } from "./dom-snack-bar";
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { type Clock, systemClock } from "../../../app/clock";
-import { cssColor } from "../../../app/theme/colors";
+import { type Clock, systemClock } from "../../../core/clock";
+import { cssColor } from "../../../core/theme/colors";
 import type { SnackBarPresenter, SnackBarRequest } from "./types";
 import "./snack-bar.css";
 

@@ -1,4 +1,4 @@
-import type { AppTheme, Argb, TextStyle } from "../../../app/theme/types";
+import type { AppTheme, Argb, TextStyle } from "../../../core/theme/types";
 
 export interface SnackBarColors {
   readonly background: Argb;

@@ -1,4 +1,4 @@
-import { buildAppTheme } from "../../../app/theme/build-theme";
+import { buildAppTheme } from "../../../core/theme/build-theme";
 
 /** The app's own theme, for tests that check colours taken from it. */
 export const testTheme = buildAppTheme();

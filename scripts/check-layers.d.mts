@@ -1,0 +1,9 @@
+export declare const layers: readonly {
+  readonly name: string;
+  readonly folders: readonly string[];
+}[];
+export declare function layerOf(pathInSrc: string): number;
+export declare function upwardImports(
+  fileInSrc: string,
+  text: string,
+): { specifier: string; from: string; to: string }[];

@@ -1,0 +1,61 @@
+import type { AppConfig } from "../../core/config/types";
+import { ActivityLauncher } from "../../core/launcher/activity-launcher";
+import { Readiness } from "../../core/launcher/readiness";
+import { createLogger } from "../../core/log/logger";
+import { knownRoutes, stackAtAddress } from "../../core/navigation/addresses";
+import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
+import { StackNavigator } from "../../core/navigation/navigator";
+import { OverlayBackClaims } from "../../core/navigation/overlay-back";
+import { RouteObserver } from "../../core/navigation/route-observer";
+import type { AppServices } from "../../core/services/app-services";
+import { createMonetizationServices } from "../../monetization/services";
+import type { Platform } from "../../platform/types";
+import { createPlayerServices } from "../../player/services";
+
+export interface AppServicesOptions {
+  /** The first route on the stack; the configuration's initial route by default. */
+  readonly initialRoute?: string;
+  /** Whether debug lines are printed; release builds print none. */
+  readonly printDebug?: boolean;
+  /** Settles once the first screen is complete (see watchFirstScreen); at once by default. */
+  readonly firstScreen?: Promise<void>;
+}
+
+/** Builds every service of the app once, at start-up; the root view hands them down. */
+export function createAppServices(
+  config: AppConfig,
+  platform: Platform,
+  options: AppServicesOptions = {},
+): AppServices {
+  const log = createLogger({ reports: platform.crashReports, printDebug: !!options.printDebug });
+  const readiness = new Readiness();
+  const routeObserver = new RouteObserver();
+  const overlayBack = new OverlayBackClaims();
+  // The address the app opened at may name a screen to show above the first one.
+  const initialRoute = options.initialRoute ?? config.initialRoute;
+  const [first = initialRoute, ...above] = stackAtAddress(
+    initialRoute,
+    platform.lifecycle.launchPath(),
+    import.meta.env.BASE_URL,
+    knownRoutes(config.activities),
+  );
+  const navigator = new StackNavigator(first, {
+    observers: [navigationBreadcrumbs(() => platform.crashReports), routeObserver],
+    leaveApp: () => platform.lifecycle.leaveApp(),
+    overlayClaims: () => overlayBack.current(),
+  });
+  for (const route of above) navigator.push(route);
+  return {
+    config,
+    platform,
+    log,
+    readiness,
+    firstScreen: options.firstScreen ?? Promise.resolve(),
+    navigator,
+    routeObserver,
+    overlayBack,
+    launcher: new ActivityLauncher(platform.permissions, readiness),
+    ...createMonetizationServices(platform),
+    ...createPlayerServices(platform, log),
+  };
+}

@@ -1,0 +1,121 @@
+// Small configuration records for the shell's tests; the real configuration is far larger.
+import type {
+  AboutActivityConfig,
+  AboutEntry,
+  ActivityConfigBase,
+  AppBarAction,
+  AudioPlayerActivityConfig,
+  DashboardConfig,
+  DashboardEntry,
+  IconSpec,
+  PlaylistEntry,
+} from "./types";
+
+export const musicIcon: IconSpec = {
+  codePoint: 0xf001,
+  fontFamily: "FontAwesome5_Solid",
+  fontPackage: "fontawesome",
+  matchTextDirection: false,
+};
+
+export function testAction(key: string, perform: AppBarAction["perform"] = () => {}): AppBarAction {
+  return {
+    key,
+    label: key,
+    icon: {
+      codePoint: 58173,
+      fontFamily: "MaterialIcons",
+      fontPackage: "",
+      matchTextDirection: false,
+    },
+    iconSize: 24,
+    padding: 8,
+    menuEnabled: true,
+    menuHeight: 48,
+    perform,
+  };
+}
+
+function base(route: string, title: string): ActivityConfigBase {
+  return {
+    route,
+    icon: musicIcon,
+    title,
+    subtitle: "",
+    description: "",
+    searchKeywords: [],
+    navigationMode: "backButton",
+    flagA: true,
+    appBarActions: [],
+    showBottomBanner: true,
+    flagB: true,
+    bannerKeys: ["adMobBanner"],
+    interstitialKeys: ["adMobInterstitial"],
+    requiredPermissions: [],
+  };
+}
+
+export function playlist(
+  route: string,
+  title: string,
+  extra: Partial<AudioPlayerActivityConfig> = {},
+): AudioPlayerActivityConfig {
+  return {
+    ...base(route, title),
+    kind: "audioPlayer",
+    tracks: { tracks: [] },
+    playerFlag1: true,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
+    playerFlag2: true,
+    playerFlag3: true,
+    ...extra,
+  };
+}
+
+export function about(extra: Partial<AboutActivityConfig> = {}): AboutActivityConfig {
+  return {
+    ...base("/about", "About"),
+    kind: "about",
+    navigationMode: "null",
+    showBottomBanner: false,
+    bannerKeys: [],
+    interstitialKeys: [],
+    publisherName: "Test Publisher",
+    publisherPageUrl: "https://example.com/publisher",
+    reservedList: [],
+    ...extra,
+  };
+}
+
+export function dashboard(extra: Partial<DashboardConfig> = {}): DashboardConfig {
+  return {
+    ...base("/dashboard_test", "Test App"),
+    kind: "dashboard",
+    navigationMode: "drawer",
+    dashboardFlag: true,
+    toolbarHeight: 56,
+    dashboardFlag2: false,
+    dashboardFlag3: false,
+    dashboardFlag4: false,
+    items: [],
+    columns: 2,
+    ...extra,
+  };
+}
+
+export const playlistEntry = (activity: AudioPlayerActivityConfig): PlaylistEntry => ({
+  kind: "playlist",
+  activity,
+  tiles: {},
+});
+export const dashboardEntry = (activity: DashboardConfig): DashboardEntry => ({
+  kind: "dashboard",
+  activity,
+  tiles: {},
+});
+export const aboutEntry = (activity: AboutActivityConfig): AboutEntry => ({
+  kind: "about",
+  activity,
+  tiles: {},
+});

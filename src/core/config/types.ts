@@ -1,0 +1,245 @@
+import type { AppTheme, Argb, TextStyle } from "../theme/types";
+
+/** An icon glyph named by code point in one of the app's icon fonts. */
+export interface IconSpec {
+  readonly codePoint: number;
+  readonly fontFamily: "FontAwesome5_Solid" | "MaterialIcons";
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+}
+
+/** What an app-bar action may do when chosen: navigation of the screen that shows it. */
+export interface ActionContext {
+  push(route: string): void;
+}
+
+/** An action offered in an app bar, drawn as an icon button or as an overflow-menu entry. */
+export interface AppBarAction {
+  readonly key: string;
+  /** Accessible label of the icon button and text of the menu entry. */
+  readonly label: string;
+  readonly icon: IconSpec;
+  readonly iconSize: number;
+  readonly padding: number;
+  readonly menuEnabled: boolean;
+  readonly menuHeight: number;
+  readonly perform: (context: ActionContext) => void;
+}
+
+export type NavigationMode = "drawer" | "none" | (string & {});
+
+export enum AudioSourceType {
+  assets = "assets",
+  network = "network",
+}
+
+export interface TrackMetadata {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly picture?: Uint8Array;
+}
+
+export interface TrackConfig {
+  readonly sourceType: AudioSourceType;
+  readonly path: string;
+  readonly metadata: TrackMetadata;
+}
+
+/**
+ * An activity is one configured part of the app (the dashboard, the about page, a playlist).
+ * Its route is the name the navigator pushes it under; its screen is what the app draws for it
+ * (in src/frame's activity frame); a lazy screen loads that screen's code first.
+ */
+export interface ActivityConfigBase {
+  readonly route: string;
+  readonly icon: IconSpec;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly description: string;
+  readonly searchKeywords: readonly string[];
+  readonly navigationMode: NavigationMode;
+  readonly flagA: boolean;
+  readonly appBarActions: readonly AppBarAction[];
+  /** Absent: the screen is drawn with `AppConfig.theme`. */
+  readonly theme?: AppTheme;
+  readonly showBottomBanner: boolean;
+  readonly flagB: boolean;
+  readonly bannerKeys: readonly string[];
+  readonly interstitialKeys: readonly string[];
+  readonly requiredPermissions: readonly string[];
+  readonly nativeAdPlacement?: { readonly keys: readonly string[] };
+}
+
+export interface AudioPlayerActivityConfig extends ActivityConfigBase {
+  readonly kind: "audioPlayer";
+  readonly tracks: { readonly tracks: readonly TrackConfig[] };
+  readonly playerFlag1: boolean;
+  readonly allowSetAsNotification: boolean;
+  readonly allowSetAsAlarm: boolean;
+  readonly playerFlag2: boolean;
+  readonly playerFlag3: boolean;
+}
+
+export interface AboutActivityConfig extends ActivityConfigBase {
+  readonly kind: "about";
+  readonly publisherName: string;
+  readonly publisherPageUrl: string;
+  readonly reservedList: readonly unknown[];
+}
+
+export interface DashboardItemRef {
+  readonly ownerRoute: string;
+  readonly tileKey: string;
+}
+
+export interface DashboardConfig extends ActivityConfigBase {
+  readonly kind: "dashboard";
+  readonly dashboardFlag: boolean;
+  readonly toolbarHeight: number;
+  readonly dashboardFlag2: boolean;
+  readonly dashboardFlag3: boolean;
+  readonly dashboardFlag4: boolean;
+  readonly items: readonly DashboardItemRef[];
+  readonly columns: number;
+}
+
+export type ActivityConfig = AudioPlayerActivityConfig | AboutActivityConfig | DashboardConfig;
+
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export interface GridSpan {
+  readonly columns: number;
+  readonly rows: number;
+}
+
+export interface CardShape {
+  readonly radius: number;
+  readonly borderWidth: number;
+  readonly borderColor: Argb;
+}
+
+export interface DashboardTileStyle {
+  readonly kind: "playlistTile";
+  readonly crossAxisCells: number;
+  readonly mainAxisCells: number;
+  readonly gridSpan: GridSpan;
+  readonly margin: Insets;
+  readonly shape: CardShape;
+  readonly cardColor: Argb;
+  /** URL of the cover picture in the asset bundle. */
+  readonly coverImage: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly titleStyle?: TextStyle;
+  readonly subtitleStyle?: TextStyle;
+  readonly bandColor: Argb;
+  readonly iconTheme: { readonly color: Argb; readonly opacity: number; readonly size: number };
+  readonly activity: AudioPlayerActivityConfig;
+}
+
+export interface NativeAdCardStyle {
+  readonly kind: "nativeAdCard";
+  readonly dashboard: DashboardConfig;
+  readonly gridSpan: GridSpan;
+  readonly cardColor: Argb;
+  readonly shape: CardShape;
+  readonly margin: Insets;
+  /** Unique key of the card's view; the dashboard removes a card by it. */
+  readonly viewKey: string;
+}
+
+export type DashboardTile = DashboardTileStyle | NativeAdCardStyle;
+
+interface EntryBase<K extends string, A extends ActivityConfig> {
+  readonly kind: K;
+  readonly activity: A;
+  /** Tiles this activity contributes to other screens, keyed by screen route or card key. */
+  readonly tiles: Readonly<Record<string, DashboardTile>>;
+}
+
+export type PlaylistEntry = EntryBase<"playlist", AudioPlayerActivityConfig>;
+export type DashboardEntry = EntryBase<"dashboard", DashboardConfig>;
+export type AboutEntry = EntryBase<"about", AboutActivityConfig>;
+export type ActivityEntry = PlaylistEntry | DashboardEntry | AboutEntry;
+
+export interface DrawerActivityItem {
+  readonly kind: "activity";
+  readonly activity: ActivityConfig;
+  readonly flag1: boolean;
+  readonly flag2: boolean;
+}
+
+export interface DrawerDivider {
+  readonly kind: "divider";
+  readonly height: number;
+  readonly thickness: number;
+  readonly indent: number;
+}
+
+export interface DrawerConfig {
+  readonly items: readonly (DrawerActivityItem | DrawerDivider)[];
+  readonly headerTitle: string;
+  readonly headerSubtitle: string;
+  readonly showHeader: boolean;
+}
+
+/** Configured ad units; the ad managers keep the runtime state of each placement. */
+export interface InterstitialPlacementConfig {
+  readonly adUnitId: string;
+}
+export interface BannerPlacementConfig {
+  readonly adUnitId: string;
+}
+export interface NativePlacementConfig {
+  readonly adUnitId: string;
+}
+
+export interface RemoteSettingsConfig {
+  readonly baseUrl: string;
+  readonly appKey: string;
+  /** Secret: never logged or shown. */
+  readonly signingKey: string;
+  readonly enabled: boolean;
+}
+
+export interface RatePromptConfig {
+  readonly enabled: boolean;
+  readonly minDays: number;
+  readonly remindDays: number;
+  readonly storeId: string;
+  readonly message: string;
+}
+
+export interface CrashReportConfig {
+  readonly projectNumber: string;
+  readonly dsn: string;
+}
+
+export interface AppConfig {
+  readonly appTitle: string;
+  readonly appVersion: string;
+  readonly buildNumber: number;
+  readonly applicationId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: AppTheme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialPlacements: readonly InterstitialPlacementConfig[];
+  readonly bannerPlacements: readonly BannerPlacementConfig[];
+  readonly nativePlacements: readonly NativePlacementConfig[];
+  readonly interstitialIntervalMs: number;
+  readonly reservedFlag: boolean;
+  readonly reservedRecord: { readonly a: number; readonly b: number; readonly flag: boolean };
+  readonly initialRoute: string;
+  readonly remoteSettings: RemoteSettingsConfig;
+  readonly reservedText1: string;
+  readonly reservedText2: string;
+  readonly analyticsUserId?: string;
+  readonly ratePrompt: RatePromptConfig;
+  readonly crashReport: CrashReportConfig;
+}

@@ -1,0 +1,43 @@
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
+import type { Platform } from "../../platform/types";
+import type { AppConfig } from "../config/types";
+import type { ActivityLauncher } from "../launcher/activity-launcher";
+import type { Readiness } from "../launcher/readiness";
+import type { Logger } from "../log/logger";
+import type { StackNavigator } from "../navigation/navigator";
+import type { OverlayBackClaims } from "../navigation/overlay-back";
+import type { RouteObserver } from "../navigation/route-observer";
+
+/**
+ * Everything that lives as long as the app, built once at start-up (src/app/services) and
+ * handed down through context. This layer declares its own part here; each feature declares
+ * its part beside its code by merging into this interface, so no layer imports one above it
+ * and the composition root still has to build every part.
+ */
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly log: Logger;
+  readonly launcher: ActivityLauncher;
+  /** Settles once the ad and settings services are set up, whether they started or failed. */
+  readonly readiness: Readiness;
+  /** Settles once the first screen is complete; code it does not need waits for this. */
+  readonly firstScreen: Promise<void>;
+  readonly navigator: StackNavigator;
+  readonly routeObserver: RouteObserver;
+  /** Back presses for overlays outside the screen stack (a full-screen ad). */
+  readonly overlayBack: OverlayBackClaims;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error("Screens render inside the root view");
+  return services;
+}
+
+export function useAppConfig(): AppConfig {
+  return useAppServices().config;
+}

@@ -1,0 +1,151 @@
+// @vitest-environment happy-dom
+import { act, fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen } from "../app/testing/render-screen";
+import { AboutAction } from "../core/config/about-action";
+import { buildAppConfig } from "../core/config/build-app-config";
+import { about, playlist, testAction } from "../core/config/test-fixtures";
+import type { ActivityConfig, AppBarAction } from "../core/config/types";
+import { ActivityScaffold } from "./activity-scaffold";
+
+// Ionic's menu needs a real browser; a plain stand-in is enough for the frame.
+vi.mock("../core/ionic/ion-menu", () => ({
+  IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
+}));
+
+const config = buildAppConfig();
+
+function scaffold(activity: ActivityConfig, below: readonly string[] = ["/home"]) {
+  return renderScreen(<ActivityScaffold activity={activity} content={<p>Body text</p>} />, {
+    config,
+    below,
+  });
+}
+
+const actions = (n: number, log: string[] = []): AppBarAction[] =>
+  Array.from({ length: n }, (_, i) =>
+    testAction(`action ${i + 1}`, () => log.push(`action ${i + 1}`)),
+  );
+
+const toolbar = () => within(document.querySelector(".app-bar") as HTMLElement);
+
+afterEach(() => document.body.replaceChildren());
+
+describe("ActivityScaffold app bar", () => {
+  it.each([
+    [3, ["action 1", "action 2", "action 3"], false],
+    [4, ["action 1", "action 2"], true],
+  ])("with %i actions shows %o as icons, overflow: %s", (count, icons, overflow) => {
+    scaffold(playlist("/p", "PLAYLIST 1", { appBarActions: actions(count) }));
+    for (const label of icons) expect(toolbar().getByRole("button", { name: label })).toBeTruthy();
+    expect(toolbar().queryByRole("button", { name: "action 3" }) !== null).toBe(!overflow);
+    expect(toolbar().queryByRole("button", { name: "More options" }) !== null).toBe(overflow);
+  });
+
+  it("lists the rest in the overflow menu; choosing one closes the menu and performs it", () => {
+    const log: string[] = [];
+    scaffold(playlist("/p", "PLAYLIST 1", { appBarActions: actions(4, log) }));
+    fireEvent.click(toolbar().getByRole("button", { name: "More options" }));
+    const menu = screen.getByRole("menu");
+    expect(
+      within(menu)
+        .getAllByRole("menuitem")
+        .map((b) => b.textContent),
+    ).toEqual(["action 3", "action 4"]);
+    fireEvent.click(within(menu).getByRole("menuitem", { name: "action 4" }));
+    expect(log).toEqual(["action 4"]);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it.each([
+    ["none", ["/home"], []],
+    ["drawer", ["/home"], ["Open menu"]],
+    ["backButton", ["/home"], ["Back"]],
+    ["null", ["/home"], ["Back"]],
+    ["null", [], []],
+  ])("navigation mode %s with screens below %o leads with %o", (mode, below, leading) => {
+    scaffold(about({ navigationMode: mode }), below);
+    const found = ["Back", "Open menu"].filter((name) => toolbar().queryByRole("button", { name }));
+    expect(found).toEqual(leading);
+  });
+
+  it("pops the screen from the back control", () => {
+    const { routes } = scaffold(playlist("/p", "PLAYLIST 1"));
+    fireEvent.click(toolbar().getByRole("button", { name: "Back" }));
+    expect(routes()).toEqual(["/home"]);
+  });
+
+  it("opens the about page from the About action without asking any interceptor", () => {
+    const interceptor = { takeOver: vi.fn(() => false), onOpening: vi.fn() };
+    const { routes, services } = scaffold(about({ appBarActions: [AboutAction] }));
+    services.launcher.addInterceptor(interceptor);
+    fireEvent.click(toolbar().getByRole("button", { name: "About" }));
+    expect(routes()).toEqual(["/home", "/screen", "/about"]);
+    expect(interceptor.takeOver).not.toHaveBeenCalled();
+    expect(interceptor.onOpening).not.toHaveBeenCalled();
+  });
+
+  it("has a bottom banner slot only when the activity asks for one", () => {
+    scaffold(playlist("/p", "PLAYLIST 1", { showBottomBanner: true }));
+    expect(document.querySelectorAll(".scaffold-banner")).toHaveLength(1);
+    document.body.replaceChildren();
+    scaffold(about({ showBottomBanner: false }));
+    expect(document.querySelectorAll(".scaffold-banner")).toHaveLength(0);
+  });
+});
+
+describe("ActivityScaffold search", () => {
+  const searchable = () => scaffold(about({ appBarActions: [AboutAction] }));
+  const field = () =>
+    document.querySelector<HTMLInputElement>(".search-field-input") as HTMLInputElement;
+  const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
+  const resultsShown = () =>
+    document.querySelector(".cross-fade-layer:last-child")?.classList.contains("cross-fade-shown");
+
+  it("closes an open search on back and keeps the screen; the next back pops it", () => {
+    const { navigator, routes } = searchable();
+    fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
+    type("zzzzqqqq");
+    expect(screen.getByText("No matches found")).toBeTruthy();
+    act(() => navigator.back());
+    expect(routes()).toEqual(["/home", "/screen"]);
+    expect(field().value).toBe("");
+    expect(resultsShown()).toBe(false);
+    act(() => navigator.back());
+    expect(routes()).toEqual(["/home"]);
+  });
+
+  it.each(["Close search", "Submit search"])(
+    "empties the results when closed with %s",
+    (button) => {
+      searchable();
+      fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
+      type("playlist");
+      expect(resultsShown()).toBe(true);
+      fireEvent.click(document.querySelector(`[aria-label="${button}"]`) as HTMLElement);
+      expect(resultsShown()).toBe(false);
+      expect(field().value).toBe("");
+    },
+  );
+
+  it("gives the keyboard focus back to the search button when the search closes", () => {
+    searchable();
+    const button = toolbar().getByRole("button", { name: "Search" });
+    button.focus();
+    fireEvent.click(button);
+    expect(document.activeElement).toBe(field());
+    fireEvent.keyDown(field(), { key: "Escape" });
+    expect(document.activeElement).toBe(button);
+  });
+
+  it("opens a result through the launcher", () => {
+    const { routes } = searchable();
+    fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
+    type("audio player");
+    const list = screen.getByRole("list", { name: "Search results" });
+    const rows = within(list).getAllByRole("button");
+    expect(rows.map((r) => r.textContent)).toContain("PLAYLIST 10");
+    fireEvent.click(rows[0] as HTMLElement);
+    return vi.waitFor(() => expect(routes()).toHaveLength(3));
+  });
+});

@@ -1,0 +1,41 @@
+import { systemClock } from "../core/clock";
+import type { AppServices } from "../core/services/app-services";
+import type { Platform } from "../platform/types";
+import { BannerAdManager } from "./ads/banner-ad-manager";
+import { NativeAdManager } from "./ads/native-ad-manager";
+import { NativeAdSlotModels } from "./ads/native-ad-slot-model";
+import { ionicRateDialog } from "./rate-prompt/rate-dialog";
+import { RatePrompt } from "./rate-prompt/rate-prompt";
+
+declare module "../core/services/app-services" {
+  interface AppServices {
+    readonly bannerAds: BannerAdManager;
+    readonly nativeAds: NativeAdManager;
+    readonly nativeAdSlots: NativeAdSlotModels;
+    readonly ratePrompt: RatePrompt;
+  }
+}
+
+export type MonetizationServices = Pick<
+  AppServices,
+  "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
+>;
+
+/**
+ * The ad managers start empty; start-up adds their placements once the first screen is
+ * complete (see start-services), and views wait for that through the readiness. Consent and
+ * the interstitials are made there too, with the code that loads only then.
+ */
+export function createMonetizationServices(platform: Platform): MonetizationServices {
+  return {
+    bannerAds: new BannerAdManager(),
+    nativeAds: new NativeAdManager(),
+    nativeAdSlots: new NativeAdSlotModels(),
+    ratePrompt: new RatePrompt({
+      preferences: platform.preferences,
+      urlLauncher: platform.urlLauncher,
+      clock: systemClock,
+      presentDialog: ionicRateDialog,
+    }),
+  };
+}

@@ -1,0 +1,87 @@
+import type { FunctionComponent } from "preact";
+import { useMemo } from "preact/hooks";
+import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import { IonSpinner } from "../../core/ionic/ion-spinner";
+import type { LazyValue } from "../../core/lazy/lazy-value";
+import { useLazy } from "../../core/lazy/use-lazy";
+import { type AppServices, useAppServices } from "../../core/services/app-services";
+import type { AudioSessionClient } from "../audio/session/client";
+import { playerCode } from "../player-code";
+import type { SnackBarPresenter } from "./snack-bar/types";
+
+export interface PlayerScreenProps {
+  readonly activity: AudioPlayerActivityConfig;
+  readonly session: AudioSessionClient;
+  readonly snackBars: SnackBarPresenter;
+}
+
+interface PlayerParts {
+  readonly Screen: FunctionComponent<PlayerScreenProps>;
+  readonly session: AudioSessionClient;
+  readonly snackBars: SnackBarPresenter;
+}
+
+/** The screen's code and the session it drives, which load together. */
+function playerParts(services: AppServices): LazyValue<PlayerParts> {
+  const { audioSession, snackBars } = services;
+  return {
+    get: () =>
+      Promise.all([playerCode.get(), audioSession.get(), snackBars.get()]).then(
+        ([code, session, bars]) => ({ Screen: code.PlayerScreen, session, snackBars: bars }),
+      ),
+    get current() {
+      const Screen = playerCode.current?.PlayerScreen;
+      const [session, bars] = [audioSession.current, snackBars.current];
+      return Screen && session && bars ? { Screen, session, snackBars: bars } : undefined;
+    },
+  };
+}
+
+const centred = {
+  display: "flex",
+  flexDirection: "column",
+  gap: "16px",
+  height: "100%",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+
+// The player's own styles arrive with its code, so this button is styled here.
+const retryStyle = {
+  minHeight: "36px",
+  padding: "0 16px",
+  border: "0",
+  borderRadius: "4px",
+  background: "var(--ion-color-primary, #206150)",
+  color: "var(--ion-color-primary-contrast, #fff)",
+  font: "inherit",
+  textTransform: "uppercase",
+} as const;
+
+/** The screen of a playlist route; shows a progress ring while its code arrives. */
+export function LazyPlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
+  const services = useAppServices();
+  const parts = useMemo(() => playerParts(services), [services]);
+  const code = useLazy(parts);
+  switch (code.kind) {
+    case "ready": {
+      const { Screen, session, snackBars } = code.value;
+      return <Screen activity={props.activity} session={session} snackBars={snackBars} />;
+    }
+    case "loading":
+      return (
+        <div style={centred}>
+          <IonSpinner label="Loading the player" />
+        </div>
+      );
+    case "failed":
+      return (
+        <div style={centred} role="alert">
+          <p style={{ margin: 0 }}>The player could not be loaded. Is the device online?</p>
+          <button type="button" style={retryStyle} onClick={code.retry}>
+            Try again
+          </button>
+        </div>
+      );
+  }
+}
