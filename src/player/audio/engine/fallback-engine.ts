@@ -3,6 +3,11 @@ import { Emitter, type Unsubscribe } from "../emitter";
 import { StreamUnavailableError } from "./gapless-engine";
 import type { AudioEngine, EngineEvents, LoopMode } from "./types";
 
+/** Engines with an output volume (a fade-out sets it). */
+interface VolumeControl {
+  setVolume(volume: number): Promise<void>;
+}
+
 const eventNames: ReadonlyArray<keyof EngineEvents> = [
   "currentIndex",
   "processingState",
@@ -20,6 +25,7 @@ export class FallbackAudioEngine implements AudioEngine {
   private inner: AudioEngine;
   private forwarding: Unsubscribe[] = [];
   private fallenBack = false;
+  private volumeLevel = 1;
 
   constructor(
     first: AudioEngine,
@@ -52,6 +58,14 @@ export class FallbackAudioEngine implements AudioEngine {
   }
   get loopMode() {
     return this.inner.loopMode;
+  }
+  get volume() {
+    return this.volumeLevel;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volumeLevel = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    await (this.inner as Partial<VolumeControl>).setVolume?.(this.volumeLevel);
   }
 
   on<K extends keyof EngineEvents>(event: K, listener: (p: EngineEvents[K]) => void): Unsubscribe {
@@ -90,6 +104,7 @@ export class FallbackAudioEngine implements AudioEngine {
     this.forward();
     await this.inner.setSpeed(speed);
     await this.inner.setLoopMode(loopMode);
+    await (this.inner as Partial<VolumeControl>).setVolume?.(this.volumeLevel);
   }
 
   private forward(): void {

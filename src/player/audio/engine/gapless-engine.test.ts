@@ -72,6 +72,7 @@ class FakeMediaSource extends EventTarget {
 class FakeElement extends EventTarget {
   paused = true;
   seeking = false;
+  volume = 1;
   preload = "";
   playbackRate = 1;
   defaultPlaybackRate = 1;
@@ -264,6 +265,17 @@ describe("GaplessAudioEngine", () => {
       [0, half],
       [half, 2 * half],
     ]);
+  });
+
+  it("keeps its volume, within 0..1, across a new stream", async () => {
+    const { engine, settle } = setup();
+    await engine.setVolume(1.7);
+    expect(engine.volume).toBe(1);
+    await engine.setVolume(0.25);
+    await engine.setAudioSource(playlist("a"));
+    await settle();
+    await engine.setAudioSource(playlist("b"));
+    expect(engine.volume).toBe(0.25);
   });
 
   it("seeks within the stream to another item without loading it again", async () => {

@@ -236,6 +236,16 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     this.scheduleBoundary();
   }
 
+  /** Output volume from 0 (silent) to 1 (full); the one element keeps it across items. */
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  /** Sets the output volume, within 0..1; a value that is not a number is full volume. */
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
     // While one item repeats nothing follows it on the stream, so playback cannot run on into
