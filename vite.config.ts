@@ -20,6 +20,9 @@ const harnessInputs =
     : {};
 
 export default defineConfig({
+  // `npm run android` and `npm run ios` build with NATIVE_SHELL=1: only they carry the
+  // native adapters and their plugins.
+  define: { __NATIVE_SHELL__: JSON.stringify(process.env.NATIVE_SHELL === "1") },
   plugins: [
     settingsServerPlugin(),
     buildSettingsPlugin(),

@@ -4,12 +4,14 @@ import { defineConfig } from "vitest/config";
 // Unit and component tests sit beside the code (x.ts and x.test.ts).
 export default defineConfig({
   plugins: [preact()],
+  define: { __NATIVE_SHELL__: "false" },
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",
       "build/**/*.test.ts",
       "scripts/**/*.test.ts",
       "server/**/*.test.ts",
+      "builder/**/*.test.ts",
     ],
     environment: "node",
     restoreMocks: true,

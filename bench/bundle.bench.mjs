@@ -14,7 +14,7 @@ const kindOf = (url) => {
   return undefined;
 };
 
-function recordTransfers(page) {
+export function recordTransfers(page) {
   const transfers = [];
   let last = Date.now();
   page.on("request", () => {
@@ -33,11 +33,11 @@ function recordTransfers(page) {
   return { transfers, quiet };
 }
 
-const kb = (transfers, kinds = ["js", "css"]) =>
+export const kb = (transfers, kinds = ["js", "css"]) =>
   transfers.filter((t) => kinds.includes(t.kind)).reduce((sum, t) => sum + t.bytes, 0) / 1024;
 
 /** The entry's own chunk and the modules and styles index.html names: all before first paint. */
-async function criticalUrls(page) {
+export async function criticalUrls(page) {
   return page.evaluate(() =>
     [...document.querySelectorAll('script[src], link[rel="modulepreload"], link[rel="stylesheet"]')]
       .map((e) => e.src || e.href)

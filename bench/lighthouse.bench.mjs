@@ -56,7 +56,7 @@ function tapFirstCard() {
  * One cold navigation in a browser of its own: a browser reused across Lighthouse runs loses
  * its DevTools sessions now and then.
  */
-async function measure(url, prepare) {
+export async function measure(url, prepare) {
   const chrome = await launch({
     chromePath: chromiumPath(),
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--no-first-run"],

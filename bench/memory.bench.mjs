@@ -101,7 +101,7 @@ async function warmRun(launchBrowser, url, playlists) {
 
 export async function run({ launchBrowser }) {
   const { generatedPlaylists } = await importBundled(
-    'export { generatedPlaylists } from "./src/core/config/demo-playlists";',
+    'export { generatedPlaylists } from "./src/core/config/app-content.generated";',
   );
   const count = generatedPlaylists.length;
   const app = await serveShipped();

@@ -59,7 +59,7 @@ function generatedConfig(playlistKeywords, pick = random(7)) {
 }
 
 /** Milliseconds per keystroke while typing each query, a character at a time. */
-function typing(findActivities, config, queries) {
+export function typing(findActivities, config, queries) {
   const perKeystroke = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const query of queries) {

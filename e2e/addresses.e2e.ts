@@ -1,7 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/demo-playlists";
-import { dashboardRoute } from "../src/core/config/routes";
+import { dashboardRoute, generatedPlaylists } from "../src/core/config/app-content.generated";
 import { onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
 import { launchBrowser, openApp, servers } from "./support/browser";
 

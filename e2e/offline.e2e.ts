@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/demo-playlists";
+import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { launchBrowser, openApp, servers } from "./support/browser";
 
 let browser: Browser;

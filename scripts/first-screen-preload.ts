@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { generatedPlaylists } from "../src/core/config/demo-playlists";
+import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { coverVariantSrcset } from "../src/screens/dashboard/cover-variants";
 
 /**

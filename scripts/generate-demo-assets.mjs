@@ -1,12 +1,20 @@
 #!/usr/bin/env node
-// Writes the demo playlists' cover pictures and tracks under public/downloaded_assets/ from the
-// list in src/app/config/demo-playlists.ts. See scripts/demo-assets/README.md for the tools it
-// needs and which track carries which tag layout.
+// Makes the demo app through the publisher's builder: writes the demo folder of MP3s (one
+// folder per playlist, each with its cover and a playlist.json pinning today's names) and its
+// app file, then runs make-app on it, which writes public/downloaded_assets/ and the generated
+// configuration module. See scripts/demo-assets/README.md for the tools it needs.
+//
+//   node scripts/generate-demo-assets.mjs            synthesise every track and cover anew
+//   node scripts/generate-demo-assets.mjs --reuse    take the committed tracks and covers
+//   ... --keep DIR                                   leave the demo folder in DIR
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { demoPlaylists } from "./demo-assets/demo-content.mjs";
+import { committedDemoFiles, writeDemoSource } from "./demo-assets/demo-source.mjs";
 import {
   apicFrame,
   buildId3Tag,
@@ -14,19 +22,15 @@ import {
   PictureType,
   textFrame,
 } from "./demo-assets/id3-writer.mjs";
-import { playlistCover, playlistCoverWebp, trackPicture } from "./demo-assets/images.mjs";
-import { loadDemoPlaylists, splitTitle } from "./demo-assets/playlists.mjs";
+import { playlistCover, trackPicture } from "./demo-assets/images.mjs";
+import { splitTitle } from "./demo-assets/playlists.mjs";
 import { mixIn, readMonoWav, synthesiseTune, writeMonoWav } from "./demo-assets/tune.mjs";
 import { variantKeyOf, variants } from "./demo-assets/variants.mjs";
 
-// The dashboard's cover copies: same names and widths as src/screens/dashboard/cover-variants.ts.
-const COVER_VARIANT_WIDTHS = [400, 600];
-const coverVariantName = (cover, width) => `${cover.replace(/\.[^./]+$/, "")}.${width}.webp`;
-// `--covers` writes only the covers' WebP copies and leaves the committed tracks and JPEGs alone.
-const coversOnly = process.argv.includes("--covers");
-
+const { values: flags } = parseArgs({
+  options: { reuse: { type: "boolean" }, keep: { type: "string" } },
+});
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const outputRoot = join(root, "public", "downloaded_assets");
 const VOICES = [
   "en-us+m3",
   "en-gb+f3",
@@ -41,7 +45,7 @@ const VOICES = [
 ];
 
 function requireTools() {
-  const tools = coversOnly ? ["convert"] : ["espeak-ng", "lame", "convert"];
+  const tools = ["espeak-ng", "lame", "convert"];
   const missing = tools.filter((tool) => {
     try {
       execFileSync("which", [tool], { stdio: "ignore" });
@@ -126,50 +130,51 @@ function trackTag({ title, playlistNumber, trackNumber }) {
   });
 }
 
-async function main() {
-  requireTools();
-  const playlists = await loadDemoPlaylists(
-    join(root, "src", "app", "config", "demo-playlists.ts"),
-  );
-  const workDir = mkdtempSync(join(tmpdir(), "demo-assets-"));
+/** Fresh demo files: synthesised tracks with their tags, and drawn covers. */
+function freshDemoFiles(workDir) {
   let seed = 0;
-  let totalBytes = 0;
+  const seeds = demoPlaylists.map((p) => p.tracks.map(() => ++seed));
+  return {
+    trackBytes(p, t) {
+      const track = demoPlaylists[p].tracks[t];
+      const voice = VOICES[p % VOICES.length];
+      const audio = trackAudio({ title: track.title, voice, seed: seeds[p][t] }, workDir);
+      const tag = trackTag({ title: track.title, playlistNumber: p + 1, trackNumber: t + 1 });
+      console.log(`${demoPlaylists[p].folder}/${track.file}  ${variantKeyOf(p + 1, t + 1)}`);
+      return Buffer.concat([tag, audio]);
+    },
+    coverBytes(p) {
+      const artist = splitTitle(demoPlaylists[p].tracks[0].title).artist;
+      return playlistCover({ number: p + 1, artist });
+    },
+  };
+}
+
+function main() {
+  if (!flags.reuse) requireTools();
+  const workDir = mkdtempSync(join(tmpdir(), "demo-assets-"));
+  const sourceDir = flags.keep ? resolve(flags.keep) : join(workDir, "demo");
   try {
-    for (const [p, playlist] of playlists.entries()) {
-      const playlistNumber = p + 1;
-      const folder = join(outputRoot, playlist.folder);
-      mkdirSync(folder, { recursive: true });
-      const artist = splitTitle(playlist.tracks[0].title).artist;
-      for (const width of COVER_VARIANT_WIDTHS) {
-        const copy = playlistCoverWebp({ number: playlistNumber, artist, width });
-        writeFileSync(join(folder, coverVariantName(playlist.cover, width)), copy);
-        totalBytes += copy.length;
-      }
-      if (coversOnly) continue;
-      const cover = playlistCover({ number: playlistNumber, artist });
-      writeFileSync(join(folder, playlist.cover), cover);
-      totalBytes += cover.length;
-      for (const [t, track] of playlist.tracks.entries()) {
-        seed += 1;
-        const audio = trackAudio(
-          { title: track.title, voice: VOICES[p % VOICES.length], seed },
-          workDir,
-        );
-        const tag = trackTag({ title: track.title, playlistNumber, trackNumber: t + 1 });
-        const file = Buffer.concat([tag, audio]);
-        writeFileSync(join(folder, track.file), file);
-        totalBytes += file.length;
-        console.log(
-          `${playlist.folder}/${track.file}  ${variantKeyOf(playlistNumber, t + 1)}  ${file.length} bytes`,
-        );
-      }
-    }
+    const files = flags.reuse
+      ? committedDemoFiles(join(root, "public", "downloaded_assets"))
+      : freshDemoFiles(workDir);
+    const appFile = writeDemoSource(sourceDir, files);
+    execFileSync(
+      join(root, "node_modules", ".bin", "tsx"),
+      [
+        join(root, "builder", "src", "cli.ts"),
+        "--from",
+        sourceDir,
+        "--app",
+        appFile,
+        "--out",
+        root,
+      ],
+      { stdio: "inherit" },
+    );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }
-  console.log(
-    `Wrote ${playlists.length} playlists, ${(totalBytes / 1024 / 1024).toFixed(2)} MB in all.`,
-  );
 }
 
-await main();
+main();

@@ -1,4 +1,5 @@
-// Runs the unit tests, then the end-to-end tests, and ends with one summary line.
+// Runs the unit tests, the native shell checks, then the end-to-end tests, and ends with one
+// summary line.
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 
@@ -12,6 +13,18 @@ const runs = [
       "--reporter=default",
       "--reporter=json",
       "--outputFile.json=test-results/unit.json",
+    ],
+  ],
+  [
+    "native",
+    [
+      "vitest",
+      "run",
+      "-c",
+      "vitest.native.config.ts",
+      "--reporter=default",
+      "--reporter=json",
+      "--outputFile.json=test-results/native.json",
     ],
   ],
   [

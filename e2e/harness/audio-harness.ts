@@ -1,7 +1,7 @@
 // Drives the audio session client from a page, for end-to-end tests and benchmarks only.
 // Built only when VITE_E2E is "1"; the production build never contains it.
 
-import { generatedPlaylists } from "../../src/core/config/demo-playlists";
+import { generatedPlaylists } from "../../src/core/config/app-content.generated";
 import { AudioSourceType } from "../../src/core/config/types";
 import type {
   MediaSessionActionDetails,

@@ -18,19 +18,6 @@ export function playlistCover({ number, artist }) {
   return runConvert([...coverDrawing({ number, artist }), "-strip", "-quality", "82", "jpg:-"]);
 }
 
-/** A WebP copy of a playlist's cover at `width` pixels square, for screens that show it smaller. */
-export function playlistCoverWebp({ number, artist, width }) {
-  return runConvert([
-    ...coverDrawing({ number, artist }),
-    "-resize",
-    `${width}x${width}`,
-    "-strip",
-    "-quality",
-    "80",
-    "webp:-",
-  ]);
-}
-
 function coverDrawing({ number, artist }) {
   const hue = (number - 1) * 36;
   const rings = [260, 200, 140, 80].flatMap((r, i) => [

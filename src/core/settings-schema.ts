@@ -1,5 +1,7 @@
 // The settings that differ per build, with their demo defaults and the form each must have.
-// Node (the build check) and the browser (the app) both read this module, so it imports nothing.
+// Node (the build check) and the browser (the app) both read this module, so it imports only
+// the generated content's settings (plain data from the publisher's app file).
+import { appSettings } from "./config/app-content.generated";
 
 export interface Settings {
   readonly appTitle: string;
@@ -128,12 +130,18 @@ export const settingNames = Object.keys(settingRules) as SettingName[];
 
 export type RawEnv = Readonly<Record<string, string | boolean | undefined>>;
 
-/** The value of each setting: the variable when set and not blank, else the demo default. */
-export function resolveSettings(env: RawEnv): Settings {
+/**
+ * The value of each setting: the variable when set and not blank, else the value of the
+ * publisher's app file, else the demo default.
+ */
+export function resolveSettings(
+  env: RawEnv,
+  fromAppFile: Partial<Settings> = appSettings,
+): Settings {
   const entries = settingNames.map((name) => {
     const raw = env[settingRules[name].variable];
     const value = typeof raw === "string" && raw.trim() !== "" ? raw.trim() : undefined;
-    return [name, value ?? settingRules[name].defaultValue] as const;
+    return [name, value ?? fromAppFile[name] ?? settingRules[name].defaultValue] as const;
   });
   return Object.fromEntries(entries) as unknown as Settings;
 }

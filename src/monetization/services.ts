@@ -33,7 +33,7 @@ export function createMonetizationServices(platform: Platform): MonetizationServ
     nativeAdSlots: new NativeAdSlotModels(),
     ratePrompt: new RatePrompt({
       preferences: platform.preferences,
-      urlLauncher: platform.urlLauncher,
+      storePage: platform.storePage,
       clock: systemClock,
       presentDialog: ionicRateDialog,
     }),

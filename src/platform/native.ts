@@ -1,21 +1,51 @@
+import { androidTestBuild, createNativeAds } from "./ads/native";
+import { createNativeAnalyticsChannel } from "./analytics/native";
+import { createNativeBackgroundPlayback } from "./background-playback/native";
+import { createNativeCrashReport } from "./crash-reports/native";
 import { createNativeDeviceInfo } from "./device/native";
 import { createNativeLifecycle } from "./lifecycle/native";
+import { createCapacitorMediaSession } from "./media-session/native";
 import { createNativePreferences } from "./preferences/native";
 import { createNativeSoundSetting } from "./sound-setting/native";
+import { createWebSoundSetting } from "./sound-setting/web";
+import { createNativeStorePage } from "./store-page/native";
 import { createNativeTempFiles } from "./temp-files/native";
 import type { Platform } from "./types";
 import { createNativeUrlLauncher } from "./url-launcher/native";
 import { createWebPlatform } from "./web";
 
-/** Inside the native shell: the Capacitor adapters where one exists, the web ones elsewhere. */
-export function createNativePlatform(): Platform {
+export type NativeOs = "android" | "ios";
+
+/**
+ * The one place that picks every adapter of the native shell. The app's own plugins exist on
+ * Android only: on iOS the sound setting is unavailable (its menu is not offered), native ads
+ * fail at once (their cards are removed), and the analytics user id and the background-playback
+ * checks keep their web versions. The asset bundle and permissions stay the web versions too.
+ */
+export function createNativePlatform(os: NativeOs): Platform {
+  const android = os === "android";
+  const urlLauncher = createNativeUrlLauncher();
+  const backgroundPlayback = android
+    ? createNativeBackgroundPlayback()
+    : createWebPlatform().backgroundPlayback;
   return {
     ...createWebPlatform(),
     preferences: createNativePreferences(),
     lifecycle: createNativeLifecycle(),
     deviceInfo: createNativeDeviceInfo(),
-    urlLauncher: createNativeUrlLauncher(),
+    urlLauncher,
+    analytics: android ? createNativeAnalyticsChannel() : createWebPlatform().analytics,
+    crashReports: createNativeCrashReport(),
     tempFiles: createNativeTempFiles(),
-    soundSetting: createNativeSoundSetting(),
+    mediaSession: createCapacitorMediaSession(() =>
+      backgroundPlayback.requestNotificationPermission(),
+    ),
+    ads: createNativeAds({
+      testing: android ? androidTestBuild : async () => !import.meta.env.PROD,
+      nativeAdView: android,
+    }),
+    soundSetting: android ? createNativeSoundSetting() : createWebSoundSetting(),
+    storePage: createNativeStorePage(os, urlLauncher),
+    backgroundPlayback,
   };
 }

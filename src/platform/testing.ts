@@ -1,6 +1,7 @@
 import { createFakeAds } from "./ads/fake";
 import { createFakeAnalyticsChannel } from "./analytics/fake";
 import { createFakeAssetBundle } from "./assets/fake";
+import { createFakeBackgroundPlayback } from "./background-playback/fake";
 import { createFakeColorScheme } from "./color-scheme/fake";
 import { createFakeCrashReport } from "./crash-reports/fake";
 import { createFakeDeviceInfo } from "./device/fake";
@@ -9,6 +10,7 @@ import { createFakeMediaSession } from "./media-session/fake";
 import { createFakePermissions } from "./permissions/fake";
 import { createFakePreferences } from "./preferences/fake";
 import { createFakeSoundSetting } from "./sound-setting/fake";
+import { createFakeStorePage } from "./store-page/fake";
 import { createFakeTempFiles } from "./temp-files/fake";
 import type { Platform } from "./types";
 import { createFakeUrlLauncher } from "./url-launcher/fake";
@@ -29,6 +31,8 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     ads: createFakeAds(),
     soundSetting: createFakeSoundSetting(),
     colorScheme: createFakeColorScheme(),
+    storePage: createFakeStorePage(),
+    backgroundPlayback: createFakeBackgroundPlayback(),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import type { AdsService } from "./ads/types";
 import type { AnalyticsChannelService } from "./analytics/types";
 import type { AssetBundleService } from "./assets/types";
+import type { BackgroundPlaybackService } from "./background-playback/types";
 import type { ColorSchemeService } from "./color-scheme/types";
 import type { CrashReportClient } from "./crash-reports/types";
 import type { DeviceInfoService } from "./device/types";
@@ -9,6 +10,7 @@ import type { MediaSessionService } from "./media-session/types";
 import type { PermissionsService } from "./permissions/types";
 import type { PreferencesService } from "./preferences/types";
 import type { SoundSettingService } from "./sound-setting/types";
+import type { StorePageService } from "./store-page/types";
 import type { TempFilesService } from "./temp-files/types";
 import type { UrlLauncherService } from "./url-launcher/types";
 
@@ -27,4 +29,6 @@ export interface Platform {
   readonly ads: AdsService;
   readonly soundSetting: SoundSettingService;
   readonly colorScheme: ColorSchemeService;
+  readonly storePage: StorePageService;
+  readonly backgroundPlayback: BackgroundPlaybackService;
 }

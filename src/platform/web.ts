@@ -1,6 +1,7 @@
 import { createWebAds } from "./ads/web";
 import { createWebAnalyticsChannel } from "./analytics/web";
 import { createWebAssetBundle } from "./assets/web";
+import { createWebBackgroundPlayback } from "./background-playback/web";
 import { createWebColorScheme } from "./color-scheme/web";
 import { createWebCrashReport } from "./crash-reports/web";
 import { createWebDeviceInfo } from "./device/web";
@@ -9,16 +10,18 @@ import { createWebMediaSession } from "./media-session/web";
 import { createWebPermissions } from "./permissions/web";
 import { createWebPreferences } from "./preferences/web";
 import { createWebSoundSetting } from "./sound-setting/web";
+import { createWebStorePage } from "./store-page/web";
 import { createWebTempFiles } from "./temp-files/web";
 import type { Platform } from "./types";
 import { createWebUrlLauncher } from "./url-launcher/web";
 
 export function createWebPlatform(): Platform {
+  const urlLauncher = createWebUrlLauncher();
   return {
     preferences: createWebPreferences(),
     lifecycle: createWebLifecycle(),
     deviceInfo: createWebDeviceInfo(),
-    urlLauncher: createWebUrlLauncher(),
+    urlLauncher,
     analytics: createWebAnalyticsChannel(),
     crashReports: createWebCrashReport(),
     permissions: createWebPermissions(),
@@ -28,5 +31,7 @@ export function createWebPlatform(): Platform {
     ads: createWebAds(),
     soundSetting: createWebSoundSetting(),
     colorScheme: createWebColorScheme(),
+    storePage: createWebStorePage(urlLauncher),
+    backgroundPlayback: createWebBackgroundPlayback(),
   };
 }

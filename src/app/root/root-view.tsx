@@ -4,6 +4,7 @@ import { addressOf, knownRoutes, routeAtAddress } from "../../core/navigation/ad
 import type { StackEntry } from "../../core/navigation/navigator";
 import { StackView } from "../../core/navigation/stack-view";
 import { type AppServices, AppServicesContext } from "../../core/services/app-services";
+import { LazyBatteryHelp } from "../../player/battery-help/lazy-battery-help";
 import { RouteScreen } from "./route-screen";
 import "./root.css";
 
@@ -17,6 +18,7 @@ export function RootView({ services }: { services: AppServices }) {
     <AppServicesContext.Provider value={services}>
       <IonApp>
         <StackView renderRoute={(route) => <RouteScreen route={route} />} />
+        {__NATIVE_SHELL__ && <LazyBatteryHelp />}
       </IonApp>
     </AppServicesContext.Provider>
   );

@@ -1,13 +1,14 @@
 import type { Settings } from "../settings";
 import { settings as buildSettings } from "../settings";
-import { buildAppTheme, buildScreenTheme, cardShape } from "../theme/build-theme";
+import { appColorScheme, buildAppTheme, buildScreenTheme, cardShape } from "../theme/build-theme";
 import { black, white } from "../theme/colors";
 import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
-import { type GeneratedPlaylist, generatedPlaylists } from "./demo-playlists";
+import { type AppContent, generatedContent } from "./app-content";
+import type { GeneratedPlaylist, SchemeColors } from "./app-content-types";
 import { playlistKeywords } from "./keywords";
 import { frozen, once } from "./memo";
-import { aboutRoute, dashboardRoute, nativeAdCardKeys, playlistRoute } from "./routes";
+import { aboutRoute, playlistRoute } from "./routes";
 import {
   type AboutActivityConfig,
   type AboutEntry,
@@ -50,9 +51,14 @@ function commonFields() {
 }
 
 /** The builders of one configuration; each record is built on first use, then shared. */
-export function createConfigBuilders(settings: Settings) {
-  const appTheme = once(() => frozen(buildAppTheme()));
+export function createConfigBuilders(settings: Settings, content: AppContent = generatedContent) {
+  const { dashboardRoute, nativeAdCardKeys } = content;
+  const appScheme = { ...appColorScheme, ...content.colors };
+  const appTheme = once(() => frozen(buildAppTheme(appScheme)));
   const playlistTheme = once(() => frozen(buildScreenTheme(appTheme(), 25)));
+  // A playlist with colours of its own gets its own theme; all others share one.
+  const ownTheme = (colors: SchemeColors) =>
+    frozen(buildScreenTheme(buildAppTheme({ ...appScheme, ...colors }), 25));
   const dashboardTheme = once(() => frozen(buildScreenTheme(appTheme(), 5)));
 
   const tracksOf = (p: GeneratedPlaylist): readonly TrackConfig[] =>
@@ -66,20 +72,21 @@ export function createConfigBuilders(settings: Settings) {
       ),
     );
 
-  const playlistBuilders = generatedPlaylists.map((p, index) => {
+  const playlistBuilders = content.playlists.map((p) => {
+    const theme = once(() => (p.colors ? ownTheme(p.colors) : playlistTheme()));
     const activity = once(() => {
       const tracks = tracksOf(p);
       return frozen({
         kind: "audioPlayer" as const,
         route: playlistRoute(p.folder),
         icon: fontAwesome(61441),
-        title: `PLAYLIST ${index + 1}`,
-        subtitle: "",
+        title: p.title,
+        subtitle: p.subtitle,
         description: "",
         searchKeywords: frozen(playlistKeywords(tracks)),
         navigationMode: "backButton",
         ...commonFields(),
-        theme: playlistTheme(),
+        theme: theme(),
         showBottomBanner: true,
         bannerKeys: frozen(["adMobBanner"]),
         interstitialKeys: frozen(["adMobInterstitial"]),
@@ -103,7 +110,7 @@ export function createConfigBuilders(settings: Settings) {
           cardColor,
           coverImage: `${import.meta.env.BASE_URL}downloaded_assets/${p.folder}/${p.cover}`,
           title: activity().title,
-          subtitle: "",
+          subtitle: p.subtitle,
           titleStyle: tileTextStyle(white),
           subtitleStyle: tileTextStyle(black),
           bandColor: 0x85fe0d0d,
@@ -129,13 +136,14 @@ export function createConfigBuilders(settings: Settings) {
       frozen({ ownerRoute: entry.activity.route, tileKey: dashboardRoute });
     const cardRef = (key: string): DashboardItemRef =>
       frozen({ ownerRoute: dashboardRoute, tileKey: key });
-    const refs = playlistEntries().map(playlistRef);
-    return frozen([
-      ...refs.slice(0, 5),
-      cardRef(nativeAdCardKeys[0]),
-      ...refs.slice(5),
-      cardRef(nativeAdCardKeys[1]),
-    ]);
+    const entries = playlistEntries();
+    return frozen(
+      content.dashboardItems.map((item) =>
+        "nativeAdCard" in item
+          ? cardRef(item.nativeAdCard)
+          : playlistRef(entries[item.playlist] as PlaylistEntry),
+      ),
+    );
   });
 
   const dashboard = once(
@@ -266,7 +274,7 @@ export function createConfigBuilders(settings: Settings) {
         appVersion: "2.0.0",
         buildNumber: 3001,
         applicationId: settings.applicationId,
-        builderVersion: "2.0.10",
+        builderVersion: content.builderVersion,
         activities: activities(),
         theme: appTheme(),
         drawer: drawer(),

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakePreferences } from "../../platform/preferences/fake";
-import { createFakeUrlLauncher } from "../../platform/url-launcher/fake";
+import { createFakeStorePage } from "../../platform/store-page/fake";
 import { DAY_MS } from "./rate-app-conditions";
 import type { RateChoice, RateDialogTexts } from "./rate-dialog";
-import { RatePrompt, storePageUrl } from "./rate-prompt";
+import { RatePrompt } from "./rate-prompt";
 
 const config = buildAppConfig();
 const FIRST_START = Date.UTC(2026, 11, 19, 9, 0, 0);
@@ -15,13 +15,13 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function install() {
   const clock = new ManualClock(FIRST_START);
   const preferences = createFakePreferences();
-  const urlLauncher = createFakeUrlLauncher();
+  const storePage = createFakeStorePage();
   const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
   const presentDialog = (texts: RateDialogTexts) =>
     new Promise<RateChoice>((answer) => dialogs.push({ texts, answer }));
   return {
     preferences,
-    urlLauncher,
+    storePage,
     dialogs,
     advanceDays: (days: number) => {
       clock.advance(days * DAY_MS);
@@ -30,7 +30,7 @@ function install() {
     async start() {
       const prompt = new RatePrompt({
         preferences,
-        urlLauncher,
+        storePage,
         clock,
         presentDialog,
       });
@@ -95,8 +95,8 @@ describe("RatePrompt", () => {
     app.advanceDays(1);
     let prompt = await app.start();
     await app.buildScreens(prompt, 1, choice);
-    expect(app.urlLauncher.opened).toEqual(
-      opensStore ? [storePageUrl(config.ratePrompt.storeId)] : [],
+    expect(app.storePage.opened).toEqual(
+      opensStore ? [{ android: config.ratePrompt.storeId, ios: "" }] : [],
     );
     app.advanceDays(400);
     prompt = await app.start();
@@ -111,7 +111,7 @@ describe("RatePrompt", () => {
     let shown = 0;
     const prompt = new RatePrompt({
       preferences: app.preferences,
-      urlLauncher: app.urlLauncher,
+      storePage: app.storePage,
       clock: new ManualClock(FIRST_START + DAY_MS),
       presentDialog: async () => {
         shown += 1;
@@ -124,11 +124,5 @@ describe("RatePrompt", () => {
     expect(shown).toBe(0);
     await flush();
     expect(shown).toBe(1);
-  });
-
-  it("opens the store page of the application id", () => {
-    expect(storePageUrl("com.example.app")).toBe(
-      "https://play.google.com/store/apps/details?id=com.example.app",
-    );
   });
 });

@@ -1,7 +1,7 @@
 import type { Clock } from "../../core/clock";
 import type { AppConfig, RatePromptConfig } from "../../core/config/types";
 import type { PreferencesService } from "../../platform/preferences/types";
-import type { UrlLauncherService } from "../../platform/url-launcher/types";
+import type { StorePageService } from "../../platform/store-page/types";
 import { RateAppConditions } from "./rate-app-conditions";
 import type { RateChoice, RateDialogPresenter } from "./rate-dialog";
 
@@ -14,14 +14,9 @@ export const RATE_TEXTS = {
 
 export interface RatePromptDeps {
   readonly preferences: PreferencesService;
-  readonly urlLauncher: UrlLauncherService;
+  readonly storePage: StorePageService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
-}
-
-/** The app's page in the store, from the Android application id. */
-export function storePageUrl(storeId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(storeId)}`;
 }
 
 /**
@@ -106,7 +101,8 @@ export class RatePrompt {
     switch (choice) {
       case "rate":
         await conditions.doNotOpenAgain();
-        await this.deps.urlLauncher.open(storePageUrl(config.storeId));
+        // The store id names the Android app; the app has no App Store id of its own.
+        await this.deps.storePage.open({ android: config.storeId, ios: "" });
         return;
       case "never":
         await conditions.doNotOpenAgain();

@@ -1,3 +1,4 @@
+import type { BrowserOptions } from "@sentry/browser";
 import type { CrashSdk } from "./queued-client";
 
 // The text hint travels inside the SDK's hint object under this key.
@@ -10,10 +11,18 @@ function textHintOf(hint: { data?: unknown } | undefined): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-/** Loads @sentry/browser on its own chunk, so it never weighs on the first screen. */
-export async function loadSentrySdk(): Promise<CrashSdk> {
+type SentryBrowser = typeof import("@sentry/browser");
+
+/**
+ * The app's crash SDK over @sentry/browser's scope functions, started by `init`: the browser
+ * SDK's own on the web, @sentry/capacitor's in the native shell (which starts the same
+ * browser SDK and the native one beside it, so both share these options, release and tags).
+ */
+export function sentryCrashSdk(
+  sentry: SentryBrowser,
+  init: (options: BrowserOptions) => void,
+): CrashSdk {
   const {
-    init,
     dedupeIntegration,
     linkedErrorsIntegration,
     httpContextIntegration,
@@ -21,7 +30,7 @@ export async function loadSentrySdk(): Promise<CrashSdk> {
     setTags,
     captureException,
     addBreadcrumb,
-  } = await import("@sentry/browser");
+  } = sentry;
   return {
     start: (options) =>
       init({
@@ -42,4 +51,10 @@ export async function loadSentrySdk(): Promise<CrashSdk> {
     },
     breadcrumb: (category, message, data) => addBreadcrumb({ category, message, data }),
   };
+}
+
+/** Loads @sentry/browser on its own chunk, so it never weighs on the first screen. */
+export async function loadSentrySdk(): Promise<CrashSdk> {
+  const sentry = await import("@sentry/browser");
+  return sentryCrashSdk(sentry, sentry.init);
 }

@@ -1,4 +1,4 @@
-import { createQueuedCrashReport } from "./queued-client";
+import { type CrashSdk, createQueuedCrashReport } from "./queued-client";
 import { loadSentrySdk } from "./sentry-sdk";
 import type { CrashReportClient } from "./types";
 import { windowUncaughtErrors } from "./uncaught-errors";
@@ -9,15 +9,18 @@ const settleMs = 3000;
 // A page that fails in a loop before the SDK is up must not fill its memory with reports.
 const maxHeld = 50;
 
-export function createWebCrashReport(): CrashReportClient {
+export function createWebCrashReport(
+  loadSdk: () => Promise<CrashSdk> = loadSentrySdk,
+  waitMs = settleMs,
+): CrashReportClient {
   let loadNow = () => {};
   const wanted = new Promise<void>((resolve) => {
     loadNow = resolve;
-    const later = () => setTimeout(resolve, settleMs);
+    const later = () => setTimeout(resolve, waitMs);
     if (document.readyState === "complete") later();
     else window.addEventListener("load", later, { once: true });
   });
-  const client = createQueuedCrashReport(() => wanted.then(loadSentrySdk), windowUncaughtErrors());
+  const client = createQueuedCrashReport(() => wanted.then(loadSdk), windowUncaughtErrors());
   // Errors that arrive before the SDK is up are held until start-up has set the scope, which it
   // does right after init, so that they carry the user and the tags like every later one.
   let started = false;

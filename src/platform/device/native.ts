@@ -7,7 +7,8 @@ export interface DevicePlugin {
 }
 
 const devicePlugin = lazyPlugin(
-  async (): Promise<DevicePlugin> => (await import("@capacitor/device")).Device,
+  () => import("@capacitor/device"),
+  (m): DevicePlugin => m.Device,
 );
 
 export function createNativeDeviceInfo(

@@ -152,6 +152,7 @@ function appPluginFake(launchUrl?: string) {
   const listeners = new Map<string, Set<Heard>>();
   const plugin = {
     exitApp: vi.fn(async () => {}),
+    minimizeApp: vi.fn(async () => {}),
     getLaunchUrl: async () => (launchUrl === undefined ? undefined : { url: launchUrl }),
     addListener: async (event: string, listener: Heard) => {
       const set = listeners.get(event) ?? new Set();
@@ -183,6 +184,14 @@ describe("native lifecycle", () => {
     plugin.emit("backButton");
     expect(events).toEqual(["pause", "resume", "back"]);
     lifecycle.leaveApp();
+    await vi.waitFor(() => expect(plugin.minimizeApp).toHaveBeenCalledOnce());
+    expect(plugin.exitApp).not.toHaveBeenCalled();
+  });
+
+  it("leaves by finishing the app where it cannot be minimised", async () => {
+    const plugin = appPluginFake();
+    plugin.minimizeApp.mockRejectedValueOnce(new Error("not implemented on iOS"));
+    createNativeLifecycle(async () => plugin as unknown as AppPlugin).leaveApp();
     await vi.waitFor(() => expect(plugin.exitApp).toHaveBeenCalledOnce());
   });
 

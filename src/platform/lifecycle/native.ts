@@ -18,9 +18,13 @@ export interface AppPlugin {
   ): Promise<ListenerHandle>;
   getLaunchUrl(): Promise<{ url: string } | undefined>;
   exitApp(): Promise<void>;
+  minimizeApp(): Promise<void>;
 }
 
-const appPlugin = lazyPlugin(async (): Promise<AppPlugin> => (await import("@capacitor/app")).App);
+const appPlugin = lazyPlugin(
+  () => import("@capacitor/app"),
+  (m): AppPlugin => m.App,
+);
 
 // Plugin listeners register asynchronously; unsubscribing early removes them once they exist.
 function subscription(handle: Promise<ListenerHandle>): () => void {
@@ -76,10 +80,12 @@ export function createNativeLifecycle(
         off();
       };
     },
+    // Android's own back on the first screen moves the task to the background; finishing the
+    // activity instead would destroy the web view and with it the music playing there.
     leaveApp: () => {
       // Without the plugin there is no app to leave: the page stays, as in a browser.
       void plugin()
-        .then((p) => p.exitApp())
+        .then((p) => p.minimizeApp().catch(() => p.exitApp()))
         .catch(() => {});
     },
     // The app always starts on its first screen; the hardware back button needs no history.

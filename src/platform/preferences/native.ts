@@ -10,7 +10,8 @@ export interface PreferencesPlugin {
 }
 
 const preferencesPlugin = lazyPlugin(
-  async (): Promise<PreferencesPlugin> => (await import("@capacitor/preferences")).Preferences,
+  () => import("@capacitor/preferences"),
+  (m): PreferencesPlugin => m.Preferences,
 );
 
 export function pluginStore(plugin: PluginSource<PreferencesPlugin>): TextStore {

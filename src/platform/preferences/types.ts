@@ -7,12 +7,14 @@
  * | rateApp_launches           | integer: the rate prompt's launch counter                  |
  * | rateApp_doNotOpenAgain     | boolean: set after "RATE" or "NO THANKS"                   |
  * | FIREBASE_ANALYTICS_ENABLED | boolean, read at start: the analytics switch (never written) |
+ * | batteryHelp_shown          | boolean, native shell only: the battery help card was shown |
  */
 export interface PreferenceSchema {
   readonly rateApp_minimumDate: number;
   readonly rateApp_launches: number;
   readonly rateApp_doNotOpenAgain: boolean;
   readonly FIREBASE_ANALYTICS_ENABLED: boolean;
+  readonly batteryHelp_shown: boolean;
 }
 
 export type PreferenceKey = keyof PreferenceSchema;

@@ -7,10 +7,10 @@ export interface SoundSettingPlugin {
   setFromUrl(options: { kind: number; url: string }): Promise<{ value: boolean }>;
 }
 
-const soundSettingPlugin = lazyPlugin(async (): Promise<SoundSettingPlugin> => {
-  const { registerPlugin } = await import("@capacitor/core");
-  return registerPlugin<SoundSettingPlugin>("SoundSetting");
-});
+const soundSettingPlugin = lazyPlugin(
+  () => import("@capacitor/core"),
+  (m) => m.registerPlugin<SoundSettingPlugin>("SoundSetting"),
+);
 
 /** Plugin failures become the platform's error kind, keeping the plugin's own message. */
 async function call(run: () => Promise<{ value: boolean }>): Promise<boolean> {

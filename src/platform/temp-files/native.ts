@@ -13,8 +13,8 @@ export interface FilesystemPlugin {
 }
 
 const filesystemPlugin = lazyPlugin(
-  async (): Promise<FilesystemPlugin> =>
-    (await import("@capacitor/filesystem")).Filesystem as unknown as FilesystemPlugin,
+  () => import("@capacitor/filesystem"),
+  (m) => m.Filesystem as unknown as FilesystemPlugin,
 );
 
 function toBase64(bytes: Uint8Array): string {

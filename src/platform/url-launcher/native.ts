@@ -8,7 +8,8 @@ export interface BrowserPlugin {
 }
 
 const browserPlugin = lazyPlugin(
-  async (): Promise<BrowserPlugin> => (await import("@capacitor/browser")).Browser,
+  () => import("@capacitor/browser"),
+  (m): BrowserPlugin => m.Browser,
 );
 
 export function createNativeUrlLauncher(

@@ -1,6 +1,6 @@
-import { generatedPlaylists } from "../../core/config/demo-playlists";
+import { generatedPlaylists } from "../../core/config/app-content.generated";
 
-/** The widths of the WebP copies the demo-asset script writes beside each playlist cover. */
+/** The widths of the WebP copies the builder writes beside each playlist cover. */
 export const COVER_VARIANT_WIDTHS = [400, 600] as const;
 
 /** "file_1.jpg" → "file_1.400.webp": the copy of a cover at one width. */
@@ -18,7 +18,7 @@ export function coverVariantSrcset(folderUrl: string, cover: string): string {
 let byUrl: Map<string, string> | undefined;
 
 /**
- * The WebP `srcset` for a configured cover URL, when the demo-asset script wrote copies of it;
+ * The WebP `srcset` for a configured cover URL, when the builder wrote copies of it;
  * any other picture has none and shows as configured.
  */
 export function coverSrcsetFor(

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../../../core/config/demo-playlists";
+import { generatedPlaylists } from "../../../core/config/app-content.generated";
 import { extractCover } from "./extract-cover";
 import { readApicPictures, readId3Tag } from "./read-tag";
 import { bytes, syncsafe, uint32 } from "./tag-fixtures";

@@ -1,6 +1,6 @@
 import { type ApicPicture, parseApicFrame } from "./apic";
 import { readSyncsafe, readUint32, removeUnsynchronisation } from "./bytes";
-import { readFrames } from "./frames";
+import { type Id3Frame, readFrames } from "./frames";
 import { ID3_HEADER_LENGTH, type Id3Header, readTagHeader } from "./tag-header";
 
 /** An ID3v2 tag as the app uses it: its version and its pictures. */
@@ -42,6 +42,17 @@ function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): A
  * where unsynchronisation has to be undone, so memory stays within the size of the input.
  */
 export function readId3Tag(bytes: Uint8Array): Id3Tag | undefined {
+  const tag = readId3Frames(bytes);
+  return tag && { version: tag.version, pictures: collectPictures(tag.frames) };
+}
+
+/**
+ * Every frame of the ID3v2.3 or ID3v2.4 tag at the start of `bytes`, in order, with the same
+ * rules and the same undefined cases as `readId3Tag`; for readers that want text frames too.
+ */
+export function readId3Frames(
+  bytes: Uint8Array,
+): { readonly version: string; readonly frames: readonly Id3Frame[] } | undefined {
   const header = readTagHeader(bytes);
   if (!header || bytes.length < ID3_HEADER_LENGTH + header.bodySize) return undefined;
   const stored = bytes.subarray(ID3_HEADER_LENGTH, ID3_HEADER_LENGTH + header.bodySize);
@@ -51,7 +62,7 @@ export function readId3Tag(bytes: Uint8Array): Id3Tag | undefined {
   const offset = framesOffset(body, header);
   if (offset === undefined) return undefined;
   const frames = readFrames(body.subarray(offset), header.major, header.unsynchronised);
-  return { version: `2.${header.major}.${header.revision}`, pictures: collectPictures(frames) };
+  return { version: `2.${header.major}.${header.revision}`, frames };
 }
 
 /** The APIC pictures of the tag at the start of `bytes`; empty for anything unreadable. */

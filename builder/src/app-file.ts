@@ -1,0 +1,101 @@
+// The publisher's app file (JSON or YAML): the settings of the build, the app's colours, and
+// the ids a publisher may pin so an existing app keeps its routes.
+import { readFileSync } from "node:fs";
+import { parse as parseYaml } from "yaml";
+import { z } from "zod";
+import { type SettingName, settingRules } from "./app-modules";
+import { colorsSchema } from "./colors";
+import {
+  CARD_KEY_PATTERN,
+  DASHBOARD_ROUTE_PATTERN,
+  DEFAULT_MAX_TRACK_MEGABYTES,
+} from "./conventions";
+import { InputError } from "./errors";
+import { formatIssues } from "./issues";
+
+const setting = (name: SettingName) =>
+  z
+    .string({ error: (issue) => (issue.input === undefined ? "is missing" : "must be a text") })
+    .trim()
+    .refine((v) => settingRules[name].isValid(v), {
+      message: `must be ${settingRules[name].form}`,
+    });
+
+const answersSchema = z.strictObject({
+  isEnabled: z.boolean().default(true),
+  interstitialDelay: z.int().nonnegative().default(30_000),
+  splashDelayMin: z.int().nonnegative().default(1_000),
+  splashDelayMax: z.int().nonnegative().default(3_000),
+});
+
+export const appFileSchema = z.strictObject({
+  title: setting("appTitle"),
+  applicationId: setting("applicationId"),
+  publisher: z.strictObject({
+    name: setting("publisherName"),
+    pageUrl: setting("publisherPageUrl"),
+  }),
+  settingsService: z.strictObject({
+    baseUrl: setting("settingsBaseUrl"),
+    appKey: setting("appKey"),
+    /** Secret: only kept when the publisher wrote it here. */
+    signingKey: setting("signingKey").optional(),
+  }),
+  crashReport: z.strictObject({ dsn: setting("crashReportDsn") }).optional(),
+  ads: z
+    .strictObject({
+      interstitial: setting("adUnitInterstitial"),
+      banner: setting("adUnitBanner"),
+      native: setting("adUnitNative"),
+    })
+    .optional(),
+  colors: colorsSchema.optional(),
+  answers: answersSchema
+    .refine((a) => a.splashDelayMin <= a.splashDelayMax, {
+      message: "splashDelayMin must not be above splashDelayMax",
+    })
+    .default({
+      isEnabled: true,
+      interstitialDelay: 30_000,
+      splashDelayMin: 1_000,
+      splashDelayMax: 3_000,
+    }),
+  maxTrackMegabytes: z.number().positive().default(DEFAULT_MAX_TRACK_MEGABYTES),
+  /** Pinned ids of an app made before; generated from the application id when absent. */
+  dashboardRoute: z
+    .string()
+    .regex(DASHBOARD_ROUTE_PATTERN, "must be /dashboard_<10 digits>_<10 hex>")
+    .optional(),
+  nativeAdCardKeys: z
+    .array(z.string().regex(CARD_KEY_PATTERN, "must be nativeadcard_<10 digits>_<10 hex>"))
+    .optional(),
+});
+
+export type AppFile = z.output<typeof appFileSchema>;
+
+/**
+ * A parser's message without the excerpt of the file it may quote, which could hold the
+ * signing key: only the first line, and no quoted text.
+ */
+function withoutExcerpt(message: string): string {
+  const firstLine = message.split("\n")[0] ?? "";
+  return firstLine
+    .replace(/, (\.\.\.)?".*" is not valid JSON$/, " (not valid JSON)")
+    .replace(/:$/, "");
+}
+
+/** Parses JSON or YAML by the file's extension; a syntax error names the file. */
+export function readStructuredFile(path: string): unknown {
+  const text = readFileSync(path, "utf8");
+  try {
+    return /\.ya?ml$/i.test(path) ? parseYaml(text) : JSON.parse(text);
+  } catch (error) {
+    throw new InputError(path, `cannot be read: ${withoutExcerpt((error as Error).message)}`);
+  }
+}
+
+export function readAppFile(path: string): AppFile {
+  const parsed = appFileSchema.safeParse(readStructuredFile(path));
+  if (!parsed.success) throw new InputError(path, formatIssues(parsed.error.issues));
+  return parsed.data;
+}

@@ -1,0 +1,265 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, relative } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { buildApp } from "./build";
+import { CONFIG_MODULE_PATH } from "./config-module";
+import { InputError } from "./errors";
+import { SERVICE_ENTRY_FILE } from "./service-entry";
+import { brokenPicture, tinyMp3, writeFile, writeFixtureFolder } from "./test-fixtures";
+import { ASSETS_PATH } from "./write-output";
+
+let work: string;
+let from: string;
+let out: string;
+const lines: string[] = [];
+const build = (extra: { dryRun?: boolean } = {}) =>
+  buildApp({ from, out, dryRun: extra.dryRun ?? false, log: (l) => lines.push(l) });
+
+beforeEach(async () => {
+  work = mkdtempSync(join(tmpdir(), "make-app-test-"));
+  from = join(work, "songs");
+  out = join(work, "out");
+  lines.length = 0;
+  await writeFixtureFolder(from);
+});
+afterEach(() => rmSync(work, { recursive: true, force: true }));
+
+/** Every file under `dir` with its bytes, to tell that a failed run changed nothing. */
+function snapshot(dir: string): Record<string, string> {
+  if (!existsSync(dir)) return {};
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true }).filter((e) =>
+    e.isFile(),
+  );
+  return Object.fromEntries(
+    files.map((e) => {
+      const path = join(e.parentPath, e.name);
+      return [relative(dir, path), readFileSync(path).toString("base64")];
+    }),
+  );
+}
+
+describe("make-app on a small folder", () => {
+  it("plans titles, order and covers from tags, file names and playlist.json", async () => {
+    const plan = await build({ dryRun: true });
+    expect(plan.playlists.map((p) => p.title)).toEqual(["Morning Songs", "Evening", "Plain"]);
+    const [morning, evening, plain] = plan.playlists;
+    expect(morning?.tracks.map((t) => [t.title, t.titleFrom])).toEqual([
+      ["Ayu Pagi - Sunrise", "tags"],
+      ["Ayu Pagi - Dew & Grass", "tags"],
+    ]);
+    expect(evening?.tracks.map((t) => [t.title, t.titleFrom])).toEqual([
+      ["Senja Band - Twilight", "tags"],
+      ["b-side", "file name"],
+    ]);
+    expect([morning, evening, plain].map((p) => p?.coverSource.kind)).toEqual([
+      "tag",
+      "folder",
+      "generated",
+    ]);
+    expect(plan.warnings.join("\n")).toContain("only.mp3: its embedded picture is broken");
+    expect(plan.dashboardItems.map((i) => i.kind)).toEqual([
+      "playlist",
+      "playlist",
+      "playlist",
+      "nativeAdCard",
+    ]);
+    expect(lines.join("\n")).toContain("Plan (dry run, nothing written)");
+    expect(existsSync(out)).toBe(false);
+  });
+
+  it("writes the assets, the configuration module and the service entry, and a second run replaces the first", async () => {
+    const plan = await build();
+    const moduleText = readFileSync(join(out, CONFIG_MODULE_PATH), "utf8");
+    for (const p of plan.playlists) {
+      const folder = join(out, ASSETS_PATH, p.route.slice(1));
+      expect(readdirSync(folder).sort()).toEqual(
+        [
+          ...p.tracks.map((t) => t.asset),
+          p.cover,
+          p.cover.replace(".jpg", ".400.webp"),
+          p.cover.replace(".jpg", ".600.webp"),
+        ].sort(),
+      );
+      expect(moduleText).toContain(JSON.stringify(p.route.slice(1)));
+    }
+    expect(moduleText).toContain("primary: 0xff1b5e20");
+    const entry = JSON.parse(readFileSync(join(out, SERVICE_ENTRY_FILE), "utf8"));
+    expect(entry).toEqual({
+      appKey: "11111111-2222-4333-8444-555555555555",
+      title: "Fixture Songs",
+      applicationId: "com.example.fixturesongs",
+      signingKeyEnv: "VITE_SIGNING_KEY",
+      answers: {
+        isEnabled: true,
+        interstitialDelay: 30000,
+        splashDelayMin: 1000,
+        splashDelayMax: 3000,
+      },
+    });
+    expect(lines.at(-1)).toMatch(/no signingKey|VITE_SIGNING_KEY/);
+
+    const first = snapshot(out);
+    await build();
+    expect(snapshot(out)).toEqual(first);
+
+    rmSync(join(from, "Plain"), { recursive: true });
+    const second = await build();
+    expect(readdirSync(join(out, ASSETS_PATH)).sort()).toEqual(
+      second.playlists.map((p) => p.route.slice(1)).sort(),
+    );
+    expect(second.playlists.map((p) => p.route)).toEqual(
+      plan.playlists.slice(0, 2).map((p) => p.route),
+    );
+    expect(readdirSync(out)).not.toContainEqual(expect.stringMatching(/^\.make-app-/));
+  });
+
+  it("keeps the signing key out of its files unless the app file holds it", async () => {
+    await build();
+    expect(readFileSync(join(out, CONFIG_MODULE_PATH), "utf8")).not.toContain("signingKey");
+    const appFile = readFileSync(join(from, "app.yaml"), "utf8").replace(
+      /settingsService: \{/,
+      'settingsService: {"signingKey":"0badc0de",',
+    );
+    writeFileSync(join(from, "app.yaml"), appFile);
+    await build();
+    expect(readFileSync(join(out, CONFIG_MODULE_PATH), "utf8")).toContain('signingKey: "0badc0de"');
+    expect(JSON.parse(readFileSync(join(out, SERVICE_ENTRY_FILE), "utf8")).signingKey).toBe(
+      "0badc0de",
+    );
+    expect(lines.join("\n")).not.toContain("0badc0de");
+  });
+
+  it("never quotes the app file in a syntax error, which could show the signing key", async () => {
+    writeFileSync(join(from, "app.json"), '{"settingsService": {"signingKey": badc0de1}}');
+    rmSync(join(from, "app.yaml"));
+    const error = await build().catch((e: unknown) => e);
+    expect((error as Error).message).toMatch(/app\.json: cannot be read: Unexpected token/);
+    expect((error as Error).message).not.toContain("badc0de1");
+  });
+});
+
+type Breakage = (from: string) => void;
+const setApp =
+  (edit: (text: string) => string): Breakage =>
+  (dir) => {
+    const path = join(dir, "app.yaml");
+    writeFileSync(path, edit(readFileSync(path, "utf8")));
+  };
+
+describe("bad input: a message naming the file, and nothing written", () => {
+  it.each<[string, Breakage, string, RegExp]>([
+    [
+      "a track that is not MP3 by content",
+      (d) => writeFile(join(d, "Evening", "c.mp3"), "RIFF....WAVEfmt "),
+      "Evening/c.mp3",
+      /not an MP3/,
+    ],
+    [
+      "a non-MP3 file under any name",
+      (d) => writeFile(join(d, "Evening", "notes.txt"), "liner notes"),
+      "Evening/notes.txt",
+      /not an MP3/,
+    ],
+    [
+      "an empty playlist folder",
+      (d) => writeFile(join(d, "Empty", ".keep"), ""),
+      "Empty",
+      /holds no tracks/,
+    ],
+    [
+      "a broken cover picture",
+      (d) => writeFile(join(d, "Evening", "cover.png"), brokenPicture()),
+      "Evening/cover.png",
+      /broken|not a JPEG/,
+    ],
+    [
+      "a track over the size limit",
+      setApp((t) => `${t}\nmaxTrackMegabytes: 0.001`),
+      "Evening/a-side.mp3",
+      /above the limit/,
+    ],
+    [
+      "folder names that differ only in case",
+      (d) => writeFile(join(d, "PLAIN", "x.mp3"), tinyMp3()),
+      "Plain",
+      /same playlist/,
+    ],
+    [
+      "a folder name with a control character",
+      (d) => writeFile(join(d, "Bad\u0007Name", "x.mp3"), tinyMp3()),
+      "Bad\u0007Name",
+      /control characters/,
+    ],
+    [
+      "titles that give the same keyword",
+      (d) =>
+        writeFile(
+          join(d, "Evening", "c.mp3"),
+          tinyMp3({ title: "Twilight!", artist: "Senja Band" }),
+        ),
+      "Evening/c.mp3",
+      /same search keyword "Senja-Band-Twilight"/,
+    ],
+    [
+      "playlist titles that give the same keyword",
+      (d) => writeFile(join(d, "Plain", "playlist.json"), '{"title":"Evening!"}'),
+      "Plain",
+      /same search keyword "Evening"/,
+    ],
+    [
+      "a missing setting",
+      setApp((t) => t.replace(/^title:.*$/m, "")),
+      "app.yaml",
+      /title: is missing/,
+    ],
+    [
+      "a malformed setting",
+      setApp((t) => t.replace("11111111-2222", "nope")),
+      "app.yaml",
+      /settingsService\.appKey: must be a UUID/,
+    ],
+    [
+      "an unknown field",
+      setApp((t) => `${t}\ncolour: "#fff"`),
+      "app.yaml",
+      /unknown field\(s\) colour/,
+    ],
+    [
+      "a bad colour",
+      (d) => writeFile(join(d, "Plain", "playlist.json"), '{"colors":{"primary":"red"}}'),
+      "Plain/playlist.json",
+      /colors\.primary: must be a colour/,
+    ],
+    [
+      "a playlist.json naming a missing track",
+      (d) => writeFile(join(d, "Plain", "playlist.json"), '{"tracks":[{"file":"gone.mp3"}]}'),
+      "Plain/playlist.json",
+      /tracks\.0\.file: no file "gone.mp3"/,
+    ],
+    ["a YAML syntax error", setApp((t) => `${t}\n: : :`), "app.yaml", /cannot be read/],
+  ])("%s", async (_name, breakIt, file, message) => {
+    await build();
+    const before = snapshot(out);
+    breakIt(from);
+    const error = await build().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InputError);
+    expect((error as InputError).file).toBe(join(from, file));
+    expect((error as Error).message).toMatch(message);
+    expect(snapshot(out)).toEqual(before);
+  });
+});
+
+it("scales a large cover picture down to a 600-pixel JPEG", async () => {
+  const sharp = (await import("sharp")).default;
+  const large = await sharp({
+    create: { width: 2000, height: 1500, channels: 3, background: "#123456" },
+  })
+    .png()
+    .toBuffer();
+  writeFile(join(from, "Evening", "cover.png"), large);
+  const plan = await build();
+  const folder = join(out, ASSETS_PATH, plan.playlists[1]?.route.slice(1) ?? "");
+  const jpg = await sharp(join(folder, plan.playlists[1]?.cover ?? "")).metadata();
+  expect([jpg.format, jpg.width, jpg.height]).toEqual(["jpeg", 600, 600]);
+});

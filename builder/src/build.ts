@@ -1,0 +1,30 @@
+import { resolve } from "node:path";
+import { makePlan } from "./plan";
+import type { BuildPlan } from "./plan-types";
+import { dryRunText, playlistLine, summaryText } from "./report";
+import { writeOutput } from "./write-output";
+
+export interface BuildOptions {
+  readonly from: string;
+  readonly app?: string;
+  readonly out: string;
+  readonly dryRun: boolean;
+  readonly log: (line: string) => void;
+}
+
+/** Plans the app and, unless it is a dry run, writes it; the plan is returned either way. */
+export async function buildApp(options: BuildOptions): Promise<BuildPlan> {
+  const started = performance.now();
+  const plan = await makePlan({
+    from: options.from,
+    ...(options.app ? { app: options.app } : {}),
+    onPlaylist: (p, i, n) => options.log(playlistLine(p, i, n)),
+  });
+  if (options.dryRun) {
+    options.log(dryRunText(plan));
+    return plan;
+  }
+  await writeOutput(plan, resolve(options.out));
+  options.log(summaryText(plan, options.out, (performance.now() - started) / 1000));
+  return plan;
+}

@@ -1,0 +1,10 @@
+/** Bad input: the message names the file or folder at fault, and nothing was written. */
+export class InputError extends Error {
+  override readonly name = "InputError";
+  constructor(
+    readonly file: string,
+    problem: string,
+  ) {
+    super(`${file}: ${problem}`);
+  }
+}

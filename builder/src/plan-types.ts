@@ -1,0 +1,45 @@
+import type { AppFile } from "./app-file";
+import type { SchemeColors } from "./colors";
+
+export type TitleSource = "tags" | "file name" | "playlist.json";
+
+export interface PlannedTrack {
+  /** The publisher's file. */
+  readonly source: string;
+  readonly size: number;
+  /** "file_<13 digits>.mp3" in the playlist's asset folder. */
+  readonly asset: string;
+  readonly title: string;
+  readonly titleFrom: TitleSource;
+}
+
+export type CoverSource =
+  | { readonly kind: "folder"; readonly path: string; readonly bytes: Uint8Array }
+  | { readonly kind: "tag"; readonly track: string; readonly bytes: Uint8Array }
+  | { readonly kind: "generated"; readonly hue: number };
+
+export interface PlannedPlaylist {
+  /** The publisher's folder. */
+  readonly source: string;
+  readonly route: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly colors?: SchemeColors;
+  readonly cover: string;
+  readonly coverSource: CoverSource;
+  readonly tracks: readonly PlannedTrack[];
+}
+
+export type PlannedDashboardItem =
+  | { readonly kind: "playlist"; readonly route: string }
+  | { readonly kind: "nativeAdCard"; readonly key: string };
+
+export interface BuildPlan {
+  readonly appFile: AppFile;
+  readonly appFilePath: string;
+  readonly dashboardRoute: string;
+  readonly nativeAdCardKeys: readonly string[];
+  readonly dashboardItems: readonly PlannedDashboardItem[];
+  readonly playlists: readonly PlannedPlaylist[];
+  readonly warnings: readonly string[];
+}

@@ -1,0 +1,73 @@
+// Writes the app into a staging folder beside the output and swaps it in only once every file
+// is there, so a failed run leaves the previous app whole and a second run replaces the first.
+
+import { existsSync } from "node:fs";
+import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import { CONFIG_MODULE_PATH, renderConfigModule } from "./config-module";
+import { assetFolderOf } from "./conventions";
+import { coverFiles, generatedCover } from "./images";
+import type { BuildPlan, PlannedPlaylist } from "./plan-types";
+import { mapPool } from "./pool";
+import { renderServiceEntry, SERVICE_ENTRY_FILE } from "./service-entry";
+
+export const ASSETS_PATH = "public/downloaded_assets";
+const PARALLEL_PLAYLISTS = 8;
+
+async function coverSourceBytes(playlist: PlannedPlaylist): Promise<Uint8Array> {
+  const source = playlist.coverSource;
+  return source.kind === "generated" ? generatedCover(playlist.title, source.hue) : source.bytes;
+}
+
+async function writePlaylist(assets: string, playlist: PlannedPlaylist): Promise<void> {
+  const folder = join(assets, assetFolderOf(playlist.route));
+  await mkdir(folder, { recursive: true });
+  for (const track of playlist.tracks) await copyFile(track.source, join(folder, track.asset));
+  const cover = await coverFiles(await coverSourceBytes(playlist), playlist.cover);
+  for (const [name, bytes] of cover.files) await writeFile(join(folder, name), bytes);
+}
+
+interface Move {
+  readonly staged: string;
+  readonly target: string;
+}
+
+/** Moves each staged path over its target; the replaced ones go into `trash`. */
+async function swapIn(moves: readonly Move[], trash: string): Promise<void> {
+  for (const [i, move] of moves.entries()) {
+    await mkdir(dirname(move.target), { recursive: true });
+    if (existsSync(move.target)) await rename(move.target, join(trash, `old-${i}`));
+    await rename(move.staged, move.target);
+  }
+}
+
+export async function writeOutput(
+  plan: BuildPlan,
+  out: string,
+  onPlaylist?: (p: PlannedPlaylist) => void,
+): Promise<void> {
+  await mkdir(out, { recursive: true });
+  const staging = await mkdtemp(join(out, ".make-app-"));
+  try {
+    const assets = join(staging, "downloaded_assets");
+    await mkdir(assets);
+    await mapPool(plan.playlists, PARALLEL_PLAYLISTS, async (p) => {
+      await writePlaylist(assets, p);
+      onPlaylist?.(p);
+    });
+    await writeFile(join(staging, "config.ts"), renderConfigModule(plan));
+    await writeFile(join(staging, "entry.json"), renderServiceEntry(plan));
+    const trash = join(staging, "replaced");
+    await mkdir(trash);
+    await swapIn(
+      [
+        { staged: assets, target: join(out, ASSETS_PATH) },
+        { staged: join(staging, "config.ts"), target: join(out, CONFIG_MODULE_PATH) },
+        { staged: join(staging, "entry.json"), target: join(out, SERVICE_ENTRY_FILE) },
+      ],
+      trash,
+    );
+  } finally {
+    await rm(staging, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,93 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, expect, inject, it } from "vitest";
+import { buildApp } from "../builder/src/build";
+import { copyProject } from "../builder/src/project-copy";
+import { writeFixtureFolder } from "../builder/src/test-fixtures";
+import { onDashboard, play, top, WAIT } from "./support/app-ui";
+import { launchBrowser, openApp } from "./support/browser";
+
+// A publisher's own app: the builder turns a small folder of MP3s into a copy of this project,
+// which is built and served on its own, apart from the main e2e build.
+let work: string;
+let server: PreviewServer;
+let appUrl: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), "make-app-e2e-"));
+  const project = join(work, "project");
+  copyProject(project);
+  await writeFixtureFolder(join(work, "songs"));
+  await buildApp({ from: join(work, "songs"), out: project, dryRun: false, log: () => {} });
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: project,
+    env: {
+      ...process.env,
+      NODE_ENV: "production",
+      VITE_CRASH_DSN: `http://e2epublickey@${new URL(inject("crashUrl")).host}/7194`,
+      VITE_SETTINGS_BASE_URL: new URL(inject("settingsUrl")).origin,
+    },
+    stdio: "inherit",
+  });
+  server = await preview({
+    root: project,
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+it("shows the publisher's playlists on the dashboard, in the menu, in search and in the player", async () => {
+  const { page, context, pageErrors } = await openApp(browser, appUrl);
+  await expect(page.title()).resolves.toBe("Fixture Songs");
+  const cards = top(page).locator("li.tile-cell[data-label]");
+  await cards.first().waitFor(WAIT);
+  await expect(
+    cards.evaluateAll((cells) => cells.map((c) => c.getAttribute("data-label"))),
+  ).resolves.toEqual(["Morning Songs", "Evening", "Plain", "Advertisement"]);
+
+  await top(page).getByRole("button", { name: "Open menu" }).click();
+  const menu = top(page).locator("ion-menu");
+  for (const title of ["Morning Songs", "Evening", "Plain"]) {
+    await menu.getByRole("button", { name: title, exact: true }).waitFor(WAIT);
+  }
+  await menu.getByRole("button", { name: "Evening", exact: true }).click();
+  await expect
+    .poll(() => top(page).getByTestId("track-title").textContent(), WAIT)
+    .toBe("Senja Band - Twilight");
+  await page.goBack();
+  await onDashboard(page);
+
+  await top(page).getByRole("button", { name: "Search", exact: true }).click();
+  await top(page).getByRole("searchbox", { name: "Search" }).fill("twilight");
+  const result = top(page)
+    .getByRole("list", { name: "Search results" })
+    .getByRole("button")
+    .first();
+  await expect(result.textContent()).resolves.toBe("Evening");
+  await page.goBack();
+
+  await top(page).locator('li.tile-cell[data-label="Morning Songs"] button').click();
+  await expect
+    .poll(() => top(page).getByTestId("track-title").textContent(), WAIT)
+    .toBe("Ayu Pagi - Sunrise");
+  await top(page)
+    .locator("button.queue-row", { hasText: "Ayu Pagi - Dew & Grass" })
+    .waitFor({ state: "attached", ...WAIT });
+  await play(page);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+});

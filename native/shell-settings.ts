@@ -1,0 +1,70 @@
+// The settings of each build that only the native shells read: the app's identity and the ad
+// network's application ids. The Capacitor CLI loads this module through capacitor.config.ts,
+// outside Vite, so it reads the environment and the .env files itself, in Vite's order.
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { resolveSettings } from "../src/core/settings-schema";
+
+export interface ShellSettings {
+  readonly applicationId: string;
+  readonly appTitle: string;
+  readonly admobAppIdAndroid: string;
+  readonly admobAppIdIos: string;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+// AdMob's published sample application ids: they serve test ads only.
+const sampleAdmobAppId = {
+  android: "ca-app-pub-3940256099942544~3347511713",
+  ios: "ca-app-pub-3940256099942544~1458002511",
+} as const;
+
+const admobAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
+
+/** KEY=VALUE lines; blank lines, comments and malformed lines are skipped. */
+export function parseEnvFile(text: string): Record<string, string> {
+  const entries: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
+    if (!match?.[1]) continue;
+    entries[match[1]] = (match[2] ?? "").replace(/^(["'])(.*)\1$/, "$2");
+  }
+  return entries;
+}
+
+function fileEnv(root: string, mode: string): Record<string, string> {
+  const files = [".env", ".env.local", `.env.${mode}`, `.env.${mode}.local`];
+  return Object.assign(
+    {},
+    ...files
+      .map((name) => join(root, name))
+      .map((path) => (existsSync(path) ? parseEnvFile(readFileSync(path, "utf8")) : {})),
+  );
+}
+
+function admobAppId(env: Env, variable: string, fallback: string): string {
+  const value = env[variable]?.trim() || fallback;
+  if (!admobAppIdForm.test(value)) {
+    throw new Error(
+      `${variable} must be an AdMob application id: "ca-app-pub-", 16 digits, "~", 10 digits (got "${value}")`,
+    );
+  }
+  return value;
+}
+
+/** The shells' settings; the process environment wins over the .env files, as in Vite. */
+export function shellSettings(
+  root: string,
+  processEnv: Env = process.env,
+  mode = "production",
+): ShellSettings {
+  const env: Env = { ...fileEnv(root, mode), ...processEnv };
+  const web = resolveSettings(env);
+  return {
+    applicationId: web.applicationId,
+    appTitle: web.appTitle,
+    admobAppIdAndroid: admobAppId(env, "ADMOB_APP_ID_ANDROID", sampleAdmobAppId.android),
+    admobAppIdIos: admobAppId(env, "ADMOB_APP_ID_IOS", sampleAdmobAppId.ios),
+  };
+}

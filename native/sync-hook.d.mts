@@ -1,0 +1,3 @@
+export function stripSourceMaps(dir: string): number;
+export function setPlistString(plist: string, key: string, value: string): string;
+export function setBundleIdentifier(pbxproj: string, appId: string): string;

@@ -1,0 +1,88 @@
+// Runs after `npx cap copy` / `npx cap sync` (the "capacitor:copy:after" script): keeps source
+// maps out of the native shells' web assets and writes the build's settings into the iOS
+// project, which, unlike the Android build, cannot read them from the synced config itself.
+import { readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const publicDirs = {
+  android: "android/app/src/main/assets/public",
+  ios: "ios/App/App/public",
+};
+
+const mapComment = /\n?\/[/*][#@] sourceMappingURL=[^\n]*?(\*\/)?\s*$/;
+
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
+
+/** Deletes every source map under `dir` and the comments that point at them; returns the count. */
+export function stripSourceMaps(dir) {
+  let removed = 0;
+  for (const path of files(dir)) {
+    if (path.endsWith(".map")) {
+      rmSync(path);
+      removed += 1;
+    } else if (/\.(m?js|css)$/.test(path)) {
+      const text = readFileSync(path, "utf8");
+      const stripped = text.replace(mapComment, "");
+      if (stripped !== text) writeFileSync(path, stripped);
+    }
+  }
+  return removed;
+}
+
+const xmlText = (text) =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+/** Sets (or adds) `key` to a string value in the top-level dict of an Info.plist. */
+export function setPlistString(plist, key, value) {
+  const entry = new RegExp(`(<key>${key}</key>\\s*)<string>[^<]*</string>`);
+  const replacement = `<string>${xmlText(value)}</string>`;
+  if (entry.test(plist)) return plist.replace(entry, (_m, head) => `${head}${replacement}`);
+  return plist.replace(
+    /<\/dict>\s*<\/plist>\s*$/,
+    `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`,
+  );
+}
+
+/** The bundle identifier of every build configuration of the Xcode project. */
+export function setBundleIdentifier(pbxproj, appId) {
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_-]*)+$/.test(appId)) {
+    throw new Error(`Not a bundle identifier: ${appId}`);
+  }
+  return pbxproj.replace(
+    /PRODUCT_BUNDLE_IDENTIFIER = [^;]+;/g,
+    `PRODUCT_BUNDLE_IDENTIFIER = ${appId};`,
+  );
+}
+
+function writeIosSettings(root, config) {
+  const plistPath = join(root, "ios/App/App/Info.plist");
+  let plist = readFileSync(plistPath, "utf8");
+  plist = setPlistString(plist, "CFBundleDisplayName", config.appName);
+  plist = setPlistString(
+    plist,
+    "GADApplicationIdentifier",
+    config.plugins.ShellSettings.admobAppIdIos,
+  );
+  writeFileSync(plistPath, plist);
+  const projectPath = join(root, "ios/App/App.xcodeproj/project.pbxproj");
+  writeFileSync(projectPath, setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId));
+}
+
+function main() {
+  const platform = process.env.CAPACITOR_PLATFORM_NAME;
+  const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
+  const dir = publicDirs[platform];
+  if (!dir) return;
+  const removed = stripSourceMaps(join(root, dir));
+  console.log(`[sync-hook] ${platform}: removed ${removed} source maps from the web assets`);
+  if (platform === "ios") writeIosSettings(root, JSON.parse(process.env.CAPACITOR_CONFIG ?? "{}"));
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

@@ -1,0 +1,32 @@
+// The shapes of the generated content module (app-content.generated.ts), which the publisher's
+// builder writes from a folder of MP3s and an app file.
+import type { Settings } from "../settings-schema";
+import type { ColorScheme } from "../theme/types";
+
+export interface GeneratedTrack {
+  /** "file_<13-digit time stamp>.mp3" in the playlist's asset folder. */
+  readonly file: string;
+  /** "Artist - Song Title": the track's title and subtitle. */
+  readonly title: string;
+}
+
+/** Colours of a scheme that replace the app's own; absent roles keep the app's colour. */
+export type SchemeColors = Partial<Omit<ColorScheme, "brightness">>;
+
+export interface GeneratedPlaylist {
+  /** The asset folder: the playlist's route without its leading "/". */
+  readonly folder: string;
+  readonly title: string;
+  readonly subtitle: string;
+  /** The cover picture's file in the asset folder. */
+  readonly cover: string;
+  readonly colors?: SchemeColors;
+  readonly tracks: readonly GeneratedTrack[];
+}
+
+/** A dashboard slot: a playlist (by its index in the playlist list) or a native ad card. */
+export type GeneratedDashboardItem =
+  { readonly playlist: number } | { readonly nativeAdCard: string };
+
+/** Settings from the app file; the build's environment still wins over each of them. */
+export type GeneratedSettings = Partial<Settings>;
