@@ -4,7 +4,7 @@ import { defineConfig } from "vite";
 import { offlineAppPlugin } from "./build/service-worker-plugin";
 import { buildSettingsPlugin } from "./build/settings-plugin";
 import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
-import { settingsServerPlugin } from "./server/vite-plugin";
+import { settingsServicePlugin } from "./service/src/dev/vite-plugin";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
 const harnessInputs =
@@ -24,7 +24,7 @@ export default defineConfig({
   // native adapters and their plugins.
   define: { __NATIVE_SHELL__: JSON.stringify(process.env.NATIVE_SHELL === "1") },
   plugins: [
-    settingsServerPlugin(),
+    settingsServicePlugin(),
     buildSettingsPlugin(),
     preact(),
     offlineAppPlugin(),

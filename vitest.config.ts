@@ -10,7 +10,7 @@ export default defineConfig({
       "src/**/*.test.{ts,tsx}",
       "build/**/*.test.ts",
       "scripts/**/*.test.ts",
-      "server/**/*.test.ts",
+      "service/**/*.test.ts",
       "builder/**/*.test.ts",
     ],
     environment: "node",

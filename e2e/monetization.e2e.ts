@@ -87,7 +87,11 @@ afterAll(async () => {
   await browser?.close();
 });
 afterEach(async () => {
-  await fetch(settingsUrl("/__reset"), { method: "POST" });
+  await fetch(settingsUrl("/__reset"), {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
 });
 
 describe("remote settings and interstitials", () => {
@@ -128,9 +132,13 @@ describe("remote settings and interstitials", () => {
   });
 
   it("opens at once without an interstitial while the server switches them off", async () => {
-    await fetch(settingsUrl("/__settings"), { method: "POST", body: '{"isEnabled": false}' });
+    await fetch(settingsUrl("/__settings"), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"isEnabled": false}',
+    });
     const { page, context, log } = await openWithConsole(browser);
-    await log.next('{"isEnabled":false}');
+    await log.next('{"isEnabled":false');
     await interstitialLoaded(page);
     const title = await tapCard(page, 0);
     await heading(page, title).waitFor();

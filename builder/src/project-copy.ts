@@ -12,7 +12,7 @@ const PROJECT_FILES = [
   "package.json",
   "src",
   "scripts",
-  "server",
+  "service",
   "build",
   "public/icons",
 ];

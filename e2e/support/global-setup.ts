@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import { rmSync } from "node:fs";
 import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
 import type { PreviewServer } from "vite";
 import { preview } from "vite";
 import type { TestProject } from "vitest/node";
@@ -18,7 +19,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   // One output folder per run, so runs in parallel do not overwrite each other's build.
   const outDir = `dist-e2e/${process.pid}`;
   const crashPort = await freePort();
-  const settingsPort = await freePort();
+  // The settings service listens first, so the build is given the port it holds.
+  // (Beside the app's folder: the app's build empties its own.)
+  const consoleDir = resolve(`${outDir}-console`);
+  execFileSync(
+    "npx",
+    ["vite", "build", "-c", "service/console/vite.config.ts", "--outDir", consoleDir],
+    {
+      stdio: "inherit",
+    },
+  );
+  const settings = await startSettingsServer(consoleDir);
+  const settingsPort = settings.port;
   const env = {
     ...process.env,
     VITE_CRASH_DSN: `http://e2epublickey@127.0.0.1:${crashPort}/7194`,
@@ -37,7 +49,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   stoppers.push(
     await startCrashCollector(crashPort, { publicKey: "e2epublickey", project: "7194" }),
   );
-  stoppers.push(await startSettingsServer(settingsPort));
+  stoppers.push(settings);
   const server: PreviewServer = await preview({
     build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
@@ -47,9 +59,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide("appUrl", `http://127.0.0.1:${address.port}/`);
   project.provide("crashUrl", `http://127.0.0.1:${crashPort}/`);
   project.provide("settingsUrl", `http://127.0.0.1:${settingsPort}/`);
+  project.provide("consoleDir", consoleDir);
   return async () => {
     await server.close();
     for (const s of stoppers) await s.close();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(consoleDir, { recursive: true, force: true });
   };
 }

@@ -3,6 +3,7 @@ declare module "vitest" {
     appUrl: string;
     crashUrl: string;
     settingsUrl: string;
+    consoleDir: string;
   }
 }
 

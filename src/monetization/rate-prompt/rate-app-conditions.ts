@@ -41,18 +41,23 @@ export class RateAppConditions {
     private readonly preferences: PreferencesService,
     private readonly clock: Clock,
     private readonly config: RateConditionsConfig,
+    private readonly log: (line: string) => void = (line) => console.warn(line),
   ) {}
 
-  /** Reads the stored values, counts this launch and writes everything back. */
+  /**
+   * Reads the stored values, counts this launch and writes everything back. Never fails: a
+   * stored value that cannot be used reads as absent, and a failed read or write is logged, so
+   * the prompt still works in this process from what is known.
+   */
   async initialize(): Promise<void> {
     const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
-      this.preferences.getInt(keys.minimumDate),
-      this.preferences.getInt(keys.launches),
-      this.preferences.getBool(keys.doNotOpenAgain),
+      this.read(() => this.preferences.getInt(keys.minimumDate)),
+      this.read(() => this.preferences.getInt(keys.launches)),
+      this.read(() => this.preferences.getBool(keys.doNotOpenAgain)),
     ]);
     this.stored = {
-      minimumDate: minimumDate ?? this.clock.now() + this.config.minDays * DAY_MS,
-      launches: (launches ?? 0) + 1,
+      minimumDate: usableDate(minimumDate) ?? this.clock.now() + this.config.minDays * DAY_MS,
+      launches: (usableCount(launches) ?? 0) + 1,
       doNotOpenAgain: doNotOpenAgain ?? false,
     };
     await this.save();
@@ -87,12 +92,38 @@ export class RateAppConditions {
     return this.stored;
   }
 
+  private async read<T>(get: () => Promise<T | null>): Promise<T | null> {
+    try {
+      return await get();
+    } catch (error) {
+      this.log(`Rate prompt state not read: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** A failed write (storage full or unavailable) keeps the state of this process only. */
   private async save(): Promise<void> {
     const s = this.require();
-    await Promise.all([
-      this.preferences.setInt(keys.minimumDate, s.minimumDate),
-      this.preferences.setInt(keys.launches, s.launches),
-      this.preferences.setBool(keys.doNotOpenAgain, s.doNotOpenAgain),
-    ]);
+    try {
+      await Promise.all([
+        this.preferences.setInt(keys.minimumDate, s.minimumDate),
+        this.preferences.setInt(keys.launches, s.launches),
+        this.preferences.setBool(keys.doNotOpenAgain, s.doNotOpenAgain),
+      ]);
+    } catch (error) {
+      this.log(`Rate prompt state not saved: ${String(error)}`);
+    }
   }
+}
+
+/** Latest time a Date can hold; a stored date beyond it was not written by this app. */
+const LAST_DATE_MS = 8.64e15;
+
+function usableDate(stored: number | null): number | undefined {
+  return stored !== null && Math.abs(stored) <= LAST_DATE_MS ? stored : undefined;
+}
+
+/** A launch count that can be counted on: not negative and not at the integer limit. */
+function usableCount(stored: number | null): number | undefined {
+  return stored !== null && stored >= 0 && Number.isSafeInteger(stored + 1) ? stored : undefined;
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import { ManualClock } from "../../core/testing/manual-clock";
-import { createFakePreferences } from "../../platform/preferences/fake";
+import { createFakePreferences, type FakePreferences } from "../../platform/preferences/fake";
+import { typedPreferences } from "../../platform/preferences/typed-store";
 import { createFakeStorePage } from "../../platform/store-page/fake";
 import { DAY_MS } from "./rate-app-conditions";
 import type { RateChoice, RateDialogTexts } from "./rate-dialog";
@@ -12,17 +13,18 @@ const FIRST_START = Date.UTC(2026, 11, 19, 9, 0, 0);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One install: preferences and the store launcher survive restarts; the clock is moved by hand. */
-function install() {
+function install(preferences: FakePreferences = createFakePreferences()) {
   const clock = new ManualClock(FIRST_START);
-  const preferences = createFakePreferences();
   const storePage = createFakeStorePage();
   const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
   const presentDialog = (texts: RateDialogTexts) =>
     new Promise<RateChoice>((answer) => dialogs.push({ texts, answer }));
+  const logs: string[] = [];
   return {
     preferences,
     storePage,
     dialogs,
+    logs,
     advanceDays: (days: number) => {
       clock.advance(days * DAY_MS);
     },
@@ -33,6 +35,7 @@ function install() {
         storePage,
         clock,
         presentDialog,
+        log: (line) => logs.push(line),
       });
       prompt.setup(config);
       await flush();
@@ -124,5 +127,39 @@ describe("RatePrompt", () => {
     expect(shown).toBe(0);
     await flush();
     expect(shown).toBe(1);
+  });
+
+  it.each([
+    ["a launch count at the integer limit", { rateApp_launches: Number.MAX_SAFE_INTEGER }],
+    ["a negative launch count", { rateApp_launches: -5 }],
+    ["a minimum date no clock reaches", { rateApp_minimumDate: 1e300 }],
+    ["values of the wrong type", { rateApp_launches: "many", rateApp_minimumDate: true }],
+  ])("reads %s as absent and counts from there", async (_, stored) => {
+    const app = install(createFakePreferences(stored));
+    await app.start();
+    expect(app.preferences.raw.get("rateApp_launches")).toBe("1");
+    expect(app.preferences.raw.get("rateApp_minimumDate")).toBe(String(FIRST_START + DAY_MS));
+    app.advanceDays(1);
+    expect(await app.buildScreens(await app.start(), 1)).toBe(1);
+  });
+
+  it("carries on when storage is full: a due prompt opens and its answer holds for the process", async () => {
+    const raw = new Map([
+      ["rateApp_minimumDate", String(FIRST_START - DAY_MS)],
+      ["rateApp_launches", String(Number.MAX_SAFE_INTEGER)],
+    ]);
+    const full = typedPreferences({
+      read: async (key) => raw.get(key) ?? null,
+      write: async () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+      remove: async () => {},
+    });
+    const app = install({ ...full, raw });
+    const prompt = await app.start();
+    expect(await app.buildScreens(prompt, 1, "never")).toBe(1);
+    expect(await app.buildScreens(prompt, 3)).toBe(0);
+    expect(app.logs.length).toBeGreaterThan(0);
+    expect(app.logs.every((line) => line.startsWith("Rate prompt state not saved"))).toBe(true);
   });
 });

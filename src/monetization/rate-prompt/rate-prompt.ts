@@ -17,6 +17,8 @@ export interface RatePromptDeps {
   readonly storePage: StorePageService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
+  /** Where failures of the stored state go; the console by default. */
+  readonly log?: (line: string) => void;
 }
 
 /**
@@ -47,12 +49,12 @@ export class RatePrompt {
   setup(appConfig: AppConfig): void {
     if (this.state.kind !== "unset") return;
     const config = appConfig.ratePrompt;
-    const conditions = new RateAppConditions(this.deps.preferences, this.deps.clock, {
-      minDays: config.minDays,
-      remindDays: config.remindDays,
-      minLaunches: 0,
-      remindLaunches: 0,
-    });
+    const conditions = new RateAppConditions(
+      this.deps.preferences,
+      this.deps.clock,
+      { minDays: config.minDays, remindDays: config.remindDays, minLaunches: 0, remindLaunches: 0 },
+      this.deps.log,
+    );
     this.state = { kind: "reading", asked: this.state.asked, prompt: { conditions, config } };
     void conditions.initialize().then(() => this.handle("read"));
   }

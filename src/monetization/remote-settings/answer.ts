@@ -1,3 +1,4 @@
+import { quotedForLog } from "./log-text";
 import { randomBetween } from "./random-between";
 
 /** What a ping answer may change. */
@@ -13,7 +14,7 @@ function present(value: unknown): boolean {
 
 function requireInteger(name: string, value: unknown): number {
   if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new TypeError(`"${name}" is not an integer: ${JSON.stringify(value)}`);
+    throw new TypeError(`"${name}" is not an integer: ${quotedForLog(value)}`);
   }
   return value;
 }
@@ -28,13 +29,13 @@ export function applyAnswer(
   random: () => number = Math.random,
 ): void {
   if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
-    throw new TypeError(`The answer is not an object: ${JSON.stringify(answer)}`);
+    throw new TypeError(`The answer is not an object: ${quotedForLog(answer)}`);
   }
   const fields = answer as Record<string, unknown>;
   const enabled = fields.isEnabled;
   if (present(enabled)) {
     if (typeof enabled !== "boolean") {
-      throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(enabled)}`);
+      throw new TypeError(`"isEnabled" is not a boolean: ${quotedForLog(enabled)}`);
     }
     target.setEnabled(enabled);
   }

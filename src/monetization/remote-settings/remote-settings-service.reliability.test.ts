@@ -45,6 +45,12 @@ const behaviours: Record<string, Behaviour> = {
   hugeText: json(200, `{"interstitialDelay": 57000, "note": "${"x".repeat(TEN_MB)}"}`),
   wrongTypes: json(200, '{"isEnabled": "yes", "interstitialDelay": 60000}'),
   wrongDelay: json(200, '{"interstitialDelay": "60000", "splashDelayMin": 1}'),
+  hugeWrongSwitch: json(200, `{"isEnabled": "${"x".repeat(TEN_MB)}"}`),
+  hugeWrongDelay: json(200, `{"interstitialDelay": "${"x".repeat(TEN_MB)}"}`),
+  hugeWrongSplash: json(
+    200,
+    `{"splashDelayMin": 1, "splashDelayMax": [${"1,".repeat(TEN_MB / 2)}1]}`,
+  ),
   notAnObject: json(200, '[{"isEnabled": true}]'),
   unknownCharset: json(200, '{"isEnabled": true}', "application/json; charset=x-martian"),
   deeplyNested: json(200, `${"[".repeat(200_000)}${"]".repeat(200_000)}`),

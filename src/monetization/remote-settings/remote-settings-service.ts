@@ -4,6 +4,7 @@ import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";
 import { BufferedStream } from "./buffered-stream";
 import { decodeBody, fetchHttpGet, type HttpGet, type HttpResponse } from "./http-get";
+import { cutForLog } from "./log-text";
 import { serviceUrl } from "./query";
 import { impressionMessage, signEventMessage } from "./signature";
 
@@ -93,10 +94,10 @@ export class RemoteSettingsService {
       this.deps.log(`Ping url -> ${url}`);
       const response = await this.get(url);
       const answer: unknown = JSON.parse(decodeBody(response));
-      this.deps.log(logText(JSON.stringify(answer)));
+      this.deps.log(cutForLog(JSON.stringify(answer)));
       applyAnswer(answer, this.answerTarget(), this.deps.random);
     } catch (error) {
-      this.deps.log(String(error));
+      this.deps.log(cutForLog(String(error)));
     } finally {
       this.armReping();
     }
@@ -120,7 +121,7 @@ export class RemoteSettingsService {
       this.deps.log(`Report url -> ${url}`);
       await this.get(url);
     } catch (error) {
-      this.deps.log(String(error));
+      this.deps.log(cutForLog(String(error)));
     }
   }
 
@@ -213,11 +214,4 @@ export class RemoteSettingsService {
     this.deps.clock.clear(this.presence.reping);
     this.presence = { kind: "foreground", reping: undefined };
   }
-}
-
-/** Longest answer text written to the log: a huge answer is not kept whole in the console. */
-export const MAX_LOGGED_ANSWER = 2000;
-
-function logText(text: string): string {
-  return text.length <= MAX_LOGGED_ANSWER ? text : `${text.slice(0, MAX_LOGGED_ANSWER)}…`;
 }

@@ -4,9 +4,13 @@ export interface AssetBundleService {
   /**
    * Reads bytes [start, end) of an asset ("asset:///" id or key) or a web address; without
    * `end` up to the end of the file. The same bytes come back whether or not the server
-   * answers byte ranges.
+   * answers byte ranges, and no more than those are read. The signal abandons the read.
    */
-  read(address: string, start?: number, end?: number): Promise<Uint8Array>;
+  read(address: string, start?: number, end?: number, options?: ReadOptions): Promise<Uint8Array>;
+}
+
+export interface ReadOptions {
+  readonly signal?: AbortSignal;
 }
 
 export class AssetReadError extends Error {

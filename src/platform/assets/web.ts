@@ -1,3 +1,4 @@
+import { readBodyPart } from "./read-body";
 import { type AssetBundleService, AssetReadError, assetKeyOf } from "./types";
 
 /** Assets are the files under the app's base path; reads ask for byte ranges. */
@@ -9,20 +10,22 @@ export function createWebAssetBundle(
   const url = (assetKey: string) => `${base}${assetKey.replace(/^\/+/, "")}`;
   return {
     url,
-    async read(address, start = 0, end) {
+    async read(address, start = 0, end, options = {}) {
       const key = assetKeyOf(address);
       const target = key === undefined ? address : url(key);
       const headers: Record<string, string> = {};
       if (start > 0 || end !== undefined) {
         headers.Range = `bytes=${start}-${end === undefined ? "" : end - 1}`;
       }
-      const response = await fetcher(target, { headers });
-      if (response.status === 416) return new Uint8Array(0);
-      if (!response.ok) throw new AssetReadError(`Reading ${target} failed: ${response.status}`);
-      const body = new Uint8Array(await response.arrayBuffer());
-      if (response.status === 206) return body;
-      // A server without ranges sends the whole file; cut the asked part out of it.
-      return body.slice(start, end);
+      const response = await fetcher(target, { headers, signal: options.signal });
+      if (response.status === 416 || !response.ok) {
+        await response.body?.cancel().catch(() => {});
+        if (response.status === 416) return new Uint8Array(0);
+        throw new AssetReadError(`Reading ${target} failed: ${response.status}`);
+      }
+      const length = end === undefined ? undefined : Math.max(end - start, 0);
+      // A server without ranges sends the whole file: skip to the asked part, stop after it.
+      return readBodyPart(response, response.status === 206 ? 0 : start, length);
     },
   };
 }

@@ -29,14 +29,40 @@ class MemoryCache {
   }
 }
 
+const audio = () =>
+  new Response(BYTES.slice(), {
+    headers: { "Content-Type": "audio/mpeg", "Content-Length": String(BYTES.length) },
+  });
+
+/** What a hostile network answers for the track instead of the track. */
+const portalAnswers: Record<string, () => Response> = {
+  "a login page": () =>
+    new Response("<!doctype html><title>Sign in to Wi-Fi</title>", {
+      headers: { "Content-Type": "text/html", "Content-Length": "44" },
+    }),
+  "a redirect to a page that claims to be audio": () => {
+    const answer = audio();
+    Object.defineProperty(answer, "redirected", { value: true });
+    return answer;
+  },
+  "audio cut short of its announced length": () =>
+    new Response(BYTES.slice(0, 400), {
+      headers: { "Content-Type": "audio/mpeg", "Content-Length": String(BYTES.length) },
+    }),
+  "audio of no announced length": () =>
+    new Response(BYTES.slice(), { headers: { "Content-Type": "audio/mpeg" } }),
+};
+
 function setup(revisions: Record<string, string> = { [TRACK]: "r1" }) {
   const cache = new MemoryCache();
   let online = true;
+  let portal: (() => Response) | undefined;
   const fetch = vi.fn(async (input: string | Request) => {
     if (!online) throw new TypeError("Failed to fetch");
+    if (portal) return portal();
     const url = typeof input === "string" ? input : input.url;
     if (!url.endsWith("file_1.mp3")) return new Response("missing", { status: 404 });
-    return new Response(BYTES.slice(), { headers: { "Content-Length": String(BYTES.length) } });
+    return audio();
   });
   const caches = {
     open: async (name: string) => {
@@ -51,7 +77,15 @@ function setup(revisions: Record<string, string> = { [TRACK]: "r1" }) {
       waits.push(p),
     );
   const settled = () => Promise.all(waits);
-  return { cache, fetch, tracks, respond, settled, goOffline: () => (online = false) };
+  return {
+    cache,
+    fetch,
+    tracks,
+    respond,
+    settled,
+    goOffline: () => (online = false),
+    behindPortal: (answer: (() => Response) | undefined) => (portal = answer),
+  };
 }
 
 async function bytesOf(response: Response) {
@@ -99,6 +133,56 @@ describe("TrackCache", () => {
     await expect(t.respond("bytes=0-")).rejects.toThrow("Failed to fetch");
     expect(t.tracks.keyOf("https://app.test/assets/index.js")).toBeUndefined();
     expect(t.tracks.keyOf(`${TRACK}?t=1`)).toBe(`${TRACK}?__WB_REVISION__=r1`);
+  });
+
+  it.each(Object.keys(portalAnswers))(
+    "passes %s through unkept and fetches the track again once the network recovers",
+    async (name) => {
+      const warnings = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const t = setup();
+      t.behindPortal(portalAnswers[name]);
+      await t.respond("bytes=0-");
+      await t.settled();
+      expect(t.cache.entries.size).toBe(0);
+      t.behindPortal(undefined);
+      expect(await bytesOf(await t.respond("bytes=0-"))).toEqual(BYTES);
+      await t.settled();
+      t.goOffline();
+      expect(await bytesOf(await t.respond("bytes=10-19"))).toEqual(BYTES.slice(10, 20));
+      expect(t.fetch).toHaveBeenCalledTimes(2);
+      expect(warnings.mock.calls.length).toBeLessThanOrEqual(1);
+    },
+  );
+
+  it("never serves a stored answer that is not audio, and replaces it", async () => {
+    const t = setup();
+    const key = t.tracks.keyOf(TRACK) as string;
+    const page = new TextEncoder().encode("<!doctype html><p>Sign in</p>");
+    t.cache.entries.set(key, { body: page, init: { headers: { "Content-Type": "text/html" } } });
+    expect(await bytesOf(await t.respond("bytes=0-"))).toEqual(BYTES);
+    await t.settled();
+    expect(t.cache.entries.get(key)?.body).toEqual(BYTES);
+  });
+
+  it.each([
+    ["bytes=2000-", 416, "bytes */1000", undefined],
+    ["bytes=1000-1005", 416, "bytes */1000", undefined],
+    ["bytes=990-5000", 206, "bytes 990-999/1000", [990, 1000]],
+    ["bytes=-10", 206, "bytes 990-999/1000", [990, 1000]],
+    ["bytes=-5000", 206, "bytes 0-999/1000", [0, 1000]],
+    ["bytes=0-0", 206, "bytes 0-0/1000", [0, 1]],
+    ["bytes=5-2", 200, null, [0, 1000]],
+    ["bytes=0-1,5-9", 200, null, [0, 1000]],
+  ])("answers %s on a kept track with %i", async (range, status, contentRange, part) => {
+    const t = setup();
+    await t.respond();
+    await t.settled();
+    t.goOffline();
+    const answer = await t.respond(range);
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get("Content-Range")).toBe(contentRange);
+    const body = await bytesOf(answer);
+    expect(body).toEqual(part ? BYTES.slice(...part) : new Uint8Array(0));
   });
 
   it("prunes tracks another build changed or dropped, keeping the current ones", async () => {

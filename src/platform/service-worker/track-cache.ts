@@ -1,4 +1,5 @@
-import { createPartialResponse } from "workbox-range-requests";
+import { isAudio, keepableLength, withCheckedLength } from "./audio-answer";
+import { answerRange } from "./byte-range";
 
 /** Keeps every track once it has been played, whatever its revision in the current build. */
 export const TRACK_CACHE_NAME = "playlist-tracks";
@@ -28,6 +29,7 @@ const pathOf = (url: string): string => {
  * Answers the app's track requests, byte ranges included, from a cache filled the first time
  * each track is asked for. The cache key carries the track's revision, so a build that changes
  * a file never answers with the old bytes, and `prune` drops what the current build no longer has.
+ * Only real audio of the announced length is kept; anything else is fetched again next time.
  */
 export class TrackCache {
   /** Downloads in flight, so that the many range requests of one track share one download. */
@@ -46,8 +48,8 @@ export class TrackCache {
     const key = this.keyOf(request.url);
     if (key === undefined || request.method !== "GET") return this.deps.fetch(request);
     const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
-    const cached = await cache.match(key);
-    if (cached) return answerFrom(request, cached);
+    const cached = await this.storedAudio(cache, key);
+    if (cached) return answerRange(request, cached);
     const pending = this.downloads.get(key);
     if (pending) return this.answerAfter(pending, request, cache, key);
     return this.download(request, cache, key, waitUntil);
@@ -97,15 +99,24 @@ export class TrackCache {
     return this.answerAfter(done, request, cache, key);
   }
 
-  /** Splits a whole-file answer between the cache and the page; anything else passes through. */
+  /** A stored track; an entry that is not audio (kept by an older build) is dropped. */
+  private async storedAudio(cache: Cache, key: string): Promise<Response | undefined> {
+    const cached = await cache.match(key);
+    if (!cached || (cached.status === 200 && isAudio(cached.headers))) return cached;
+    await cache.delete(key);
+    return undefined;
+  }
+
+  /** Splits a keepable whole-file answer between the cache and the page; the rest passes through. */
   private keep(response: Response, cache: Cache, key: string): Download {
-    if (response.status !== 200 || !response.body) {
+    const length = keepableLength(response);
+    if (length === undefined || !response.body) {
       return { response, forPage: undefined, stored: Promise.resolve() };
     }
     const [forCache, forPage] = response.body.tee();
     const init = { status: 200, statusText: response.statusText, headers: response.headers };
     const stored = cache
-      .put(key, new Response(forCache, init))
+      .put(key, new Response(withCheckedLength(forCache, length), init))
       .catch((error: unknown) => console.warn("Track not kept for offline use:", error));
     return { response, forPage, stored };
   }
@@ -117,13 +128,9 @@ export class TrackCache {
     key: string,
   ): Promise<Response> {
     await pending;
-    const cached = await cache.match(key);
-    return cached ? answerFrom(request, cached) : this.deps.fetch(request);
+    const cached = await this.storedAudio(cache, key);
+    return cached ? answerRange(request, cached) : this.deps.fetch(request);
   }
-}
-
-function answerFrom(request: Request, cached: Response): Promise<Response> | Response {
-  return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
 }
 
 /**

@@ -1,6 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MediaItem } from "../audio/media-item";
-import { CoverArtController, type CoverArtState, type PictureSource } from "./cover-art-controller";
+import {
+  CoverArtController,
+  type CoverArtState,
+  PICTURE_READ_DEADLINE_MS,
+  type PictureSource,
+} from "./cover-art-controller";
 import type { CoverArtSession } from "./cover-art-session";
 
 const item = (id: string, title = id): MediaItem => ({ id: `asset:///${id}`, album: "", title });
@@ -49,7 +54,7 @@ function setup(pictures: Record<string, Uint8Array | undefined | Error> = {}) {
       if (found instanceof Error) throw found;
       return found;
     },
-    writePictureFile: (bytes, title) => written.push([[...bytes], title]),
+    writePictureFile: (bytes, forItem) => written.push([[...bytes], forItem.title]),
   };
   const controller = new CoverArtController(session, source);
   const states: CoverArtState["kind"][] = [];
@@ -105,24 +110,82 @@ describe("CoverArtController", () => {
     expect(t.loads).toEqual([A.id, B.id]);
   });
 
-  it("handles a change that arrives mid-fetch after the fetch, in order", async () => {
-    const t = setup();
-    let release: (bytes: Uint8Array) => void = () => {};
-    const source: PictureSource = {
-      loadPictureBytes: (i) =>
-        i.id === A.id ? new Promise((r) => (release = r)) : Promise.resolve(undefined),
-      writePictureFile: () => {},
-    };
-    const controller = new CoverArtController(t.session, source);
-    t.session.current = A;
-    t.session.processing("ready");
-    await controller.start();
-    t.session.play(B);
-    await t.settle();
-    expect(controller.state).toEqual({ kind: "clearing", itemId: A.id });
-    release(picture);
-    await t.settle();
-    expect(controller.state).toEqual({ kind: "none" });
+  describe("with a read that does not answer", () => {
+    /** A source whose reads wait for the test, recording the signal each one got. */
+    function slowSource() {
+      const reads = new Map<string, { signal: AbortSignal; answer: (b?: Uint8Array) => void }>();
+      const written: string[] = [];
+      const source: PictureSource = {
+        loadPictureBytes: (i, signal) =>
+          new Promise((answer) => reads.set(i.id, { signal, answer })),
+        writePictureFile: (_bytes, i) => written.push(i.id),
+      };
+      return { reads, written, source };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("gives no picture after the deadline and abandons the read", async () => {
+      vi.useFakeTimers();
+      const t = setup();
+      const slow = slowSource();
+      const controller = new CoverArtController(t.session, slow.source);
+      t.session.current = A;
+      t.session.processing("ready");
+      await controller.start();
+      await vi.advanceTimersByTimeAsync(PICTURE_READ_DEADLINE_MS - 1);
+      expect(controller.state).toEqual({ kind: "clearing", itemId: A.id });
+      await vi.advanceTimersByTimeAsync(1);
+      expect(controller.state).toEqual({ kind: "none" });
+      expect(slow.reads.get(A.id)?.signal.aborted).toBe(true);
+      slow.reads.get(A.id)?.answer(picture);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(controller.state).toEqual({ kind: "none" });
+      expect(slow.written).toEqual([]);
+    });
+
+    it("abandons an older read when the track changes, and drops its late answer", async () => {
+      const t = setup();
+      const slow = slowSource();
+      const controller = new CoverArtController(t.session, slow.source);
+      t.session.current = A;
+      t.session.processing("ready");
+      await controller.start();
+      await t.settle();
+      t.session.play(B);
+      await t.settle();
+      expect(slow.reads.get(A.id)?.signal.aborted).toBe(true);
+      expect(controller.state).toEqual({ kind: "clearing", itemId: B.id });
+      slow.reads.get(B.id)?.answer(picture);
+      slow.reads.get(A.id)?.answer(new Uint8Array([9]));
+      await t.settle();
+      expect(controller.state).toEqual({ kind: "loaded", itemId: B.id, bytes: picture });
+      expect(slow.written).toEqual([B.id]);
+    });
+
+    it("drops a picture that arrives after a skip, before the next track is ready", async () => {
+      const t = setup();
+      const slow = slowSource();
+      const controller = new CoverArtController(t.session, slow.source);
+      t.session.current = A;
+      t.session.processing("ready");
+      await controller.start();
+      await t.settle();
+      t.session.processing("skippingToNext");
+      t.session.play(B);
+      slow.reads.get(A.id)?.answer(picture);
+      await t.settle();
+      expect(controller.state).toEqual({ kind: "clearing", itemId: A.id });
+      expect(slow.written).toEqual([]);
+      t.session.processing("ready");
+      await t.settle();
+      slow.reads.get(B.id)?.answer(picture);
+      await t.settle();
+      expect(controller.state).toEqual({ kind: "loaded", itemId: B.id, bytes: picture });
+      expect(slow.written).toEqual([B.id]);
+    });
   });
 
   it("never fetches for a playlist that starts with a network track", async () => {

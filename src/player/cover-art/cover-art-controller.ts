@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from "../../core/clock";
 import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "../audio/media-item";
 import { type CoverArtSession, isNetworkTrack } from "./cover-art-session";
@@ -9,8 +10,17 @@ export type CoverArtState =
   | { readonly kind: "loaded"; readonly itemId: string; readonly bytes: Uint8Array };
 
 export interface PictureSource {
-  loadPictureBytes(item: MediaItem): Promise<Uint8Array | undefined>;
-  writePictureFile(bytes: Uint8Array, title: string): void;
+  /** The item's picture; the signal abandons the read (past its deadline, or after a skip). */
+  loadPictureBytes(item: MediaItem, signal: AbortSignal): Promise<Uint8Array | undefined>;
+  writePictureFile(bytes: Uint8Array, item: MediaItem): void;
+}
+
+/** A picture read that takes longer than this gives no picture. */
+export const PICTURE_READ_DEADLINE_MS = 5000;
+
+/** Why a read was abandoned: a newer track change, not a slow host. */
+class Superseded extends Error {
+  override readonly name = "Superseded";
 }
 
 function itemIdOf(state: CoverArtState): string | undefined {
@@ -28,10 +38,13 @@ export class CoverArtController extends StateController<CoverArtState> {
   private processingState: string | undefined;
   /** The item of the latest track change asked for, so one change is not fetched twice. */
   private requestedId: string | undefined;
+  /** The read under way, abandoned by the next track change. */
+  private reading: AbortController | undefined;
 
   constructor(
     private readonly session: CoverArtSession,
     private readonly pictures: PictureSource,
+    private readonly clock: Clock = systemClock,
   ) {
     super({ kind: "initial" });
   }
@@ -43,6 +56,7 @@ export class CoverArtController extends StateController<CoverArtState> {
 
   override close(): void {
     this.unsubscribe();
+    this.reading?.abort(new Superseded("The screen closed"));
     super.close();
   }
 
@@ -80,25 +94,58 @@ export class CoverArtController extends StateController<CoverArtState> {
     const current = this.session.currentItem();
     if (!current || current.id === this.requestedId) return;
     this.requestedId = current.id;
+    this.reading?.abort(new Superseded("The track changed"));
     // A picture that cannot be read leaves the previous one shown; the next track tries again.
     void this.enqueue(() => this.handleTrackChanged(current)).catch(() => {});
   }
 
   private async handleTrackChanged(item: MediaItem): Promise<void> {
-    if (this.isClosed) return;
+    if (this.isClosed || item.id !== this.requestedId) return;
     this.emit({ kind: "clearing", itemId: item.id });
-    const bytes = await this.pictures.loadPictureBytes(item);
-    if (this.isClosed) return;
+    const bytes = await this.readPicture(item);
+    if (this.isClosed || bytes === "abandoned") return;
+    // Skipped while the picture was read (before the next track was ready): not this track's.
+    if (this.session.currentItem()?.id !== item.id) return;
     if (!bytes) {
       this.emit({ kind: "none" });
       return;
     }
-    this.pictures.writePictureFile(bytes, item.title);
+    this.pictures.writePictureFile(bytes, item);
     this.emit({ kind: "loaded", itemId: item.id, bytes });
+  }
+
+  /** The picture, undefined past the deadline, or "abandoned" after a newer track change. */
+  private async readPicture(item: MediaItem): Promise<Uint8Array | undefined | "abandoned"> {
+    const reading = new AbortController();
+    this.reading = reading;
+    const { signal } = reading;
+    const deadline = this.clock.setTimeout(
+      () => reading.abort(new Error("The picture read timed out")),
+      PICTURE_READ_DEADLINE_MS,
+    );
+    try {
+      return await untilAborted(this.pictures.loadPictureBytes(item, signal), signal);
+    } catch (error) {
+      if (!signal.aborted) throw error;
+      return signal.reason instanceof Superseded ? "abandoned" : undefined;
+    } finally {
+      this.clock.clear(deadline);
+      if (this.reading === reading) this.reading = undefined;
+    }
   }
 
   private unsubscribe(): void {
     for (const stop of this.subscriptions) stop();
     this.subscriptions = [];
   }
+}
+
+/** The work's result, or the signal's reason as soon as it aborts, whichever comes first. */
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abandon = () => reject(signal.reason);
+    if (signal.aborted) abandon();
+    signal.addEventListener("abort", abandon, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener("abort", abandon));
+  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { AssetBundleService } from "../../platform/assets/types";
 import { createFakeTempFiles } from "../../platform/temp-files/fake";
-import { CoverArtLoader, type CoverArtLoaderDeps } from "./cover-art-loader";
+import { CoverArtLoader, type CoverArtLoaderDeps, MAX_TAG_BYTES } from "./cover-art-loader";
 
 const TAG_SIZE = 40;
 /** A file whose first TAG_SIZE bytes stand for the tag, followed by "audio". */
@@ -81,6 +81,17 @@ describe("CoverArtLoader.loadPictureBytes", () => {
     await expect(loader(overrides).loader.loadPictureBytes(track)).resolves.toBeUndefined();
   });
 
+  it("reads no tag that claims more than 16 MB, and says so in the log", async () => {
+    const { assets, reads } = assetsServing(file);
+    const t = loader({ assets, tagSize: () => 256 * 1024 * 1024 + 10 });
+    await expect(t.loader.loadPictureBytes(track)).resolves.toBeUndefined();
+    expect(reads).toEqual([["/downloaded_assets/p/file_1.mp3", 0, 10]]);
+    expect(t.extracted).toEqual([]);
+    expect(t.logged).toEqual([
+      `No cover picture read for /downloaded_assets/p/file_1.mp3: its tag claims ${256 * 1024 * 1024 + 10} bytes, over ${MAX_TAG_BYTES}`,
+    ]);
+  });
+
   it("fails when the asset cannot be read", async () => {
     const t = loader();
     await expect(
@@ -92,26 +103,30 @@ describe("CoverArtLoader.loadPictureBytes", () => {
 describe("CoverArtLoader.writePictureFile", () => {
   it("writes image<title>.jpg, then sends its URI to the task and logs its path", async () => {
     const t = loader();
-    t.loader.writePictureFile(picture, "Nadia Arum - Morning Light");
+    t.loader.writePictureFile(picture, { ...track, title: "Nadia Arum - Morning Light" });
     expect(t.actions).toEqual([]);
     await settle();
     const name = "imageNadia Arum - Morning Light.jpg";
     expect(t.tempFiles.files.get(name)).toEqual({ bytes: picture, mimeType: "image/png" });
-    expect(t.actions).toEqual([["loadBackgroundImage", `file:///tmp/${name}`]]);
+    expect(t.actions).toEqual([
+      ["loadBackgroundImage", { uri: `file:///tmp/${name}`, mediaId: track.id }],
+    ]);
     expect(t.logged).toEqual([`PTH: /tmp/${name}`]);
   });
 
   it("keeps a title with path characters inside the temporary directory", async () => {
     const t = loader();
-    t.loader.writePictureFile(picture, "../../evil/x");
+    t.loader.writePictureFile(picture, { ...track, title: "../../evil/x" });
     await settle();
-    expect([...t.tempFiles.files.keys()]).toEqual(["image____evil_x.jpg"]);
+    expect([...t.tempFiles.files.keys()]).toEqual([
+      expect.stringMatching(/^image____evil_x-[0-9a-f]{8}\.jpg$/),
+    ]);
   });
 
   it("sends nothing when the write fails", async () => {
     const t = loader();
     t.tempFiles.failWith(new Error("quota"));
-    t.loader.writePictureFile(picture, "Song");
+    t.loader.writePictureFile(picture, track);
     await settle();
     expect(t.actions).toEqual([]);
   });

@@ -2,9 +2,12 @@ import type { AssetBundleService } from "../../platform/assets/types";
 import type { TempFilesService } from "../../platform/temp-files/types";
 import type { MediaItem } from "../audio/media-item";
 import type { SendCustomAction } from "../audio/session/custom-actions";
+import { backgroundImageArgument } from "../audio/task/background-image";
 import { pictureMimeType } from "./picture-mime-type";
 
 const ID3_HEADER_LENGTH = 10;
+/** Largest tag read for its picture: covers are rarely over a few megabytes. */
+export const MAX_TAG_BYTES = 16 * 1024 * 1024;
 
 export interface CoverArtLoaderDeps {
   readonly assets: AssetBundleService;
@@ -25,15 +28,23 @@ export interface CoverArtLoaderDeps {
 export class CoverArtLoader {
   constructor(private readonly deps: CoverArtLoaderDeps) {}
 
-  /** The picture bytes of an asset track, or undefined; fails when the asset cannot be read. */
-  async loadPictureBytes(item: MediaItem): Promise<Uint8Array | undefined> {
-    const url = this.deps.assets.url(item.id.replaceAll("asset:///", ""));
-    const head = await this.deps.assets.read(url, 0, ID3_HEADER_LENGTH);
-    const size = this.deps.tagSize(head.subarray(0, ID3_HEADER_LENGTH));
+  /**
+   * The picture bytes of an asset track, or undefined; fails when the asset cannot be read or
+   * the signal abandons the read.
+   */
+  async loadPictureBytes(item: MediaItem, signal?: AbortSignal): Promise<Uint8Array | undefined> {
+    const { assets, tagSize, log } = this.deps;
+    const url = assets.url(item.id.replaceAll("asset:///", ""));
+    const head = await assets.read(url, 0, ID3_HEADER_LENGTH, { signal });
+    const size = tagSize(head.subarray(0, ID3_HEADER_LENGTH));
     if (size <= 0) return undefined;
-    // A server without byte ranges answers with the whole file, which already holds the tag.
+    if (size > MAX_TAG_BYTES) {
+      log(`No cover picture read for ${url}: its tag claims ${size} bytes, over ${MAX_TAG_BYTES}`);
+      return undefined;
+    }
+    // A server without byte ranges may answer with the whole file, which already holds the tag.
     const tag =
-      head.length >= size ? head.subarray(0, size) : await this.deps.assets.read(url, 0, size);
+      head.length >= size ? head.subarray(0, size) : await assets.read(url, 0, size, { signal });
     try {
       return (await this.deps.extractPicture(tag)) ?? undefined;
     } catch {
@@ -41,12 +52,16 @@ export class CoverArtLoader {
     }
   }
 
-  /** Starts writing the picture file; once written the task gets its URI. Does not wait. */
-  writePictureFile(bytes: Uint8Array, title: string): void {
+  /**
+   * Starts writing the picture file of the item; once written the task gets its URI, with the
+   * item's id so that it can drop a picture that arrives after a skip. Does not wait.
+   */
+  writePictureFile(bytes: Uint8Array, item: MediaItem): void {
     const { tempFiles, customAction, log } = this.deps;
-    tempFiles.write(`image${title}.jpg`, bytes, pictureMimeType(bytes)).then(
+    tempFiles.write(`image${item.title}.jpg`, bytes, pictureMimeType(bytes)).then(
       (file) => {
-        void customAction("loadBackgroundImage", file.uri).catch((error: unknown) =>
+        const argument = backgroundImageArgument(file.uri, item.id);
+        void customAction("loadBackgroundImage", argument).catch((error: unknown) =>
           log(`Background image not set: ${String(error)}`),
         );
         log(`PTH: ${file.path}`);

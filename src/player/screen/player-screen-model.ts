@@ -1,6 +1,7 @@
 import type { Clock } from "../../core/clock";
 import { type DebugLog, silentDebugLog } from "../../core/log/logger";
 import type { AppTheme } from "../../core/theme/types";
+import { isOffline } from "../../platform/detection";
 import { startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
@@ -25,6 +26,8 @@ export interface PlayerScreenDeps {
   readonly theme: AppTheme;
   readonly clock?: Clock;
   readonly log?: DebugLog;
+  /** Whether the device is offline, which a track error then is put down to. */
+  readonly isOffline?: () => boolean;
 }
 
 /**
@@ -64,9 +67,14 @@ export class PlayerScreenModel {
     this.session = deps.session;
     this.log = deps.log ?? silentDebugLog;
     this.playlist = new PlaylistController(deps.tracks, this.log);
-    this.coverArt = new CoverArtController(coverArtSessionOf(deps.session), deps.pictures);
-    this.trackErrors = new TrackErrorWatcher((listener) =>
-      deps.session.customEvents.subscribe(listener),
+    this.coverArt = new CoverArtController(
+      coverArtSessionOf(deps.session),
+      deps.pictures,
+      deps.clock,
+    );
+    this.trackErrors = new TrackErrorWatcher(
+      (listener) => deps.session.customEvents.subscribe(listener),
+      deps.isOffline ?? isOffline,
     );
     this.sleepTimer = new SleepTimer(() => this.pause(), deps.clock);
     this.opened = new Promise((resolve) => {

@@ -144,4 +144,17 @@ describe("TrackErrorWatcher", () => {
     watcher.close();
     expect(listening).toBe(false);
   });
+
+  it("puts a track error offline down to tracks not kept for offline use", () => {
+    let emit: () => void = () => {};
+    const watcher = new TrackErrorWatcher(
+      (listener) => {
+        emit = () => listener({ name: "TrackErrorEvent" });
+        return () => {};
+      },
+      () => true,
+    );
+    emit();
+    expect(watcher.state).toMatchObject({ message: "This playlist is not available offline yet" });
+  });
 });

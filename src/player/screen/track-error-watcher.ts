@@ -11,6 +11,13 @@ export const TRACK_ERROR: TrackErrorState = {
   message: "An error has occurred while trying to load audio.",
 };
 
+/** Offline, a track fails because it was never kept for offline use. */
+export const NOT_AVAILABLE_OFFLINE: TrackErrorState = {
+  kind: "error",
+  title: "Audio Source Error",
+  message: "This playlist is not available offline yet",
+};
+
 /**
  * Turns the task's "TrackErrorEvent" into one error state. The state is a single value, so
  * later events hand out nothing new and the message shows at most once per screen.
@@ -18,10 +25,14 @@ export const TRACK_ERROR: TrackErrorState = {
 export class TrackErrorWatcher extends StateController<TrackErrorState> {
   private readonly stopListening: () => void;
 
-  constructor(onCustomEvent: (listener: (event: CustomEvent) => void) => () => void) {
+  constructor(
+    onCustomEvent: (listener: (event: CustomEvent) => void) => () => void,
+    isOffline: () => boolean = () => false,
+  ) {
     super({ kind: "idle" });
     this.stopListening = onCustomEvent((event) => {
-      if (event.name === "TrackErrorEvent") this.emit(TRACK_ERROR);
+      if (event.name !== "TrackErrorEvent") return;
+      this.emit(isOffline() ? NOT_AVAILABLE_OFFLINE : TRACK_ERROR);
     });
   }
 

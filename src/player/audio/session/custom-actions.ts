@@ -6,11 +6,17 @@
 export interface CustomActions {
   /** Plays the queue item at this position. */
   readonly seekToTrack: number;
-  /** Sets the current item's picture, a file URI. */
-  readonly loadBackgroundImage: string;
+  /** Sets the current item's picture: a file URI, or one with the item it was read for. */
+  readonly loadBackgroundImage: string | BackgroundImageArgument;
   readonly setBackgroundImageToNull: undefined;
   /** Whether the queue is shuffled now: false shuffles it, true restores its order. */
   readonly shuffle: boolean;
+}
+
+/** A picture file and the media item it was read for, so a late one can be dropped. */
+export interface BackgroundImageArgument {
+  readonly uri: string;
+  readonly mediaId: string;
 }
 
 export type CustomActionName = keyof CustomActions;

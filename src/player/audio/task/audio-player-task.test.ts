@@ -94,11 +94,33 @@ describe("AudioPlayerTask start", () => {
     expect(rig.record.stopped).toBe(false);
   });
 
-  it("stops and fails the start when no item loads", async () => {
-    const rig = createRig(2);
-    for (const entry of items(2)) rig.engine.broken.add(entry.id);
-    await expect(rig.start()).rejects.toBeInstanceOf(EnginePlatformError);
-    expect(rig.record.stopped).toBe(true);
+  it("rests at the first item, paused, when no item loads, and says so once", async () => {
+    const rig = createRig(3);
+    for (const entry of items(3)) rig.engine.broken.add(entry.id);
+    await rig.start();
+    await settle();
+    const loads = () => rig.engine.calls.filter((c) => c.startsWith("setAudioSource"));
+    expect(loads()).toEqual(["setAudioSource@0", "setAudioSource@1", "setAudioSource@2"]);
+    expect(rig.record.stopped).toBe(false);
+    expect(rig.record.item?.title).toBe("Track 0");
+    expect(rig.lastState()).toMatchObject({ processingState: "stopped", playing: false });
+    expect(rig.record.events).toEqual([{ name: "TrackErrorEvent" }]);
+
+    // Play tries every item once more; while they stay broken the task rests again.
+    await rig.send({ type: "play" });
+    await settle();
+    expect(loads()).toHaveLength(6);
+    expect(rig.record.item?.title).toBe("Track 0");
+    expect(rig.engine.playing).toBe(false);
+    expect(rig.record.events).toHaveLength(2);
+
+    rig.engine.broken.delete(item(1).id);
+    await rig.send({ type: "play" });
+    await settle();
+    expect(loads().slice(6)).toEqual(["setAudioSource@0", "setAudioSource@1"]);
+    expect(rig.record.item?.title).toBe("Track 1");
+    expect(rig.engine.playing).toBe(true);
+    expect(rig.record.events).toHaveLength(2);
   });
 });
 
@@ -220,6 +242,27 @@ describe("AudioPlayerTask track errors", () => {
     expect(rig.record.item?.title).toBe("Track 0");
   });
 
+  it("tries the following items when the next one will not load either, and rests when none does", async () => {
+    const rig = createRig(4);
+    rig.engine.broken.add(item(2).id);
+    await rig.start();
+    await rig.send({ type: "play" });
+    rig.engine.failCurrent();
+    await settle();
+    // Track 0 failed; Track 1 took its place.
+    expect(rig.record.item?.title).toBe("Track 1");
+    for (const entry of items(4)) rig.engine.broken.add(entry.id);
+    rig.engine.failCurrent();
+    await settle();
+    expect(rig.titles()).toEqual(["Track 2", "Track 3"]);
+    expect(rig.record.item?.title).toBe("Track 2");
+    expect(rig.engine.playing).toBe(false);
+    expect(rig.record.events).toHaveLength(2);
+    const loads = rig.engine.calls.filter((c) => c.startsWith("setAudioSource")).length;
+    await settle();
+    expect(rig.engine.calls.filter((c) => c.startsWith("setAudioSource"))).toHaveLength(loads);
+  });
+
   it("ignores a second error while one is being handled, and errors of another kind", async () => {
     const rig = createRig(4);
     await rig.start();
@@ -253,6 +296,26 @@ describe("AudioPlayerTask custom actions and queue edits", () => {
     await expect(
       rig.send({ type: "customAction", name: "loadBackgroundImage", argument: "not a uri" }),
     ).rejects.toThrow("file URI");
+  });
+
+  it("puts a picture carrying its item's id only on that item while it is current", async () => {
+    const rig = createRig(2);
+    await rig.start();
+    const image = (uri: string, n: number) => ({
+      type: "customAction" as const,
+      name: "loadBackgroundImage" as const,
+      argument: { uri, mediaId: item(n).id },
+    });
+    await rig.send(image("file:///tmp/image0.jpg", 0));
+    await rig.send({ type: "skipToQueueItem", mediaId: item(1).id });
+    await settle();
+    // Track 0's picture written after the skip arrives too late: it is dropped.
+    await rig.send(image("file:///tmp/late0.jpg", 0));
+    expect(rig.record.item?.title).toBe("Track 1");
+    expect(rig.record.item?.artUri).toBeUndefined();
+    expect(rig.record.queue.map((e) => e.artUri)).toEqual(["file:///tmp/image0.jpg", undefined]);
+    await rig.send(image("file:///tmp/image1.jpg", 1));
+    expect(rig.record.item?.artUri).toBe("file:///tmp/image1.jpg");
   });
 
   it("shuffles around the playing third item of five and restores the original order", async () => {

@@ -6,6 +6,7 @@ import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
 import { type MediaItem, readStartParameters, withoutFirst } from "../media-item";
 import type { CustomActionName } from "../session/custom-actions";
 import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
+import { readBackgroundImage } from "./background-image";
 import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
 import { type TaskCommand, trackErrorEvent } from "./commands";
 
@@ -33,6 +34,8 @@ export class AudioPlayerTask {
   private queue: MediaItem[] = [];
   private skipState: SessionProcessingState | undefined;
   private errorHandlingArmed = true;
+  /** Every item failed to load in a row: the task rests at the first item until play. */
+  private unplayable = false;
   private originalOrderPending = true;
   private originalOrder: MediaItem[] = [];
   private subscriptions: Unsubscribe[] = [];
@@ -82,6 +85,7 @@ export class AudioPlayerTask {
       case "start":
         return undefined;
       case "play":
+        if (this.unplayable) return this.tryAgain();
         return this.engine.play().catch((error: unknown) => {
           this.log("Play failed", error);
         });
@@ -136,32 +140,68 @@ export class AudioPlayerTask {
     }
     this.subscribe();
     void this.setQueue(this.queue);
-    const playlist = toPlaylist(this.queue, true, this.options.runtime);
     try {
-      await this.engine.setAudioSource(playlist, { initialIndex: 0 });
+      const loaded = await this.loadFirstPlayable(
+        toPlaylist(this.queue, true, this.options.runtime),
+        0,
+      );
+      if (!loaded) await this.restAtFirstItem();
     } catch (error) {
-      await this.retryStart(playlist, error);
+      await this.stop();
+      throw error;
     }
   }
 
   /**
-   * A first item that will not load must not keep the rest of the playlist from playing: try the
-   * following items in turn; the first that loads completes the start there, ready and paused.
-   * When none loads the task stops and the start fails with the last failure.
+   * Sets the playlist at item `from`. An item that will not load must not keep the rest from
+   * playing: the following ones are tried in turn, round to the items before `from`, each once,
+   * and the first that loads is where the playlist stands, ready. False when every item failed;
+   * any other failure, or a stop meanwhile, is thrown.
    */
-  private async retryStart(playlist: ReturnType<typeof toPlaylist>, firstError: unknown) {
-    let failure = firstError;
-    for (let index = 1; index < playlist.children.length; index++) {
-      if (!(failure instanceof EnginePlatformError) || this.phase !== "started") break;
+  private async loadFirstPlayable(
+    playlist: ReturnType<typeof toPlaylist>,
+    from: number,
+  ): Promise<boolean> {
+    const count = Math.max(playlist.children.length, 1);
+    let failure: unknown;
+    for (let step = 0; step < count; step++) {
       try {
-        await this.engine.setAudioSource(playlist, { initialIndex: index });
-        return;
+        await this.engine.setAudioSource(playlist, { initialIndex: (from + step) % count });
+        return true;
       } catch (error) {
+        if (!(error instanceof EnginePlatformError) || this.phase !== "started") throw error;
         failure = error;
       }
     }
-    await this.stop();
-    throw failure;
+    this.log("No item of the playlist loads", failure);
+    return false;
+  }
+
+  /**
+   * Every item failed in a row. Ending the task here would have the screen start it afresh, and
+   * an unplayable playlist would reload for ever; instead the task rests at the first item,
+   * paused, tells the screen once, and asks for nothing more until the listener presses play.
+   */
+  private async restAtFirstItem(): Promise<void> {
+    this.unplayable = true;
+    await this.engine.pause();
+    await this.setCurrentItem(this.queue[0]);
+    await this.broadcast();
+    this.session.sendCustomEvent({ name: trackErrorEvent });
+  }
+
+  /** Play while resting: one more pass over the items, playing the first that loads. */
+  private async tryAgain(): Promise<void> {
+    this.unplayable = false;
+    const playlist = toPlaylist(this.queue, false, this.options.runtime);
+    const loaded = await this.loadFirstPlayable(playlist, 0).catch((error: unknown) => {
+      this.log("Trying the playlist again failed", error);
+      return false;
+    });
+    if (this.phase !== "started") return;
+    if (!loaded) return this.restAtFirstItem();
+    await this.setCurrentItem(this.currentItem());
+    await this.engine.play().catch((error: unknown) => this.log("Play failed", error));
   }
 
   private subscribe(): void {
@@ -222,13 +262,18 @@ export class AudioPlayerTask {
     return this.session.setCurrentItem(item);
   }
 
+  /** While resting the engine still stands at the last item it tried; the task is at the first. */
+  private currentIndex(): number | undefined {
+    return this.unplayable ? 0 : this.engine.currentIndex;
+  }
+
   private currentItem(): MediaItem | undefined {
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     return index === undefined ? undefined : this.queue[index];
   }
 
   private async onDuration(durationMs: number | undefined): Promise<void> {
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     const item = this.currentItem();
     if (index === undefined || item === undefined || durationMs === undefined) return;
     this.queue[index] = { ...item, durationMs: Math.trunc(durationMs) };
@@ -247,6 +292,7 @@ export class AudioPlayerTask {
   }
 
   private async skipToQueueItem(mediaId: string): Promise<void> {
+    this.unplayable = false;
     const target = this.queue.findIndex((item) => item.id === mediaId);
     if (target < 0) return;
     const current = this.engine.currentIndex;
@@ -280,23 +326,25 @@ export class AudioPlayerTask {
 
   private async handleTrackError(error: unknown): Promise<void> {
     if (!(error instanceof EnginePlatformError)) return;
-    const index = this.engine.currentIndex;
+    const index = this.currentIndex();
     const item = this.currentItem();
     if (index === undefined || item === undefined) return;
-    await this.reloadQueue(index, withoutFirst(this.queue, item));
+    const loaded = await this.reloadQueue(index, withoutFirst(this.queue, item));
+    if (!loaded) return this.restAtFirstItem();
     this.session.sendCustomEvent({ name: trackErrorEvent });
     await this.session.requestPause();
   }
 
-  private async reloadQueue(index: number, items: readonly MediaItem[]): Promise<void> {
+  /** False when no item of the new queue loads, the one at `index` nor any after it. */
+  private async reloadQueue(index: number, items: readonly MediaItem[]): Promise<boolean> {
     this.queue = [...items];
     await this.setQueue(this.queue);
     const playlist = toPlaylist(this.queue, false, this.options.runtime);
-    await this.engine.setAudioSource(playlist, {
-      initialIndex: index < this.queue.length ? index : 0,
-    });
+    const from = index < this.queue.length ? index : 0;
+    if (!(await this.loadFirstPlayable(playlist, from))) return false;
     // The index may be unchanged while the item at it is another one.
     await this.setCurrentItem(this.currentItem());
+    return true;
   }
 
   // --- queue edits ---
@@ -338,6 +386,7 @@ export class AudioPlayerTask {
     if (typeof argument !== "number" || !Number.isInteger(argument)) {
       throw new TaskCommandError('"seekToTrack" needs a whole queue position');
     }
+    this.unplayable = false;
     try {
       await this.engine.seek(0, argument);
     } catch (error) {
@@ -346,13 +395,14 @@ export class AudioPlayerTask {
   }
 
   private async loadBackgroundImage(argument: unknown): Promise<void> {
-    if (typeof argument !== "string" || !URL.canParse(argument)) {
-      throw new TaskCommandError('"loadBackgroundImage" needs a file URI');
-    }
-    const index = this.engine.currentIndex;
+    const image = readBackgroundImage(argument);
+    if (!image) throw new TaskCommandError('"loadBackgroundImage" needs a file URI');
+    const index = this.currentIndex();
     const item = this.currentItem();
     if (index === undefined || item === undefined) return;
-    this.queue[index] = { ...item, artUri: new URL(argument).href };
+    // A picture read for a track that was skipped meanwhile must not land on the new one.
+    if (image.mediaId !== undefined && image.mediaId !== item.id) return;
+    this.queue[index] = { ...item, artUri: new URL(image.uri).href };
     await this.setCurrentItem(this.queue[index]);
     await this.setQueue(this.queue);
   }

@@ -69,13 +69,15 @@ function frameDataV24(
 
 /**
  * The frames of a tag body (extended header already skipped, and for 2.3 unsynchronisation
- * already undone), in order. Stops at padding, at anything that is not a frame header, and at
- * a frame that runs past the end. Compressed and encrypted frames are left out.
+ * already undone) whose id is `wanted`, in order. Stops at padding, at anything that is not a
+ * frame header, and at a frame that runs past the end. Compressed and encrypted frames are left
+ * out. Other frames are only stepped over, so a tag of countless small frames costs no memory.
  */
 export function readFrames(
   frames: Uint8Array,
   major: 3 | 4,
   tagUnsynchronised: boolean,
+  wanted: (id: string) => boolean = () => true,
 ): Id3Frame[] {
   const found: Id3Frame[] = [];
   let at = 0;
@@ -83,14 +85,16 @@ export function readFrames(
     const size = major === 4 ? frameSizeV24(frames, at) : readUint32(frames, at + 4);
     const start = at + FRAME_HEADER_LENGTH;
     if (size === undefined || start + size > frames.length) break;
-    const raw = frames.subarray(start, start + size);
-    const formatFlags = frames[at + 9] as number;
-    const data =
-      major === 4
-        ? frameDataV24(raw, formatFlags, tagUnsynchronised)
-        : frameDataV23(raw, formatFlags);
     const id = String.fromCharCode(...frames.subarray(at, at + 4));
-    if (data) found.push({ id, data });
+    if (wanted(id)) {
+      const raw = frames.subarray(start, start + size);
+      const formatFlags = frames[at + 9] as number;
+      const data =
+        major === 4
+          ? frameDataV24(raw, formatFlags, tagUnsynchronised)
+          : frameDataV23(raw, formatFlags);
+      if (data) found.push({ id, data });
+    }
     at = start + size;
   }
   return found;

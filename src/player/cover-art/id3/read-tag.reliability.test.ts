@@ -4,8 +4,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../../../core/config/app-content.generated";
 import { extractCover } from "./extract-cover";
+import { readFrames } from "./frames";
 import { readApicPictures, readId3Tag } from "./read-tag";
-import { bytes, syncsafe, uint32 } from "./tag-fixtures";
+import { apicBody, bytes, frameV23, frameV24, pictureData, syncsafe, uint32 } from "./tag-fixtures";
 import { id3TagSize } from "./tag-header";
 
 // The byte-level fuzzing of the reader's own tests mutates four small seeds. These tests go
@@ -271,4 +272,23 @@ describe("the tag reader on megabyte-sized worst cases", () => {
   ])("ends with a bounded answer on %s", (_name, input) => {
     expectBounded(input);
   });
+
+  it.each([3, 4] as const)(
+    "keeps only the picture frames of an 8 MiB 2.%i tag of empty frames while scanning",
+    (major) => {
+      const cover = bytes(
+        major === 4
+          ? frameV24("APIC", apicBody({ data: pictureData(64) }))
+          : frameV23("APIC", apicBody({ data: pictureData(64) })),
+      );
+      const body = bytes(
+        emptyFrames(major, Math.floor((8 * MB) / 10)),
+        cover,
+        emptyFrames(major, 1000),
+      );
+      const kept = readFrames(body, major, false, (id) => id === "APIC");
+      expect(kept.map((frame) => frame.id)).toEqual(["APIC"]);
+      expect(readId3Tag(tagOf(major, 0, body))?.pictures).toHaveLength(1);
+    },
+  );
 });

@@ -29,7 +29,6 @@ function framesOffset(body: Uint8Array, header: Id3Header): number | undefined {
 function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): ApicPicture[] {
   const byType = new Map<string, ApicPicture>();
   for (const frame of frames) {
-    if (frame.id !== "APIC") continue;
     const picture = parseApicFrame(frame.data);
     if (picture) byType.set(picture.pictureType, picture);
   }
@@ -42,16 +41,19 @@ function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): A
  * where unsynchronisation has to be undone, so memory stays within the size of the input.
  */
 export function readId3Tag(bytes: Uint8Array): Id3Tag | undefined {
-  const tag = readId3Frames(bytes);
+  // Only the pictures are kept while scanning, so memory follows them, not the frame count.
+  const tag = readId3Frames(bytes, (id) => id === "APIC");
   return tag && { version: tag.version, pictures: collectPictures(tag.frames) };
 }
 
 /**
- * Every frame of the ID3v2.3 or ID3v2.4 tag at the start of `bytes`, in order, with the same
+ * The frames of the ID3v2.3 or ID3v2.4 tag at the start of `bytes` whose id is `wanted` (all by
+ * default), in order, with the same
  * rules and the same undefined cases as `readId3Tag`; for readers that want text frames too.
  */
 export function readId3Frames(
   bytes: Uint8Array,
+  wanted: (id: string) => boolean = () => true,
 ): { readonly version: string; readonly frames: readonly Id3Frame[] } | undefined {
   const header = readTagHeader(bytes);
   if (!header || bytes.length < ID3_HEADER_LENGTH + header.bodySize) return undefined;
@@ -61,7 +63,7 @@ export function readId3Frames(
     header.major === 3 && header.unsynchronised ? removeUnsynchronisation(stored) : stored;
   const offset = framesOffset(body, header);
   if (offset === undefined) return undefined;
-  const frames = readFrames(body.subarray(offset), header.major, header.unsynchronised);
+  const frames = readFrames(body.subarray(offset), header.major, header.unsynchronised, wanted);
   return { version: `2.${header.major}.${header.revision}`, frames };
 }
 

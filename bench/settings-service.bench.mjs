@@ -1,0 +1,153 @@
+// The settings service under load: a second process on loopback, driven by autocannon with
+// pings and with events signed as the app signs them, on SQLite and on PostgreSQL. Runs 10 s
+// per measure by default; `--long` (npm run bench -- --long) runs 60 s.
+import { spawn } from "node:child_process";
+import { createHmac, randomBytes, randomUUID } from "node:crypto";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import autocannon from "autocannon";
+import { throwawayDatabase } from "../service/src/test-support/postgres.mjs";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+// The service registers these as its demo app on its empty database.
+const APP_KEY = randomUUID();
+const SIGNING_KEY = randomBytes(4).toString("hex");
+// Enough to keep the one process busy; more only queue up and lengthen the latency.
+const CONNECTIONS = 32;
+
+const seconds = () => (process.argv.includes("--long") ? 60 : 10);
+
+function startService(env) {
+  const dataDir = mkdtempSync(join(tmpdir(), "settings-bench-"));
+  const child = spawn(
+    process.execPath,
+    [join(root, "service/bin/settings-service.mjs"), "--port", "0", "--data", dataDir],
+    {
+      env: {
+        ...process.env,
+        ...env,
+        VITE_APP_KEY: APP_KEY,
+        VITE_SIGNING_KEY: SIGNING_KEY,
+        // The benchmark measures throughput, not the limits: they would refuse it at once.
+        EVENTS_PER_ADDRESS_PER_MINUTE: "1000000000",
+        EVENTS_PER_APP_PER_MINUTE: "1000000000",
+        CONSOLE_DIR: join(dataDir, "no-console"),
+      },
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  return new Promise((done, fail) => {
+    let seen = "";
+    child.stdout.on("data", (chunk) => {
+      seen += chunk;
+      const url = /Settings service on (http:\/\/\S+)/.exec(seen)?.[1];
+      if (url) done({ url, child, stop: () => stopService(child, dataDir) });
+    });
+    child.once("exit", (code) => fail(new Error(`settings service exited (${code})`)));
+  });
+}
+
+function stopService(child, dataDir) {
+  return new Promise((done) => {
+    child.once("exit", () => {
+      rmSync(dataDir, { recursive: true, force: true });
+      done();
+    });
+    child.kill("SIGTERM");
+  });
+}
+
+const rssMb = (pid) =>
+  Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, "utf8"))?.[1] ?? 0) / 1024;
+
+function load(options) {
+  return autocannon({ connections: CONNECTIONS, ...options });
+}
+
+// Every request a time stamp of its own, so none is a replay: counted up from near the start of
+// the service's ±10 minute window, which leaves 1.2 million stamps per service.
+let t = 0;
+const resetStamps = () => {
+  t = Date.now() - 590_000;
+};
+
+function signedEventRequests() {
+  return [
+    {
+      setupRequest: (request) => {
+        const stamp = String(t++);
+        const signature = createHmac("sha1", SIGNING_KEY)
+          .update(`${APP_KEY}:${stamp}:admob:i`)
+          .digest("base64url")
+          .toLowerCase();
+        return {
+          ...request,
+          path: `/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${stamp}&_s=${signature}`,
+        };
+      },
+    },
+  ];
+}
+
+function rows(store, what, result, goal, rss) {
+  const prefix = `settings service (${store}) ${what}`;
+  const failed = result.non2xx + result.errors + result.timeouts;
+  return [
+    { name: `${prefix}/s`, value: result.requests.average, unit: "req/s", target: `>= ${goal}` },
+    { name: `${prefix} p50`, value: result.latency.p50, unit: "ms" },
+    { name: `${prefix} p99`, value: result.latency.p99, unit: "ms", target: "<= 10" },
+    { name: `${prefix} failed`, value: failed, unit: "requests", target: "0" },
+    {
+      name: `${prefix} RSS start -> end`,
+      value: `${rss[0].toFixed(0)} -> ${rss[1].toFixed(0)}`,
+      unit: "MB",
+    },
+  ];
+}
+
+async function measure(store, env) {
+  const service = await startService(env);
+  const pid = service.child.pid;
+  const duration = seconds();
+  try {
+    const pingUrl = `${service.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
+    await load({ url: pingUrl, duration: 2 });
+    const pingRss = [rssMb(pid)];
+    const pings = await load({ url: pingUrl, duration });
+    pingRss.push(rssMb(pid));
+    resetStamps();
+    await load({ url: service.url, requests: signedEventRequests(), duration: 2 });
+    const eventRss = [rssMb(pid)];
+    const events = await load({ url: service.url, requests: signedEventRequests(), duration });
+    eventRss.push(rssMb(pid));
+    return [
+      ...rows(store, "pings", pings, 20_000, pingRss),
+      ...rows(store, "signed events", events, 5_000, eventRss),
+    ];
+  } finally {
+    await service.stop();
+  }
+}
+
+export async function run() {
+  const results = await measure("SQLite", {});
+  const postgres = await throwawayDatabase();
+  if (postgres.reason !== undefined) {
+    console.warn(`settings service on PostgreSQL skipped: ${postgres.reason}`);
+    return [
+      ...results,
+      { name: "settings service (PostgreSQL)", value: "skipped", unit: postgres.reason },
+    ];
+  }
+  try {
+    return [...results, ...(await measure("PostgreSQL", { DATABASE_URL: postgres.url }))];
+  } finally {
+    await postgres.drop();
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
+  for (const row of await run()) console.log(`${row.name}: ${row.value} ${row.unit ?? ""}`);
+}

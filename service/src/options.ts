@@ -1,0 +1,104 @@
+// The service's settings: command-line flags first, then environment variables, then defaults.
+import { fileURLToPath } from "node:url";
+import { parseArgs } from "node:util";
+import { resolveSettings } from "../../src/core/settings-schema";
+
+export interface DemoApp {
+  readonly appKey: string;
+  /** Secret: never logged or shown. */
+  readonly signingKey: string;
+  readonly title: string;
+  readonly applicationId: string;
+}
+
+export interface ServiceOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** PostgreSQL when set; SQLite in the data folder otherwise. */
+  readonly databaseUrl?: string;
+  /** Sets the console's admin password when none is stored yet; never logged. */
+  readonly adminPassword?: string;
+  readonly secretsKey?: string;
+  /** Adds the control endpoints the end-to-end tests drive. Never on by default. */
+  readonly testMode: boolean;
+  readonly trustProxy: boolean;
+  /** Cookies only over HTTPS; off for a console reached on loopback over plain HTTP. */
+  readonly secureCookies: boolean;
+  readonly eventWindowMs: number;
+  readonly eventsPerAppPerMinute: number;
+  readonly eventsPerAddressPerMinute: number;
+  readonly maxConnections: number;
+  readonly requestTimeoutMs: number;
+  readonly bodyLimit: number;
+  readonly consoleDir: string;
+  /** Registered on an empty database, so a fresh clone's app has a peer at once. */
+  readonly demoApp: DemoApp;
+}
+
+export type Env = Readonly<Record<string, string | undefined>>;
+
+export const DEFAULT_CONSOLE_DIR = fileURLToPath(new URL("../dist/console/", import.meta.url));
+
+function demoAppFrom(env: Env): DemoApp {
+  const s = resolveSettings(env);
+  return {
+    appKey: s.appKey,
+    signingKey: s.signingKey,
+    title: s.appTitle,
+    applicationId: s.applicationId,
+  };
+}
+
+function wholeNumber(name: string, text: string | undefined, fallback: number, min = 0): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  if (!/^\d+$/.test(text.trim()) || Number(text) < min) {
+    throw new Error(`${name} must be a whole number of at least ${min} (got "${text}")`);
+  }
+  return Number(text);
+}
+
+const flag = (text: string | undefined) => text === "1" || text === "true";
+
+/** Reads the settings; a malformed one throws an error that names it. */
+export function serviceOptions(args: readonly string[], env: Env): ServiceOptions {
+  const { values } = parseArgs({
+    args: [...args],
+    options: {
+      host: { type: "string" },
+      port: { type: "string" },
+      data: { type: "string" },
+      "test-mode": { type: "boolean" },
+    },
+    strict: true,
+  });
+  return {
+    host: values.host ?? env.HOST ?? "127.0.0.1",
+    port: wholeNumber("--port / PORT", values.port ?? env.PORT, 8787),
+    dataDir: values.data ?? env.DATA_DIR ?? "settings-data",
+    databaseUrl: env.DATABASE_URL || undefined,
+    adminPassword: env.ADMIN_PASSWORD || undefined,
+    secretsKey: env.SECRETS_KEY || undefined,
+    testMode: values["test-mode"] === true || flag(env.SETTINGS_SERVICE_TEST_MODE),
+    trustProxy: flag(env.TRUST_PROXY),
+    secureCookies: env.SECURE_COOKIES === undefined ? false : flag(env.SECURE_COOKIES),
+    eventWindowMs: wholeNumber("EVENT_WINDOW_MS", env.EVENT_WINDOW_MS, 600_000, 1_000),
+    eventsPerAppPerMinute: wholeNumber(
+      "EVENTS_PER_APP_PER_MINUTE",
+      env.EVENTS_PER_APP_PER_MINUTE,
+      120_000,
+      1,
+    ),
+    eventsPerAddressPerMinute: wholeNumber(
+      "EVENTS_PER_ADDRESS_PER_MINUTE",
+      env.EVENTS_PER_ADDRESS_PER_MINUTE,
+      600,
+      1,
+    ),
+    maxConnections: wholeNumber("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 10_000, 1),
+    requestTimeoutMs: 5_000,
+    bodyLimit: 64 * 1024,
+    consoleDir: env.CONSOLE_DIR || DEFAULT_CONSOLE_DIR,
+    demoApp: demoAppFrom(env),
+  };
+}

@@ -1,0 +1,215 @@
+// The service over real HTTP on loopback.
+import { connect } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { eventMessage, eventSignature } from "./protocol/signature";
+import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
+
+const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
+let service: ServiceFixture;
+let now = NOW;
+
+beforeEach(async () => {
+  now = NOW;
+  service = await serviceFixture({ adminPassword: "correct horse" }, { clock: () => now });
+});
+afterEach(() => service.close());
+
+const ping = (appKey: string = DEMO.appKey, launch = "1") =>
+  service.get(`/v3/ping/?_v=3&a=${appKey}&l=${launch}&f=0&_cb=${now}`);
+
+function eventPath(t = String(now), sign: (s: string) => string = (s) => s): string {
+  const signature = sign(
+    eventSignature(DEMO.signingKey, eventMessage(DEMO.appKey, t, "admob", "i")),
+  );
+  return `/v3/event/?_v=3&a=${DEMO.appKey}&n=admob&e=i&t=${t}&_s=${signature}`;
+}
+
+async function todayStats() {
+  await service.flush();
+  return (await service.store.dailyStats(DEMO.appKey, "2026-12-20"))[0];
+}
+
+describe("pings", () => {
+  it("answers with the app's settings, readable from any origin, and counts launches per day", async () => {
+    const response = await ping();
+    expect(response.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await response.json()).toEqual({
+      isEnabled: true,
+      interstitialDelay: 30000,
+      splashDelayMin: 1000,
+      splashDelayMax: 3000,
+    });
+    await ping(DEMO.appKey, "0");
+    expect(await todayStats()).toEqual({
+      day: "2026-12-20",
+      pings: 2,
+      launches: 1,
+      impressions: 0,
+    });
+  });
+
+  it.each(["ffffffff-3c1d-4f7e-9a2b-6d4c8e1f0a37", "not-a-key", ""])(
+    "answers no change to the unknown app key %j, and counts it",
+    async (appKey) => {
+      const response = await ping(appKey);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe("{}");
+      await service.flush();
+      expect(await service.store.unknownPings("2026-12-20")).toBe(1);
+    },
+  );
+
+  it("answers a change of answers at the next ping", async () => {
+    await ping();
+    const answers = {
+      isEnabled: false,
+      interstitialDelay: 60000,
+      splashDelayMin: 0,
+      splashDelayMax: 0,
+    };
+    await service.registry.setAnswers(DEMO.appKey, answers, "test");
+    expect(await (await ping()).json()).toEqual(answers);
+  });
+});
+
+describe("events", () => {
+  it("counts an event signed as the app signs it, once however often it is replayed", async () => {
+    const path = eventPath();
+    expect((await service.get(path)).status).toBe(200);
+    expect((await service.get(path)).status).toBe(409);
+    const mixedCase = path.replace(/_s=(.*)$/, (_m, sig: string) => `_s=${sig.toUpperCase()}`);
+    expect((await service.get(mixedCase)).status).toBe(400);
+    expect((await todayStats())?.impressions).toBe(1);
+  });
+
+  it.each([
+    ["a wrong signature", () => eventPath(undefined, () => "a".repeat(27)), 403],
+    [
+      "a signature for another t",
+      () => eventPath(String(NOW - 1)).replace(`t=${NOW - 1}`, `t=${NOW}`),
+      403,
+    ],
+    ["t 11 minutes old", () => eventPath(String(NOW - 11 * 60_000)), 400],
+    ["t 11 minutes ahead", () => eventPath(String(NOW + 11 * 60_000)), 400],
+    ["t in 1970", () => eventPath("1000"), 400],
+    ["t in seconds", () => eventPath(String(Math.floor(NOW / 1000))), 400],
+    [
+      "an unknown app",
+      () => eventPath().replace(`a=${DEMO.appKey}`, `a=${DEMO.appKey.replace("0b", "ff")}`),
+      403,
+    ],
+    ["no signature", () => eventPath().replace(/&_s=.*/, ""), 400],
+    ["a repeated field", () => `${eventPath()}&t=${NOW}`, 400],
+  ])("refuses and does not count an event with %s", async (_name, path, status) => {
+    expect((await service.get(path())).status).toBe(status);
+    expect(await todayStats()).toBeUndefined();
+  });
+
+  it("accepts a time stamp within the window", async () => {
+    expect((await service.get(eventPath(String(NOW - 9 * 60_000)))).status).toBe(200);
+  });
+});
+
+describe("bounds", () => {
+  it("limits events per client address", async () => {
+    await service.close();
+    service = await serviceFixture({ eventsPerAddressPerMinute: 3 }, { clock: () => now });
+    const statuses = [];
+    for (let i = 0; i < 5; i++)
+      statuses.push((await service.get(eventPath(String(NOW + i)))).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    now += 60_000;
+    expect((await service.get(eventPath(String(now)))).status).toBe(200);
+  });
+
+  it("limits events per app across addresses", async () => {
+    await service.close();
+    service = await serviceFixture({ eventsPerAppPerMinute: 2 }, { clock: () => now });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await service.get(eventPath(String(NOW + i)))).status);
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
+  it("closes a connection whose headers never end", async () => {
+    await service.close();
+    service = await serviceFixture({ requestTimeoutMs: 300 });
+    const { port } = new URL(service.url);
+    const closed = await new Promise<string>((resolve) => {
+      const socket = connect(Number(port), "127.0.0.1", () =>
+        socket.write("GET /v3/ping/ HTTP/1.1\r\nHost: x\r\n"),
+      );
+      let answer = "";
+      socket.on("data", (chunk) => {
+        answer += chunk.toString();
+      });
+      socket.on("close", () => resolve(answer));
+      setTimeout(() => resolve("still open"), 4_000);
+    });
+    expect(closed).not.toBe("still open");
+  });
+
+  it("closes connections past the bound at once", async () => {
+    await service.close();
+    service = await serviceFixture({ maxConnections: 2 });
+    const { port } = new URL(service.url);
+    const open = () =>
+      new Promise<{ closed: Promise<boolean> }>((resolve) => {
+        const socket = connect(Number(port), "127.0.0.1", () =>
+          resolve({
+            closed: new Promise((done) => {
+              socket.on("close", () => done(true));
+              setTimeout(() => done(false), 1_000);
+            }),
+          }),
+        );
+        socket.on("error", () => undefined);
+      });
+    const sockets = [await open(), await open(), await open()];
+    expect(await Promise.all(sockets.map((s) => s.closed))).toEqual([false, false, true]);
+  });
+
+  it("refuses a body over the limit", async () => {
+    const response = await service.get("/console/api/login", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ password: "x".repeat(100_000) }),
+    });
+    expect(response.status).toBe(413);
+    expect(await response.text()).not.toContain("at ");
+  });
+});
+
+describe("test mode", () => {
+  it("has no control endpoints unless started in test mode", async () => {
+    for (const path of ["/__pings", "/__impressions"])
+      expect((await service.get(path)).status).toBe(404);
+    const post = await service.get("/__settings", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"isEnabled":false}',
+    });
+    expect(post.status).toBe(404);
+  });
+
+  it("in test mode, answers without CORS and takes JSON bodies only", async () => {
+    await service.close();
+    service = await serviceFixture({ testMode: true });
+    await ping();
+    const pings = await service.get("/__pings");
+    expect(pings.headers.get("access-control-allow-origin")).toBeNull();
+    expect(await pings.json()).toMatchObject([{ query: { a: DEMO.appKey, l: "1" } }]);
+    const simple = await service.get("/__settings", {
+      method: "POST",
+      body: '{"isEnabled":false}',
+    });
+    expect(simple.status).toBe(415);
+    const json = await service.get("/__settings", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: '{"isEnabled":false}',
+    });
+    expect(json.status).toBe(200);
+    expect(await (await ping()).json()).toMatchObject({ isEnabled: false });
+  });
+});

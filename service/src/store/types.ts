@@ -1,0 +1,72 @@
+import type { Answers } from "../answers";
+
+/** One app the service answers for. */
+export interface AppRecord {
+  readonly appKey: string;
+  readonly title: string;
+  readonly applicationId: string;
+  /** The signing key sealed with the service's secrets key; opened only to check events. */
+  readonly sealedSigningKey: string;
+  readonly answers: Answers;
+  readonly createdAt: number;
+  readonly updatedAt: number;
+}
+
+export interface AuditLine {
+  readonly at: number;
+  readonly appKey: string;
+  readonly actor: string;
+  readonly change: string;
+}
+
+/** Additions to the per-day counters; the store adds them to what it holds. */
+export interface CountBatch {
+  readonly pings: readonly { appKey: string; day: string; pings: number; launches: number }[];
+  readonly events: readonly {
+    appKey: string;
+    day: string;
+    network: string;
+    event: string;
+    count: number;
+  }[];
+  readonly unknownPings: readonly { day: string; count: number }[];
+}
+
+export interface DailyStats {
+  readonly day: string;
+  readonly pings: number;
+  readonly launches: number;
+  readonly impressions: number;
+}
+
+export interface SessionRecord {
+  readonly csrfToken: string;
+  readonly expiresAt: number;
+}
+
+/**
+ * Everything the service keeps. The service holds no other state, so several instances can
+ * share one database.
+ */
+export interface SettingsStore {
+  readonly kind: "sqlite" | "postgres";
+  findApp(appKey: string): Promise<AppRecord | undefined>;
+  listApps(): Promise<AppRecord[]>;
+  /** Registers the app or replaces its title, id, key and answers; answers whether it was new. */
+  saveApp(app: AppRecord, audit: AuditLine): Promise<{ created: boolean }>;
+  updateAnswers(appKey: string, answers: Answers, audit: AuditLine): Promise<boolean>;
+  auditLines(appKey: string, limit: number): Promise<AuditLine[]>;
+  addCounts(batch: CountBatch): Promise<void>;
+  dailyStats(appKey: string, fromDay: string): Promise<DailyStats[]>;
+  unknownPings(fromDay: string): Promise<number>;
+  /** Remembers an accepted event; false when the same (app, t, signature) was seen before. */
+  rememberEvent(appKey: string, t: number, signature: string): Promise<boolean>;
+  forgetEventsBefore(t: number): Promise<void>;
+  adminPasswordHash(): Promise<string | undefined>;
+  setAdminPasswordHash(hash: string): Promise<void>;
+  createSession(tokenHash: string, session: SessionRecord): Promise<void>;
+  findSession(tokenHash: string, now: number): Promise<SessionRecord | undefined>;
+  deleteSession(tokenHash: string): Promise<void>;
+  deleteSessionsBefore(now: number): Promise<void>;
+  close(): Promise<void>;
+}
