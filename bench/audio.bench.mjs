@@ -1,4 +1,5 @@
-// Audio latency in Chromium on the demo tracks, through the audio session as the player uses it.
+// Audio latency in Chromium on the demo tracks, through the audio session as the player uses it
+// (the hand-off engine; the gapless engine's first frame beside it, its gaps in gapless.bench.mjs).
 //
 // "First audio frame" is the first moment an audio element is playing with currentTime above 0:
 // Chromium advances currentTime from the audio renderer's clock, so it moves only once decoded
@@ -97,6 +98,14 @@ export async function run(ctx) {
       firstFrames.push(await playToFirstFrame(page, playlist));
     const gaps = [];
     for (const playlist of GAP_PLAYLISTS) gaps.push(...(await gapsBetweenTracks(page, playlist)));
+    // The gapless engine loads a whole file before its first frame; on loopback that is quick.
+    const gapless = await browser.newPage();
+    await gapless.goto(new URL("e2e/harness/audio.html?engine=gapless", ctx.appUrl).toString());
+    await gapless.waitForSelector("body[data-ready=true]");
+    await gapless.evaluate(installHelpers);
+    const gaplessFirstFrames = [];
+    for (const playlist of FIRST_FRAME_PLAYLISTS)
+      gaplessFirstFrames.push(await playToFirstFrame(gapless, playlist));
     return [
       {
         name: `audio: play press to first audio frame, median of ${firstFrames.length}`,
@@ -109,6 +118,12 @@ export async function run(ctx) {
         value: Math.max(...firstFrames),
         unit: "ms",
         target: "for comparison",
+      },
+      {
+        name: `audio: play press to first audio frame, gapless engine, median of ${gaplessFirstFrames.length}`,
+        value: median(gaplessFirstFrames),
+        unit: "ms",
+        target: "≤ 50",
       },
       {
         name: `audio: gap between two tracks, median of ${gaps.length}`,

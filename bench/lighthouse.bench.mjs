@@ -1,7 +1,8 @@
 // Lighthouse mobile runs (its default config: a mid-range phone on slow 4G, simulated) on the
 // shipped build: the dashboard loaded cold, and a playlist screen reached from a cold load by a
-// tap on the first card as soon as it is shown (the app has no address per screen, so a script
-// in the page taps it; a script's click, unlike a real input, does not end the LCP measurement).
+// tap on the first card as soon as it is shown (a script in the page taps it, as a listener
+// would reach it; a script's click, unlike a real input, does not end the LCP measurement).
+// Each run also scores accessibility, which must stay at 100.
 // Each page runs RUNS times; the run with the median score stands for the page.
 import { launch } from "chrome-launcher";
 import { navigation } from "lighthouse";
@@ -13,7 +14,7 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
 
 const flags = {
   logLevel: "error",
-  onlyCategories: ["performance", "seo", "best-practices"],
+  onlyCategories: ["performance", "accessibility", "seo", "best-practices"],
   output: "json",
 };
 
@@ -35,6 +36,7 @@ function figures(lhr) {
   const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN;
   return {
     score: categoryScore(lhr, "performance"),
+    accessibility: categoryScore(lhr, "accessibility"),
     seo: categoryScore(lhr, "seo"),
     bestPractices: categoryScore(lhr, "best-practices"),
     failed: [...failedAudits(lhr, "seo"), ...failedAudits(lhr, "best-practices")],
@@ -138,6 +140,12 @@ function rows(label, runs, scoreTarget, categoryTarget) {
       value: byScore[0].score,
       unit: "",
       target: "for comparison",
+    },
+    {
+      name: `lighthouse ${label}: accessibility score, worst of ${runs.length}`,
+      value: Math.min(...runs.map((r) => r.accessibility)),
+      unit: "",
+      target: "100",
     },
     { name: `lighthouse ${label}: FCP`, value: mid.fcp, unit: "ms", target: "" },
     { name: `lighthouse ${label}: LCP`, value: mid.lcp, unit: "ms", target: "" },

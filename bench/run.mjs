@@ -52,6 +52,8 @@ async function main() {
   const appUrl = `http://127.0.0.1:${address.port}/`;
   const modules = (await readdir(join(root, "bench")))
     .filter((name) => name.endsWith(".bench.mjs"))
+    // BENCH=gapless npm run bench runs only the modules whose names hold that text.
+    .filter((name) => !process.env.BENCH || name.includes(process.env.BENCH))
     .sort();
   const rows = [];
   let failed = false;

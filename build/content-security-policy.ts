@@ -28,7 +28,8 @@ export function contentSecurityPolicy(settings: Addresses): string {
     // Cover pictures are shown from blob: URLs; Ionic draws some icons from data: URLs.
     "img-src": ["'self'", "blob:", "data:"],
     "font-src": ["'self'"],
-    "media-src": ["'self'"],
+    // The gapless engine plays its Media Source stream from a blob: URL.
+    "media-src": ["'self'", "blob:"],
     "connect-src": ["'self'", ...serviceOrigins(settings)],
     "worker-src": ["'self'"],
     "manifest-src": ["'self'"],

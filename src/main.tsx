@@ -5,18 +5,19 @@ import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
 import { watchFirstScreen } from "./core/after-first-paint";
 import { buildAppConfig } from "./core/config/build-app-config";
-import { applyTheme } from "./core/theme/css-variables";
+import { followSystemScheme } from "./core/theme/use-scheme-theme";
 import { createPlatform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
 initialize({ mode: "md" });
 const config = buildAppConfig();
-applyTheme(document.documentElement, config.theme);
+const platform = createPlatform();
+followSystemScheme(document.documentElement, config.theme, platform.colorScheme);
 
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 
-const services = createAppServices(config, createPlatform(), {
+const services = createAppServices(config, platform, {
   firstScreen: watchFirstScreen(),
 });
 startApp(services, {

@@ -9,10 +9,11 @@ import type {
   MediaSessionService,
 } from "../../src/platform/media-session/types";
 import { createWebPlatform } from "../../src/platform/web";
+import { createAudioEngine, type EngineKind } from "../../src/player/audio/engine/create-engine";
 import { HtmlAudioEngine } from "../../src/player/audio/engine/html-engine";
 import { type MediaItem, startParametersOf } from "../../src/player/audio/media-item";
 import { PlaylistLoader } from "../../src/player/audio/playlist-loader";
-import { createAudioSession, htmlEngines } from "../../src/player/audio/session/audio-session";
+import { createAudioSession, trackEngines } from "../../src/player/audio/session/audio-session";
 import type { AudioSessionClient } from "../../src/player/audio/session/client";
 
 type Handler = (details: MediaSessionActionDetails) => void;
@@ -34,21 +35,31 @@ const elements: HTMLAudioElement[] = [];
 const query = new URLSearchParams(location.search);
 const instrumented = query.has("instrument");
 const handoffLeadMs = query.has("lead") ? Number(query.get("lead")) : undefined;
-const session: AudioSessionClient = instrumented
-  ? createAudioSession({
-      mediaSession,
-      createEngine: () =>
-        new HtmlAudioEngine({
-          assetUrl: (key) => web.assets.url(key),
-          handoffLeadMs,
-          createElement: () => {
-            const element = document.createElement("audio");
-            elements.push(element);
-            return element;
-          },
-        }),
-    }).client
-  : createAudioSession({ mediaSession, createEngine: htmlEngines(web.assets) }).client;
+// "?engine=gapless" or "?engine=handoff" runs the session on that engine, as "instrument" does.
+const engineKind = query.get("engine") as EngineKind | null;
+const trackElements = () => {
+  const element = document.createElement("audio");
+  elements.push(element);
+  return element;
+};
+const session: AudioSessionClient =
+  instrumented || engineKind
+    ? createAudioSession({
+        mediaSession,
+        createEngine: () =>
+          engineKind
+            ? createAudioEngine({
+                kind: engineKind,
+                assetUrl: (key) => web.assets.url(key),
+                createElement: trackElements,
+              })
+            : new HtmlAudioEngine({
+                assetUrl: (key) => web.assets.url(key),
+                handoffLeadMs,
+                createElement: trackElements,
+              }),
+      }).client
+    : createAudioSession({ mediaSession, createEngine: trackEngines(web.assets) }).client;
 
 const events: string[] = [];
 session.customEvents.subscribe((event) => events.push(event.name));
@@ -91,9 +102,25 @@ function snapshot() {
   };
 }
 
+/** An engine of its own, outside the session, for benchmarks that play their own files. */
+function bareEngine(kind: EngineKind) {
+  const own: HTMLAudioElement[] = [];
+  const engine = createAudioEngine({
+    kind,
+    assetUrl: (key) => web.assets.url(key),
+    createElement: () => {
+      const element = document.createElement("audio");
+      own.push(element);
+      return element;
+    },
+  });
+  return { engine, elements: own };
+}
+
 const harness = {
   session,
   elements,
+  bareEngine,
   playlist,
   snapshot,
   async start(index: number): Promise<boolean> {

@@ -34,12 +34,11 @@ function installProbe(): void {
   let maxLiveEngines = 0;
   let maxPlayingEngines = 0;
 
-  // The engine makes its two elements together, so elements 2k and 2k + 1 are engine k's.
-  const engines = () => {
-    const found: HTMLAudioElement[][] = [];
-    for (let i = 0; i < elements.length; i += 2) found.push(elements.slice(i, i + 2));
-    return found;
-  };
+  // An engine makes its elements together (the hand-off engine two, the gapless engine one),
+  // so the elements made in one run of script belong to one engine.
+  const groups: HTMLAudioElement[][] = [];
+  let making: HTMLAudioElement[] | undefined;
+  const engines = () => groups;
   const sample = () => {
     const all = engines();
     const live = all.filter((pair) => pair.some((e) => e.hasAttribute("src"))).length;
@@ -54,6 +53,14 @@ function installProbe(): void {
     const element = create.call(this, tag, options as ElementCreationOptions);
     if (tag.toLowerCase() === "audio") {
       elements.push(element as HTMLAudioElement);
+      if (!making) {
+        making = [];
+        groups.push(making);
+        queueMicrotask(() => {
+          making = undefined;
+        });
+      }
+      making.push(element as HTMLAudioElement);
       for (const name of ["loadstart", "play", "playing", "pause", "emptied", "ended", "seeked"])
         element.addEventListener(name, sample);
     }

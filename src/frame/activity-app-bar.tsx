@@ -21,7 +21,9 @@ export interface ActivityAppBarProps {
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const { activity } = props;
   return (
-    <header class={props.elevated ? "app-bar app-bar-elevated" : "app-bar"}>
+    // Each screen sits in a <section>, inside which a <header> is no landmark by itself.
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header is no control
+    <header role="banner" class={props.elevated ? "app-bar app-bar-elevated" : "app-bar"}>
       <div class="app-bar-toolbar">
         <Leading {...props} />
         <AppBarTitleRow

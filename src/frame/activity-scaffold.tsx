@@ -8,6 +8,7 @@ import { useControllerState } from "../core/state/use-controller";
 import { useExternalValue } from "../core/state/use-external-value";
 import { alphaOf } from "../core/theme/colors";
 import { themeStyle } from "../core/theme/css-variables";
+import { useSchemeTheme } from "../core/theme/use-scheme-theme";
 import { BannerSlot } from "../monetization/ads/banner-slot";
 import { LazyDrawer } from "../screens/drawer/lazy-drawer";
 import { useDrawer } from "../screens/drawer/use-drawer";
@@ -57,7 +58,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
   // The banner manager gets its placements once the first screen is complete.
   const servicesStarted = useExternalValue(readiness);
   const hasDrawer = activity.navigationMode === "drawer";
-  const theme = activity.theme ?? config.theme;
+  const theme = useSchemeTheme(activity.theme ?? config.theme);
   const style = useMemo(() => themeStyle(theme), [theme]);
   const appBarColor = theme.appBarColor ?? theme.colorScheme.primary;
 
@@ -68,6 +69,9 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
   });
 
   const ownAppBar = typeof content === "function";
+  // A screen that draws its own app bar puts its own main landmark below it, since a banner
+  // must not sit inside the main one.
+  const Content = ownAppBar ? "div" : "main";
   const body = ownAppBar
     ? content({ launch, openSearch: search.open, openMenu: drawer.open, menuOpen: drawer.isOpen })
     : content;
@@ -87,27 +91,34 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
               elevated={alphaOf(appBarColor) === 255}
             />
           )}
-          <div class="scaffold-content">
+          <Content class="scaffold-content">
             <CrossFade
               showSecond={results.kind === "found"}
               first={body}
               second={
-                <SearchResultsView
-                  results={search.results}
-                  focus={search.mode.state.focus}
-                  variant={ownAppBar ? "dashboard" : "scaffold"}
-                />
+                // Only one of the two layers is shown, so there is only ever one main.
+                <Main when={ownAppBar}>
+                  <SearchResultsView
+                    results={search.results}
+                    focus={search.mode.state.focus}
+                    variant={ownAppBar ? "dashboard" : "scaffold"}
+                  />
+                </Main>
               }
             />
-          </div>
+          </Content>
           <SearchField mode={search.mode} onQuery={search.onQuery} />
         </div>
         {activity.showBottomBanner && (
-          <footer class="scaffold-banner">
+          <aside class="scaffold-banner" aria-label="Advertisement">
             {servicesStarted && <BannerSlot activity={activity} />}
-          </footer>
+          </aside>
         )}
       </div>
     </div>
   );
+}
+
+function Main(props: { when: boolean; children: ComponentChildren }) {
+  return props.when ? <main>{props.children}</main> : props.children;
 }

@@ -2,6 +2,7 @@ import { createFakeAds } from "./ads/fake";
 import { createFakeAnalyticsChannel } from "./analytics/fake";
 import { createFakeAssetBundle } from "./assets/fake";
 import { createFakeBackgroundPlayback } from "./background-playback/fake";
+import { createFakeColorScheme } from "./color-scheme/fake";
 import { createFakeCrashReport } from "./crash-reports/fake";
 import { createFakeDeviceInfo } from "./device/fake";
 import { createFakeLifecycle } from "./lifecycle/fake";
@@ -29,6 +30,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): Platform 
     mediaSession: createFakeMediaSession(),
     ads: createFakeAds(),
     soundSetting: createFakeSoundSetting(),
+    colorScheme: createFakeColorScheme(),
     storePage: createFakeStorePage(),
     backgroundPlayback: createFakeBackgroundPlayback(),
     ...overrides,

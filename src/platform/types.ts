@@ -2,6 +2,7 @@ import type { AdsService } from "./ads/types";
 import type { AnalyticsChannelService } from "./analytics/types";
 import type { AssetBundleService } from "./assets/types";
 import type { BackgroundPlaybackService } from "./background-playback/types";
+import type { ColorSchemeService } from "./color-scheme/types";
 import type { CrashReportClient } from "./crash-reports/types";
 import type { DeviceInfoService } from "./device/types";
 import type { LifecycleService } from "./lifecycle/types";
@@ -27,6 +28,7 @@ export interface Platform {
   readonly mediaSession: MediaSessionService;
   readonly ads: AdsService;
   readonly soundSetting: SoundSettingService;
+  readonly colorScheme: ColorSchemeService;
   readonly storePage: StorePageService;
   readonly backgroundPlayback: BackgroundPlaybackService;
 }

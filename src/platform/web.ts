@@ -2,6 +2,7 @@ import { createWebAds } from "./ads/web";
 import { createWebAnalyticsChannel } from "./analytics/web";
 import { createWebAssetBundle } from "./assets/web";
 import { createWebBackgroundPlayback } from "./background-playback/web";
+import { createWebColorScheme } from "./color-scheme/web";
 import { createWebCrashReport } from "./crash-reports/web";
 import { createWebDeviceInfo } from "./device/web";
 import { createWebLifecycle } from "./lifecycle/web";
@@ -29,6 +30,7 @@ export function createWebPlatform(): Platform {
     mediaSession: createWebMediaSession(),
     ads: createWebAds(),
     soundSetting: createWebSoundSetting(),
+    colorScheme: createWebColorScheme(),
     storePage: createWebStorePage(urlLauncher),
     backgroundPlayback: createWebBackgroundPlayback(),
   };

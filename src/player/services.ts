@@ -25,7 +25,7 @@ export function createPlayerServices(platform: Platform, log: Logger): PlayerSer
     playerCode.get().then(
       (m) =>
         m.createAudioSession({
-          createEngine: m.htmlEngines(platform.assets),
+          createEngine: m.trackEngines(platform.assets),
           mediaSession: platform.mediaSession,
           log: log.debug,
         }).client,

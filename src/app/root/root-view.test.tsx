@@ -16,8 +16,8 @@ vi.mock("../../core/ionic/ion-app", () => ({
 
 const config = buildAppConfig();
 
-function start(initialRoute = config.initialRoute) {
-  const lifecycle = createFakeLifecycle();
+function start(initialRoute = config.initialRoute, launchPath = "/") {
+  const lifecycle = createFakeLifecycle(launchPath);
   const crashReports = createFakeCrashReport();
   const services = createTestServices({
     config: { ...config, initialRoute },
@@ -55,6 +55,26 @@ describe("RootView", () => {
       ["navigation", "didPush", "/about"],
       ["navigation", "didPop", config.initialRoute],
     ]);
+  });
+
+  it.each([
+    ["the about page's address", "/about", [config.initialRoute, "/about"]],
+    ["an unknown address", "/no-such-screen", [config.initialRoute]],
+  ])("opened at %s, shows that screen above the first one", (_, path, stack) => {
+    const { lifecycle, pages } = start(config.initialRoute, path);
+    expect(pages()).toEqual(stack);
+    expect(lifecycle.backStackAddresses).toEqual(stack);
+    act(() => lifecycle.back());
+    expect(pages()).toEqual([config.initialRoute]);
+  });
+
+  it("opens the screen of an app link above the one shown, once, and ignores unknown links", () => {
+    const { lifecycle, pages } = start();
+    act(() => lifecycle.openPath("/about"));
+    act(() => lifecycle.openPath("/about"));
+    act(() => lifecycle.openPath("/no-such-screen"));
+    act(() => lifecycle.openPath(config.initialRoute));
+    expect(pages()).toEqual([config.initialRoute, "/about"]);
   });
 
   it("shows a not-found screen for a route the app does not know", () => {

@@ -2,6 +2,7 @@ import type { AppConfig } from "../../core/config/types";
 import { ActivityLauncher } from "../../core/launcher/activity-launcher";
 import { Readiness } from "../../core/launcher/readiness";
 import { createLogger } from "../../core/log/logger";
+import { knownRoutes, stackAtAddress } from "../../core/navigation/addresses";
 import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
 import { StackNavigator } from "../../core/navigation/navigator";
 import { OverlayBackClaims } from "../../core/navigation/overlay-back";
@@ -30,11 +31,20 @@ export function createAppServices(
   const readiness = new Readiness();
   const routeObserver = new RouteObserver();
   const overlayBack = new OverlayBackClaims();
-  const navigator = new StackNavigator(options.initialRoute ?? config.initialRoute, {
+  // The address the app opened at may name a screen to show above the first one.
+  const initialRoute = options.initialRoute ?? config.initialRoute;
+  const [first = initialRoute, ...above] = stackAtAddress(
+    initialRoute,
+    platform.lifecycle.launchPath(),
+    import.meta.env.BASE_URL,
+    knownRoutes(config.activities),
+  );
+  const navigator = new StackNavigator(first, {
     observers: [navigationBreadcrumbs(() => platform.crashReports), routeObserver],
     leaveApp: () => platform.lifecycle.leaveApp(),
     overlayClaims: () => overlayBack.current(),
   });
+  for (const route of above) navigator.push(route);
   return {
     config,
     platform,

@@ -6,16 +6,18 @@ export function NotFoundScreen(props: { route: string }) {
   const { navigator } = useAppServices();
   const canPop = useCanPop();
   return (
-    <div class="screen not-found-screen" role="alert">
-      <h1>Page not found</h1>
-      <p>
-        There is no screen named <code>{props.route}</code>.
-      </p>
+    <main class="screen not-found-screen">
+      <div role="alert">
+        <h1>Page not found</h1>
+        <p>
+          There is no screen named <code>{props.route}</code>.
+        </p>
+      </div>
       {canPop && (
         <button type="button" onClick={() => navigator.back()}>
           Back
         </button>
       )}
-    </div>
+    </main>
   );
 }

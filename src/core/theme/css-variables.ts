@@ -55,6 +55,9 @@ export function themeCssVariables(theme: AppTheme): Variables {
     ...textVariables(theme),
     "--app-surface": cssColor(theme.cardColor),
     "--app-on-surface": cssColor(s.onSurface),
+    "--app-on-surface-rgb": cssRgbTriplet(s.onSurface),
+    // The search field is white on light themes and a raised surface on dark ones.
+    "--app-field-background": theme.isDark ? cssColor(theme.cardColor) : cssColor(white),
     "--app-bottom-bar": cssColor(theme.bottomAppBarColor),
     "--app-accent": cssColor(theme.accentColor),
     "--app-error": cssColor(theme.errorColor),
@@ -74,9 +77,13 @@ export function applyTheme(element: HTMLElement, theme: AppTheme): void {
   for (const [name, value] of Object.entries(themeCssVariables(theme))) {
     element.style.setProperty(name, value);
   }
+  element.style.colorScheme = colorSchemeOf(theme);
 }
+
+// Tells the browser which way its own parts (scroll bars, form controls) should be drawn.
+const colorSchemeOf = (theme: AppTheme) => (theme.isDark ? "dark" : "light");
 
 /** The theme as an inline style object, for a component that wraps a screen in its theme. */
 export function themeStyle(theme: AppTheme): Record<string, string> {
-  return { ...themeCssVariables(theme) };
+  return { ...themeCssVariables(theme), colorScheme: colorSchemeOf(theme) };
 }

@@ -1,26 +1,32 @@
 import type { LifecycleService } from "./types";
 
 type Event = "pause" | "resume" | "back";
+type PathListener = (path: string) => void;
 
 export interface FakeLifecycle extends LifecycleService {
   pause(): void;
   resume(): void;
   back(): void;
+  /** An app link opens the app at this path. */
+  openPath(path: string): void;
   /** How often the app asked to be left. */
   readonly leaveCount: number;
   /** The last stack depth the app reported. */
   readonly backStackDepthValue: number;
+  /** The addresses of the screens the app last reported. */
+  readonly backStackAddresses: readonly string[];
   listenerCount(event: Event): number;
 }
 
-export function createFakeLifecycle(): FakeLifecycle {
+export function createFakeLifecycle(launchPath = "/"): FakeLifecycle {
   const listeners: Record<Event, Set<() => void>> = {
     pause: new Set(),
     resume: new Set(),
     back: new Set(),
   };
   let leaveCount = 0;
-  let depth = 0;
+  const pathListeners = new Set<PathListener>();
+  let addresses: readonly string[] = [];
   const on = (event: Event) => (listener: () => void) => {
     // A wrapper per subscription, so subscribing the same function twice counts twice.
     const entry = () => listener();
@@ -39,8 +45,19 @@ export function createFakeLifecycle(): FakeLifecycle {
     leaveApp: () => {
       leaveCount += 1;
     },
-    backStackDepth: (next) => {
-      depth = next;
+    launchPath: () => launchPath,
+    onOpenPath: (listener) => {
+      const entry: PathListener = (path) => listener(path);
+      pathListeners.add(entry);
+      return () => {
+        pathListeners.delete(entry);
+      };
+    },
+    openPath: (path) => {
+      for (const l of [...pathListeners]) l(path);
+    },
+    backStack: (next) => {
+      addresses = next;
     },
     pause: fire("pause"),
     resume: fire("resume"),
@@ -49,7 +66,10 @@ export function createFakeLifecycle(): FakeLifecycle {
       return leaveCount;
     },
     get backStackDepthValue() {
-      return depth;
+      return addresses.length;
+    },
+    get backStackAddresses() {
+      return addresses;
     },
     listenerCount: (event) => listeners[event].size,
   };

@@ -12,6 +12,11 @@ export interface AppPlugin {
     listener: (state: { isActive: boolean }) => void,
   ): Promise<ListenerHandle>;
   addListener(event: "backButton", listener: () => void): Promise<ListenerHandle>;
+  addListener(
+    event: "appUrlOpen",
+    listener: (opened: { url: string }) => void,
+  ): Promise<ListenerHandle>;
+  getLaunchUrl(): Promise<{ url: string } | undefined>;
   exitApp(): Promise<void>;
   minimizeApp(): Promise<void>;
 }
@@ -32,6 +37,14 @@ function subscription(handle: Promise<ListenerHandle>): () => void {
   };
 }
 
+function pathOf(url: string): string | undefined {
+  try {
+    return new URL(url).pathname;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createNativeLifecycle(
   plugin: PluginSource<AppPlugin> = appPlugin,
 ): LifecycleService {
@@ -48,6 +61,25 @@ export function createNativeLifecycle(
     onResume: onState(true),
     onBack: (listener) =>
       subscription(plugin().then((p) => p.addListener("backButton", () => listener()))),
+    onOpenPath: (listener) => {
+      let active = true;
+      const tell = (url: string | undefined) => {
+        const path = url === undefined ? undefined : pathOf(url);
+        if (active && path !== undefined) listener(path);
+      };
+      // A link that started the app may come before this listener; the launch URL has it.
+      void plugin()
+        .then((p) => p.getLaunchUrl())
+        .then((launch) => tell(launch?.url))
+        .catch(() => {});
+      const off = subscription(
+        plugin().then((p) => p.addListener("appUrlOpen", (opened) => tell(opened.url))),
+      );
+      return () => {
+        active = false;
+        off();
+      };
+    },
     // Android's own back on the first screen moves the task to the background; finishing the
     // activity instead would destroy the web view and with it the music playing there.
     leaveApp: () => {
@@ -56,7 +88,8 @@ export function createNativeLifecycle(
         .then((p) => p.minimizeApp().catch(() => p.exitApp()))
         .catch(() => {});
     },
-    // The hardware back button needs no history to reach the app.
-    backStackDepth: () => {},
+    // The app always starts on its first screen; the hardware back button needs no history.
+    launchPath: () => "/",
+    backStack: () => {},
   };
 }

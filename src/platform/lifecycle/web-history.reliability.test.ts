@@ -2,6 +2,9 @@
 import { describe, expect, it, vi } from "vitest";
 import { createWebLifecycle } from "./web";
 
+/** Addresses of a stack of n screens. */
+const screens = (n: number) => Array.from({ length: n }, (_, i) => `/screen_${i}`);
+
 /**
  * A history that behaves like Chromium's: go() picks its target entry at once but only queues
  * the traversal, which happens (with its popstate) later, while pushState acts at once.
@@ -19,9 +22,15 @@ function browserHistory() {
     removeEventListener: target.removeEventListener.bind(target),
     close: () => {},
     history: {
+      get state() {
+        return entries[index];
+      },
       pushState: (state: unknown) => {
         entries.splice(index + 1, entries.length, state);
         index += 1;
+      },
+      replaceState: (state: unknown) => {
+        entries[index] = state;
       },
       go: (delta: number) => queued.push(index + delta),
       back: () => queued.push(index - 1),
@@ -57,18 +66,18 @@ describe("web lifecycle history with the browser's asynchronous traversals", () 
     const back = vi.fn();
     lifecycle.onBack(back);
     for (let i = 0; i < 5; i++) {
-      lifecycle.backStackDepth(1); // a card opens a playlist
-      lifecycle.backStackDepth(0); // its back control at once
+      lifecycle.backStack(screens(1)); // a card opens a playlist
+      lifecycle.backStack(screens(0)); // its back control at once
     }
-    lifecycle.backStackDepth(1); // and a card again, before any traversal ran
+    lifecycle.backStack(screens(1)); // and a card again, before any traversal ran
     history.settle();
     history.settle();
     expect(history.depth()).toBe(1);
     // The in-app back of that screen stays inside the app, and browser back is heard again.
-    lifecycle.backStackDepth(0);
+    lifecycle.backStack(screens(0));
     history.settle();
     expect(history.left()).toBe(false);
-    lifecycle.backStackDepth(1);
+    lifecycle.backStack(screens(1));
     history.settle();
     history.browserBack();
     expect(back).toHaveBeenCalledTimes(1);

@@ -5,6 +5,7 @@ import type { DebugLog } from "../../core/log/logger";
 import { useRouteAware, useScreenEntry } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import type { AppTheme } from "../../core/theme/types";
+import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import type { Platform } from "../../platform/types";
@@ -34,6 +35,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
   const { config, navigator, platform, log } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
+  // Only the colours follow the system's dark preference; the model keeps its theme.
+  const drawnTheme = useSchemeTheme(theme);
   const model = useMemo(
     () => createModel({ activity, theme, session, memory, snackBars, platform, log: log.debug }),
     [activity, theme, session, memory, snackBars, platform, log],
@@ -76,7 +79,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
       <ActivityScaffold
         activity={screenActivity}
         content={
-          <div class="player-root" style={playerCssVariables(theme)}>
+          <div class="player-root" style={playerCssVariables(drawnTheme)}>
             <PlayerBody model={model} session={session} />
           </div>
         }

@@ -18,7 +18,9 @@ export interface DashboardHeaderProps {
 export function DashboardHeader(props: DashboardHeaderProps) {
   const { dashboard } = props;
   return (
-    <header ref={props.headerRef} class="dashboard-header">
+    // Each screen sits in a <section>, inside which a <header> is no landmark by itself.
+    // biome-ignore lint/a11y/noInteractiveElementToNoninteractiveRole: a header is no control
+    <header role="banner" ref={props.headerRef} class="dashboard-header">
       <div class="dashboard-toolbar">
         {dashboard.navigationMode === "drawer" && (
           <IconButton

@@ -32,7 +32,9 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
             onMenu={frame.openMenu}
             menuOpen={frame.menuOpen}
           />
-          <TileGrid tiles={tiles} columns={dashboard.columns} />
+          <main>
+            <TileGrid tiles={tiles} columns={dashboard.columns} />
+          </main>
         </div>
       )}
     />

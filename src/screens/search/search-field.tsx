@@ -24,7 +24,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
 
   // Where the keyboard focus was before the search opened (its button), to go back there.
   const opener = useRef<HTMLElement | null>(null);
-  const field = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLElement>(null);
   // Before paint, so keys typed right after the search button land in the field.
   useLayoutEffect(() => {
     if (open) {
@@ -54,7 +54,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
   };
 
   return (
-    <div
+    <search
       ref={field}
       class={open ? "search-field search-field-open" : "search-field"}
       inert={!open}
@@ -94,6 +94,6 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
         <Icon glyph="search" size={24} />
         <IonRippleEffect unbounded />
       </button>
-    </div>
+    </search>
   );
 }

@@ -1,6 +1,6 @@
 import type { Clock } from "../../../core/clock";
 import type { AssetBundleService } from "../../../platform/assets/types";
-import { HtmlAudioEngine } from "../engine/html-engine";
+import { createAudioEngine } from "../engine/create-engine";
 import type { AudioEngine } from "../engine/types";
 import { AudioSessionClient } from "./client";
 import { AudioSessionHost, type AudioSessionHostOptions } from "./host";
@@ -30,7 +30,10 @@ export function createAudioSession(options: AudioSessionOptions): AudioSession {
   };
 }
 
-/** Engines that play the app's bundled tracks through audio elements. */
-export function htmlEngines(assets: AssetBundleService): () => AudioEngine {
-  return () => new HtmlAudioEngine({ assetUrl: (key) => assets.url(key) });
+/**
+ * Engines that play the app's bundled tracks: gapless where Media Source Extensions play MP3,
+ * the two-element hand-off elsewhere.
+ */
+export function trackEngines(assets: AssetBundleService): () => AudioEngine {
+  return () => createAudioEngine({ kind: "gapless", assetUrl: (key) => assets.url(key) });
 }

@@ -1,0 +1,82 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { button, onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
+import { axeViolations } from "./support/axe";
+import { launchBrowser, openApp } from "./support/browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openSearch(page: Page): Promise<void> {
+  await button(page, "Search").click();
+  await top(page).getByRole("searchbox", { name: "Search" }).fill("nadia");
+  await top(page).getByRole("list", { name: "Search results" }).waitFor(WAIT);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await button(page, "Open menu").click();
+  await top(page)
+    .locator('[aria-label="Open menu"][aria-expanded="true"]')
+    .waitFor({ state: "attached", ...WAIT });
+}
+
+async function openPlayer(page: Page): Promise<void> {
+  await tapCard(page, 1);
+  await waitForTrack(page, titles(1)[0] ?? "");
+}
+
+type Landmark = "banner" | "main" | "navigation" | "search";
+
+describe("accessibility checks", () => {
+  it.each<[string, (page: Page) => Promise<void>, Landmark[]]>([
+    ["the dashboard", async () => {}, ["banner", "main"]],
+    // The dashboard's header scrolls with its cards, so the results cover it.
+    ["the dashboard's search", openSearch, ["main", "search"]],
+    // The open menu hides the screen behind it from readers.
+    ["the side menu", openMenu, ["navigation"]],
+    ["the player", openPlayer, ["banner", "main"]],
+    [
+      "the player's search",
+      (page) => openPlayer(page).then(() => openSearch(page)),
+      ["banner", "main", "search"],
+    ],
+  ])("find nothing wrong on %s", async (_, reach, landmarks) => {
+    const { context, page } = await openApp(browser);
+    try {
+      await onDashboard(page);
+      await reach(page);
+      // Screens slide in; let the animation end so colours are measured as they settle.
+      await page.waitForTimeout(600);
+      expect(await axeViolations(page)).toEqual([]);
+      expect(await landmarksShown(page)).toEqual(landmarks);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("find on the about page only the pale text of its publisher button", async () => {
+    // The button's text is black at 45 % opacity by design, about 3.4:1 on the page's background.
+    const { context, page } = await openApp(browser);
+    try {
+      await onDashboard(page);
+      await button(page, "About").click();
+      await page.waitForTimeout(600);
+      const found = await axeViolations(page);
+      expect(found.map((v) => [v.id, v.targets])).toEqual([["color-contrast", [".about-button"]]]);
+      expect(await landmarksShown(page)).toEqual(["banner", "main"]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+async function landmarksShown(page: Page): Promise<Landmark[]> {
+  const all: Landmark[] = ["banner", "main", "navigation", "search"];
+  const counts = await Promise.all(all.map((role) => top(page).getByRole(role).count()));
+  return all.filter((_, i) => (counts[i] ?? 0) > 0);
+}

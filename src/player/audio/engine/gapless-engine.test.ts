@@ -1,0 +1,295 @@
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GaplessAudioEngine, type MediaSourceConstructor } from "./gapless-engine";
+import { readMp3Layout } from "./mp3-layout";
+import { EnginePlatformError } from "./types";
+
+// Two halves of a tone, 1.5 s each once trimmed; the engine appends them back to back.
+const tone = new Uint8Array(
+  readFileSync(new URL("../../../../bench/fixtures/tone-part-1.mp3", import.meta.url)),
+);
+const half = 1.5;
+
+interface Append {
+  readonly bytes: number;
+  readonly timestampOffset: number;
+  readonly window: readonly [number, number];
+}
+
+/** Just enough of a source buffer: every change ends on the next microtask. */
+class FakeSourceBuffer extends EventTarget {
+  appendWindowStart = 0;
+  appendWindowEnd = Number.POSITIVE_INFINITY;
+  timestampOffset = 0;
+  updating = false;
+  appends: Append[] = [];
+  removed: Array<[number, number]> = [];
+  appendBuffer(bytes: Uint8Array) {
+    this.appends.push({
+      bytes: bytes.length,
+      timestampOffset: this.timestampOffset,
+      window: [this.appendWindowStart, this.appendWindowEnd],
+    });
+    this.finish();
+  }
+  remove(start: number, end: number) {
+    this.removed.push([start, end]);
+    this.appends = this.appends.filter((a) => a.window[0] < start);
+    this.finish();
+  }
+  private finish() {
+    this.updating = true;
+    queueMicrotask(() => {
+      this.updating = false;
+      this.dispatchEvent(new Event("updateend"));
+    });
+  }
+}
+
+const sources: FakeMediaSource[] = [];
+
+class FakeMediaSource extends EventTarget {
+  readyState: "closed" | "open" | "ended" = "closed";
+  duration = Number.NaN;
+  readonly buffer = new FakeSourceBuffer();
+  constructor() {
+    super();
+    sources.push(this);
+  }
+  addSourceBuffer() {
+    return this.buffer;
+  }
+  endOfStream() {
+    this.readyState = "ended";
+  }
+  open() {
+    this.readyState = "open";
+    this.dispatchEvent(new Event("sourceopen"));
+  }
+}
+
+/** An element whose clock the test moves; what is buffered is what the source buffer holds. */
+class FakeElement extends EventTarget {
+  paused = true;
+  seeking = false;
+  volume = 1;
+  preload = "";
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  error = null;
+  private time = 0;
+  private source: FakeMediaSource | undefined;
+  get readyState() {
+    return this.source ? 4 : 0;
+  }
+  get buffered() {
+    const spans = this.source?.buffer.appends.map((a) => a.window) ?? [];
+    return {
+      length: spans.length,
+      start: (i: number) => spans[i]?.[0] ?? 0,
+      end: (i: number) => spans[i]?.[1] ?? 0,
+    };
+  }
+  get currentTime() {
+    return this.time;
+  }
+  set currentTime(value: number) {
+    this.time = value;
+    queueMicrotask(() => this.dispatchEvent(new Event("seeked")));
+  }
+  set src(url: string) {
+    this.source = sources[Number(url.split(":").pop())];
+    queueMicrotask(() => this.source?.open());
+  }
+  removeAttribute() {
+    this.source = undefined;
+  }
+  load() {}
+  async play() {
+    this.paused = false;
+  }
+  pause() {
+    this.paused = true;
+  }
+  /** The clock moves on to `time`, as playback would. */
+  reach(time: number) {
+    this.time = time;
+    this.dispatchEvent(new Event("timeupdate"));
+  }
+  /** Playback runs out of data at `time`, with no time update heard on the way. */
+  stall(time: number) {
+    this.time = time;
+    this.dispatchEvent(new Event("waiting"));
+  }
+}
+
+/** How a file arrives: whole by default, or in the pieces a test sets. */
+let arrival = async function* (bytes: Uint8Array): AsyncIterable<Uint8Array> {
+  yield bytes;
+};
+
+function setup(broken: readonly string[] = []) {
+  const element = new FakeElement();
+  const engine = new GaplessAudioEngine({
+    assetUrl: (key) => `/assets/${key}`,
+    mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
+    createElement: () => element as unknown as HTMLAudioElement,
+    fetchChunks: async function* (url: string) {
+      if (broken.includes(url)) yield new Uint8Array(64);
+      else yield* arrival(tone);
+    },
+  });
+  const errors: Error[] = [];
+  engine.on("playbackError", (error) => errors.push(error));
+  const buffer = () => sources.at(-1)?.buffer as FakeSourceBuffer;
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { engine, element, errors, buffer, settle };
+}
+
+/** Where the items lie on the stream, each once however many appends it took. */
+const windows = (buffer: FakeSourceBuffer) => [
+  ...new Map(buffer.appends.map((a) => [a.window[0], a.window])).values(),
+];
+
+const playlist = (...names: string[]) => ({
+  children: names.map((name) => ({ kind: "uri" as const, uri: `/${name}.mp3` })),
+});
+
+beforeEach(() => {
+  sources.length = 0;
+  vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:${sources.length - 1}`);
+  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("GaplessAudioEngine", () => {
+  it("starts an item whose Info frame counts its frames before the rest of it has arrived", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const id3v1 = new Uint8Array(128);
+    id3v1.set([0x54, 0x41, 0x47]);
+    arrival = async function* (bytes) {
+      yield bytes.subarray(0, 2000);
+      await held;
+      yield bytes.subarray(2000);
+      yield id3v1;
+    };
+    try {
+      const { engine, buffer, settle } = setup();
+      expect(await engine.setAudioSource(playlist("a", "b"))).toBe(1500);
+      expect(buffer().appends).toHaveLength(1);
+      release();
+      await settle();
+      // The rest of the first item, then the second; the ID3v1 tag at the end is left out.
+      expect(windows(buffer())).toEqual([
+        [0, half],
+        [half, 2 * half],
+      ]);
+      const first = buffer().appends.filter((a) => a.window[0] === 0);
+      const audio = tone.length - readMp3Layout(tone).audioStart;
+      expect(first.reduce((n, a) => n + a.bytes, 0)).toBe(audio);
+    } finally {
+      arrival = async function* (bytes) {
+        yield bytes;
+      };
+    }
+  });
+
+  it("lays the items end to end on one stream and follows the clock from one to the next", async () => {
+    const { engine, element, buffer, settle } = setup();
+    expect(await engine.setAudioSource(playlist("a", "b", "c"))).toBe(1500);
+    await settle();
+    const delay = 576 / 44100;
+    const placed = new Map(buffer().appends.map((a) => [a.window[0], a]));
+    expect([...placed.values()].map((a) => [a.timestampOffset, ...a.window])).toEqual([
+      [0 - delay, 0, half],
+      [half - delay, half, 2 * half],
+    ]);
+    await engine.play();
+    element.reach(half + 0.2);
+    await settle();
+    expect([engine.currentIndex, engine.positionMs, engine.durationMs]).toEqual([1, 200, 1500]);
+    // The item after the new one is appended once the new one plays.
+    expect(buffer().appends.at(-1)?.window).toEqual([2 * half, 3 * half]);
+  });
+
+  it("reports an item that cannot be played when playback reaches it, and rejects it first", async () => {
+    const { engine, element, errors, settle } = setup(["/b.mp3"]);
+    await engine.setAudioSource(playlist("a", "b"));
+    await engine.play();
+    await settle();
+    element.reach(1.0);
+    expect(errors).toEqual([]);
+    element.reach(half - 0.01);
+    expect(errors[0]).toBeInstanceOf(EnginePlatformError);
+    expect([engine.currentIndex, engine.processingState]).toEqual([1, "idle"]);
+    await expect(setup(["/a.mp3"]).engine.setAudioSource(playlist("a"))).rejects.toThrow(
+      EnginePlatformError,
+    );
+  });
+
+  it("keeps playing the current item when the items after it move, and appends them anew", async () => {
+    const { engine, buffer, settle } = setup();
+    await engine.setAudioSource(playlist("a", "b", "c"));
+    await settle();
+    await engine.moveSource(0, 2);
+    await settle();
+    expect(engine.currentIndex).toBe(2);
+    expect(buffer().removed).toEqual([[half, Number.POSITIVE_INFINITY]]);
+    // Nothing follows the current item now, so the stream ends after it.
+    expect(windows(buffer())).toEqual([[0, half]]);
+    await engine.moveSource(2, 0);
+    await settle();
+    expect(engine.currentIndex).toBe(0);
+    expect(windows(buffer())).toEqual([
+      [0, half],
+      [half, 2 * half],
+    ]);
+  });
+
+  it("repeating one item, lets nothing follow it, so playback goes back to its start", async () => {
+    const { engine, element, buffer, settle } = setup();
+    await engine.setAudioSource(playlist("a", "b"));
+    await engine.play();
+    await settle();
+    await engine.setLoopMode("one");
+    expect(windows(buffer())).toEqual([[0, half]]);
+    // A page in the background hears no timer in time: the stream stalls at the item's end.
+    element.stall(half);
+    expect([element.currentTime, engine.currentIndex]).toEqual([0, 0]);
+    await engine.setLoopMode("off");
+    await settle();
+    expect(windows(buffer())).toEqual([
+      [0, half],
+      [half, 2 * half],
+    ]);
+  });
+
+  it("keeps its volume, within 0..1, across a new stream", async () => {
+    const { engine, settle } = setup();
+    await engine.setVolume(1.7);
+    expect(engine.volume).toBe(1);
+    await engine.setVolume(0.25);
+    await engine.setAudioSource(playlist("a"));
+    await settle();
+    await engine.setAudioSource(playlist("b"));
+    expect(engine.volume).toBe(0.25);
+  });
+
+  it("seeks within the stream to another item without loading it again", async () => {
+    const { engine, element, buffer, settle } = setup();
+    await engine.setAudioSource(playlist("a", "b"));
+    await settle();
+    const appended = buffer().appends.length;
+    await engine.seek(500, 1);
+    expect([engine.currentIndex, engine.processingState, element.currentTime]).toEqual([
+      1,
+      "ready",
+      half + 0.5,
+    ]);
+    expect(buffer().appends.length).toBe(appended);
+    expect(sources).toHaveLength(1);
+  });
+});

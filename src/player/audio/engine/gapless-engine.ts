@@ -1,0 +1,774 @@
+import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
+import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
+import { EngineBase, idleEngineState } from "./engine-base";
+import { planAppend, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
+import { Mp3FormatError, type Mp3Head, readMp3Head, readMp3Layout } from "./mp3-layout";
+import {
+  type AudioEngine,
+  EnginePlatformError,
+  indexAfterMove,
+  LoadInterruptedError,
+  type LoopMode,
+  moved,
+} from "./types";
+
+/**
+ * The element would not open a media source at all (a content security policy without
+ * "blob:" in media-src, for one): nothing can play through this engine here.
+ */
+export class StreamUnavailableError extends Error {
+  override readonly name = "StreamUnavailableError";
+  constructor() {
+    super("This page cannot play a media source stream");
+  }
+}
+
+/** The Media Source Extensions the engine needs; ManagedMediaSource on iOS has the same shape. */
+export type MediaSourceConstructor = new () => MediaSource;
+
+export interface GaplessAudioEngineOptions {
+  /** URL of an asset key, for sources of the form "asset:///" + key. */
+  readonly assetUrl: (assetKey: string) => string;
+  readonly mediaSource: MediaSourceConstructor;
+  readonly createElement?: () => HTMLAudioElement;
+  /** The file at the address, as it arrives. */
+  readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
+  readonly clock?: Clock;
+}
+
+const assetScheme = "asset:///";
+const haveFutureData = 3;
+/** Items appended beyond the one playing, so the next always lies ready on the stream. */
+const itemsAhead = 1;
+/** Media error code for a source that is not an MP3 (the platform's "not supported"). */
+const formatErrorCode = 4;
+/** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
+const loopLeadSeconds = 0.012;
+
+async function* fetchChunks(url: string): AsyncIterable<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok || !response.body) {
+    throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
+  }
+  const reader = response.body.getReader();
+  let finished = false;
+  try {
+    for (let read = await reader.read(); !read.done; read = await reader.read()) yield read.value;
+    finished = true;
+  } finally {
+    // Given up early (the item left the stream): the rest of the download is not wanted.
+    if (!finished) void reader.cancel().catch(() => {});
+    else reader.releaseLock();
+  }
+}
+
+/** Bytes held back from the end of a file as it arrives: an ID3v1 tag there is no audio. */
+const id3v1Size = 128;
+
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
+  if (a.length === 0) return b;
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a);
+  out.set(b, a.length);
+  return out;
+}
+
+const isId3v1 = (bytes: Uint8Array) =>
+  bytes.length === id3v1Size && bytes[0] === 0x54 && bytes[1] === 0x41 && bytes[2] === 0x47;
+
+function asPlatformError(error: unknown, url: string): Error {
+  if (error instanceof EnginePlatformError) return error;
+  if (error instanceof Mp3FormatError)
+    return new EnginePlatformError(`Cannot play ${url}`, formatErrorCode);
+  return new EnginePlatformError(`Cannot load ${url}`, 2);
+}
+
+/**
+ * Plays a concatenated playlist as one continuous stream: each MP3 is appended to a single
+ * source buffer right after the one before, shifted by its encoder delay and cut to its real
+ * samples, so one item runs into the next with no gap and no click. The item playing is the
+ * one whose stretch of the stream the element's clock is in.
+ */
+export class GaplessAudioEngine extends EngineBase implements AudioEngine {
+  loopMode: LoopMode = "off";
+
+  private children: AudioSource[] = [];
+  private readonly element: HTMLAudioElement;
+  private readonly clock: Clock;
+  private readonly fetchChunks: (url: string) => AsyncIterable<Uint8Array>;
+  private readonly listeners = new AbortController();
+  private stream: Stream | undefined;
+  /** Bumped by every rebuild of the stream; pending work of an older one then gives up. */
+  private generation = 0;
+  private disposed = false;
+  private boundaryTimer: TimerHandle | undefined;
+  /** The stream being opened; a newer rebuild gives up on it. */
+  private opening: AbortController | undefined;
+
+  constructor(private readonly options: GaplessAudioEngineOptions) {
+    super(idleEngineState);
+    this.element = (options.createElement ?? (() => document.createElement("audio")))();
+    this.element.preload = "auto";
+    this.clock = options.clock ?? systemClock;
+    this.fetchChunks = options.fetchChunks ?? fetchChunks;
+    const signal = this.listeners.signal;
+    const on = (name: string, handler: () => void) =>
+      this.element.addEventListener(name, handler, { signal });
+    on("timeupdate", () => this.follow());
+    on("seeked", () => this.follow());
+    on("playing", () => this.onPlaying());
+    on("canplay", () => this.onPlaying());
+    on("waiting", () => this.onWaiting());
+    on("ended", () => this.onEnded());
+    on("error", () => this.onElementError());
+  }
+
+  get positionMs(): number {
+    const segment = this.currentSegment();
+    if (!segment) return 0;
+    const within = this.element.currentTime - segment.start;
+    return Math.round(Math.min(segment.duration, Math.max(0, within)) * 1000);
+  }
+
+  get bufferedPositionMs(): number {
+    const segment = this.currentSegment();
+    if (!segment) return 0;
+    const ranges = this.element.buffered;
+    const time = this.element.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) {
+        const end = Math.min(segmentEnd(segment), ranges.end(i));
+        return Math.round(Math.max(0, end - segment.start) * 1000);
+      }
+    }
+    return 0;
+  }
+
+  async setAudioSource(
+    playlist: ConcatenatedPlaylist,
+    options: { initialIndex?: number; initialPositionMs?: number } = {},
+  ): Promise<number | undefined> {
+    this.guard();
+    this.children = [...playlist.children];
+    if (this.children.length === 0) {
+      this.generation++;
+      this.closeStream();
+      this.change({ currentIndex: undefined, processingState: "idle", durationMs: undefined });
+      return undefined;
+    }
+    const index = options.initialIndex ?? 0;
+    if (index < 0 || index >= this.children.length) {
+      throw new RangeError(`No item ${index} in the playlist`);
+    }
+    await this.rebuild(index, options.initialPositionMs ?? 0);
+    return this.state.durationMs;
+  }
+
+  async play(): Promise<void> {
+    this.guard();
+    if (this.state.playing) return;
+    this.change({ playing: true });
+    const ready =
+      this.state.processingState === "ready" || this.state.processingState === "buffering";
+    if (ready) await this.startElement();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.state.playing) return;
+    this.cancelBoundary();
+    this.change({ playing: false });
+    this.element.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.cancelBoundary();
+    this.element.pause();
+    this.change({ playing: false, processingState: "idle" });
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.generation++;
+    this.cancelBoundary();
+    this.opening?.abort();
+    this.closeStream();
+    this.change({ playing: false, processingState: "idle" });
+    this.disposed = true;
+    this.listeners.abort();
+    this.events.clear();
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.guard();
+    if (index !== undefined && (index < 0 || index >= this.children.length)) {
+      throw new RangeError(`No item ${index} in the playlist`);
+    }
+    const target = index ?? this.state.currentIndex;
+    if (target === undefined) return;
+    const found = this.stream?.segments.find((s) => s.index === target);
+    // The browser may have dropped long-played parts of the stream to save memory.
+    const segment = found && this.isBuffered(found.start + 0.01) ? found : undefined;
+    if (!segment || this.state.processingState === "idle") {
+      await this.rebuild(target, positionMs).catch((error: unknown) => {
+        if (error instanceof LoadInterruptedError) return;
+        this.change({ processingState: "idle" });
+        this.events.emit("playbackError", error as Error);
+      });
+      return;
+    }
+    if (target !== this.state.currentIndex) {
+      this.change({ currentIndex: target, durationMs: undefined, processingState: "loading" });
+    } else {
+      this.change({ processingState: "buffering" });
+    }
+    const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
+    await this.seekElement(segment.start + within);
+    if (this.disposed || this.currentSegment() !== segment) return;
+    this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
+    if (this.state.playing && this.element.paused) await this.startElement().catch(() => {});
+    this.appendAhead();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.change({ speed });
+    this.scheduleBoundary();
+  }
+
+  /** Output volume from 0 (silent) to 1 (full); the one element keeps it across items. */
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  /** Sets the output volume, within 0..1; a value that is not a number is full volume. */
+  async setVolume(volume: number): Promise<void> {
+    this.element.volume = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+    // While one item repeats nothing follows it on the stream, so playback cannot run on into
+    // the next item even where timers are slowed (a page in the background): the stream ends
+    // with it, and at its end playback goes back to its start.
+    if (mode === "one") await this.cutAfterCurrent();
+    this.appendAhead();
+    this.scheduleBoundary();
+  }
+
+  async addSource(source: AudioSource): Promise<void> {
+    this.children = [...this.children, source];
+    this.appendAhead();
+  }
+
+  async moveSource(from: number, to: number): Promise<void> {
+    this.children = moved(this.children, from, to);
+    const stream = this.stream;
+    const current = this.state.currentIndex;
+    if (current === undefined || !stream) return;
+    // What lies on the stream after the current item was appended in the old order.
+    const playing = this.currentSegment();
+    stream.segments = stream.segments.map((s) => ({
+      ...s,
+      index: indexAfterMove(s.index, from, to),
+    }));
+    this.change({ currentIndex: indexAfterMove(current, from, to) });
+    await this.cutAfterCurrent();
+    if (!playing) return;
+    this.appendAhead();
+  }
+
+  /** Takes every item after the current one off the stream; appends begun before are stale. */
+  private async cutAfterCurrent(): Promise<void> {
+    const stream = this.stream;
+    const playing = this.currentSegment();
+    if (!stream || !playing) return;
+    stream.segments = stream.segments.filter((s) => s.start <= playing.start);
+    stream.failed = undefined;
+    stream.version++;
+    await stream.truncate(segmentEnd(playing)).catch(() => {});
+  }
+
+  // --- the stream ---
+
+  /** A new stream that starts with item `index`; resolves once it is ready to play there. */
+  private async rebuild(index: number, positionMs: number): Promise<void> {
+    const generation = ++this.generation;
+    this.cancelBoundary();
+    this.closeStream();
+    this.opening?.abort();
+    const opening = new AbortController();
+    this.opening = opening;
+    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
+    const stream = await Stream.open(this.options.mediaSource, this.element, opening.signal);
+    if (generation !== this.generation) {
+      stream.close();
+      throw new LoadInterruptedError();
+    }
+    this.stream = stream;
+    try {
+      const { rest } = await this.appendItem(stream, index, 0);
+      this.whileAppending(stream, rest);
+    } catch (error) {
+      if (generation === this.generation) this.change({ processingState: "idle" });
+      throw error;
+    }
+    if (generation !== this.generation) throw new LoadInterruptedError();
+    const segment = stream.segments[0] as Segment;
+    this.element.defaultPlaybackRate = this.state.speed;
+    this.element.playbackRate = this.state.speed;
+    const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
+    await this.seekElement(within);
+    if (generation !== this.generation) throw new LoadInterruptedError();
+    this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
+    if (this.state.playing) void this.startElement().catch(() => {});
+    this.appendAhead();
+  }
+
+  /**
+   * Puts item `index` on the stream at `start`. Resolves once it can start playing, with the
+   * rest of the file still arriving in `rest`: a file whose Info frame counts its frames is
+   * appended as it arrives, any other once it is whole.
+   */
+  private async appendItem(
+    stream: Stream,
+    index: number,
+    start: number,
+  ): Promise<{ rest: Promise<void> }> {
+    const source = this.children[index];
+    if (!source) throw new RangeError(`No item ${index} in the playlist`);
+    const url = this.resolve(source.uri);
+    const chunks = this.fetchChunks(url)[Symbol.asyncIterator]();
+    let bytes: Uint8Array = new Uint8Array(0);
+    let head: Mp3Head | undefined;
+    let whole = false;
+    try {
+      while (!whole && head?.frames === undefined) {
+        const next = await chunks.next();
+        if (next.done) whole = true;
+        else bytes = joined(bytes, next.value);
+        head = readMp3Head(bytes);
+      }
+    } catch (error) {
+      throw asPlatformError(error, url);
+    }
+    if (!head || head.frames === undefined) {
+      await this.appendWhole(stream, index, start, bytes, url);
+      return { rest: Promise.resolve() };
+    }
+    const layout = { ...head, frames: head.frames, audioEnd: bytes.length };
+    const { plan, segmentDuration } = planAppend(layout, start);
+    const version = stream.version;
+    const audio = bytes.subarray(head.audioStart);
+    const cut = whole ? audio.length : Math.max(0, audio.length - id3v1Size);
+    await stream.append(audio.subarray(0, cut), plan);
+    if (stream.version !== version) {
+      void chunks.return?.();
+      return { rest: Promise.resolve() };
+    }
+    stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
+    const rest = whole
+      ? Promise.resolve()
+      : this.appendRest(stream, index, start, chunks, audio.subarray(cut), url);
+    return { rest };
+  }
+
+  private async appendWhole(
+    stream: Stream,
+    index: number,
+    start: number,
+    bytes: Uint8Array,
+    url: string,
+  ): Promise<void> {
+    let layout: ReturnType<typeof readMp3Layout>;
+    try {
+      layout = readMp3Layout(bytes);
+    } catch (error) {
+      throw asPlatformError(error, url);
+    }
+    const { plan, segmentDuration } = planAppend(layout, start);
+    const version = stream.version;
+    await stream.append(bytes.subarray(layout.audioStart, layout.audioEnd), plan);
+    // The playlist was reordered meanwhile: what was appended is removed again after this.
+    if (stream.version !== version) return;
+    stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
+  }
+
+  /** The rest of a file as it arrives, for as long as its item stays on the stream. */
+  private async appendRest(
+    stream: Stream,
+    index: number,
+    start: number,
+    chunks: AsyncIterator<Uint8Array>,
+    held: Uint8Array,
+    url: string,
+  ): Promise<void> {
+    const onStream = () => stream.segments.some((s) => s.start === start);
+    let tail = held;
+    try {
+      for (let next = await chunks.next(); !next.done; next = await chunks.next()) {
+        if (!onStream()) {
+          void chunks.return?.();
+          return;
+        }
+        const bytes = joined(tail, next.value);
+        const cut = Math.max(0, bytes.length - id3v1Size);
+        await stream.appendMore(bytes.subarray(0, cut));
+        tail = bytes.subarray(cut);
+      }
+      if (onStream() && !isId3v1(tail) && tail.length > 0) await stream.appendMore(tail);
+    } catch (error) {
+      void chunks.return?.();
+      // The item breaks off where its data ends; that is reported when playback gets there.
+      if (onStream()) stream.failed = { index, error: asPlatformError(error, url) };
+    }
+  }
+
+  /** Nothing else is appended until the file being appended has arrived whole. */
+  private whileAppending(stream: Stream, rest: Promise<void>): void {
+    const generation = this.generation;
+    stream.busy = true;
+    void rest.finally(() => {
+      stream.busy = false;
+      if (generation !== this.generation) return;
+      if (stream.failed === undefined) this.appendAhead();
+      else stream.end();
+    });
+  }
+
+  /** Keeps the item after the one playing on the stream; ends the stream after the last. */
+  private appendAhead(): void {
+    const stream = this.stream;
+    const current = this.currentSegment();
+    if (!stream || !current || stream.busy || stream.failed !== undefined) return;
+    // Ending the stream lets the element play the repeated item to its very end.
+    if (this.loopMode === "one") {
+      stream.end();
+      return;
+    }
+    const last = stream.segments[stream.segments.length - 1] as Segment;
+    const next = last.index + 1;
+    if (last.index - current.index >= itemsAhead) return;
+    if (next >= this.children.length) {
+      stream.end();
+      return;
+    }
+    const generation = this.generation;
+    stream.busy = true;
+    this.appendItem(stream, next, segmentEnd(last)).then(
+      ({ rest }) => this.whileAppending(stream, rest),
+      (error: unknown) => {
+        stream.busy = false;
+        // Told when playback reaches that item, as a failed load would be.
+        if (generation !== this.generation) return;
+        stream.failed = { index: next, error: error as Error };
+        stream.end();
+      },
+    );
+  }
+
+  private closeStream(): void {
+    this.stream?.close();
+    this.stream = undefined;
+  }
+
+  // --- following the element's clock ---
+
+  private currentSegment(): Segment | undefined {
+    const index = this.state.currentIndex;
+    return this.stream?.segments.find((s) => s.index === index);
+  }
+
+  /** Moves the current item along with the element's clock, and times the next boundary. */
+  private follow(): void {
+    const stream = this.stream;
+    if (!stream || this.state.processingState === "loading") return;
+    const time = this.element.currentTime;
+    const current = this.currentSegment();
+    if (current && this.loopMode === "one" && time >= segmentEnd(current) - loopLeadSeconds) {
+      this.element.currentTime = current.start;
+      return;
+    }
+    const at = segmentAt(stream.segments, time);
+    if (at && at !== current && !this.element.seeking) {
+      this.change({ currentIndex: at.index, durationMs: Math.round(at.duration * 1000) });
+      this.appendAhead();
+    }
+    this.reportFailedNext(time);
+    this.scheduleBoundary();
+  }
+
+  /** Playback reached the end of what lies on the stream, and the next item failed to load. */
+  private reportFailedNext(time: number): void {
+    const stream = this.stream;
+    const last = stream?.segments[stream.segments.length - 1];
+    const failed = stream?.failed;
+    const end = last ? Math.min(segmentEnd(last), this.bufferedEnd(time)) : 0;
+    if (!stream || !last || !failed || time < end - 0.05) return;
+    stream.failed = undefined;
+    this.element.pause();
+    this.change({ currentIndex: failed.index, durationMs: undefined, processingState: "idle" });
+    this.events.emit("playbackError", failed.error);
+  }
+
+  private scheduleBoundary(): void {
+    this.cancelBoundary();
+    const current = this.currentSegment();
+    if (!current || !this.state.playing || this.element.paused) return;
+    const lead = this.loopMode === "one" ? loopLeadSeconds : -0.002;
+    const remaining =
+      (segmentEnd(current) - lead - this.element.currentTime) / this.element.playbackRate;
+    if (!Number.isFinite(remaining) || remaining > 1.5) return;
+    this.boundaryTimer = this.clock.setTimeout(
+      () => {
+        this.boundaryTimer = undefined;
+        this.follow();
+      },
+      Math.max(0, remaining * 1000),
+    );
+  }
+
+  private cancelBoundary(): void {
+    if (this.boundaryTimer) this.clock.clear(this.boundaryTimer);
+    this.boundaryTimer = undefined;
+  }
+
+  /** The end of the buffered stretch that holds `time`; `time` itself when none does. */
+  private bufferedEnd(time: number): number {
+    const ranges = this.element.buffered;
+    for (let i = 0; i < ranges.length; i++)
+      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i) + 0.001) return ranges.end(i);
+    return time;
+  }
+
+  private isBuffered(time: number): boolean {
+    const ranges = this.element.buffered;
+    for (let i = 0; i < ranges.length; i++)
+      if (ranges.start(i) <= time + 0.001 && time < ranges.end(i)) return true;
+    return false;
+  }
+
+  private seekElement(time: number): Promise<void> {
+    const element = this.element;
+    const settled = new Promise<void>((resolve) => {
+      const abort = new AbortController();
+      const done = () => {
+        abort.abort();
+        resolve();
+      };
+      const check = () => {
+        if (!element.seeking && element.readyState >= haveFutureData) done();
+      };
+      for (const name of ["seeked", "canplay", "error", "emptied"])
+        element.addEventListener(name, check, { signal: abort.signal });
+      element.addEventListener("error", done, { signal: abort.signal });
+      queueMicrotask(check);
+    });
+    element.currentTime = time;
+    return settled;
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play();
+      this.scheduleBoundary();
+    } catch (error) {
+      // Playback refused (no user gesture) or replaced by a load: the element is not playing.
+      if (error instanceof DOMException && error.name === "AbortError") return;
+      this.change({ playing: false });
+      throw error;
+    }
+  }
+
+  private onPlaying(): void {
+    if (this.state.processingState === "buffering" && this.element.readyState >= haveFutureData) {
+      this.change({ processingState: "ready" });
+    }
+  }
+
+  private onWaiting(): void {
+    const current = this.currentSegment();
+    const time = this.element.currentTime;
+    // The stream may hold a few frames less than the item's length says.
+    const end = current ? Math.min(segmentEnd(current), this.bufferedEnd(time)) : 0;
+    if (current && this.loopMode === "one" && time >= end - 0.05) {
+      this.element.currentTime = current.start;
+      return;
+    }
+    if (this.state.processingState === "ready") this.change({ processingState: "buffering" });
+    this.reportFailedNext(this.element.currentTime);
+  }
+
+  private onEnded(): void {
+    const current = this.currentSegment();
+    if (!current || this.state.processingState === "loading") return;
+    if (this.loopMode === "one") {
+      this.element.currentTime = current.start;
+      void this.startElement().catch(() => {});
+      return;
+    }
+    if (this.stream?.failed) {
+      this.reportFailedNext(Number.POSITIVE_INFINITY);
+      return;
+    }
+    this.change({ processingState: "completed" });
+  }
+
+  private onElementError(): void {
+    if (!this.stream || this.state.processingState === "loading") return;
+    const error = this.element.error;
+    this.stream = undefined;
+    this.change({ processingState: "idle" });
+    this.events.emit(
+      "playbackError",
+      new EnginePlatformError(error?.message || "Cannot play the stream", error?.code ?? 0),
+    );
+  }
+
+  private resolve(uri: string): string {
+    return uri.startsWith(assetScheme) ? this.options.assetUrl(uri.slice(assetScheme.length)) : uri;
+  }
+
+  private guard(): void {
+    if (this.disposed) throw new Error("The audio engine was disposed");
+  }
+
+  protected now(): number {
+    return this.clock.now();
+  }
+}
+
+/** One media source on the element, with its one source buffer and what lies on it. */
+class Stream {
+  segments: Segment[] = [];
+  /** An append is under way; source buffers take one change at a time. */
+  busy = false;
+  /** The item after the last segment, which could not be loaded. */
+  failed: { index: number; error: Error } | undefined;
+  /** Bumped when the playlist is reordered; appends begun before then are stale. */
+  version = 0;
+  /** Source buffers take one change at a time: each waits for the one before. */
+  private chain: Promise<void> = Promise.resolve();
+  private ended = false;
+
+  private constructor(
+    private readonly source: MediaSource,
+    private readonly buffer: SourceBuffer,
+    private readonly element: HTMLAudioElement,
+    private readonly objectUrl: string,
+  ) {}
+
+  static async open(
+    Source: MediaSourceConstructor,
+    element: HTMLAudioElement,
+    signal: AbortSignal,
+  ): Promise<Stream> {
+    const source = new Source();
+    const objectUrl = URL.createObjectURL(source);
+    // A source replaced on the element before it opened never opens.
+    const opened = new Promise<void>((resolve, reject) => {
+      source.addEventListener("sourceopen", () => resolve(), { once: true });
+      element.addEventListener(
+        "error",
+        () => {
+          if (source.readyState === "closed") reject(new StreamUnavailableError());
+        },
+        { once: true, signal },
+      );
+      signal.addEventListener("abort", () => {
+        URL.revokeObjectURL(objectUrl);
+        if (element.src === objectUrl) {
+          element.removeAttribute("src");
+          element.load();
+        }
+        reject(new LoadInterruptedError());
+      });
+    });
+    // iOS plays a managed media source only with remote playback off.
+    (element as { disableRemotePlayback?: boolean }).disableRemotePlayback = true;
+    element.src = objectUrl;
+    await opened;
+    const buffer = source.addSourceBuffer("audio/mpeg");
+    return new Stream(source, buffer, element, objectUrl);
+  }
+
+  async append(
+    bytes: Uint8Array,
+    plan: { timestampOffset: number; appendWindowStart: number; appendWindowEnd: number },
+  ): Promise<void> {
+    const buffer = this.buffer;
+    this.ended = false;
+    await this.update(() => {
+      // The window's end goes first, so its start never lies beyond it while they change.
+      buffer.appendWindowEnd = Number.POSITIVE_INFINITY;
+      buffer.appendWindowStart = plan.appendWindowStart;
+      buffer.appendWindowEnd = plan.appendWindowEnd;
+      buffer.timestampOffset = plan.timestampOffset;
+      buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
+    });
+  }
+
+  /** More of the item last appended, right after what came before it. */
+  async appendMore(bytes: Uint8Array): Promise<void> {
+    if (bytes.length === 0) return;
+    this.ended = false;
+    await this.update(() => this.buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>));
+  }
+
+  /** Removes everything from `time` on, so other items can be appended there. */
+  async truncate(time: number): Promise<void> {
+    this.ended = false;
+    await this.update(() => this.buffer.remove(time, Number.POSITIVE_INFINITY));
+  }
+
+  end(): void {
+    if (this.ended || this.source.readyState !== "open" || this.buffer.updating) return;
+    this.ended = true;
+    // Ending the stream sets its duration to the end of what it holds: the last item's end.
+    this.source.endOfStream();
+  }
+
+  close(): void {
+    URL.revokeObjectURL(this.objectUrl);
+    // The element may already play a newer stream.
+    if (this.element.src !== this.objectUrl) return;
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+  }
+
+  private update(change: () => void): Promise<void> {
+    const run = this.chain.then(() => this.applyNow(change));
+    this.chain = run.catch(() => {});
+    return run;
+  }
+
+  private applyNow(change: () => void): Promise<void> {
+    const buffer = this.buffer;
+    return new Promise<void>((resolve, reject) => {
+      const abort = new AbortController();
+      buffer.addEventListener(
+        "updateend",
+        () => {
+          abort.abort();
+          resolve();
+        },
+        { signal: abort.signal },
+      );
+      buffer.addEventListener(
+        "error",
+        () => {
+          abort.abort();
+          reject(new EnginePlatformError("The stream could not take the item", formatErrorCode));
+        },
+        { signal: abort.signal },
+      );
+      try {
+        change();
+      } catch (error) {
+        abort.abort();
+        reject(error);
+      }
+    });
+  }
+}
