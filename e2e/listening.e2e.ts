@@ -101,7 +101,7 @@ describe("resume", () => {
     });
   });
 
-  it("after a reload the playlist opens paused where it was playing", async () => {
+  it("a reload opens the playlist again, paused where it was playing", async () => {
     await withApp(async ({ page }) => {
       const [, second] = titles(3);
       await openPlaylist(page, 3);
@@ -109,9 +109,9 @@ describe("resume", () => {
       await waitForTrack(page, second ?? "");
       await play(page);
       await expect.poll(async () => seconds(await elapsed(page)), WAIT).toBeGreaterThanOrEqual(3);
+      // The playlist has its own address, so the reload opens it again above the dashboard.
       await page.reload();
-      await onDashboard(page);
-      await openPlaylist(page, 3, second);
+      await waitForTrack(page, second ?? "");
       await button(page, "Play").waitFor(WAIT);
       await expect.poll(async () => seconds(await elapsed(page)), WAIT).toBeGreaterThanOrEqual(3);
       expect((await mediaSessionNow(page)).state).toBe("paused");
