@@ -4,6 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { readApicPictures } from "../src/player/cover-art/id3/read-tag";
+import { recordSnackBars } from "./support/app-ui";
 import { type AppPage, launchBrowser, type OpenAppOptions, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -206,16 +207,7 @@ describe("player screen", () => {
       await page.route(broken, (route) =>
         route.fulfill({ status: 200, contentType: "audio/mpeg", body: "not audio ".repeat(400) }),
       );
-      await page.evaluate(() => {
-        const seen: string[] = [];
-        (window as unknown as { snacks: string[] }).snacks = seen;
-        new MutationObserver((records) => {
-          for (const record of records)
-            for (const node of record.addedNodes)
-              if (node instanceof HTMLElement && node.classList.contains("snack-bar"))
-                seen.push(node.textContent ?? "");
-        }).observe(document.body, { childList: true });
-      });
+      const snacks = await recordSnackBars(page);
       await openPlaylist(page, 1);
       await button(page, "Next track").click();
       const message = "An error has occurred while trying to load audio.";
@@ -235,8 +227,7 @@ describe("player screen", () => {
         .getByRole("status")
         .filter({ hasText: message })
         .waitFor({ state: "detached", timeout: 20_000 });
-      const snacks = await page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
-      expect(snacks).toEqual([message]);
+      expect(await snacks()).toEqual([message]);
     });
   });
 

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { button, recordSnackBars, top, WAIT } from "./support/app-ui";
 import { type AppPage, launchBrowser, openApp } from "./support/browser";
 
 // A playlist none of whose files can be played must come to rest: stopped at its first track,
@@ -14,7 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const WAIT = { timeout: 20_000, interval: 50 };
 const LOAD_ERROR = "An error has occurred while trying to load audio.";
 const NOT_OFFLINE = "This playlist is not available offline yet";
 
@@ -23,9 +23,6 @@ const first = list?.tracks[0];
 if (!list || !first) throw new Error("No demo playlist");
 const trackPattern = `**/downloaded_assets/${list.folder}/*.mp3`;
 
-const top = (page: Page) => page.locator("section.stack-page-top");
-const button = (page: Page, name: string) => top(page).getByRole("button", { name, exact: true });
-
 /** Every request for one of the playlist's tracks, by the page or its worker. */
 function countTrackRequests(context: BrowserContext): () => number {
   let count = 0;
@@ -33,21 +30,6 @@ function countTrackRequests(context: BrowserContext): () => number {
     if (request.url().includes(`/downloaded_assets/${list?.folder}/`)) count += 1;
   });
   return () => count;
-}
-
-/** Texts of every snack bar that appears from now on. */
-async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { snacks: string[] }).snacks = seen;
-    new MutationObserver((records) => {
-      for (const record of records)
-        for (const node of record.addedNodes)
-          if (node instanceof HTMLElement && node.classList.contains("snack-bar"))
-            seen.push(node.textContent ?? "");
-    }).observe(document.body, { childList: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
 }
 
 async function openUnplayable(app: AppPage): Promise<void> {

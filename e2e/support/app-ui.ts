@@ -63,3 +63,18 @@ export const mediaSessionNow = (page: Page) =>
     title: navigator.mediaSession.metadata?.title ?? null,
     state: navigator.mediaSession.playbackState,
   }));
+
+/** Starts recording the text of every snack bar that appears; the result reads them so far. */
+export async function recordSnackBars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { snacks: string[] }).snacks = seen;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.classList.contains("snack-bar"))
+            seen.push(node.textContent ?? "");
+    }).observe(document.body, { childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
+}
