@@ -11,7 +11,7 @@ import {
   WAIT,
   waitForTrack,
 } from "./support/app-ui";
-import { type AppPage, launchBrowser, openApp } from "./support/browser";
+import { type AppPage, launchBrowser, withApp as withOpenApp } from "./support/browser";
 
 // What listeners expect of a player: a sleep timer that outlives the screen, resuming where
 // they left off, shuffle, and a layout that works from the keyboard and on small phones.
@@ -24,15 +24,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function withApp(run: (app: AppPage) => Promise<void>): Promise<void> {
-  const app = await openApp(browser);
-  try {
-    await run(app);
-    expect(app.pageErrors).toEqual([]);
-  } finally {
-    await app.context.close();
-  }
-}
+const withApp = (run: (app: AppPage) => Promise<void>) => withOpenApp(browser, run);
 
 async function openPlaylist(page: Page, n: number, title = titles(n)[0]): Promise<void> {
   await tapCard(page, n);

@@ -5,7 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { readApicPictures } from "../src/player/cover-art/id3/read-tag";
 import { recordSnackBars } from "./support/app-ui";
-import { type AppPage, launchBrowser, type OpenAppOptions, openApp } from "./support/browser";
+import {
+  type AppPage,
+  launchBrowser,
+  type OpenAppOptions,
+  withApp as withOpenApp,
+} from "./support/browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -41,18 +46,8 @@ async function openPlaylist(page: Page, n: number): Promise<void> {
   await expect.poll(() => shownTitle(page), WAIT).toBe(track(n, 1).title);
 }
 
-async function withApp(
-  run: (app: AppPage) => Promise<void>,
-  options: OpenAppOptions = {},
-): Promise<void> {
-  const app = await openApp(browser, "/", options);
-  try {
-    await run(app);
-    expect(app.pageErrors).toEqual([]);
-  } finally {
-    await app.context.close();
-  }
-}
+const withApp = (run: (app: AppPage) => Promise<void>, options: OpenAppOptions = {}) =>
+  withOpenApp(browser, run, options);
 
 const mediaSessionState = (page: Page) =>
   page.evaluate(() => ({

@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
 import { chromiumLaunchOptions } from "../../scripts/chromium.mjs";
 
 export function launchBrowser(): Promise<Browser> {
@@ -66,4 +66,19 @@ export async function openApp(
   page.on("pageerror", (error) => pageErrors.push(String(error)));
   await page.goto(new URL(path, servers().app).toString());
   return { context, page, pageErrors };
+}
+
+/** Runs one test on a fresh app, expects it to end without page errors, and closes it. */
+export async function withApp(
+  browser: Browser,
+  run: (app: AppPage) => Promise<void>,
+  options: OpenAppOptions = {},
+): Promise<void> {
+  const app = await openApp(browser, "/", options);
+  try {
+    await run(app);
+    expect(app.pageErrors).toEqual([]);
+  } finally {
+    await app.context.close();
+  }
 }
