@@ -165,6 +165,7 @@ export function createAdMob(deps: AdMobDeps) {
         void deps
           .plugin()
           .then((p) => p.hideBanner())
+          // A banner that was never shown has nothing to hide.
           .catch(() => {});
       }
     }

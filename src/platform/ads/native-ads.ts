@@ -153,6 +153,7 @@ export function createPluginNativeController(deps: NativeAdsDeps): NativeAdContr
       disposed = true;
       stopTracking();
       listeners.clear();
+      // Disposing is best effort: a view the plugin never made has nothing to remove.
       void handle?.then((h) => h.remove()).catch(() => {});
       void deps
         .plugin()

@@ -26,6 +26,7 @@ export async function readBodyPart(
       received += value.length;
     }
   } finally {
+    // Only lets go of the rest of the download; a stream that has already ended may refuse.
     if (received >= end) await reader.cancel().catch(() => {});
     reader.releaseLock();
   }

@@ -19,6 +19,7 @@ export function createWebAssetBundle(
       }
       const response = await fetcher(target, { headers, signal: options.signal });
       if (response.status === 416 || !response.ok) {
+        // Cancelling a body the server already closed can fail; the answer is refused either way.
         await response.body?.cancel().catch(() => {});
         if (response.status === 416) return new Uint8Array(0);
         throw new AssetReadError(`Reading ${target} failed: ${response.status}`);

@@ -71,6 +71,7 @@ export function createNativeLifecycle(
       void plugin()
         .then((p) => p.getLaunchUrl())
         .then((launch) => tell(launch?.url))
+        // A shell without a launch address opens on the dashboard, as without a link.
         .catch(() => {});
       const off = subscription(
         plugin().then((p) => p.addListener("appUrlOpen", (opened) => tell(opened.url))),
@@ -86,6 +87,7 @@ export function createNativeLifecycle(
       // Without the plugin there is no app to leave: the page stays, as in a browser.
       void plugin()
         .then((p) => p.minimizeApp().catch(() => p.exitApp()))
+        // Nothing is left to try: the app then simply stays in front.
         .catch(() => {});
     },
     // The app always starts on its first screen; the hardware back button needs no history.
