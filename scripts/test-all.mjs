@@ -21,6 +21,17 @@ if (missing.length > 0) {
   process.exit(1);
 }
 
+// The tests also need a few system tools (chromium, the Android manifest tools, a JDK, a
+// PostgreSQL server). As root they are installed where missing; otherwise the script names them.
+const asRoot = process.getuid?.() === 0;
+const tools = spawnSync("bash", ["scripts/install-test-tools.sh", ...(asRoot ? [] : ["--check"])], {
+  stdio: "inherit",
+});
+if (tools.status !== 0) {
+  console.error("The system tools the tests need are missing (see above).");
+  process.exit(1);
+}
+
 mkdirSync("test-results", { recursive: true });
 const runs = [
   [

@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# Installs, from Debian's packages, the system tools the tests use where they are missing:
+# chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
+# Android manifest check), a JDK (the parse-only check of our plugins' Java) and a PostgreSQL
+# server (the settings service's store contract). With --check it only names what is missing.
+set -euo pipefail
+
+packages=()
+command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || packages+=(chromium)
+command -v xmllint >/dev/null 2>&1 || packages+=(libxml2-utils)
+command -v aapt >/dev/null 2>&1 || packages+=(aapt)
+[ -f /usr/share/android-framework-res/framework-res.apk ] || packages+=(android-framework-res)
+command -v javac >/dev/null 2>&1 || packages+=(default-jdk-headless)
+if ! command -v initdb >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
+  packages+=(postgresql)
+fi
+
+[ ${#packages[@]} -eq 0 ] && exit 0
+if [ "${1:-}" = "--check" ]; then
+  echo "Missing system tools for the tests (Debian packages): ${packages[*]}" >&2
+  echo "Install them with: sudo bash scripts/install-test-tools.sh" >&2
+  exit 1
+fi
+if ! command -v apt-get >/dev/null 2>&1; then
+  echo "Missing system tools for the tests (Debian package names): ${packages[*]}" >&2
+  echo "There is no apt-get here: install their equivalents with this system's package manager." >&2
+  exit 1
+fi
+as_root=()
+[ "$(id -u)" = 0 ] || as_root=(sudo)
+echo "Installing system tools for the tests: ${packages[*]}"
+"${as_root[@]}" apt-get update -qq
+"${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${packages[@]}" >/dev/null
