@@ -1,9 +1,9 @@
 // Shared store: PostgreSQL, for one or more service instances behind a load balancer.
 import pg from "pg";
-import { batchedEventRecords, type EventKey, insertedFrom } from "./event-batch";
+import { countsOf, groupCommit, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
-import type { AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
+import type { AcceptedEvent, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 // Any constant: instances starting together take turns at migrating.
 const MIGRATION_LOCK = 7_194_015;
@@ -79,6 +79,34 @@ async function addCounts(client: pg.PoolClient, batch: CountBatch): Promise<void
       [r.day, r.count],
     );
   }
+}
+
+// The replay records and the counts of one batch commit together: an event is either counted
+// and remembered, or neither.
+async function countEvents(c: pg.PoolClient, batch: readonly AcceptedEvent[]): Promise<boolean[]> {
+  const { rows } = await c.query<{ app_key: string; t: string; signature: string }>(
+    `INSERT INTO seen_events (app_key, t, signature)
+     SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[])
+     ON CONFLICT DO NOTHING RETURNING app_key, t, signature`,
+    [batch.map((e) => e.appKey), batch.map((e) => e.t), batch.map((e) => e.signature)],
+  );
+  const inserted = insertedFrom(batch, rows);
+  const counts = countsOf(batch, inserted);
+  if (counts.length > 0) {
+    await c.query(
+      `INSERT INTO daily_events (app_key, day, network, event, count)
+       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
+       ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = daily_events.count + excluded.count`,
+      [
+        counts.map((r) => r.appKey),
+        counts.map((r) => r.day),
+        counts.map((r) => r.network),
+        counts.map((r) => r.event),
+        counts.map((r) => r.count),
+      ],
+    );
+  }
+  return inserted;
 }
 
 export async function openPostgresStore(url: string, poolSize = 16): Promise<SettingsStore> {
@@ -163,15 +191,7 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    rememberEvent: batchedEventRecords(async (batch: readonly EventKey[]) => {
-      const { rows } = await q<{ app_key: string; t: string; signature: string }>(
-        `INSERT INTO seen_events (app_key, t, signature)
-         SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[])
-         ON CONFLICT DO NOTHING RETURNING app_key, t, signature`,
-        [batch.map((p) => p.appKey), batch.map((p) => p.t), batch.map((p) => p.signature)],
-      );
-      return insertedFrom(batch, rows);
-    }),
+    countEvent: groupCommit((batch) => inTransaction(pool, (c) => countEvents(c, batch))),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },

@@ -1,12 +1,19 @@
 // Embedded store: one SQLite file in WAL mode, so readers never wait for the writer.
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { Answers } from "../answers";
-import { batchedEventRecords, type EventKey } from "./event-batch";
+import { countsOf, groupCommit } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
-import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
+import type {
+  AcceptedEvent,
+  AppRecord,
+  AuditLine,
+  CountBatch,
+  DailyStats,
+  SettingsStore,
+} from "./types";
 
 type Db = Database.Database;
 
@@ -91,12 +98,23 @@ function statements(db: Db) {
   };
 }
 
+// The file holds the admin's and the sessions' hashes: only the service's user may read it.
+// SQLite gives its -wal and -shm files the mode of the database file.
+const PRIVATE = 0o600;
+
+function ownFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, "a", PRIVATE));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, PRIVATE);
+}
+
 export function openSqliteStore(file: string): SettingsStore {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  if (file !== ":memory:") ownFile(file);
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
-  // With WAL, NORMAL loses at most the last commits on a power cut, never the file.
-  db.pragma("synchronous = NORMAL");
+  // FULL: a commit is on disk before an event is acknowledged; group commit keeps the cost
+  // to one sync per batch.
+  db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
   const s = statements(db);
@@ -111,9 +129,11 @@ export function openSqliteStore(file: string): SettingsStore {
     s.audit.run(audit);
     return { created };
   });
-  const rememberEvents = db.transaction((batch: readonly EventKey[]) =>
-    batch.map((e) => s.rememberEvent.run(e.appKey, e.t, e.signature).changes > 0),
-  );
+  const countEvents = db.transaction((batch: readonly AcceptedEvent[]) => {
+    const inserted = batch.map((e) => s.rememberEvent.run(e.appKey, e.t, e.signature).changes > 0);
+    for (const row of countsOf(batch, inserted)) s.addEvents.run(row);
+    return inserted;
+  });
   const updateAnswers = db.transaction((appKey: string, answers: Answers, audit: AuditLine) => {
     const changed = s.updateAnswers.run(JSON.stringify(answers), audit.at, appKey).changes > 0;
     if (changed) s.audit.run(audit);
@@ -133,7 +153,7 @@ export function openSqliteStore(file: string): SettingsStore {
     addCounts: async (batch) => addCounts(batch),
     dailyStats: async (appKey, fromDay) => s.dailyStats.all({ appKey, fromDay }) as DailyStats[],
     unknownPings: async (fromDay) => (s.unknownPings.get(fromDay) as { n: number }).n,
-    rememberEvent: batchedEventRecords(async (batch) => rememberEvents(batch), 1),
+    countEvent: groupCommit(async (batch) => countEvents(batch), { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       s.forgetEvents.run(t);
     },
