@@ -75,7 +75,10 @@ function wholeNumber(name: string, text: string | undefined, fallback: number, m
 function isAddressOrRange(text: string): boolean {
   const [address = "", bits, ...rest] = text.split("/");
   if (rest.length > 0 || isIP(address) === 0) return false;
-  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 4 ? 32 : 128));
+  return (
+    bits === undefined ||
+    (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 4 ? 32 : 128))
+  );
 }
 
 function trustProxyFrom(text: string | undefined): TrustProxy {
@@ -90,7 +93,10 @@ function trustProxyFrom(text: string | undefined): TrustProxy {
 }
 
 function networksFrom(text: string | undefined): string[] {
-  const extra = (text ?? "").split(",").map((n) => n.trim()).filter((n) => n !== "");
+  const extra = (text ?? "")
+    .split(",")
+    .map((n) => n.trim())
+    .filter((n) => n !== "");
   const bad = extra.find((n) => !NETWORK_NAME.test(n));
   if (bad !== undefined) {
     throw new Error(`EVENT_NETWORKS must list names of a-z, 0-9 and _ (got "${bad}")`);

@@ -12,7 +12,10 @@ const HEADERS: Readonly<Record<string, string>> = {
   "x-frame-options": "DENY",
 };
 
-export const consoleFiles: FastifyPluginAsync<{ readonly dir: string }> = async (server, { dir }) => {
+export const consoleFiles: FastifyPluginAsync<{ readonly dir: string }> = async (
+  server,
+  { dir },
+) => {
   server.get("/console", (_request, reply) => reply.redirect("/console/"));
   if (!existsSync(join(dir, "index.html"))) {
     server.get("/console/", (_request, reply) =>

@@ -106,7 +106,11 @@ export const consoleRoutes: FastifyPluginAsync<ConsoleDeps> = async (base, deps)
 
   server.post(
     "/console/api/apps",
-    { ...change, schema: { body: registerBody }, config: { invalidInput: "Paste the app entry file" } },
+    {
+      ...change,
+      schema: { body: registerBody },
+      config: { invalidInput: "Paste the app entry file" },
+    },
     async (request, reply) => {
       try {
         const entry = entryWithKey(parseAppEntry(request.body.entry), request.body.signingKey);
