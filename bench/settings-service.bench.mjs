@@ -1,6 +1,7 @@
 // The settings service under load: a second process on loopback, driven by autocannon with
-// pings and with events signed as the app signs them, on SQLite and on PostgreSQL. Runs 10 s
-// per measure by default; `--long` (npm run bench -- --long) runs 60 s.
+// pings and with events signed as the app signs them, on SQLite and on PostgreSQL, and a fleet
+// of three on one PostgreSQL behind HAProxy. Every event is acknowledged only once its count
+// is stored. Runs 10 s per measure by default; `--long` (npm run bench -- --long) runs 60 s.
 import { spawn } from "node:child_process";
 import { createHmac, randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -8,6 +9,12 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import autocannon from "autocannon";
+import {
+  fleetUnavailable,
+  logIn,
+  registerApp,
+  startFleet,
+} from "../service/src/test-support/fleet.mjs";
 import { throwawayDatabase } from "../service/src/test-support/postgres.mjs";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -107,7 +114,7 @@ function rows(store, what, result, goal, rss) {
   ];
 }
 
-async function measure(store, env) {
+export async function measure(store, env) {
   const service = await startService(env);
   const pid = service.child.pid;
   const duration = seconds();
@@ -131,21 +138,79 @@ async function measure(store, env) {
   }
 }
 
-export async function run() {
-  const results = await measure("SQLite", {});
+const FLEET = "3 on PostgreSQL behind HAProxy";
+
+function fleetRows(what, result, goal) {
+  const prefix = `settings service fleet (${FLEET}) ${what}`;
+  return [
+    { name: `${prefix}/s`, value: result.requests.average, unit: "req/s", target: `>= ${goal}` },
+    { name: `${prefix} p99`, value: result.latency.p99, unit: "ms" },
+    {
+      name: `${prefix} failed`,
+      value: result.non2xx + result.errors + result.timeouts,
+      unit: "requests",
+      target: "0",
+    },
+  ];
+}
+
+async function measureFleet(databaseUrl) {
+  const password = randomBytes(12).toString("hex");
+  const fleet = await startFleet({
+    databaseUrl,
+    env: {
+      ADMIN_PASSWORD: password,
+      EVENTS_PER_ADDRESS_PER_MINUTE: "1000000000",
+      EVENTS_PER_APP_PER_MINUTE: "1000000000",
+      PINGS_PER_ADDRESS_PER_MINUTE: "1000000000",
+    },
+  });
+  try {
+    const session = await logIn(fleet.url, password);
+    await registerApp(fleet.url, session, {
+      appKey: APP_KEY,
+      signingKey: SIGNING_KEY,
+      title: "Bench",
+      applicationId: "com.example.bench",
+      answers: { isEnabled: true, interstitialDelay: 30000, splashDelayMin: 0, splashDelayMax: 0 },
+    });
+    const duration = seconds();
+    const pingUrl = `${fleet.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
+    await load({ url: pingUrl, duration: 2 });
+    const pings = await load({ url: pingUrl, duration });
+    resetStamps();
+    const events = await load({ url: fleet.url, requests: signedEventRequests(), duration });
+    return [...fleetRows("pings", pings, 20_000), ...fleetRows("signed events", events, 5_000)];
+  } finally {
+    await fleet.stop();
+  }
+}
+
+async function onPostgres(work) {
   const postgres = await throwawayDatabase();
   if (postgres.reason !== undefined) {
     console.warn(`settings service on PostgreSQL skipped: ${postgres.reason}`);
-    return [
-      ...results,
-      { name: "settings service (PostgreSQL)", value: "skipped", unit: postgres.reason },
-    ];
+    return [{ name: "settings service (PostgreSQL)", value: "skipped", unit: postgres.reason }];
   }
   try {
-    return [...results, ...(await measure("PostgreSQL", { DATABASE_URL: postgres.url }))];
+    return await work(postgres.url);
   } finally {
     await postgres.drop();
   }
+}
+
+export async function run() {
+  const results = await measure("SQLite", {});
+  results.push(...(await onPostgres((url) => measure("PostgreSQL", { DATABASE_URL: url }))));
+  const missing = fleetUnavailable();
+  if (missing !== undefined) {
+    console.warn(`settings service fleet skipped: ${missing}`);
+    return [
+      ...results,
+      { name: `settings service fleet (${FLEET})`, value: "skipped", unit: missing },
+    ];
+  }
+  return [...results, ...(await onPostgres(measureFleet))];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {

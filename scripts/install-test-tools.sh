@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Installs, from Debian's packages, the system tools the tests use where they are missing:
 # chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
-# Android manifest check), a JDK (the parse-only check of our plugins' Java) and a PostgreSQL
-# server (the settings service's store contract). With --check it only names what is missing.
+# Android manifest check), a JDK (the parse-only check of our plugins' Java), a PostgreSQL
+# server (the settings service's store contract) and HAProxy (the load balancer in front of the
+# settings service's fleet test). With --check it only names what is missing.
 set -euo pipefail
 
 packages=()
@@ -14,6 +15,7 @@ command -v javac >/dev/null 2>&1 || packages+=(default-jdk-headless)
 if ! command -v initdb >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
   packages+=(postgresql)
 fi
+command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || packages+=(haproxy)
 
 [ ${#packages[@]} -eq 0 ] && exit 0
 if [ "${1:-}" = "--check" ]; then

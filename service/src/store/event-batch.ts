@@ -1,6 +1,6 @@
-// Group commit for events: the events that arrive within a few milliseconds (or while a write
-// is under way) go into one transaction with their counts, so every acknowledged event is
-// durable and a busy service still pays one commit per batch instead of one per event.
+// Group commit for events: the events that arrive in one turn of the event loop, or while a
+// write is under way, go into one transaction with their counts, so every acknowledged event
+// is durable and a busy service pays one commit per batch instead of one per event.
 import type { AcceptedEvent } from "./types";
 
 /** Records the events not yet seen and counts them; answers, in order, whether each was new. */
@@ -15,16 +15,14 @@ interface Pending {
 export interface BatchOptions {
   /** Batches written at once; 1 for a store that writes synchronously. */
   readonly maxInFlight?: number;
-  /** How long the first event of a batch waits for others. */
-  readonly lingerMs?: number;
   readonly maxBatch?: number;
 }
 
 export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
-  const { maxInFlight = 4, lingerMs = 2, maxBatch = 1_000 } = options;
+  const { maxInFlight = 4, maxBatch = 1_000 } = options;
   let queue: Pending[] = [];
   let inFlight = 0;
-  let timer: NodeJS.Timeout | undefined;
+  let scheduled = false;
 
   const run = async (batch: Pending[]) => {
     try {
@@ -35,7 +33,7 @@ export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
     }
   };
   const pump = () => {
-    timer = undefined;
+    scheduled = false;
     while (inFlight < maxInFlight && queue.length > 0) {
       const batch = queue.slice(0, maxBatch);
       queue = queue.slice(maxBatch);
@@ -49,10 +47,10 @@ export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
   return (event: AcceptedEvent): Promise<boolean> =>
     new Promise((resolve, reject) => {
       queue.push({ event, resolve, reject });
-      if (queue.length >= maxBatch) {
-        clearTimeout(timer);
+      if (!scheduled) {
+        scheduled = true;
         setImmediate(pump);
-      } else if (timer === undefined) timer = setTimeout(pump, lingerMs);
+      }
     });
 }
 

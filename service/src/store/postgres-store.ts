@@ -1,6 +1,6 @@
 // Shared store: PostgreSQL, for one or more service instances behind a load balancer.
 import pg from "pg";
-import { countsOf, groupCommit, insertedFrom } from "./event-batch";
+import { groupCommit, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
 import type { AcceptedEvent, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
@@ -81,32 +81,42 @@ async function addCounts(client: pg.PoolClient, batch: CountBatch): Promise<void
   }
 }
 
-// The replay records and the counts of one batch commit together: an event is either counted
-// and remembered, or neither.
-async function countEvents(c: pg.PoolClient, batch: readonly AcceptedEvent[]): Promise<boolean[]> {
-  const { rows } = await c.query<{ app_key: string; t: string; signature: string }>(
-    `INSERT INTO seen_events (app_key, t, signature)
-     SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[])
-     ON CONFLICT DO NOTHING RETURNING app_key, t, signature`,
-    [batch.map((e) => e.appKey), batch.map((e) => e.t), batch.map((e) => e.signature)],
+// One statement, so one round trip and one commit: the replay records and the counts of a
+// batch are stored together or not at all. Counter rows are locked in one order, so
+// concurrent batches never deadlock.
+const COUNT_EVENTS_SQL = `
+WITH input AS (
+  SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[], $6::text[])
+    AS i (app_key, t, signature, day, network, event)
+), inserted AS (
+  INSERT INTO seen_events (app_key, t, signature)
+  SELECT app_key, t, signature FROM input
+  ON CONFLICT DO NOTHING RETURNING app_key, t, signature
+), counted AS (
+  INSERT INTO daily_events (app_key, day, network, event, count)
+  SELECT e.app_key, e.day, e.network, e.event, count(*)
+  FROM inserted JOIN (SELECT DISTINCT ON (app_key, t, signature) * FROM input) e
+    USING (app_key, t, signature)
+  GROUP BY e.app_key, e.day, e.network, e.event
+  ORDER BY e.app_key, e.day, e.network, e.event
+  ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = daily_events.count + excluded.count
+)
+SELECT app_key, t, signature FROM inserted`;
+
+async function countEvents(pool: pg.Pool, batch: readonly AcceptedEvent[]): Promise<boolean[]> {
+  const column = <K extends keyof AcceptedEvent>(key: K) => batch.map((e) => e[key]);
+  const { rows } = await pool.query<{ app_key: string; t: string; signature: string }>(
+    COUNT_EVENTS_SQL,
+    [
+      column("appKey"),
+      column("t"),
+      column("signature"),
+      column("day"),
+      column("network"),
+      column("event"),
+    ],
   );
-  const inserted = insertedFrom(batch, rows);
-  const counts = countsOf(batch, inserted);
-  if (counts.length > 0) {
-    await c.query(
-      `INSERT INTO daily_events (app_key, day, network, event, count)
-       SELECT * FROM unnest($1::text[], $2::text[], $3::text[], $4::text[], $5::bigint[])
-       ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = daily_events.count + excluded.count`,
-      [
-        counts.map((r) => r.appKey),
-        counts.map((r) => r.day),
-        counts.map((r) => r.network),
-        counts.map((r) => r.event),
-        counts.map((r) => r.count),
-      ],
-    );
-  }
-  return inserted;
+  return insertedFrom(batch, rows);
 }
 
 export async function openPostgresStore(url: string, poolSize = 16): Promise<SettingsStore> {
@@ -191,7 +201,7 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    countEvent: groupCommit((batch) => inTransaction(pool, (c) => countEvents(c, batch))),
+    countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 8 }),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },

@@ -1,15 +1,18 @@
 // Several settings service instances on one PostgreSQL behind HAProxy, all on loopback, for
 // the fleet test and the benchmark.
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServiceProcess } from "./service-process.mjs";
 
+// Debian puts it in /usr/sbin, which a user's PATH may lack.
+const HAPROXY = existsSync("/usr/sbin/haproxy") ? "/usr/sbin/haproxy" : "haproxy";
+
 /** Why no fleet can run here, or undefined when HAProxy is installed. */
 export function fleetUnavailable() {
-  const probe = spawnSync("haproxy", ["-v"], { stdio: "ignore" });
+  const probe = spawnSync(HAPROXY, ["-v"], { stdio: "ignore" });
   return probe.error || probe.status !== 0
     ? "HAProxy is not installed (scripts/install-test-tools.sh installs it)"
     : undefined;
@@ -80,9 +83,19 @@ export async function startFleet({ databaseUrl, env = {}, size = 3 }) {
   instances.push(...(await Promise.all(ports.slice(1).map((_, i) => start(i + 1)))));
   const config = join(dir, "haproxy.cfg");
   writeFileSync(config, haproxyConfig(balancerPort, ports));
-  const haproxy = spawn("haproxy", ["-db", "-f", config], { stdio: ["ignore", "ignore", "pipe"] });
+  const haproxy = spawn(HAPROXY, ["-db", "-f", config], { stdio: ["ignore", "ignore", "pipe"] });
+  let said = "";
+  haproxy.stderr.on("data", (chunk) => {
+    said = (said + chunk).slice(-2_000);
+  });
   const url = `http://127.0.0.1:${balancerPort}`;
-  await waitFor(async () => (await fetch(`${url}/console/api/session`)).status === 401, 10_000);
+  try {
+    await waitFor(async () => (await fetch(`${url}/console/api/session`)).status === 401, 10_000);
+  } catch (error) {
+    haproxy.kill("SIGKILL");
+    await Promise.all(instances.map((s) => s.kill()));
+    throw new Error(`${error.message}: ${said}`);
+  }
   return {
     url,
     instances,
