@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { DEMO_ANSWERS } from "./answers";
 import { type ServiceOptions, serviceOptions } from "./options";
 import { openApps } from "./service";
+import { keptEvents } from "./test-support/kept-events";
 import { throwawayDatabase } from "./test-support/postgres.mjs";
 import { DEMO, serviceFixture } from "./test-support/service-fixture";
 import {
@@ -34,27 +35,10 @@ function location(databaseUrl: string | undefined): ServiceOptions {
   return { ...serviceOptions([], {}), dataDir, databaseUrl, secretsKey: SECRETS_KEY };
 }
 
-/** Which of the sent events the store remembers, and the impressions it counted. */
 async function whatWasKept(options: ServiceOptions, sent: readonly number[]) {
   const { store } = await openApps(options);
   try {
-    const stats = await store.dailyStats(DEMO.appKey, "2000-01-01");
-    const impressions = stats.reduce((n, d) => n + d.impressions, 0);
-    const fresh = await Promise.all(
-      sent.map((t) =>
-        store.countEvent({
-          appKey: DEMO.appKey,
-          t,
-          signature: new URL(
-            `http://x${signedEventPath(DEMO.appKey, DEMO.signingKey, t)}`,
-          ).searchParams.get("_s") as string,
-          day: "2000-01-01",
-          network: "admob",
-          event: "i",
-        }),
-      ),
-    );
-    return { impressions, remembered: new Set(sent.filter((_, i) => !fresh[i])) };
+    return await keptEvents(store, DEMO, sent);
   } finally {
     await store.close();
   }

@@ -13,6 +13,7 @@ import {
   registerApp,
   startFleet,
 } from "./test-support/fleet.mjs";
+import { keptEvents } from "./test-support/kept-events";
 import { throwawayDatabase } from "./test-support/postgres.mjs";
 import { DEMO } from "./test-support/service-fixture";
 import { driveEvents, signedEventPath } from "./test-support/service-process.mjs";
@@ -93,24 +94,7 @@ describe.runIf(missing === undefined)("a fleet of three behind HAProxy", () => {
       secretsKey: "cd".repeat(32),
     });
     try {
-      const stats = await store.dailyStats(DEMO.appKey, "2000-01-01");
-      const impressions = stats.reduce((n, d) => n + d.impressions, 0);
-      // An event the store still takes as new was never counted.
-      const fresh = await Promise.all(
-        sent.map((at) =>
-          store.countEvent({
-            appKey: DEMO.appKey,
-            t: at,
-            signature: new URL(
-              `http://x${signedEventPath(DEMO.appKey, DEMO.signingKey, at)}`,
-            ).searchParams.get("_s") as string,
-            day: "2000-01-01",
-            network: "admob",
-            event: "i",
-          }),
-        ),
-      );
-      const remembered = new Set(sent.filter((_, i) => !fresh[i]));
+      const { impressions, remembered } = await keptEvents(store, DEMO, sent);
       expect([...acknowledged].filter((a) => !remembered.has(a))).toEqual([]);
       expect(impressions).toBe(remembered.size);
     } finally {

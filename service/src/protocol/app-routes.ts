@@ -54,20 +54,18 @@ const pingQuery = rawQuery.transform((query) => {
   };
 });
 
+/** An event of the app's form, naming a network and a kind of event this service counts. */
 function eventQuery(networks: ReadonlySet<string>) {
   return rawQuery.transform((query, ctx): EventFields => {
+    const refuse = (problem: string) => {
+      ctx.addIssue({ code: "custom", message: `Malformed event: ${problem}` });
+      return z.NEVER;
+    };
     const fields = parseEventFields(query);
-    const problem =
-      typeof fields === "string"
-        ? fields
-        : !networks.has(fields.network)
-          ? "unknown network"
-          : !EVENT_KINDS.has(fields.event)
-            ? "unknown event"
-            : undefined;
-    if (problem === undefined && typeof fields !== "string") return fields;
-    ctx.addIssue({ code: "custom", message: `Malformed event: ${problem}` });
-    return z.NEVER;
+    if (typeof fields === "string") return refuse(fields);
+    if (!networks.has(fields.network)) return refuse("unknown network");
+    if (!EVENT_KINDS.has(fields.event)) return refuse("unknown event");
+    return fields;
   });
 }
 
