@@ -65,25 +65,3 @@ export function insertedFrom(
   const inserted = new Set(rows.map((r) => keyOf(r.app_key, r.t, r.signature)));
   return batch.map((p) => inserted.delete(keyOf(p.appKey, p.t, p.signature)));
 }
-
-export interface EventCount {
-  readonly appKey: string;
-  readonly day: string;
-  readonly network: string;
-  readonly event: string;
-  readonly count: number;
-}
-
-/** The counts the new events of a batch add, one row per counter, in a fixed order. */
-export function countsOf(batch: readonly AcceptedEvent[], inserted: readonly boolean[]) {
-  const counts = new Map<string, EventCount>();
-  for (const [i, e] of batch.entries()) {
-    if (!inserted[i]) continue;
-    const key = [e.appKey, e.day, e.network, e.event].join("\u0000");
-    const held = counts.get(key);
-    const { appKey, day, network, event } = e;
-    counts.set(key, { appKey, day, network, event, count: (held?.count ?? 0) + 1 });
-  }
-  // Concurrent batches lock the same counter rows in the same order, so they never deadlock.
-  return [...counts.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, row]) => row);
-}

@@ -3,17 +3,11 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import type { Answers } from "../answers";
-import { countsOf, groupCommit } from "./event-batch";
+import { groupCommit } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
-import type {
-  AcceptedEvent,
-  AppRecord,
-  AuditLine,
-  CountBatch,
-  DailyStats,
-  SettingsStore,
-} from "./types";
+import { sqliteEventWriter } from "./sqlite-event-writer";
+import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 type Db = Database.Database;
 
@@ -78,9 +72,6 @@ function statements(db: Db) {
     unknownPings: db.prepare(
       "SELECT COALESCE(SUM(count), 0) AS n FROM daily_unknown_pings WHERE day >= ?",
     ),
-    rememberEvent: db.prepare(
-      "INSERT INTO seen_events (app_key, t, signature) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
-    ),
     forgetEvents: db.prepare("DELETE FROM seen_events WHERE t < ?"),
     adminHash: db.prepare("SELECT password_hash FROM admin WHERE id = 1"),
     setAdminHash: db.prepare(
@@ -109,11 +100,11 @@ function ownFile(file: string): void {
 }
 
 export function openSqliteStore(file: string): SettingsStore {
-  if (file !== ":memory:") ownFile(file);
+  ownFile(file);
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
-  // FULL: a commit is on disk before an event is acknowledged; group commit keeps the cost
-  // to one sync per batch.
+  // FULL: a commit is on disk before it returns. Events are committed by their own writer
+  // thread, one sync per batch, so the syncs hold up no request.
   db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
@@ -129,11 +120,7 @@ export function openSqliteStore(file: string): SettingsStore {
     s.audit.run(audit);
     return { created };
   });
-  const countEvents = db.transaction((batch: readonly AcceptedEvent[]) => {
-    const inserted = batch.map((e) => s.rememberEvent.run(e.appKey, e.t, e.signature).changes > 0);
-    for (const row of countsOf(batch, inserted)) s.addEvents.run(row);
-    return inserted;
-  });
+  const events = sqliteEventWriter(file);
   const updateAnswers = db.transaction((appKey: string, answers: Answers, audit: AuditLine) => {
     const changed = s.updateAnswers.run(JSON.stringify(answers), audit.at, appKey).changes > 0;
     if (changed) s.audit.run(audit);
@@ -153,7 +140,7 @@ export function openSqliteStore(file: string): SettingsStore {
     addCounts: async (batch) => addCounts(batch),
     dailyStats: async (appKey, fromDay) => s.dailyStats.all({ appKey, fromDay }) as DailyStats[],
     unknownPings: async (fromDay) => (s.unknownPings.get(fromDay) as { n: number }).n,
-    countEvent: groupCommit(async (batch) => countEvents(batch), { maxInFlight: 1 }),
+    countEvent: groupCommit(events.write, { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       s.forgetEvents.run(t);
     },
@@ -178,6 +165,7 @@ export function openSqliteStore(file: string): SettingsStore {
       s.deleteSessionsBefore.run(now);
     },
     close: async () => {
+      await events.close();
       db.close();
     },
   };
