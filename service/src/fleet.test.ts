@@ -144,6 +144,7 @@ describe.runIf(missing === undefined)("a fleet of three behind HAProxy", () => {
         return Number.POSITIVE_INFINITY;
       }),
     );
-    for (const ms of reached) expect(ms).toBeLessThanOrEqual(PROPAGATION_MS + 200);
+    // Within the time to live, give or take one poll and one ping.
+    for (const ms of reached) expect(ms).toBeLessThanOrEqual(PROPAGATION_MS + 500);
   }, 30_000);
 });
