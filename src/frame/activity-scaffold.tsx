@@ -10,13 +10,13 @@ import { alphaOf } from "../core/theme/colors";
 import { themeStyle } from "../core/theme/css-variables";
 import { useSchemeTheme } from "../core/theme/use-scheme-theme";
 import { BannerSlot } from "../monetization/ads/banner-slot";
-import { LazyDrawer } from "../screens/drawer/lazy-drawer";
-import { useDrawer } from "../screens/drawer/use-drawer";
-import { SearchField } from "../screens/search/search-field";
-import { SearchResultsView } from "../screens/search/search-results-view";
-import { useScreenSearch } from "../screens/search/use-screen-search";
 import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
+import { LazyDrawer } from "./drawer/lazy-drawer";
+import { useDrawer } from "./drawer/use-drawer";
+import { SearchField } from "./search/search-field";
+import { SearchResultsView } from "./search/search-results-view";
+import { useScreenSearch } from "./search/use-screen-search";
 import "./scaffold.css";
 
 /** What a screen that draws its own app bar needs of the frame. */
