@@ -111,7 +111,7 @@ function PositionedSeekBar(props: { session: PlayerSession; durationMs: number }
     <SeekBar
       positionMs={position}
       durationMs={props.durationMs}
-      onSeek={(ms) => sendCommand(() => props.session.seek(ms))}
+      onSeek={(ms) => sendCommand(() => props.session.seekTo(ms))}
     />
   );
 }

@@ -26,7 +26,7 @@ export interface PlayerSession {
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  seek(positionMs: number): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;

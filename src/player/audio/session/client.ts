@@ -94,7 +94,8 @@ export class AudioSessionClient {
   stop = () => this.command({ type: "stop" });
   play = () => this.command({ type: "play" });
   pause = () => this.command({ type: "pause" });
-  seek = (positionMs: number) => this.command({ type: "seek", positionMs: Math.round(positionMs) });
+  seekTo = (positionMs: number) =>
+    this.command({ type: "seekTo", positionMs: Math.round(positionMs) });
   skipToNext = () => this.command({ type: "skipToNext" });
   skipToPrevious = () => this.command({ type: "skipToPrevious" });
   skipToQueueItem = (mediaId: string) => this.command({ type: "skipToQueueItem", mediaId });

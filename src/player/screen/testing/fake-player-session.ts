@@ -110,8 +110,8 @@ export class FakePlayerSession implements PlayerSession {
     this.update({ playing: false });
   }
 
-  async seek(positionMs: number): Promise<void> {
-    this.record("seek", positionMs);
+  async seekTo(positionMs: number): Promise<void> {
+    this.record("seekTo", positionMs);
     this.position.next(positionMs);
   }
 
