@@ -4,8 +4,7 @@ import type { ActivityConfig } from "../core/config/types";
 import type { LaunchContext } from "../core/launcher/activity-launcher";
 import { useCanPop, useIsTopScreen, useLaunchContext } from "../core/navigation/context";
 import { useAppServices } from "../core/services/app-services";
-import { useControllerState } from "../core/state/use-controller";
-import { useExternalValue } from "../core/state/use-external-value";
+import { useObservable } from "../core/state/use-observable";
 import { alphaOf } from "../core/theme/colors";
 import { themeStyle } from "../core/theme/css-variables";
 import { useSchemeTheme } from "../core/theme/use-scheme-theme";
@@ -52,11 +51,11 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
   const { config, navigator, ratePrompt, readiness } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
-  const results = useControllerState(search.results);
+  const results = useObservable(search.results);
   const canPop = useCanPop();
   const drawer = useDrawer();
   // The banner manager gets its placements once the first screen is complete.
-  const servicesStarted = useExternalValue(readiness);
+  const servicesStarted = useObservable(readiness);
   const hasDrawer = activity.navigationMode === "drawer";
   const theme = useSchemeTheme(activity.theme ?? config.theme);
   const style = useMemo(() => themeStyle(theme), [theme]);

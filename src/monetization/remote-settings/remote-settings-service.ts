@@ -1,8 +1,8 @@
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import type { RemoteSettingsConfig } from "../../core/config/types";
+import { Observable } from "../../core/state/observable";
 import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";
-import { BufferedStream } from "./buffered-stream";
 import { decodeBody, fetchHttpGet, type HttpGet, type HttpResponse } from "./http-get";
 import { cutForLog } from "./log-text";
 import { serviceUrl } from "./query";
@@ -56,7 +56,7 @@ function withDefaults(
 /** Pings the settings server (at start, every 30 minutes, on return) and reports impressions. */
 export class RemoteSettingsService {
   readonly networkSwitches = new Map<string, boolean>();
-  readonly splashDelays = new BufferedStream<number>();
+  readonly splashDelays = new Observable<number>({ replay: true });
   private enabled = true;
   private presence: Presence = { kind: "foreground", reping: undefined };
   private nextPing: NextPing = "launch";
@@ -173,7 +173,7 @@ export class RemoteSettingsService {
       },
       setInterstitialDelay: (ms) => this.manager?.setInterval(ms),
       publishSplashDelay: (ms) => {
-        if (!this.splashDelays.isClosed) this.splashDelays.add(ms);
+        this.splashDelays.next(ms);
       },
     };
   }

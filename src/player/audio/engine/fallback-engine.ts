@@ -1,5 +1,6 @@
+import type { Unsubscribe } from "../../../core/state/observable";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { Emitter, type Unsubscribe } from "../emitter";
+import { Emitter } from "../emitter";
 import { StreamUnavailableError } from "./gapless-engine";
 import type { AudioEngine, EngineEvents, LoopMode } from "./types";
 

@@ -1,8 +1,9 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
+import { Observable, type ReadableObservable } from "../../../core/state/observable";
 import type { SleepTimerControl, SleepTimerState } from "../../sleep-timer/types";
+import { EventStream } from "../emitter";
 import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
 import type { CustomActionCommand, SendCustomAction } from "./custom-actions";
-import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
 import type {
   ClientMessage,
   CustomEvent,
@@ -50,22 +51,22 @@ export function extrapolatedPosition(
  * them (or reject with an AudioSessionError), and streams report what the task publishes.
  */
 export class AudioSessionClient {
-  readonly running = new ValueStream<boolean>();
+  readonly running = new Observable<boolean>({ replay: true });
   /** The key the running task was started with; it arrives before the running flag. */
-  readonly playlistKey = new ValueStream<string | null>();
-  readonly queue = new ValueStream<readonly MediaItem[] | null>();
-  readonly currentItem = new ValueStream<MediaItem | null>();
-  readonly playbackState = new ValueStream<PlaybackState>();
+  readonly playlistKey = new Observable<string | null>({ replay: true });
+  readonly queue = new Observable<readonly MediaItem[] | null>({ replay: true });
+  readonly currentItem = new Observable<MediaItem | null>({ replay: true });
+  readonly playbackState = new Observable<PlaybackState>({ replay: true });
   /** Milliseconds into the current item, sampled only while someone listens. */
-  readonly position: ReadableValueStream<number>;
+  readonly position: ReadableObservable<number>;
   /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
   readonly customEvents = new EventStream<CustomEvent>();
   /** The session's sleep timer, which runs on whatever screen is shown. */
   readonly sleepTimer: SleepTimerControl;
 
-  private readonly sleepTimerState = new ValueStream<SleepTimerState>();
+  private readonly sleepTimerState = new Observable<SleepTimerState>({ replay: true });
 
-  private readonly positionStream: ValueStream<number>;
+  private readonly positionStream: Observable<number>;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private positionTimer: TimerHandle | undefined;
@@ -75,7 +76,10 @@ export class AudioSessionClient {
     private readonly port: MessagePort,
     private readonly clock: Clock = systemClock,
   ) {
-    this.positionStream = new ValueStream<number>((active) => this.samplePosition(active));
+    this.positionStream = new Observable<number>({
+      replay: true,
+      onActive: (active) => this.samplePosition(active),
+    });
     this.position = this.positionStream;
     this.sleepTimer = {
       state: this.sleepTimerState,
