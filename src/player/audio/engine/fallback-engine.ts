@@ -1,7 +1,7 @@
 import type { Unsubscribe } from "../../../core/state/observable";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { Emitter } from "../emitter";
-import { StreamUnavailableError } from "./gapless-engine";
+import { StreamUnavailableError } from "./gapless-stream";
 import type { AudioEngine, EngineEvents, LoopMode } from "./types";
 
 /** Engines with an output volume (a fade-out sets it). */
