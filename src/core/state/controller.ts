@@ -6,7 +6,7 @@ import { Observable } from "./observable";
  */
 export class StateController<S> extends Observable<S> {
   constructor(initial: S) {
-    super();
+    super({ replay: false });
     this.next(initial);
   }
 

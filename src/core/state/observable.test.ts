@@ -3,7 +3,7 @@ import { Observable } from "./observable";
 
 describe("Observable", () => {
   it("replays the latest value once to a late subscriber and maps to distinct values", () => {
-    const source = new Observable<{ playing: boolean; position: number }>({ replay: true });
+    const source = new Observable<{ playing: boolean; position: number }>();
     source.next({ playing: false, position: 0 });
     const playing = source.map((state) => state.playing);
     const seen: boolean[] = [];
@@ -30,7 +30,7 @@ describe("Observable", () => {
     source.next({ ids: ["a", "b"] });
     source.close();
     source.next({ ids: [] });
-    expect(seen).toEqual([["a", "b"]]);
+    expect(seen).toEqual([["a"], ["a", "b"]]);
     expect(source.value).toEqual({ ids: ["a", "b"] });
     expect(active).toEqual([true, false]);
     expect(source.subscribe(() => seen.push([]))).toBeTypeOf("function");

@@ -17,7 +17,7 @@ export interface ReadableObservable<T> {
 }
 
 export interface ObservableOptions {
-  /** A new listener first hears the current value, if there is one. */
+  /** Whether a new listener first hears the current value, if there is one; it does unless false. */
   readonly replay?: boolean;
   /** Told true when the first listener arrives, false when the last one leaves. */
   readonly onActive?: (active: boolean) => void;
@@ -61,7 +61,8 @@ export class Observable<T> implements ReadableObservable<T> {
     const before = this.latest;
     if (this.listeners.size === 1) this.options.onActive?.(true);
     // Activation may already have delivered a fresh value to every listener, this one included.
-    if (this.options.replay && this.latest && this.latest === before) entry(this.latest.value);
+    if (this.options.replay !== false && this.latest && this.latest === before)
+      entry(this.latest.value);
     return () => {
       if (this.listeners.delete(entry) && this.listeners.size === 0) this.options.onActive?.(false);
     };
@@ -94,7 +95,7 @@ class Selection<T, U> implements ReadableObservable<U> {
     private readonly source: ReadableObservable<T>,
     private readonly select: (value: T) => U,
   ) {
-    this.inner = new Observable<U>({ replay: true, onActive: (active) => this.setActive(active) });
+    this.inner = new Observable<U>({ onActive: (active) => this.setActive(active) });
   }
 
   get value(): U | undefined {

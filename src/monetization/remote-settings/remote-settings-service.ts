@@ -56,7 +56,7 @@ function withDefaults(
 /** Pings the settings server (at start, every 30 minutes, on return) and reports impressions. */
 export class RemoteSettingsService {
   readonly networkSwitches = new Map<string, boolean>();
-  readonly splashDelays = new Observable<number>({ replay: true });
+  readonly splashDelays = new Observable<number>();
   private enabled = true;
   private presence: Presence = { kind: "foreground", reping: undefined };
   private nextPing: NextPing = "launch";

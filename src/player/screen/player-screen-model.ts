@@ -51,7 +51,7 @@ export class PlayerScreenModel {
    */
   readonly ownsSession: ReadableObservable<boolean>;
 
-  private readonly owning = new Observable<boolean>({ replay: true });
+  private readonly owning = new Observable<boolean>();
   private readonly session: PlayerSession;
   private readonly log: DebugLog;
   private startAllowed = true;

@@ -51,12 +51,12 @@ export function extrapolatedPosition(
  * them (or reject with an AudioSessionError), and streams report what the task publishes.
  */
 export class AudioSessionClient {
-  readonly running = new Observable<boolean>({ replay: true });
+  readonly running = new Observable<boolean>();
   /** The key the running task was started with; it arrives before the running flag. */
-  readonly playlistKey = new Observable<string | null>({ replay: true });
-  readonly queue = new Observable<readonly MediaItem[] | null>({ replay: true });
-  readonly currentItem = new Observable<MediaItem | null>({ replay: true });
-  readonly playbackState = new Observable<PlaybackState>({ replay: true });
+  readonly playlistKey = new Observable<string | null>();
+  readonly queue = new Observable<readonly MediaItem[] | null>();
+  readonly currentItem = new Observable<MediaItem | null>();
+  readonly playbackState = new Observable<PlaybackState>();
   /** Milliseconds into the current item, sampled only while someone listens. */
   readonly position: ReadableObservable<number>;
   /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
@@ -64,7 +64,7 @@ export class AudioSessionClient {
   /** The session's sleep timer, which runs on whatever screen is shown. */
   readonly sleepTimer: SleepTimerControl;
 
-  private readonly sleepTimerState = new Observable<SleepTimerState>({ replay: true });
+  private readonly sleepTimerState = new Observable<SleepTimerState>();
 
   private readonly positionStream: Observable<number>;
   private readonly pending = new Map<number, Pending>();
@@ -77,7 +77,6 @@ export class AudioSessionClient {
     private readonly clock: Clock = systemClock,
   ) {
     this.positionStream = new Observable<number>({
-      replay: true,
       onActive: (active) => this.samplePosition(active),
     });
     this.position = this.positionStream;

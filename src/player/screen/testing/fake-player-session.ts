@@ -24,12 +24,12 @@ export type SessionCall = readonly [string, ...unknown[]];
  * ready, paused state at the first item; stop ends it. Every request is recorded in order.
  */
 export class FakePlayerSession implements PlayerSession {
-  readonly running = new Observable<boolean>({ replay: true });
-  readonly playlistKey = new Observable<string | null>({ replay: true });
-  readonly queue = new Observable<readonly MediaItem[] | null>({ replay: true });
-  readonly currentItem = new Observable<MediaItem | null>({ replay: true });
-  readonly playbackState = new Observable<PlaybackState>({ replay: true });
-  readonly position = new Observable<number>({ replay: true });
+  readonly running = new Observable<boolean>();
+  readonly playlistKey = new Observable<string | null>();
+  readonly queue = new Observable<readonly MediaItem[] | null>();
+  readonly currentItem = new Observable<MediaItem | null>();
+  readonly playbackState = new Observable<PlaybackState>();
+  readonly position = new Observable<number>();
   readonly customEvents = new EventStream<CustomEvent>();
   readonly calls: SessionCall[] = [];
   /** Requests named here reject. */
@@ -48,7 +48,7 @@ export class FakePlayerSession implements PlayerSession {
   readonly sleepTimer: SleepTimerControl;
 
   constructor() {
-    const state = new Observable<SleepTimerState>({ replay: true });
+    const state = new Observable<SleepTimerState>();
     state.next(this.timer.state);
     this.timer.subscribe((next) => state.next(next));
     this.sleepTimer = {
