@@ -1,16 +1,28 @@
+// The four keys a ping answer carries. The service stores and sends them; the builder writes
+// them into the service entry. The app reads them key by key (its reader takes only the types
+// of this module, so none of this reaches the app's bundle).
 import { z } from "zod";
 
-/** The four keys a ping answer carries, as the app reads them. */
+export const answerFields = {
+  isEnabled: z.boolean(),
+  interstitialDelay: z.number().int().min(0).max(86_400_000),
+  splashDelayMin: z.number().int().min(0).max(600_000),
+  splashDelayMax: z.number().int().min(0).max(600_000),
+} as const;
+
+type AnswerShape = { splashDelayMin: number; splashDelayMax: number };
+
+/** The one rule across keys; `path` names the key the message goes with. */
+export const splashDelaysInOrder = {
+  check: (a: AnswerShape) => a.splashDelayMin <= a.splashDelayMax,
+  message: "splashDelayMin must not be above splashDelayMax",
+} as const;
+
 export const answersSchema = z
-  .object({
-    isEnabled: z.boolean(),
-    interstitialDelay: z.number().int().min(0).max(86_400_000),
-    splashDelayMin: z.number().int().min(0).max(600_000),
-    splashDelayMax: z.number().int().min(0).max(600_000),
-  })
+  .object(answerFields)
   .strict()
-  .refine((a) => a.splashDelayMin <= a.splashDelayMax, {
-    message: "splashDelayMin must not be above splashDelayMax",
+  .refine(splashDelaysInOrder.check, {
+    message: splashDelaysInOrder.message,
     path: ["splashDelayMin"],
   });
 
