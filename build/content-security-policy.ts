@@ -1,4 +1,6 @@
-import { serviceOrigin } from "@playlist-shell/protocol/query";
+// Relative, not by package name: Vite loads its config chain with Node, which runs no
+// TypeScript from packages.
+import { serviceOrigin } from "../protocol/src/query";
 import { isDemoAddress } from "../src/core/config/demo-services";
 import type { Settings } from "../src/core/settings-schema";
 
