@@ -2,12 +2,13 @@
 // them into the service entry. The app reads them key by key (its reader takes only the types
 // of this module, so none of this reaches the app's bundle).
 import { z } from "zod";
+import { ANSWER_LIMITS } from "./answer-limits";
 
 export const answerFields = {
   isEnabled: z.boolean(),
-  interstitialDelay: z.number().int().min(0).max(86_400_000),
-  splashDelayMin: z.number().int().min(0).max(600_000),
-  splashDelayMax: z.number().int().min(0).max(600_000),
+  interstitialDelay: z.number().int().min(0).max(ANSWER_LIMITS.interstitialDelay),
+  splashDelayMin: z.number().int().min(0).max(ANSWER_LIMITS.splashDelayMin),
+  splashDelayMax: z.number().int().min(0).max(ANSWER_LIMITS.splashDelayMax),
 } as const;
 
 type AnswerShape = { splashDelayMin: number; splashDelayMax: number };
