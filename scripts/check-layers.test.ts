@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layerOf, upwardImports } from "./check-layers.mjs";
+import { crossImports, layerOf, upwardImports } from "./check-layers.mjs";
 
 describe("layer check", () => {
   it.each([
@@ -34,5 +34,34 @@ describe("layer check", () => {
       { specifier: "../../app/services", from: "features", to: "composition" },
       { specifier: "../../../build/settings-check", from: "features", to: "build" },
     ]);
+  });
+
+  it.each([
+    ["service/src/x.ts", 'import { a } from "../../src/core/settings-schema";', "src"],
+    ["service/src/x.ts", 'import { a } from "../../builder/src/plan";', "builder"],
+    [
+      "builder/src/x.ts",
+      'import { a } from "@playlist-shell/settings-service/src/cli";',
+      "service",
+    ],
+    ["protocol/src/x.ts", 'import { a } from "../../src/core/clock";', "src"],
+    ["protocol/src/x.ts", 'import { a } from "@playlist-shell/make-app/src/ids";', "builder"],
+    ["src/core/x.ts", 'const a = () => import("../../service/src/cli");', "service"],
+    ["src/core/x.ts", 'import { a } from "../../build/settings-plugin";', "build"],
+  ])("refuses %s importing across: %s", (file, line, to) => {
+    expect(crossImports(file, line)).toEqual([expect.objectContaining({ to })]);
+  });
+
+  it("lets packages import protocol/, their own files and outside packages", () => {
+    const text = [
+      'import { a } from "@playlist-shell/protocol/signature";',
+      'import { b } from "../../protocol/src/query";',
+      'import { c } from "./c";',
+      'import { z } from "zod";',
+    ].join("\n");
+    for (const file of ["src/core/x.ts", "service/src/x.ts", "builder/src/x.ts"]) {
+      expect(crossImports(file, text)).toEqual([]);
+    }
+    expect(crossImports("protocol/src/x.ts", 'import { d } from "./signature";')).toEqual([]);
   });
 });

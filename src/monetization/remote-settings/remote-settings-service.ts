@@ -1,3 +1,16 @@
+import {
+  EVENT_FIELDS,
+  EVENT_PATH,
+  PING_FIELDS,
+  PING_PATH,
+  PROTOCOL_VERSION,
+} from "@playlist-shell/protocol/event-fields";
+import { serviceUrl } from "@playlist-shell/protocol/query";
+import {
+  IMPRESSION,
+  impressionMessage,
+  signEventMessage,
+} from "@playlist-shell/protocol/signature";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import type { RemoteSettingsConfig } from "../../core/config/types";
 import { Observable } from "../../core/state/observable";
@@ -5,15 +18,10 @@ import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";
 import { decodeBody, fetchHttpGet, type HttpGet, type HttpResponse } from "./http-get";
 import { cutForLog } from "./log-text";
-import { serviceUrl } from "./query";
-import { impressionMessage, signEventMessage } from "./signature";
 
 export const REPING_AFTER_MS = 30 * 60 * 1000;
 /** A request with no answer is abandoned, so that the next re-ping is still armed. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-const PING_PATH = "/v3/ping/";
-const EVENT_PATH = "/v3/event/";
-const PROTOCOL_VERSION = "3";
 
 /** The part of the interstitial manager that the server's answer can change. */
 export interface IntervalTarget {
@@ -114,12 +122,12 @@ export class RemoteSettingsService {
         impressionMessage(this.config.appKey, t),
       );
       const url = serviceUrl(this.config.baseUrl, EVENT_PATH, [
-        ["_v", PROTOCOL_VERSION],
-        ["a", this.config.appKey],
-        ["n", "admob"],
-        ["e", "i"],
-        ["t", t],
-        ["_s", signature],
+        [EVENT_FIELDS.version, PROTOCOL_VERSION],
+        [EVENT_FIELDS.appKey, this.config.appKey],
+        [EVENT_FIELDS.network, IMPRESSION.network],
+        [EVENT_FIELDS.event, IMPRESSION.event],
+        [EVENT_FIELDS.t, t],
+        [EVENT_FIELDS.signature, signature],
       ]);
       this.deps.log(`Report url -> ${url}`);
       await this.get(url);
@@ -156,11 +164,11 @@ export class RemoteSettingsService {
 
   private pingUrl(): string {
     const fields: [string, string][] = [
-      ["_v", PROTOCOL_VERSION],
-      ["a", this.config.appKey],
-      ["l", this.nextPing === "launch" ? "1" : "0"],
-      ["f", this.nextPing === "return" ? "1" : "0"],
-      ["_cb", String(this.now())],
+      [PING_FIELDS.version, PROTOCOL_VERSION],
+      [PING_FIELDS.appKey, this.config.appKey],
+      [PING_FIELDS.launch, this.nextPing === "launch" ? "1" : "0"],
+      [PING_FIELDS.foreground, this.nextPing === "return" ? "1" : "0"],
+      [PING_FIELDS.cacheBuster, String(this.now())],
     ];
     this.nextPing = "again";
     return serviceUrl(this.config.baseUrl, PING_PATH, fields);
