@@ -1,4 +1,4 @@
-// Checks that imports inside src/ point one way: platform ← core ← features ← composition.
+// Checks that imports inside src/ point one way: platform ← core ← frame ← features ← composition.
 // A module may import from its own layer and the layers below it, never from one above.
 // Tests may also reach up (they build the app's services from fakes through src/app/testing).
 // Nothing in src/ may import the build-time code in build/, which never ships.
@@ -15,7 +15,9 @@ const src = join(root, "src");
 export const layers = [
   { name: "platform", folders: ["platform"] },
   { name: "core", folders: ["core"] },
-  { name: "features", folders: ["screens", "player", "monetization", "frame"] },
+  // The frame (scaffold, app bar, side menu, search field) is what every screen shares.
+  { name: "frame", folders: ["frame"] },
+  { name: "features", folders: ["screens", "player", "monetization"] },
   { name: "composition", folders: ["app", "main.tsx"] },
 ];
 

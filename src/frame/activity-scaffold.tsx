@@ -8,7 +8,6 @@ import { useObservable } from "../core/state/use-observable";
 import { alphaOf } from "../core/theme/colors";
 import { themeStyle } from "../core/theme/css-variables";
 import { useSchemeTheme } from "../core/theme/use-scheme-theme";
-import { BannerSlot } from "../monetization/ads/banner-slot";
 import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
 import { LazyDrawer } from "./drawer/lazy-drawer";
@@ -33,7 +32,8 @@ export interface FrameControls {
  *   by `navigationMode` ("drawer": menu button and side menu; "none": nothing; anything
  *   else: the back control), the `appBarActions` (three or fewer as icons, more in an
  *   overflow menu), its `theme` (the app theme when absent) and, when `showBottomBanner`
- *   is true, the banner slot at the bottom. A screen that wants extra app-bar actions
+ *   is true, the `banner` at the bottom (the frame sits below the ad features, so the
+ *   screen hands it in). A screen that wants extra app-bar actions
  *   passes a copy of its activity with those actions in front of the configured ones.
  * - `content`: the screen body below the app bar. It stays mounted (state and scroll kept)
  *   while search results cover it. As a function it is the whole body, app bar included,
@@ -45,9 +45,11 @@ export interface FrameControls {
 export interface ActivityScaffoldProps {
   activity: ActivityConfig;
   content: ComponentChildren | ((controls: FrameControls) => ComponentChildren);
+  /** The bottom banner, shown when the activity asks for one and the services have started. */
+  banner?: ComponentChildren;
 }
 
-export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, content, banner }: ActivityScaffoldProps) {
   const { config, navigator, ratePrompt, readiness } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
@@ -110,7 +112,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
         </div>
         {activity.showBottomBanner && (
           <aside class="scaffold-banner" aria-label="Advertisement">
-            {servicesStarted && <BannerSlot activity={activity} />}
+            {servicesStarted && banner}
           </aside>
         )}
       </div>
