@@ -6,9 +6,9 @@ describe("layer check", () => {
     ["platform/ads/web.ts", 0],
     ["core/config/types.ts", 1],
     ["frame/activity-scaffold.tsx", 2],
-    ["monetization/start-services.ts", 2],
-    ["app/root/root-view.tsx", 3],
-    ["main.tsx", 3],
+    ["monetization/start-services.ts", 3],
+    ["app/root/root-view.tsx", 4],
+    ["main.tsx", 4],
     ["elsewhere.ts", -1],
   ])("puts %s in layer %i", (path, layer) => {
     expect(layerOf(path)).toBe(layer);
@@ -26,9 +26,14 @@ describe("layer check", () => {
     ].join("\n");
     expect(upwardImports("core/config/x.ts", text)).toEqual([
       { specifier: "../../player/x", from: "core", to: "features" },
-      { specifier: "../../frame/scaffold.css", from: "core", to: "features" },
+      { specifier: "../../frame/scaffold.css", from: "core", to: "frame" },
       { specifier: "../../app/services", from: "core", to: "composition" },
       { specifier: "../../../build/settings-check", from: "core", to: "build" },
+    ]);
+    expect(upwardImports("frame/drawer/x.ts", text)).toEqual([
+      { specifier: "../../player/x", from: "frame", to: "features" },
+      { specifier: "../../app/services", from: "frame", to: "composition" },
+      { specifier: "../../../build/settings-check", from: "frame", to: "build" },
     ]);
     expect(upwardImports("screens/dashboard/x.ts", text)).toEqual([
       { specifier: "../../app/services", from: "features", to: "composition" },
