@@ -1,7 +1,8 @@
 // Three instances on one PostgreSQL behind HAProxy: one is killed with -9 and restarted while
 // pings, signed events and console changes go through the balancer.
+
+import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_ANSWERS } from "./answers";
 import { serviceOptions } from "./options";
 import { openApps } from "./service";
 import {

@@ -1,9 +1,10 @@
 // The service over real HTTP on loopback.
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
+import { eventSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
-import { eventMessage, eventSignature } from "./protocol/signature";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);

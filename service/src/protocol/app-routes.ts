@@ -1,4 +1,12 @@
 // GET /v3/ping/ and GET /v3/event/, exactly as the app sends them.
+import {
+  APP_KEY_FORM,
+  type EventFields,
+  parseEventFields,
+  single,
+} from "@playlist-shell/protocol/event-fields";
+import { eventSignature, sameSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { AppCache } from "../apps/app-cache";
@@ -7,8 +15,6 @@ import { InputError, type ZodTypeProvider, zodValidator } from "../http/zod-sche
 import type { RateLimiter } from "../limits/rate-limiter";
 import type { SettingsStore } from "../store/types";
 import type { TestRecorder } from "../test-mode/recorder";
-import { APP_KEY_FORM, type EventFields, parseEventFields, single } from "./event-fields";
-import { eventMessage, eventSignature, sameSignature } from "./signature";
 
 export interface AppRouteDeps {
   readonly cache: AppCache;

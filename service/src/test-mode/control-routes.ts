@@ -1,9 +1,10 @@
 // Test mode only: lets the end-to-end tests read what arrived and change the demo app's
 // answers. No CORS headers, JSON bodies only and our own Host only, so no web page can drive
 // these, not even one on a name rebound to this address.
+
+import { type Answers, answersSchema, describeIssues } from "@playlist-shell/protocol/answers";
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
-import { type Answers, answersSchema, describeIssues } from "../answers";
 import type { AppRegistry } from "../apps/app-registry";
 import { addressedToUs } from "../http/client-address";
 import { type ZodTypeProvider, zodValidator } from "../http/zod-schemas";

@@ -1,5 +1,6 @@
 // After a crash: which of the events a test sent the store remembers, and what it counted.
-import { eventMessage, eventSignature } from "../protocol/signature";
+import { eventSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
 import type { SettingsStore } from "../store/types";
 
 export interface KeptEvents {
