@@ -105,9 +105,11 @@ SELECT app_key, t, signature FROM inserted`;
 
 async function countEvents(pool: pg.Pool, batch: readonly AcceptedEvent[]): Promise<boolean[]> {
   const column = <K extends keyof AcceptedEvent>(key: K) => batch.map((e) => e[key]);
-  const { rows } = await pool.query<{ app_key: string; t: string; signature: string }>(
-    COUNT_EVENTS_SQL,
-    [
+  // Named, so each connection plans it once.
+  const { rows } = await pool.query<{ app_key: string; t: string; signature: string }>({
+    name: "count-events",
+    text: COUNT_EVENTS_SQL,
+    values: [
       column("appKey"),
       column("t"),
       column("signature"),
@@ -115,7 +117,7 @@ async function countEvents(pool: pg.Pool, batch: readonly AcceptedEvent[]): Prom
       column("network"),
       column("event"),
     ],
-  );
+  });
   return insertedFrom(batch, rows);
 }
 
@@ -201,7 +203,9 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 8 }),
+    // One batch at a time: every batch adds to the same few counter rows, so a second one
+    // would only wait for the first one's row locks; events arriving meanwhile join the next.
+    countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },
