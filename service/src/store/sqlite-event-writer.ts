@@ -22,6 +22,7 @@ export function sqliteEventWriter(file: string): EventWriter {
   const waiting = new Map<number, Waiting>();
   let nextId = 0;
   let worker: Worker | undefined;
+  let closed = false;
 
   const start = () => {
     const started = new Worker(SCRIPT, { workerData: { file } });
@@ -46,15 +47,25 @@ export function sqliteEventWriter(file: string): EventWriter {
   return {
     write: (batch) =>
       new Promise((resolve, reject) => {
+        if (closed) {
+          reject(new Error("the store is closed"));
+          return;
+        }
         worker ??= start();
         const id = nextId++;
         waiting.set(id, { resolve, reject });
         worker.postMessage({ id, batch });
       }),
+    /** Lets the batches already handed over commit, then stops the writer. */
     async close() {
+      closed = true;
       const running = worker;
       worker = undefined;
-      await running?.terminate();
+      if (!running) return;
+      await new Promise((resolve) => {
+        running.once("exit", resolve);
+        running.postMessage({ close: true });
+      });
     },
   };
 }

@@ -21,7 +21,11 @@ const countEvents = db.transaction((batch) =>
   }),
 );
 
-parentPort.on("message", ({ id, batch }) => {
+parentPort.on("message", ({ id, batch, close }) => {
+  if (close) {
+    db.close();
+    process.exit(0);
+  }
   try {
     parentPort.postMessage({ id, inserted: countEvents(batch) });
   } catch (error) {
