@@ -7,9 +7,10 @@ import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, describe, expect, it } from "vitest";
 import { type ServiceOptions, serviceOptions } from "./options";
 import { openApps } from "./service";
+import type { SettingsStore } from "./store/types";
 import { keptEvents } from "./test-support/kept-events";
 import { throwawayDatabase } from "./test-support/postgres.mjs";
-import { DEMO, serviceFixture } from "./test-support/service-fixture";
+import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 import {
   driveEvents,
   signedEventPath,
@@ -90,54 +91,79 @@ describe.each(kinds)("%s", (_name, databaseUrl, available) => {
   );
 });
 
+interface FullDisk {
+  readonly kind: string;
+  /** Where the service keeps its data; its own temporary folder when undefined. */
+  readonly dataDir?: string;
+  fill(service: ServiceFixture): void;
+  free(service: ServiceFixture): void;
+}
+
 /** A 4 MB tmpfs, when this machine lets us mount one (root on Linux). */
-function smallDisk(): string | undefined {
+function smallDisk(): FullDisk | undefined {
   const dir = mkdtempSync(join(tmpdir(), "settings-full-"));
   dirs.push(dir);
   try {
     execFileSync("mount", ["-t", "tmpfs", "-o", "size=4m", "tmpfs", dir], { stdio: "pipe" });
-    return dir;
   } catch {
-    console.warn("\n*** full disk SKIPPED: a tmpfs cannot be mounted here (needs root) ***\n");
     return undefined;
   }
-}
-
-const disk = smallDisk();
-afterAll(() => {
-  if (disk) execFileSync("umount", ["-l", disk]);
-});
-
-it.runIf(disk !== undefined)(
-  "refuses events with 503 on a full disk and counts again once there is room",
-  async () => {
-    const dataDir = join(disk as string, "data");
-    mkdirSync(dataDir);
-    const service = await serviceFixture({ dataDir });
-    let t = Date.now();
-    const send = async () =>
-      (await service.get(signedEventPath(DEMO.appKey, DEMO.signingKey, t++))).status;
-    try {
-      expect(await send()).toBe(200);
-      const filler = join(disk as string, "filler");
+  afterAll(() => execFileSync("umount", ["-l", dir]));
+  const dataDir = join(dir, "data");
+  mkdirSync(dataDir);
+  const filler = join(dir, "filler");
+  return {
+    kind: "a small tmpfs",
+    dataDir,
+    fill: () => {
       try {
         writeFileSync(filler, Buffer.alloc(8 * 1024 * 1024));
       } catch {
         // ENOSPC: the disk is full, which is what we want.
       }
-      const statuses: number[] = [];
-      for (let i = 0; i < 3_000 && !statuses.includes(503); i++) statuses.push(await send());
-      expect(statuses).toContain(503);
-      expect(statuses.filter((s) => s !== 200 && s !== 503)).toEqual([]);
-      const acceptedWhileFull = statuses.filter((s) => s === 200).length;
-      rmSync(filler);
-      expect([await send(), await send()]).toEqual([200, 200]);
-      await service.flush().catch(() => undefined);
-      const stats = await service.store.dailyStats(DEMO.appKey, "2000-01-01");
-      expect(stats.reduce((n, d) => n + d.impressions, 0)).toBe(1 + acceptedWhileFull + 2);
-    } finally {
-      await service.close();
-    }
-  },
-  60_000,
-);
+    },
+    free: () => rmSync(filler),
+  };
+}
+
+/** Elsewhere, a store whose event writes fail as SQLite's do on a full disk. */
+function standInDisk(): FullDisk {
+  let real: SettingsStore["countEvent"] | undefined;
+  return {
+    kind: "a stand-in store",
+    fill: (service) => {
+      real = service.store.countEvent;
+      Object.assign(service.store, {
+        countEvent: async () => {
+          throw new Error("database or disk is full");
+        },
+      });
+    },
+    free: (service) => Object.assign(service.store, { countEvent: real }),
+  };
+}
+
+const disk = smallDisk() ?? standInDisk();
+
+it(`refuses events with 503 on a full disk and counts again once there is room (${disk.kind})`, async () => {
+  const service = await serviceFixture(disk.dataDir ? { dataDir: disk.dataDir } : {});
+  let t = Date.now();
+  const send = async () =>
+    (await service.get(signedEventPath(DEMO.appKey, DEMO.signingKey, t++))).status;
+  try {
+    expect(await send()).toBe(200);
+    disk.fill(service);
+    const statuses: number[] = [];
+    for (let i = 0; i < 3_000 && !statuses.includes(503); i++) statuses.push(await send());
+    expect(statuses).toContain(503);
+    expect(statuses.filter((s) => s !== 200 && s !== 503)).toEqual([]);
+    const acceptedWhileFull = statuses.filter((s) => s === 200).length;
+    disk.free(service);
+    expect([await send(), await send()]).toEqual([200, 200]);
+    await service.flush().catch(() => undefined);
+    const stats = await service.store.dailyStats(DEMO.appKey, "2000-01-01");
+    expect(stats.reduce((n, d) => n + d.impressions, 0)).toBe(1 + acceptedWhileFull + 2);
+  } finally {
+    await service.close();
+  }
+}, 60_000);
