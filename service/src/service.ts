@@ -10,7 +10,7 @@ import { consoleRoutes } from "./console-api/console-routes";
 import { hashPassword } from "./console-api/password";
 import { sessions } from "./console-api/sessions";
 import { type CounterBuffer, counterBuffer } from "./counting/counter-buffer";
-import { ownHosts } from "./http/client-address";
+import { ownHosts } from "./http/own-host";
 import { rateLimiter } from "./limits/rate-limiter";
 import type { ServiceOptions, TrustProxy } from "./options";
 import { appRoutes } from "./protocol/app-routes";

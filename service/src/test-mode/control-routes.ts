@@ -6,7 +6,7 @@ import { type Answers, answersSchema, describeIssues } from "@playlist-shell/pro
 import type { FastifyPluginAsync } from "fastify";
 import { z } from "zod";
 import type { AppRegistry } from "../apps/app-registry";
-import { addressedToUs } from "../http/client-address";
+import { addressedToUs } from "../http/own-host";
 import { type ZodTypeProvider, zodValidator } from "../http/zod-schemas";
 import type { SettingsStore } from "../store/types";
 import type { TestRecorder } from "./recorder";
