@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
     ShellSettings: {
       admobAppIdAndroid: settings.admobAppIdAndroid,
       admobAppIdIos: settings.admobAppIdIos,
+      appVersion: settings.appVersion,
+      buildNumber: settings.buildNumber,
     },
     // The media notification's foreground service runs only while playing or paused.
     MediaSession: { foregroundService: "duringPlayback" },

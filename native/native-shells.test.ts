@@ -23,6 +23,7 @@ import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { play, tapCard } from "../e2e/support/app-ui";
 import { chromiumLaunchOptions } from "../scripts/chromium.mjs";
+import { APP_VERSION, BUILD_NUMBER } from "../src/core/config/app-version";
 import { TEST_NATIVE_AD_UNIT } from "../src/platform/ads/native-ads";
 import {
   aaptPackage,
@@ -31,6 +32,7 @@ import {
   pluginModules,
   xmllint,
 } from "./android-manifest.mjs";
+import { infoPlistProblems, parsePlist, swiftPackageProblems } from "./ios-project.mjs";
 import { type BridgeCall, installFakeAndroidBridge } from "./testing/fake-bridge";
 import { markersIn, nativeOnlyMarkers } from "./testing/shell-markers";
 
@@ -142,29 +144,29 @@ describe("npm run android from a fresh clone", () => {
 describe("the iOS shell synced from the same build", () => {
   let iosSync: ReturnType<typeof spawnSync>;
   beforeAll(() => {
-    // CocoaPods and Xcode are missing here: the CLI skips `pod install` and says so.
+    // The project takes its plugins as Swift packages: the sync writes CapApp-SPM/Package.swift,
+    // which Xcode resolves (no CocoaPods step).
     iosSync = spawnSync("npx", ["cap", "sync", "ios"], { cwd: clone, encoding: "utf8" });
   }, 60_000);
 
-  it("lists every plugin with iOS code and carries background audio and the AdMob id", () => {
+  it("names every plugin with iOS code as a Swift package of node_modules, with the build's settings", () => {
     expect(iosSync.status, `${iosSync.stdout}\n${iosSync.stderr}`).toBe(0);
-    const podfile = readFileSync(join(clone, "ios/App/Podfile"), "utf8");
-    for (const pod of [
+    // What Xcode resolves: the package list `cap sync` wrote, against the installed plugins.
+    expect(swiftPackageProblems(join(clone, "ios"), join(clone, "node_modules"))).toEqual([]);
+    const packages = readFileSync(join(clone, "ios/App/CapApp-SPM/Package.swift"), "utf8");
+    for (const name of [
       "CapacitorCommunityAdmob",
       "CapgoCapacitorMediaSession",
       "SentryCapacitor",
-      "CapacitorAppLauncher",
     ]) {
-      expect(podfile).toContain(`pod '${pod}'`);
+      expect(packages).toContain(`.package(name: "${name}"`);
     }
-    const plist = readFileSync(join(clone, "ios/App/App/Info.plist"), "utf8");
-    expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>/);
-    expect(plist).toMatch(
-      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d{16}~\d{10}<\/string>/,
-    );
-    expect(readFileSync(join(clone, "ios/App/App.xcodeproj/project.pbxproj"), "utf8")).toContain(
-      "PRODUCT_BUNDLE_IDENTIFIER = com.example.playlistshell;",
-    );
+    const info = parsePlist(readFileSync(join(clone, "ios/App/App/Info.plist"), "utf8"));
+    expect(infoPlistProblems(info)).toEqual([]);
+    const project = readFileSync(join(clone, "ios/App/App.xcodeproj/project.pbxproj"), "utf8");
+    expect(project).toContain("PRODUCT_BUNDLE_IDENTIFIER = com.example.playlistshell;");
+    expect(project).toContain(`MARKETING_VERSION = ${APP_VERSION};`);
+    expect(project).toContain(`CURRENT_PROJECT_VERSION = ${BUILD_NUMBER};`);
     const assets = filesUnder(join(clone, "ios/App/App/public"));
     expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
   });

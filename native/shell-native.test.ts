@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { parseEnvFile, shellSettings } from "./shell-settings";
-import { setBundleIdentifier, setPlistString, stripSourceMaps } from "./sync-hook.mjs";
+import { setBundleIdentifier, setPlistString, setVersion, stripSourceMaps } from "./sync-hook.mjs";
 
 describe("shell settings", () => {
   it("reads the .env file, lets the environment win and checks the AdMob ids", () => {
@@ -17,6 +17,8 @@ describe("shell settings", () => {
       applicationId: "com.me.other",
       admobAppIdAndroid: "ca-app-pub-3940256099942544~3347511713",
       admobAppIdIos: "ca-app-pub-1234567890123456~1234567890",
+      appVersion: "2.0.0",
+      buildNumber: 3001,
     });
     expect(() => shellSettings(root, { ADMOB_APP_ID_ANDROID: "ca-app-pub-1/2" })).toThrow(
       "ADMOB_APP_ID_ANDROID",
@@ -55,5 +57,12 @@ describe("sync hook", () => {
     expect(() => setBundleIdentifier(project, "com.me; evil = 1")).toThrow(
       "Not a bundle identifier",
     );
+    const versions =
+      "MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;";
+    expect(setVersion(versions, "2.1.0", 3002)).toBe(
+      "MARKETING_VERSION = 2.1.0;\nCURRENT_PROJECT_VERSION = 3002;\nMARKETING_VERSION = 2.1.0;",
+    );
+    expect(() => setVersion(versions, "2.1; X = 1", 3)).toThrow("Not an app version");
+    expect(() => setVersion(versions, "2.1", 0)).toThrow("Not a build number");
   });
 });

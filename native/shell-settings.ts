@@ -3,6 +3,7 @@
 // outside Vite, so it reads the environment and the .env files itself, in Vite's order.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { APP_VERSION, BUILD_NUMBER } from "../src/core/config/app-version";
 import { resolveSettings } from "../src/core/settings-schema";
 
 export interface ShellSettings {
@@ -10,6 +11,10 @@ export interface ShellSettings {
   readonly appTitle: string;
   readonly admobAppIdAndroid: string;
   readonly admobAppIdIos: string;
+  /** Android versionName and iOS version (CFBundleShortVersionString). */
+  readonly appVersion: string;
+  /** Android versionCode and iOS build (CFBundleVersion). */
+  readonly buildNumber: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -66,5 +71,7 @@ export function shellSettings(
     appTitle: web.appTitle,
     admobAppIdAndroid: admobAppId(env, "ADMOB_APP_ID_ANDROID", sampleAdmobAppId.android),
     admobAppIdIos: admobAppId(env, "ADMOB_APP_ID_IOS", sampleAdmobAppId.ios),
+    appVersion: APP_VERSION,
+    buildNumber: BUILD_NUMBER,
   };
 }

@@ -44,9 +44,10 @@ export function setPlistString(plist, key, value) {
   const entry = new RegExp(`(<key>${key}</key>\\s*)<string>[^<]*</string>`);
   const replacement = `<string>${xmlText(value)}</string>`;
   if (entry.test(plist)) return plist.replace(entry, (_m, head) => `${head}${replacement}`);
+  // A function, so that "$&" in a value stays text.
   return plist.replace(
     /<\/dict>\s*<\/plist>\s*$/,
-    `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`,
+    () => `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`,
   );
 }
 
@@ -61,6 +62,18 @@ export function setBundleIdentifier(pbxproj, appId) {
   );
 }
 
+/**
+ * The version the stores show and the build number they order uploads by, in every build
+ * configuration of the Xcode project (Info.plist reads them from there).
+ */
+export function setVersion(pbxproj, version, build) {
+  if (!/^\d+(\.\d+){0,2}$/.test(version)) throw new Error(`Not an app version: ${version}`);
+  if (!Number.isInteger(build) || build < 1) throw new Error(`Not a build number: ${build}`);
+  return pbxproj
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
+    .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${build};`);
+}
+
 function writeIosSettings(root, config) {
   const plistPath = join(root, "ios/App/App/Info.plist");
   let plist = readFileSync(plistPath, "utf8");
@@ -72,7 +85,9 @@ function writeIosSettings(root, config) {
   );
   writeFileSync(plistPath, plist);
   const projectPath = join(root, "ios/App/App.xcodeproj/project.pbxproj");
-  writeFileSync(projectPath, setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId));
+  const { appVersion, buildNumber } = config.plugins.ShellSettings;
+  const project = setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId);
+  writeFileSync(projectPath, setVersion(project, appVersion, buildNumber));
 }
 
 function main() {
