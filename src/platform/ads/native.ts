@@ -1,4 +1,4 @@
-import { lazyPlugin } from "../plugin-source";
+import { lazyPlugin, type PluginSource } from "../plugin-source";
 import { type AdMobPlugin, createAdMob, polledVisibility } from "./admob";
 import {
   animationFrames,
@@ -52,6 +52,34 @@ export function createNativeAds(options: NativeAdsOptions): AdsService {
           })
         : createUnavailableNativeController(),
   };
+}
+
+const preferencesPlugin = lazyPlugin(
+  () => import("@capacitor/preferences"),
+  (m) => m.Preferences,
+);
+
+/** Written at launch by the iOS shell's app delegate: "true" in debug builds, "false" otherwise. */
+export const IOS_TEST_ADS_KEY = "shell.testAds";
+
+interface FlagStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+}
+
+/** Whether the iOS shell is a debug build; a missing or unreadable flag counts as a test build. */
+export async function readIosTestAdsFlag(preferences: PluginSource<FlagStore>): Promise<boolean> {
+  try {
+    const { value } = await (await preferences()).get({ key: IOS_TEST_ADS_KEY });
+    return value !== "false";
+  } catch {
+    return true;
+  }
+}
+
+let iosTesting: Promise<boolean> | undefined;
+export function iosTestBuild(): Promise<boolean> {
+  iosTesting ??= readIosTestAdsFlag(preferencesPlugin);
+  return iosTesting;
 }
 
 /** Debug builds of the Android shell are debuggable apps; unknown counts as a test build. */
