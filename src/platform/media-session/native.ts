@@ -94,7 +94,7 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
       .then(call)
       .catch((error: unknown) => log(`Media session ${what} failed: ${String(error)}`));
   };
-  const events = eventActions(plugin, send);
+  const events = eventActions(send);
 
   // The metadata is sent again whenever the item changes (its duration arrives, for one):
   // the cover of the same address is encoded only once.
@@ -160,7 +160,6 @@ type ActionHandler = (details: MediaSessionActionDetails) => void;
 
 /** Handlers of the "events" delivery: enabled natively once, looked up at each press. */
 function eventActions(
-  plugin: PluginSource<MediaSessionPlugin>,
   send: (what: string, call: (p: MediaSessionPlugin) => Promise<void>) => void,
 ) {
   const handlers = new Map<string, ActionHandler | null>();
