@@ -7,7 +7,11 @@ const config: CapacitorConfig = {
   appId: settings.applicationId,
   appName: settings.appTitle,
   webDir: "dist",
-  android: { path: "android" },
+  android: {
+    path: "android",
+    // Target 35 draws under the system bars on Android 15; this keeps the web view between them.
+    adjustMarginsForEdgeToEdge: "auto",
+  },
   ios: { path: "ios" },
   plugins: {
     // Read by the Android build (manifest placeholder) and by scripts/native-assets.mjs (iOS).

@@ -5,9 +5,4 @@ export function pluginModules(androidDir: string): Map<string, string>;
 export function mergeManifests(androidDir: string, placeholders: Record<string, string>): string;
 export function manifestProblems(text: string): string[];
 export function xmllint(file: string): void;
-export function aaptPackage(
-  androidDir: string,
-  mergedFile: string,
-  workDir: string,
-  appName: string,
-): void;
+export function aaptPackage(androidDir: string, mergedFile: string, workDir: string): void;

@@ -151,6 +151,12 @@ export function manifestProblems(text) {
       problems.push("the media session service outlives the task");
     }
   }
+  const receivers = Array.from(doc.getElementsByTagName("receiver")).map((e) =>
+    e.getAttributeNS(ANDROID, "name"),
+  );
+  if (receivers.includes("androidx.media.session.MediaButtonReceiver")) {
+    problems.push("the media button receiver can start the media service outside playback");
+  }
   const adMobId = Array.from(doc.getElementsByTagName("meta-data")).find(
     (e) => e.getAttributeNS(ANDROID, "name") === "com.google.android.gms.ads.APPLICATION_ID",
   );
@@ -167,8 +173,9 @@ export function xmllint(file) {
 }
 
 // Libraries (AppCompat, SplashScreen, Capacitor) supply these to the app's resources; aapt
-// sees stand-ins of the same names, so what it checks is the app's own manifest and resources.
-const standInValues = (appName) => `<?xml version="1.0" encoding="utf-8"?>
+// sees stand-ins of the same names, so what it checks is the app's own manifest and resources,
+// the build's texts that the sync writes (res/values/shell_strings.xml) among them.
+const standInValues = `<?xml version="1.0" encoding="utf-8"?>
 <resources>
     <attr name="windowActionBar" format="boolean" />
     <attr name="windowNoTitle" format="boolean" />
@@ -181,18 +188,16 @@ const standInValues = (appName) => `<?xml version="1.0" encoding="utf-8"?>
     <style name="Theme.AppCompat.Light.DarkActionBar" parent="@android:style/Theme.Material.Light.DarkActionBar" />
     <style name="Theme.AppCompat.DayNight.NoActionBar" parent="@android:style/Theme.Material.NoActionBar" />
     <style name="Theme.SplashScreen" parent="@android:style/Theme.Material.NoActionBar" />
-    <string name="app_name">${appName}</string>
-    <string name="title_activity_main">${appName}</string>
 </resources>
 `;
 
 export const frameworkResources = "/usr/share/android-framework-res/framework-res.apk";
 
 /** Packages the merged manifest with the app's resources; throws with aapt's message. */
-export function aaptPackage(androidDir, mergedFile, workDir, appName) {
+export function aaptPackage(androidDir, mergedFile, workDir) {
   const standIns = join(workDir, "stand-in-res");
   mkdirSync(join(standIns, "values"), { recursive: true });
-  writeFileSync(join(standIns, "values/values.xml"), standInValues(appName));
+  writeFileSync(join(standIns, "values/values.xml"), standInValues);
   execFileSync(
     "aapt",
     [

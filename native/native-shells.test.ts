@@ -118,7 +118,13 @@ describe("npm run android from a fresh clone", () => {
     expect(
       scripts.filter((file) => readFileSync(file, "utf8").includes("sourceMappingURL=")),
     ).toEqual([]);
-    expect(syncedConfig()).toMatchObject({ appId: "com.example.playlistshell", webDir: "dist" });
+    expect(syncedConfig()).toMatchObject({
+      appId: "com.example.playlistshell",
+      webDir: "dist",
+      android: { adjustMarginsForEdgeToEdge: "auto" },
+      // Read by app/build.gradle for versionName and versionCode.
+      plugins: { ShellSettings: { appVersion: APP_VERSION, buildNumber: BUILD_NUMBER } },
+    });
     // The shell's build carries what the web build must not (checked by the e2e suite).
     const texts = scripts.map((file) => readFileSync(file, "utf8"));
     expect(markersIn(texts)).toEqual([...nativeOnlyMarkers]);
@@ -136,7 +142,7 @@ describe("npm run android from a fresh clone", () => {
     writeFileSync(file, merged);
     xmllint(file);
     expect(manifestProblems(merged)).toEqual([]);
-    aaptPackage(join(clone, "android"), file, work, config.appName);
+    aaptPackage(join(clone, "android"), file, work);
     expect(existsSync(join(work, "shell.ap_"))).toBe(true);
   });
 });
@@ -253,6 +259,7 @@ it("finds the faults the manifest check exists for", () => {
     <uses-permission android:name="android.permission.READ_CONTACTS"/>
     <application>
       <service android:name="com.capgo.mediasession.MediaSessionService" android:foregroundServiceType="mediaPlayback"/>
+      <receiver android:name="androidx.media.session.MediaButtonReceiver"/>
       <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
     </application>
   </manifest>`;
@@ -264,6 +271,7 @@ it("finds the faults the manifest check exists for", () => {
     "missing permission android.permission.WRITE_SETTINGS",
     "unexpected permission android.permission.READ_CONTACTS",
     "the media session service outlives the task",
+    "the media button receiver can start the media service outside playback",
     "the AdMob application id is missing",
     "a manifest placeholder was left unfilled",
   ]);

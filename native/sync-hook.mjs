@@ -39,6 +39,38 @@ export function stripSourceMaps(dir) {
 const xmlText = (text) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
+/**
+ * A text as the value of an Android string resource, escaped once: XML's characters, then
+ * what aapt gives a meaning (quotes, apostrophes, backslashes, a leading @ or ?).
+ */
+export function androidResourceText(text) {
+  return xmlText(text)
+    .replace(/\\/g, "\\\\")
+    .replace(/&quot;/g, '\\"')
+    .replace(/'/g, "\\'")
+    .replace(/\n/g, "\\n")
+    .replace(/^([@?])/, "\\$1");
+}
+
+/** The build's texts as Android string resources (res/values/shell_strings.xml). */
+export function androidStrings(config) {
+  const entries = {
+    app_name: config.appName,
+    title_activity_main: config.appName,
+    package_name: config.appId,
+    custom_url_scheme: config.appId,
+  };
+  const lines = Object.entries(entries).map(
+    ([name, value]) => `    <string name="${name}">${androidResourceText(value)}</string>`,
+  );
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by native/sync-hook.mjs from the build's settings; do not edit. -->
+<resources>
+${lines.join("\n")}
+</resources>
+`;
+}
+
 /** Sets (or adds) `key` to a string value in the top-level dict of an Info.plist. */
 export function setPlistString(plist, key, value) {
   const entry = new RegExp(`(<key>${key}</key>\\s*)<string>[^<]*</string>`);
@@ -97,7 +129,14 @@ function main() {
   if (!dir) return;
   const removed = stripSourceMaps(join(root, dir));
   console.log(`[sync-hook] ${platform}: removed ${removed} source maps from the web assets`);
-  if (platform === "ios") writeIosSettings(root, JSON.parse(process.env.CAPACITOR_CONFIG ?? "{}"));
+  const config = JSON.parse(process.env.CAPACITOR_CONFIG ?? "{}");
+  if (platform === "ios") writeIosSettings(root, config);
+  if (platform === "android") {
+    writeFileSync(
+      join(root, "android/app/src/main/res/values/shell_strings.xml"),
+      androidStrings(config),
+    );
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
