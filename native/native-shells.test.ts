@@ -216,10 +216,15 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
     await page.goto(`http://127.0.0.1:${address.port}/`);
     await page.getByRole("button", { name: "PLAYLIST 1", exact: true }).first().waitFor();
     expect(await called("AdMob", "initialize")).toEqual([{ initializeForTesting: true }]);
+    // The consent form comes first; the SDK starts once it is answered.
+    const adMobCalls = ((await page.evaluate(() => window.bridgeCalls ?? [])) as BridgeCall[])
+      .filter((c) => c.plugin === "AdMob")
+      .map((c) => c.method);
+    expect(adMobCalls.slice(0, 3)).toEqual(["requestConsentInfo", "showConsentForm", "initialize"]);
     expect(await called("Flurry", "userId")).toEqual([{ userId: "123" }]);
     expect(await called("Device", "getInfo")).toHaveLength(1);
     expect(await called("AdMob", "showBanner")).toContainEqual(
-      expect.objectContaining({ adSize: "BANNER", npa: true, isTesting: true }),
+      expect.objectContaining({ adSize: "BANNER", npa: false, isTesting: true }),
     );
     // The ad cards load once they come near the viewport.
     await page
@@ -227,7 +232,7 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(await called("NativeAd", "load")).toContainEqual(
-      expect.objectContaining({ adUnitId: TEST_NATIVE_AD_UNIT, nonPersonalizedAds: true }),
+      expect.objectContaining({ adUnitId: TEST_NATIVE_AD_UNIT, nonPersonalizedAds: false }),
     );
     expect(errors).toEqual([]);
   });

@@ -7,10 +7,11 @@ import {
   type NativeAdPlugin,
 } from "./native-ads";
 import type { AdsService } from "./types";
+import { createUmpConsent, type UmpPlugin } from "./ump-consent";
 
 const adMobPlugin = lazyPlugin(
   () => import("@capacitor-community/admob"),
-  (m) => m.AdMob as unknown as AdMobPlugin,
+  (m) => m.AdMob as unknown as AdMobPlugin & UmpPlugin,
 );
 
 const nativeAdPlugin = lazyPlugin(
@@ -35,6 +36,7 @@ export function createNativeAds(options: NativeAdsOptions): AdsService {
     log,
   });
   return {
+    consent: createUmpConsent(adMobPlugin, log),
     initialize: async () => {
       await adMob.initialize();
       // The plugin does not report the mediation adapters' states.
