@@ -1,5 +1,6 @@
 export const expectedPermissions: readonly string[];
 export const libraryPermissions: readonly string[];
+export const limitedPermissions: Readonly<Record<string, string>>;
 export const frameworkResources: string;
 export function pluginModules(androidDir: string): Map<string, string>;
 export function mergeManifests(androidDir: string, placeholders: Record<string, string>): string;

@@ -19,7 +19,11 @@ export const expectedPermissions = [
   "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
   "android.permission.POST_NOTIFICATIONS",
   "android.permission.WRITE_SETTINGS",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
 ];
+
+/** Permissions the app holds on older Android only: name → the last SDK level that gets it. */
+export const limitedPermissions = { "android.permission.WRITE_EXTERNAL_STORAGE": "28" };
 /** Declared by the AdMob and Sentry plugins; the ads SDK needs it to request ads. */
 export const libraryPermissions = ["android.permission.ACCESS_NETWORK_STATE"];
 
@@ -133,6 +137,13 @@ export function manifestProblems(text) {
   );
   for (const wanted of expectedPermissions) {
     if (!permissions.includes(wanted)) problems.push(`missing permission ${wanted}`);
+  }
+  for (const element of Array.from(doc.getElementsByTagName("uses-permission"))) {
+    const name = element.getAttributeNS(ANDROID, "name");
+    const limit = limitedPermissions[name];
+    if (limit && element.getAttributeNS(ANDROID, "maxSdkVersion") !== limit) {
+      problems.push(`${name} is held beyond SDK ${limit}`);
+    }
   }
   for (const held of permissions) {
     if (!expectedPermissions.includes(held) && !libraryPermissions.includes(held)) {

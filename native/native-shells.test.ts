@@ -262,6 +262,7 @@ it("finds the faults the manifest check exists for", () => {
   const broken = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <uses-permission android:name="android.permission.INTERNET"/>
     <uses-permission android:name="android.permission.READ_CONTACTS"/>
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
     <application>
       <service android:name="com.capgo.mediasession.MediaSessionService" android:foregroundServiceType="mediaPlayback"/>
       <receiver android:name="androidx.media.session.MediaButtonReceiver"/>
@@ -274,6 +275,7 @@ it("finds the faults the manifest check exists for", () => {
     "missing permission android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
     "missing permission android.permission.POST_NOTIFICATIONS",
     "missing permission android.permission.WRITE_SETTINGS",
+    "android.permission.WRITE_EXTERNAL_STORAGE is held beyond SDK 28",
     "unexpected permission android.permission.READ_CONTACTS",
     "the media session service outlives the task",
     "the media button receiver can start the media service outside playback",
