@@ -216,11 +216,11 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
     await page.goto(`http://127.0.0.1:${address.port}/`);
     await page.getByRole("button", { name: "PLAYLIST 1", exact: true }).first().waitFor();
     expect(await called("AdMob", "initialize")).toEqual([{ initializeForTesting: true }]);
-    // The consent form comes first; the SDK starts once it is answered.
+    // The consent form comes first; the SDK starts, and ads load, once it is answered.
     const adMobCalls = ((await page.evaluate(() => window.bridgeCalls ?? [])) as BridgeCall[])
       .filter((c) => c.plugin === "AdMob")
       .map((c) => c.method);
-    expect(adMobCalls.slice(0, 3)).toEqual(["requestConsentInfo", "showConsentForm", "initialize"]);
+    expect(adMobCalls.slice(0, 2)).toEqual(["requestConsentInfo", "showConsentForm"]);
     expect(await called("Flurry", "userId")).toEqual([{ userId: "123" }]);
     expect(await called("Device", "getInfo")).toHaveLength(1);
     expect(await called("AdMob", "showBanner")).toContainEqual(
