@@ -61,10 +61,14 @@ function storage(): Storage | undefined {
   }
 }
 
+// Read once, at the start: the app's own navigation later drops the query from the address.
+let region: boolean | undefined;
+
 export const browserConsentStore: DemoConsentStore = {
   requiresConsent: () => {
     const fromQuery = new URLSearchParams(globalThis.location?.search ?? "").get(REGION_KEY);
-    return (fromQuery ?? storage()?.getItem(REGION_KEY)) === "required";
+    region ??= (fromQuery ?? storage()?.getItem(REGION_KEY)) === "required";
+    return region;
   },
   storedChoice: () => {
     const value = storage()?.getItem(ANSWER_KEY);
