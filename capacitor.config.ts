@@ -14,7 +14,7 @@ const config: CapacitorConfig = {
   },
   ios: { path: "ios" },
   plugins: {
-    // Read by the Android build (manifest placeholder) and by scripts/native-assets.mjs (iOS).
+    // Read by the Android build (manifest placeholder, versions) and by native/sync-hook.mjs.
     ShellSettings: {
       admobAppIdAndroid: settings.admobAppIdAndroid,
       admobAppIdIos: settings.admobAppIdIos,

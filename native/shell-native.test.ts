@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { frameworkResources } from "./android-manifest.mjs";
-import { parseEnvFile, shellSettings } from "./shell-settings";
+import { shellSettings } from "./shell-settings";
 import {
   androidStrings,
   setBundleIdentifier,
@@ -31,7 +31,6 @@ describe("shell settings", () => {
     expect(() => shellSettings(root, { ADMOB_APP_ID_ANDROID: "ca-app-pub-1/2" })).toThrow(
       "ADMOB_APP_ID_ANDROID",
     );
-    expect(parseEnvFile("A=1\nnot a line\n export B = 'two' \n")).toEqual({ A: "1", B: "two" });
   });
 });
 
