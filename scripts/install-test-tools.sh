@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Installs, from Debian's packages, the system tools the tests use where they are missing:
 # chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
-# Android manifest check), a JDK (the parse-only check of our plugins' Java) and a PostgreSQL
+# Android manifest check), a JDK (the type check of our plugins' Java against signature stubs) and a PostgreSQL
 # server (the settings service's store contract). With --check it only names what is missing.
 set -euo pipefail
 
