@@ -14,6 +14,8 @@ export function firstScreenCoverPaths(
   return playlists
     .slice(0, cards)
     .flatMap((p) =>
-      COVER_VARIANT_WIDTHS.map((w) => `downloaded_assets/${p.folder}/${coverVariantName(p.cover, w)}`),
+      COVER_VARIANT_WIDTHS.map(
+        (w) => `downloaded_assets/${p.folder}/${coverVariantName(p.cover, w)}`,
+      ),
     );
 }

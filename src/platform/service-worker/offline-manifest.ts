@@ -8,10 +8,7 @@ export const TRACK_REVISIONS_FILE = "track-revisions.json";
 export type TrackRevisionsFile = Readonly<Record<string, string>>;
 
 /** The revisions keyed by origin and path, as the track cache looks them up. */
-export function trackRevisionsFrom(
-  file: unknown,
-  workerUrl: string,
-): ReadonlyMap<string, string> {
+export function trackRevisionsFrom(file: unknown, workerUrl: string): ReadonlyMap<string, string> {
   const revisions = new Map<string, string>();
   if (typeof file !== "object" || file === null) return revisions;
   for (const [path, revision] of Object.entries(file)) {

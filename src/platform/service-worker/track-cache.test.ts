@@ -204,7 +204,9 @@ describe("the build's track list", () => {
       { "downloaded_assets/a/file_1.mp3": "m1", "downloaded_assets/a/bad.mp3": 7 },
       "https://app.test/base/sw.js",
     );
-    expect([...revisions]).toEqual([["https://app.test/base/downloaded_assets/a/file_1.mp3", "m1"]]);
+    expect([...revisions]).toEqual([
+      ["https://app.test/base/downloaded_assets/a/file_1.mp3", "m1"],
+    ]);
     expect([...trackRevisionsFrom(null, "https://app.test/")]).toEqual([]);
   });
 
