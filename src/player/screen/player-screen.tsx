@@ -22,6 +22,8 @@ import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
 import { PlayerScreenModel } from "./player-screen-model";
 import type { SnackBarPresenter } from "./snack-bar/types";
+import { keepOfflineFor } from "../keep-offline/keep-offline-target";
+import { KeepOfflineView } from "../keep-offline/keep-offline-view";
 import "./player.css";
 
 interface PendingChoice {
@@ -42,6 +44,8 @@ export function PlayerScreen(props: PlayerScreenProps) {
     [activity, theme, session, memory, snackBars, platform, log],
   );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
+  const keepOffline = useMemo(() => keepOfflineFor(activity), [activity]);
+  useEffect(() => () => keepOffline.cancel(), [keepOffline]);
 
   useEffect(() => {
     model.open();
@@ -81,6 +85,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         content={
           <div class="player-root" style={playerCssVariables(drawnTheme)}>
             <PlayerBody model={model} session={session} />
+            <KeepOfflineView action={keepOffline} />
           </div>
         }
       />
