@@ -82,9 +82,7 @@ it("shows the publisher's playlists on the dashboard, in the menu, in search and
   await page.goBack();
 
   await top(page).locator('li.tile-cell[data-label="Morning Songs"] button').click();
-  await expect
-    .poll(() => top(page).getByTestId("track-title").textContent(), WAIT)
-    .toBe("Sunrise");
+  await expect.poll(() => top(page).getByTestId("track-title").textContent(), WAIT).toBe("Sunrise");
   await top(page)
     .locator("button.queue-row", { hasText: "Dew & Grass - Ayu Pagi" })
     .waitFor({ state: "attached", ...WAIT });

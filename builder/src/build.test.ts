@@ -163,6 +163,21 @@ const setApp =
     writeFileSync(path, edit(readFileSync(path, "utf8")));
   };
 
+describe("what the builder prints", () => {
+  it("counts in words and shows control characters in titles and names as escapes", async () => {
+    writeFile(join(from, "Plain", "playlist.json"), JSON.stringify({ title: "Plain\u001b[2J" }));
+    writeFile(join(from, "Plain", "notes\u0007.txt"), "x");
+    await build({ dryRun: true });
+    const text = lines.join("\n");
+    const controls = [...text].filter((c) => c !== "\n" && c.charCodeAt(0) < 0x20);
+    expect(controls).toEqual([]);
+    expect(text).toContain('"Plain\\u001b[2J"');
+    expect(text).toContain("notes\\u0007.txt: not audio, skipped");
+    expect(text).toMatch(/: 1 track, /);
+    expect(text).toMatch(/3 playlists, 5 tracks, /);
+  });
+});
+
 describe("folders as they are found", () => {
   it("skips side files and other audio with one warning each, and finds the folder picture", async () => {
     const evening = join(from, "Evening");
@@ -323,6 +338,12 @@ describe("bad input: a message naming the file, and nothing written", () => {
       /tracks\.0\.file: no file "gone.mp3"/,
     ],
     ["a YAML syntax error", setApp((t) => `${t}\n: : :`), "app.yaml", /cannot be read/],
+    [
+      "a setting written as a number",
+      setApp((t) => t.replace(/^title:.*$/m, "title: 1234")),
+      "app.yaml",
+      /title: must be a text: put the value in quotes/,
+    ],
   ])("%s", async (_name, breakIt, file, message) => {
     await build();
     const before = snapshot(out);

@@ -1,7 +1,10 @@
 // Names and titles from the publisher's files, as the builder prints them: a control character
 // could move the cursor, clear the screen or fake a line, so each is shown as an escape.
 
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
+const isControl = (c: string): boolean => {
+  const code = c.charCodeAt(0);
+  return code < 0x20 || (code >= 0x7f && code <= 0x9f);
+};
 
 const escapeOf = (c: string): string => {
   const named: Record<string, string> = { "\n": "\\n", "\r": "\\r", "\t": "\\t" };
@@ -9,7 +12,8 @@ const escapeOf = (c: string): string => {
 };
 
 /** The text with every control character written as an escape ("\n", "\u0007"). */
-export const shown = (text: string): string => text.replace(CONTROL, escapeOf);
+export const shown = (text: string): string =>
+  [...text].map((c) => (isControl(c) ? escapeOf(c) : c)).join("");
 
 /** "1 track", "2 tracks". */
 export const counted = (n: number, one: string, many = `${one}s`): string =>

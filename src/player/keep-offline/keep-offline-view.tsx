@@ -13,7 +13,7 @@ export function KeepOfflineView({ action }: { action: KeepOffline }) {
   if (!state || state.kind === "unavailable") return null;
   const line = keepOfflineLine(state);
   return (
-    <div class="keep-offline" role="group" aria-label={keepOfflineTexts.keep}>
+    <fieldset class="keep-offline" aria-label={keepOfflineTexts.keep}>
       {state.kind === "downloading" && (
         <progress
           class="keep-offline-progress"
@@ -42,6 +42,6 @@ export function KeepOfflineView({ action }: { action: KeepOffline }) {
           {keepOfflineTexts.remove}
         </button>
       )}
-    </div>
+    </fieldset>
   );
 }

@@ -13,6 +13,8 @@ import { PlaylistLoader } from "../audio/playlist-loader";
 import type { AudioSessionClient } from "../audio/session/client";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
+import { keepOfflineFor } from "../keep-offline/keep-offline-target";
+import { KeepOfflineView } from "../keep-offline/keep-offline-view";
 import type { PlaylistMemory } from "../resume/playback-memory";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
@@ -22,8 +24,6 @@ import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
 import { PlayerScreenModel } from "./player-screen-model";
 import type { SnackBarPresenter } from "./snack-bar/types";
-import { keepOfflineFor } from "../keep-offline/keep-offline-target";
-import { KeepOfflineView } from "../keep-offline/keep-offline-view";
 import "./player.css";
 
 interface PendingChoice {

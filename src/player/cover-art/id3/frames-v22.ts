@@ -56,7 +56,9 @@ export function readFramesV22(
   let at = 0;
   while (at + HEADER_LENGTH <= frames.length && isIdAt(frames, at)) {
     const size =
-      ((frames[at + 3] as number) << 16) | ((frames[at + 4] as number) << 8) | (frames[at + 5] as number);
+      ((frames[at + 3] as number) << 16) |
+      ((frames[at + 4] as number) << 8) |
+      (frames[at + 5] as number);
     const start = at + HEADER_LENGTH;
     if (start + size > frames.length) break;
     const raw = String.fromCharCode(...frames.subarray(at, at + 3));

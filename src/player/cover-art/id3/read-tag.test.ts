@@ -185,7 +185,10 @@ describe("readApicPictures", () => {
       "a 2.2 PIC without description terminator",
       bytes("ID3", [2, 0, 0], syncsafe(20), "PIC", [0, 0, 10], new Array(17).fill(1)),
     ],
-    ["a compressed 2.2 tag", bytes("ID3", [2, 0, 0x40], syncsafe(12), "PIC", [0, 0, 6], [0], "JPG", [3, 0])],
+    [
+      "a compressed 2.2 tag",
+      bytes("ID3", [2, 0, 0x40], syncsafe(12), "PIC", [0, 0, 6], [0], "JPG", [3, 0]),
+    ],
     ["an unknown major version", bytes("ID3", [5], good.subarray(4))],
     ["a size that is not syncsafe", bytes(good.subarray(0, 6), [0, 0, 0x80, 0], good.subarray(10))],
     ["a tag cut short", good.subarray(0, good.length - 1)],
