@@ -90,6 +90,30 @@ const seconds = (label: string | null) => {
 };
 const elapsed = async (page: Page) => seconds(await top(page).getByTestId("elapsed").textContent());
 
+/** "rgb(r, g, b)" or "rgba(r, g, b, a)" as numbers (alpha 1 when not given). */
+function rgba(css: string): [number, number, number, number] {
+  const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+  return [r, g, b, a];
+}
+
+const luminance = ([r, g, b]: number[]) => {
+  const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+};
+
+/** The lower contrast of the text over its backing laid on black and on white. */
+function worstContrast(text: string, backing: string): number {
+  const [br, bg, bb, alpha] = rgba(backing);
+  const over = (under: number) => [br, bg, bb].map((c) => c * alpha + under * (1 - alpha));
+  const lt = luminance(rgba(text));
+  return Math.min(
+    ...[0, 255].map((under) => {
+      const lb = luminance(over(under));
+      return (Math.max(lt, lb) + 0.05) / (Math.min(lt, lb) + 0.05);
+    }),
+  );
+}
+
 async function openPlaylist(page: Page, title: string): Promise<void> {
   await page.goto(`${appUrl}${routeOf(title).slice(1)}`);
   await top(page).getByTestId("track-title").waitFor(WAIT);
@@ -120,6 +144,18 @@ describe("the catalogue's app in chromium", () => {
       await expect
         .poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth), WAIT)
         .toBeGreaterThan(0);
+
+      // A playlist.json subtitle stays readable over any cover: its worst case is a black or a
+      // white picture showing through.
+      const card = top(page).locator('li.tile-cell[data-label="Ordered By Hand"]');
+      await card.scrollIntoViewIfNeeded();
+      const subtitle = card.locator(".tile-subtitle");
+      await expect(subtitle.textContent()).resolves.toBe("Ordered in playlist.json");
+      const colors = await subtitle.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.color, style.backgroundColor];
+      });
+      expect(worstContrast(colors[0] ?? "", colors[1] ?? "")).toBeGreaterThanOrEqual(4.5);
 
       for (const [query, expected] of [
         ["Old Rips", "Old Rips (v1 only)"],
@@ -206,8 +242,15 @@ describe("the catalogue's app in chromium", () => {
         await page.context().setOffline(true);
         await page.goto(appUrl);
         await onDashboard(page);
-        await top(page).locator("li.tile-cell[data-label]").first().waitFor(WAIT);
-        await openPlaylist(page, "Road Trip Mix");
+        // Its card is past the first screen, whose covers alone come with the worker: the
+        // cover was kept with the playlist.
+        const card = top(page).locator('li.tile-cell[data-label="Road Trip Mix"]');
+        await card.scrollIntoViewIfNeeded();
+        const cover = card.locator("img.tile-cover");
+        await expect
+          .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth), WAIT)
+          .toBeGreaterThan(0);
+        await card.locator("button").click();
         await expect.poll(() => shownTitle(page), WAIT).toBe("Road Song 1");
         await play(page);
         await expect.poll(() => elapsed(page), WAIT).toBeGreaterThanOrEqual(2);
