@@ -2,7 +2,8 @@
 # Installs, from Debian's packages, the system tools the tests use where they are missing:
 # chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
 # Android manifest check), a JDK (the parse-only check of our plugins' Java), sox and lame (the
-# test catalogue's songs) and a PostgreSQL server (the settings service's store contract). With --check it only names what is missing.
+# test catalogue's songs) and a PostgreSQL server (the settings service's store contract).
+# With --check it only names what is missing.
 set -euo pipefail
 
 packages=()
