@@ -10,14 +10,16 @@ import {
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { bytes, frameV23, tag } from "../../src/player/cover-art/id3/tag-fixtures";
 import { buildApp } from "./build";
 import { CONFIG_MODULE_PATH } from "./config-module";
 import { InputError } from "./errors";
 import { SERVICE_ENTRY_FILE } from "./service-entry";
 import {
   brokenPicture,
+  bytes,
+  frameV23,
   solidPicture,
+  tag,
   tinyAudio,
   tinyMp3,
   writeFile,

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  bytes,
-  frameV22,
-  frameV23,
-  frameV24,
-  tag,
-  utf16le,
-} from "../../src/player/cover-art/id3/tag-fixtures";
 import { readTrackTags, trackNumberOf, trackTitle } from "./tags";
+import { bytes, frameV22, frameV23, frameV24, tag, utf16le } from "./test-fixtures";
 
 const v22 = (id: string, text: string) => frameV22(id, bytes([0], text));
 const v23utf16 = (id: string, text: string) => frameV23(id, bytes([1, 0xff, 0xfe], utf16le(text)));

@@ -1,12 +1,12 @@
 import { useEffect } from "preact/hooks";
-import { useStream } from "../screen/use-stream";
+import { useObservable } from "../../core/state/use-observable";
 import type { KeepOffline } from "./keep-offline";
 import { keepOfflineLine, keepOfflineTexts } from "./keep-offline-texts";
 import "./keep-offline.css";
 
 /** The playlist's "Keep offline" action: its button, progress, size and messages. */
 export function KeepOfflineView({ action }: { action: KeepOffline }) {
-  const state = useStream(action.state);
+  const state = useObservable(action.state);
   useEffect(() => {
     void action.refresh();
   }, [action]);

@@ -1,8 +1,9 @@
 // "Keep offline" for one playlist: every track downloaded through the offline worker, or none.
 // Before anything is fetched the space is checked; a cancel, a failure or a full disk removes
 // what this run added, so a playlist is never left half-kept.
+
+import { Observable } from "../../core/state/observable";
 import type { OfflineStore, StorageSpace } from "../../platform/service-worker/offline-store";
-import { ValueStream } from "../audio/session/streams";
 
 export type KeepOfflineState =
   | { readonly kind: "unavailable" }
@@ -32,7 +33,7 @@ async function eachLimited<T>(items: readonly T[], limit: number, run: (item: T)
 }
 
 export class KeepOffline {
-  readonly state = new ValueStream<KeepOfflineState>();
+  readonly state = new Observable<KeepOfflineState>();
   private abort: AbortController | undefined;
 
   constructor(
