@@ -213,6 +213,7 @@ function recipe() {
           ["Thumbs.db", "\x00\x00\x00\x00"],
           ["desktop.ini", "[.ShellClassInfo]\n"],
           [".DS_Store", "\x00\x00\x00\x01Bud1"],
+          ["._01 Side.mp3", "\x00\x05\x16\x07\x00\x02\x00\x00Mac OS X"],
           ["bonus.flac", "fLaC\x00\x00\x00\x22"],
           ["bonus.m4a", "\x00\x00\x00\x20ftypM4A "],
           ["bonus.ogg", "OggS\x00\x02"],

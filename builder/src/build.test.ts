@@ -194,6 +194,7 @@ describe("folders as they are found", () => {
       "Thumbs.db",
       "desktop.ini",
       ".DS_Store",
+      "._a-side.mp3",
       "back.jpg",
     ];
     for (const name of sideFiles) writeFile(join(evening, name), "x");

@@ -43,6 +43,8 @@ export type EntryKind = "track" | "picture" | "other audio" | "not audio";
 
 /** What a file in a playlist folder is, by its name. */
 export function entryKind(name: string): EntryKind {
+  // Hidden files are system files, such as the "._song.mp3" copies macOS leaves on other disks.
+  if (name.startsWith(".")) return "not audio";
   if (/\.mp3$/i.test(name)) return "track";
   if (folderPictureRank(name) !== undefined) return "picture";
   if (OTHER_AUDIO.test(name)) return "other audio";
