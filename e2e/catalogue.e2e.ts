@@ -227,7 +227,7 @@ describe("the catalogue's app in chromium", () => {
       await page.reload();
       await expect.poll(() => shownTitle(page), WAIT).toBe("Long Song 2");
       await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
-      expect(await elapsed(page)).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => elapsed(page), WAIT).toBeGreaterThanOrEqual(2);
     });
   });
 

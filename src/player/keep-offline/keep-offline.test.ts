@@ -75,15 +75,21 @@ describe("KeepOffline", () => {
     );
   });
 
-  it("removes what it added when cancelled, keeping what was there before", async () => {
+  it("removes what it added when cancelled, the worker's late copy too, keeping what was there before", async () => {
+    vi.useFakeTimers();
     const fake = fakeStore({ kept: ["/c.mp3"] });
     const action = new KeepOffline({ tracks: TRACKS, pictures: [] }, fake.store);
     fake.setOnDownload(async (url) => {
-      if (url === "/b.mp3") action.cancel();
+      if (url !== "/b.mp3") return;
+      action.cancel();
+      // The worker finishes the cancelled track a little later and keeps it.
+      setTimeout(() => fake.kept.set(url, 2 * MB), 3000);
     });
     await action.keep();
     expect([...fake.kept.keys()]).toEqual(["/c.mp3"]);
     expect(action.state.value).toEqual({ kind: "not kept" });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([...fake.kept.keys()]).toEqual(["/c.mp3"]);
   });
 
   it("keeps none of the tracks when the worker could not keep one of them", async () => {

@@ -23,6 +23,8 @@ export interface KeepOfflineTarget {
 /** Room left for other data once a playlist is kept: browsers refuse writes near the quota. */
 const SPARE_BYTES = 10 * 1024 * 1024;
 const PARALLEL_SIZES = 6;
+/** How long a cancelled run watches for the worker's late copy of the track it was fetching. */
+const LATE_COPY_WAIT_MS = 120_000;
 
 async function eachLimited<T>(items: readonly T[], limit: number, run: (item: T) => Promise<void>) {
   let next = 0;
@@ -81,6 +83,8 @@ export class KeepOffline {
       await this.check();
     } catch (error) {
       await this.undo(added);
+      const inFlight = added.at(-1);
+      if (abort.signal.aborted && inFlight) void this.removeOnceKept(inFlight);
       if (abort.signal.aborted) await this.check();
       else {
         console.warn("Playlist not kept offline:", error);
@@ -148,6 +152,21 @@ export class KeepOffline {
       if ((await this.store.keptSize(url)) !== undefined) return true;
     }
     return false;
+  }
+
+  /**
+   * The worker goes on downloading a track whose page request was cancelled, as it does for a
+   * track played only in part, and keeps it when done: that late copy is removed too.
+   */
+  private async removeOnceKept(url: string): Promise<void> {
+    for (let waited = 0; waited < LATE_COPY_WAIT_MS; waited += 1000) {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      if (this.state.value?.kind === "downloading") return;
+      if ((await this.store.keptSize(url)) !== undefined) {
+        await this.store.remove(url).catch(() => {});
+        return;
+      }
+    }
   }
 
   private async undo(added: readonly string[]): Promise<void> {
