@@ -67,7 +67,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         frozen({
           sourceType: AudioSourceType.assets,
           path: `downloaded_assets/${p.folder}/${t.file}`,
-          metadata: frozen({ title: t.title, subtitle: t.title }),
+          metadata: frozen({ title: t.title, subtitle: t.artist ?? t.title }),
         }),
       ),
     );
