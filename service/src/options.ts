@@ -2,7 +2,7 @@
 import { isIP } from "node:net";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { resolveSettings } from "../../src/core/settings-schema";
+import { resolveSettings, settingRules } from "../../src/core/settings-schema";
 
 export interface DemoApp {
   readonly appKey: string;
@@ -40,6 +40,11 @@ export interface ServiceOptions {
   readonly consoleDir: string;
   /** Registered on an empty database, so a fresh clone's app has a peer at once. */
   readonly demoApp: DemoApp;
+  /**
+   * Whether the app's configuration is still the demo's. Only then is the demo app registered
+   * on the first start; a publisher's app is registered with its own signing key (`register`).
+   */
+  readonly seedDemoApp: boolean;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -62,6 +67,11 @@ function demoAppFrom(env: Env): DemoApp {
     title: s.appTitle,
     applicationId: s.applicationId,
   };
+}
+
+/** The app's configuration (environment, else the generated app file) is the demo's. */
+export function isDemoConfiguration(env: Env): boolean {
+  return resolveSettings(env).appKey.toLowerCase() === settingRules.appKey.defaultValue;
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, min = 0): number {
@@ -153,5 +163,6 @@ export function serviceOptions(args: readonly string[], env: Env): ServiceOption
     bodyLimit: 64 * 1024,
     consoleDir: env.CONSOLE_DIR || DEFAULT_CONSOLE_DIR,
     demoApp: demoAppFrom(env),
+    seedDemoApp: isDemoConfiguration(env),
   };
 }
