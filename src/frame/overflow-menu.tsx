@@ -10,7 +10,7 @@ export interface OverflowMenuProps {
 
 /** The app bar's overflow menu: focus moves in, arrows walk it, Escape, back and outside taps close it. */
 export function OverflowMenu({ actions, onChoose, onDismiss }: OverflowMenuProps) {
-  const { list, onKeyDown } = useMenuList({ onDismiss, tabMovesFocus: true });
+  const { list, onKeyDown } = useMenuList({ onDismiss });
   return (
     <>
       <button

@@ -1,4 +1,5 @@
 import { systemClock } from "../core/clock";
+import type { OverlayStack } from "../core/overlay/overlay-stack";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
 import { BannerAdManager } from "./ads/banner-ad-manager";
@@ -26,7 +27,10 @@ export type MonetizationServices = Pick<
  * complete (see start-services), and views wait for that through the readiness. Consent and
  * the interstitials are made there too, with the code that loads only then.
  */
-export function createMonetizationServices(platform: Platform): MonetizationServices {
+export function createMonetizationServices(
+  platform: Platform,
+  overlays: OverlayStack,
+): MonetizationServices {
   return {
     bannerAds: new BannerAdManager(),
     nativeAds: new NativeAdManager(),
@@ -35,7 +39,7 @@ export function createMonetizationServices(platform: Platform): MonetizationServ
       preferences: platform.preferences,
       storePage: platform.storePage,
       clock: systemClock,
-      presentDialog: ionicRateDialog,
+      presentDialog: ionicRateDialog(overlays),
     }),
   };
 }

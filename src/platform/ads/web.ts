@@ -122,6 +122,16 @@ function drawInterstitial(onClose: () => void): HTMLElement {
   close.type = "button";
   close.setAttribute("aria-label", "Close ad");
   close.addEventListener("click", onClose, { once: true });
+  // A modal ad: Tab stays on its one control, Escape closes it like the × does.
+  overlay.addEventListener("keydown", (event) => {
+    if (event.key === "Tab") {
+      event.preventDefault();
+      close.focus();
+    } else if (event.key === "Escape") {
+      event.preventDefault();
+      close.click();
+    }
+  });
   const art = el("div", {
     width: "min(80vw, 320px)",
     aspectRatio: "16 / 10",
@@ -165,7 +175,12 @@ function createInterstitial(adUnitId: string): InterstitialAd {
       });
       document.body.append(overlay);
       overlay.querySelector("button")?.focus();
+      // Tab pressed with the focus outside (it was moved away by a click) comes back in.
+      overlay.tabIndex = -1;
       requestAnimationFrame(() => callbacks.onImpression?.(ad));
+    },
+    close() {
+      overlay?.querySelector("button")?.click();
     },
     dispose() {
       disposed = true;

@@ -55,6 +55,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
           queue={queue}
           current={current}
           onChoose={(index) => model.playTrackAt(index)}
+          onClose={() => setQueueOpen(false)}
         />
         <LoadErrorPanel playlist={model.playlist} />
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { useOverlay } from "../../core/overlay/use-overlay";
 import type { MediaItem } from "../audio/media-item";
 import { currentRowIndex, queueRowText } from "./transport-rules";
 
@@ -8,7 +9,11 @@ export interface QueuePanelProps {
   queue: readonly MediaItem[] | null | undefined;
   current: MediaItem | null | undefined;
   onChoose: (index: number) => void;
+  /** Escape and back close the open list. */
+  onClose: () => void;
 }
+
+const PANEL_ID = "player-queue-panel";
 
 const INITIAL_SCROLL = 56;
 
@@ -20,6 +25,14 @@ export function QueuePanel(props: QueuePanelProps) {
   }, []);
   const queue = props.queue ?? [];
   const selected = currentRowIndex(props.queue, props.current);
+  // Open, the list holds the focus (its toggle too, so Tab can reach the control that closes it).
+  useOverlay(props.open, {
+    containers: () => [list.current, document.querySelector(`[aria-controls="${PANEL_ID}"]`)],
+    onClose: props.onClose,
+    initialFocus: () =>
+      list.current?.querySelector<HTMLElement>("[aria-current=true]") ??
+      list.current?.querySelector<HTMLElement>("button"),
+  });
   // On a short screen the list may not hold every row: the playing one is brought up into
   // view, or at the list's lower edge it would be cut off right above the track title.
   useEffect(() => {
@@ -31,7 +44,7 @@ export function QueuePanel(props: QueuePanelProps) {
   return (
     <div
       ref={list}
-      id="player-queue-panel"
+      id={PANEL_ID}
       class={props.open ? "queue-panel queue-panel-open" : "queue-panel"}
       aria-hidden={!props.open}
     >

@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { IonPicker, IonPickerColumn } from "../../core/ionic/ion-picker";
-import { useBackClaim } from "../../core/navigation/context";
+import { useOverlay } from "../../core/overlay/use-overlay";
 
 const range = (count: number, unit: string) =>
   Array.from({ length: count }, (_, value) => ({ value, text: `${value} ${unit}` }));
@@ -21,11 +21,11 @@ export interface SleepTimerSheetProps {
 export function SleepTimerSheet(props: SleepTimerSheetProps) {
   const [hms, setHms] = useState({ h: 0, m: 0, s: 0 });
   const sheet = useRef<HTMLDivElement>(null);
-  useBackClaim(() => {
-    props.onCancel();
-    return true;
+  useOverlay(true, {
+    containers: () => [sheet.current],
+    onClose: props.onCancel,
+    initialFocus: () => sheet.current,
   });
-  useEffect(() => sheet.current?.focus(), []);
   const pick = (next: { h: number; m: number; s: number }) => {
     setHms(next);
     props.onPick(next.h * 3600 + next.m * 60 + next.s);
@@ -46,9 +46,6 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
         aria-modal="true"
         aria-label="Sleep timer"
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") props.onCancel();
-        }}
       >
         <IonPicker>
           <IonPickerColumn

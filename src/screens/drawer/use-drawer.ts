@@ -1,6 +1,8 @@
-import { useCallback, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { IonMenuElement } from "../../core/ionic/ion-menu";
-import { useBackClaim, useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
+import { useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
+import { openOverlay } from "../../core/overlay/open-overlay";
+import { useAppServices } from "../../core/services/app-services";
 
 export interface DrawerHandle {
   readonly menuRef: { current: IonMenuElement | null };
@@ -53,11 +55,18 @@ export function useDrawer(): DrawerHandle {
     opener.current = null;
   }, []);
   const close = useCallback(() => void menuRef.current?.close(), []);
-  useBackClaim(() => {
-    if (!isOpen) return false;
-    close();
-    return true;
-  });
+  // Open, the menu is the top overlay: back closes it, Tab stays in it (the menu hears Escape
+  // itself, and onClose above hands the focus back).
+  const { overlayBack } = useAppServices();
+  useEffect(() => {
+    if (!isOpen || !top) return undefined;
+    const handle = openOverlay(
+      overlayBack,
+      { containers: () => [menuRef.current], onClose: close, escape: false },
+      null,
+    );
+    return () => handle.release(false);
+  }, [isOpen, top, overlayBack, close]);
   return useMemo(
     () => ({
       menuRef,

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useOverlay } from "../../core/overlay/use-overlay";
 import { useControllerState } from "../../core/state/use-controller";
 import type { SearchMode } from "./search-state";
 import "./search.css";
@@ -52,6 +53,15 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
     onQuery(input.current?.value ?? "");
     mode.requestClose();
   };
+  // Open, the field and its results hold the focus; back and Escape close the search.
+  useOverlay(open, {
+    containers: () => [
+      field.current,
+      field.current?.closest(".stack-page")?.querySelector(".search-results"),
+    ],
+    onClose: clear,
+    initialFocus: () => input.current,
+  });
 
   return (
     <search
@@ -82,7 +92,6 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
         onInput={(event) => onQuery(event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key === "Enter") submit();
-          if (event.key === "Escape") clear();
         }}
       />
       <button
