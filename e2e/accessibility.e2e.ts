@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { button, onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
 import { axeViolations } from "./support/axe";
 import { launchBrowser, openApp } from "./support/browser";
+import { overlays } from "./support/overlays";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,6 +58,22 @@ describe("accessibility checks", () => {
     } finally {
       await context.close();
     }
+  });
+
+  describe.each(["light", "dark"] as const)("in the %s theme", (colorScheme) => {
+    it.each(Object.entries(overlays))("find nothing wrong on %s", async (_, way) => {
+      const { context, page } = await openApp(browser, "/", { demoAds: way.demoAds });
+      try {
+        await page.emulateMedia({ colorScheme });
+        await onDashboard(page);
+        await way.prepare?.(page);
+        await way.open(page);
+        await page.waitForTimeout(600);
+        expect(await axeViolations(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
   });
 
   it("find on the about page only the pale text of its publisher button", async () => {

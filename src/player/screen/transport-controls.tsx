@@ -3,6 +3,7 @@ import type { GlyphName } from "../../core/icons/glyphs";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
+import { MIN_TOUCH_TARGET } from "../../core/theme/sizes";
 import type { MediaItem } from "../audio/media-item";
 import type { PlaybackState, RepeatMode } from "../audio/session/types";
 import { canSkipNext, canSkipPrevious, isConnecting } from "./transport-rules";
@@ -20,14 +21,15 @@ interface RoundButtonProps {
   onClick: () => void;
 }
 
+/** Icons keep their size and padding; the button around them takes touches at least 48 px wide. */
 function RoundButton(props: RoundButtonProps) {
   const padding = props.padding ?? 8;
-  const edge = props.size + 2 * padding;
+  const edge = Math.max(MIN_TOUCH_TARGET, props.size + 2 * padding);
   return (
     <button
       type="button"
       class={`player-icon-button ion-activatable ${props.class ?? ""}`}
-      style={{ width: `${edge}px`, height: `${edge}px`, padding: `${padding}px` }}
+      style={{ width: `${edge}px`, height: `${edge}px` }}
       aria-label={props.label}
       aria-pressed={props.pressed}
       aria-expanded={props.expanded}

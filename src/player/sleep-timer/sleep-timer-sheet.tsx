@@ -24,7 +24,6 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
   useOverlay(true, {
     containers: () => [sheet.current],
     onClose: props.onCancel,
-    initialFocus: () => sheet.current,
   });
   const pick = (next: { h: number; m: number; s: number }) => {
     setHms(next);
