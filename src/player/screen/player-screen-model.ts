@@ -11,7 +11,11 @@ import type { PlaylistMemory } from "../resume/playback-memory";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
 import type { PlayerSession } from "./player-session";
 import { errorSnackBarColors, type SnackBarPresenter } from "./snack-bar/types";
-import { TrackErrorWatcher } from "./track-error-watcher";
+import {
+  isNotAvailableOffline,
+  NOT_AVAILABLE_OFFLINE,
+  TrackErrorWatcher,
+} from "./track-error-watcher";
 
 export const PLAY_FAILED = "An error has occurred while loading audio";
 export const SEEK_TO_TRACK_FAILED = "An error has occurred while trying to play audio";
@@ -32,6 +36,11 @@ export interface PlayerScreenDeps {
   readonly log?: DebugLog;
   /** Whether the device is offline, which a track error then is put down to. */
   readonly isOffline?: () => boolean;
+  /**
+   * Told each time the screen says that this playlist cannot play offline, so that a way to
+   * keep it offline can be offered beside the message.
+   */
+  readonly onNotAvailableOffline?: () => void;
 }
 
 /**
@@ -68,6 +77,8 @@ export class PlayerScreenModel {
   private starting: Promise<void> = Promise.resolve();
   private readonly subscriptions: (() => void)[] = [];
 
+  private readonly isOffline: () => boolean;
+
   constructor(private readonly deps: PlayerScreenDeps) {
     this.session = deps.session;
     this.log = deps.log ?? silentDebugLog;
@@ -77,9 +88,10 @@ export class PlayerScreenModel {
       deps.pictures,
       deps.clock,
     );
+    this.isOffline = deps.isOffline ?? isOffline;
     this.trackErrors = new TrackErrorWatcher(
       (listener) => deps.session.customEvents.subscribe(listener),
-      deps.isOffline ?? isOffline,
+      this.isOffline,
     );
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
@@ -114,7 +126,8 @@ export class PlayerScreenModel {
         }
       }),
       this.trackErrors.subscribe((state) => {
-        if (state.kind === "error") this.showError(state.message, 4000);
+        if (isNotAvailableOffline(state)) this.sayNotAvailableOffline();
+        else if (state.kind === "error") this.showError(state.message, 4000);
       }),
     );
     void this.playlist.load();
@@ -146,6 +159,11 @@ export class PlayerScreenModel {
     await this.opened;
     await this.stopping;
     if (this.closed) return;
+    // Still offline after the tracks failed for it: playing again fails again, silently.
+    if (isNotAvailableOffline(this.trackErrors.state) && this.isOffline()) {
+      this.sayNotAvailableOffline();
+      return;
+    }
     const processing = this.session.playbackState.value?.processingState ?? "none";
     if (processing === "none") {
       // No task runs: loading again passes through loaded, which starts it; play after that.
@@ -265,6 +283,12 @@ export class PlayerScreenModel {
 
   private stopSession(): Promise<void> {
     return this.session.stop().catch((error: unknown) => this.log(`Stop failed: ${String(error)}`));
+  }
+
+  private sayNotAvailableOffline(): void {
+    if (this.closed) return;
+    this.showError(NOT_AVAILABLE_OFFLINE.message, 4000);
+    this.deps.onNotAvailableOffline?.();
   }
 
   private showError(text: string, durationMs: number): void {

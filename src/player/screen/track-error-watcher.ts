@@ -12,11 +12,14 @@ export const TRACK_ERROR: TrackErrorState = {
 };
 
 /** Offline, a track fails because it was never kept for offline use. */
-export const NOT_AVAILABLE_OFFLINE: TrackErrorState = {
+export const NOT_AVAILABLE_OFFLINE = {
   kind: "error",
   title: "Audio Source Error",
   message: "This playlist is not available offline yet",
-};
+} as const satisfies TrackErrorState;
+
+export const isNotAvailableOffline = (state: TrackErrorState): boolean =>
+  state.kind === "error" && state.message === NOT_AVAILABLE_OFFLINE.message;
 
 /**
  * Turns the task's "TrackErrorEvent" into one error state. The state is a single value, so
