@@ -109,6 +109,10 @@ describe("overlays outside the screens", () => {
         expect(walk.map((f) => f.name)).toEqual(Array(4).fill("Close ad"));
         await page.keyboard.press("Escape");
         await waitForTrack(page, titles(1)[0] ?? "");
+        // Back on the dashboard, the focus is on the card that was tapped.
+        await page.goBack();
+        await onDashboard(page);
+        await expect.poll(async () => (await focused(page)).name, WAIT).toBe("PLAYLIST 1");
       },
       { demoAds: way?.demoAds },
     );

@@ -168,9 +168,13 @@ function createInterstitial(adUnitId: string): InterstitialAd {
         setTimeout(() => callbacks.onFailedToShow?.(ad, { code: 1, message: "Demo show failure" }));
         return;
       }
+      // The control that was tapped gets the focus back, before the held opening goes on.
+      const opener = document.activeElement;
       overlay = drawInterstitial(() => {
         overlay?.remove();
         overlay = undefined;
+        if (opener instanceof HTMLElement && opener.isConnected)
+          opener.focus({ preventScroll: true });
         callbacks.onDismissed?.(ad);
       });
       document.body.append(overlay);
