@@ -67,7 +67,7 @@ async function medianLcp(url) {
 
 async function searchMs(project, playlists) {
   const app = await importBundled(`
-    export { findActivities } from "${project}/src/screens/search/find-activities";
+    export { findActivities } from "${project}/src/frame/search/find-activities";
     export { buildAppConfig } from "${project}/src/core/config/build-app-config";
   `);
   const config = app.buildAppConfig();

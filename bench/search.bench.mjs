@@ -79,7 +79,7 @@ export function typing(findActivities, config, queries) {
 
 export async function run() {
   const app = await importBundled(`
-    export { findActivities } from "./src/screens/search/find-activities";
+    export { findActivities } from "./src/frame/search/find-activities";
     export { buildAppConfig } from "./src/core/config/build-app-config";
     export { playlistKeywords } from "./src/core/config/keywords";
   `);

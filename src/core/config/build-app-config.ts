@@ -44,8 +44,6 @@ const tileTextStyle = (color: number): TextStyle =>
 /** Fields every activity shares, with the values every configured activity gives them. */
 function commonFields() {
   return {
-    flagA: true,
-    flagB: true,
     appBarActions: frozen([AboutAction]),
     requiredPermissions: frozen([] as string[]),
   };
@@ -82,8 +80,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         route: playlistRoute(p.folder),
         icon: fontAwesome(61441),
         title: p.title,
-        subtitle: p.subtitle,
-        description: "",
         searchKeywords: frozen(playlistKeywords(tracks)),
         navigationMode: "backButton",
         ...commonFields(),
@@ -92,19 +88,14 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         bannerKeys: frozen(["adMobBanner"]),
         interstitialKeys: frozen(["adMobInterstitial"]),
         tracks: frozen({ tracks }),
-        playerFlag1: true,
         allowSetAsNotification: true,
         allowSetAsAlarm: true,
-        playerFlag2: true,
-        playerFlag3: true,
       });
     });
     const tile = once(
       (): DashboardTileStyle =>
         frozen({
           kind: "playlistTile",
-          crossAxisCells: 2,
-          mainAxisCells: 1,
           gridSpan: tileSpan(),
           margin: allSides(10),
           shape: frozen(cardShape(25)),
@@ -115,7 +106,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
           titleStyle: tileTextStyle(white),
           subtitleStyle: tileTextStyle(black),
           bandColor: 0x85fe0d0d,
-          iconTheme: frozen({ color: black, opacity: 1.0, size: 20 }),
           activity: activity(),
         }),
     );
@@ -154,8 +144,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         route: dashboardRoute,
         icon: fontAwesome(61450),
         title: settings.appTitle,
-        subtitle: "",
-        description: "",
         searchKeywords: frozen([] as string[]),
         navigationMode: "drawer",
         ...commonFields(),
@@ -164,11 +152,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         bannerKeys: frozen(["adMobBanner"]),
         interstitialKeys: frozen(["adMobInterstitial"]),
         nativeAdPlacement: frozen({ keys: frozen(["adMobNative"]) }),
-        dashboardFlag: true,
-        toolbarHeight: 56.0,
-        dashboardFlag2: false,
-        dashboardFlag3: false,
-        dashboardFlag4: false,
         items: dashboardItems(),
         columns: 2,
       }),
@@ -202,9 +185,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         route: aboutRoute,
         icon: fontAwesome(61737),
         title: "About",
-        // The literal text "null": any mode but "drawer" and "none" gives the back button.
-        subtitle: "null",
-        description: "null",
+        // Any mode but "drawer" and "none" gives the back button.
         searchKeywords: frozen([] as string[]),
         navigationMode: "null",
         ...commonFields(),
@@ -213,7 +194,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         interstitialKeys: frozen([] as string[]),
         publisherName: settings.publisherName,
         publisherPageUrl: settings.publisherPageUrl,
-        reservedList: frozen([] as unknown[]),
       }),
   );
 
@@ -229,20 +209,17 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
     (): DrawerConfig =>
       frozen({
         items: frozen([
-          frozen({ kind: "activity" as const, activity: dashboard(), flag1: true, flag2: false }),
+          frozen({ kind: "activity" as const, activity: dashboard() }),
           frozen({ kind: "divider" as const, height: 10.0, thickness: 1.0, indent: 15.0 }),
           ...playlistBuilders.map((b) =>
             frozen({
               kind: "activity" as const,
               activity: b.activity(),
-              flag1: true,
-              flag2: false,
             }),
           ),
         ]),
         headerTitle: "Header Title",
         headerSubtitle: "",
-        showHeader: true,
       }),
   );
 
@@ -289,12 +266,8 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         bannerPlacements: frozen([frozen({ adUnitId: settings.adUnitBanner })]),
         nativePlacements: frozen([frozen({ adUnitId: settings.adUnitNative })]),
         interstitialIntervalMs: 30000,
-        reservedFlag: false,
-        reservedRecord: frozen({ a: 0, b: 0, flag: false }),
         initialRoute: dashboardRoute,
         remoteSettings: remoteSettings(),
-        reservedText1: "",
-        reservedText2: "",
         analyticsUserId: "123",
         ratePrompt: ratePrompt(),
         crashReport: crashReport(),

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import type { FocusNode, SearchResults } from "./search-state";
 import "./search.css";
 
@@ -15,7 +15,7 @@ export interface SearchResultsViewProps {
 
 /** Matching activities by title; a row opens its activity through the launcher. */
 export function SearchResultsView({ results, focus, variant }: SearchResultsViewProps) {
-  const state = useControllerState(results);
+  const state = useObservable(results);
   const launch = useLaunchContext();
   const { launcher } = useAppServices();
   const activities = state.kind === "found" ? state.activities : [];
