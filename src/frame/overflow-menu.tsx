@@ -1,4 +1,5 @@
 import type { AppBarAction } from "../core/config/types";
+import { t } from "../core/i18n/translate";
 import { IonRippleEffect } from "../core/ionic/ion-ripple-effect";
 import { useMenuList } from "../core/menu/use-menu-list";
 
@@ -16,7 +17,7 @@ export function OverflowMenu({ actions, onChoose, onDismiss }: OverflowMenuProps
       <button
         type="button"
         class="overflow-menu-backdrop"
-        aria-label="Close menu"
+        aria-label={t("closeMenu")}
         tabIndex={-1}
         onClick={onDismiss}
       />

@@ -5,6 +5,7 @@ import { useOverlay } from "../../core/overlay/use-overlay";
 import { useObservable } from "../../core/state/use-observable";
 import type { SearchMode } from "./search-state";
 import "./search.css";
+import { t } from "../../core/i18n/translate";
 
 export interface SearchFieldProps {
   mode: SearchMode;
@@ -73,7 +74,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
       <button
         type="button"
         class="search-field-button ion-activatable"
-        aria-label="Close search"
+        aria-label={t("closeSearch")}
         onClick={clear}
       >
         <Icon glyph="arrowBackIos" size={24} />
@@ -83,8 +84,8 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
         ref={input}
         class="search-field-input"
         type="search"
-        placeholder="Search"
-        aria-label="Search"
+        placeholder={t("search")}
+        aria-label={t("search")}
         autocapitalize="none"
         autocomplete="off"
         spellcheck={false}
@@ -97,7 +98,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
       <button
         type="button"
         class="search-field-button ion-activatable"
-        aria-label="Submit search"
+        aria-label={t("submitSearch")}
         onClick={submit}
       >
         <Icon glyph="search" size={24} />

@@ -1,4 +1,5 @@
 import type { Clock } from "../../core/clock";
+import { t } from "../../core/i18n/translate";
 import { type DebugLog, silentDebugLog } from "../../core/log/logger";
 import { Observable, type ReadableObservable } from "../../core/state/observable";
 import type { AppTheme } from "../../core/theme/types";
@@ -13,12 +14,9 @@ import type { PlayerSession } from "./player-session";
 import { errorSnackBarColors, type SnackBarPresenter } from "./snack-bar/types";
 import {
   isNotAvailableOffline,
-  NOT_AVAILABLE_OFFLINE,
+  notAvailableOffline,
   TrackErrorWatcher,
 } from "./track-error-watcher";
-
-export const PLAY_FAILED = "An error has occurred while loading audio";
-export const SEEK_TO_TRACK_FAILED = "An error has occurred while trying to play audio";
 
 const NOTIFICATION_COLOR = 0xff2196f3;
 
@@ -174,7 +172,7 @@ export class PlayerScreenModel {
     try {
       await this.session.play();
     } catch {
-      this.showError(PLAY_FAILED, 2000);
+      this.showError(t("playFailed"), 2000);
     }
   }
 
@@ -191,7 +189,7 @@ export class PlayerScreenModel {
     try {
       await this.session.customAction("seekToTrack", 0);
     } catch {
-      this.showError(SEEK_TO_TRACK_FAILED, 2000);
+      this.showError(t("seekToTrackFailed"), 2000);
     }
   }
 
@@ -203,7 +201,7 @@ export class PlayerScreenModel {
 
   playTrackAt(index: number): void {
     this.session.customAction("seekToTrack", index).catch(() => {
-      this.showError(SEEK_TO_TRACK_FAILED, 2000);
+      this.showError(t("seekToTrackFailed"), 2000);
     });
   }
 
@@ -287,7 +285,7 @@ export class PlayerScreenModel {
 
   private sayNotAvailableOffline(): void {
     if (this.closed) return;
-    this.showError(NOT_AVAILABLE_OFFLINE.message, 4000);
+    this.showError(notAvailableOffline().message, 4000);
     this.deps.onNotAvailableOffline?.();
   }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import { useOverlay } from "../../core/overlay/use-overlay";
 import type { MediaItem } from "../audio/media-item";
 import { currentRowIndex, queueRowText } from "./transport-rules";
@@ -48,7 +49,7 @@ export function QueuePanel(props: QueuePanelProps) {
       class={props.open ? "queue-panel queue-panel-open" : "queue-panel"}
       aria-hidden={!props.open}
     >
-      <ul aria-label="Track list">
+      <ul aria-label={t("trackList")}>
         {queue.map((item, index) => (
           <li key={`${index}:${item.id}`} class="queue-row-wrapper">
             <button
