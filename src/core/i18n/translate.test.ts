@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { pickLanguage, textDirection } from "./language";
-import { chooseLanguage, t } from "./translate";
+import { chooseLanguage, languageOptionsOf, t } from "./translate";
 
 // A stand-in for a right-to-left language a publisher adds, with one message of its own.
 const arabicStub = { ar: { search: "بحث" } };
@@ -52,6 +52,11 @@ describe("languages", () => {
     });
     expect(t("search")).toBe("بحث");
     expect(t("back")).toBe("Kembali");
+  });
+
+  it("reads the app file's languages, dropping messages no catalogue knows", () => {
+    const options = languageOptionsOf({ default: "id", add: { ar: { search: "بحث", nope: "x" } } });
+    expect(options).toEqual({ defaultLanguage: "id", added: { ar: { search: "بحث" } } });
   });
 
   it("leaves a placeholder without a value as written", () => {

@@ -23,6 +23,22 @@ export interface LanguageOptions {
   readonly added?: Readonly<Record<string, PartialCatalogue>>;
 }
 
+/** The app file's languages (as the builder writes them), with keys no catalogue has left out. */
+export function languageOptionsOf(
+  languages: {
+    readonly default?: string;
+    readonly add?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  } = {},
+): LanguageOptions {
+  const added = Object.fromEntries(
+    Object.entries(languages.add ?? {}).map(([tag, texts]) => [
+      tag,
+      Object.fromEntries(Object.entries(texts).filter(([key]) => key in en)) as PartialCatalogue,
+    ]),
+  );
+  return { defaultLanguage: languages.default, added };
+}
+
 let messages: Catalogue = en;
 
 /** The message in the language in force, with `{name}` placeholders filled in. */
