@@ -163,3 +163,29 @@ describe("touch targets", () => {
     });
   });
 });
+
+describe("languages", () => {
+  it.each([
+    ["id-ID", "id", "Cari", "Buka menu", "Pengatur waktu tidur"],
+    ["en-US", "en", "Search", "Open menu", "Sleep timer"],
+    ["fr-FR", "en", "Search", "Open menu", "Sleep timer"],
+  ])("a browser in %s shows the app in %s", async (locale, lang, search, menu, sleep) => {
+    await withApp(
+      browser,
+      async ({ page }) => {
+        await onDashboard(page);
+        expect(await page.evaluate(() => [document.documentElement.lang, document.dir])).toEqual([
+          lang,
+          "ltr",
+        ]);
+        await top(page).getByRole("button", { name: search, exact: true }).waitFor(WAIT);
+        await top(page).getByRole("button", { name: menu, exact: true }).waitFor(WAIT);
+        // The publisher's titles stay as given.
+        await top(page).locator('li.tile-cell[data-label="PLAYLIST 1"] button').click();
+        await waitForTrack(page, titles(1)[0] ?? "");
+        await top(page).getByRole("button", { name: sleep, exact: true }).waitFor(WAIT);
+      },
+      { locale },
+    );
+  });
+});

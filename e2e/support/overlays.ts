@@ -69,8 +69,8 @@ export const overlays: Readonly<Record<string, OverlayWay>> = {
   "the sleep sheet": {
     open: async (page) => {
       await openPlayer(page);
-      await button(page, "Sleep timer").click();
-      return shown(top(page).getByRole("dialog", { name: "Sleep timer" }));
+      await top(page).getByTestId("sleep-timer-button").click();
+      return shown(top(page).locator(".sheet[role=dialog]"));
     },
   },
 };
