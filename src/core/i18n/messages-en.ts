@@ -20,6 +20,7 @@ export const en = {
   screenNotOpened: "This screen could not be opened. Check the connection and try again.",
   tryAgain: "Try again",
   pageNotFound: "Page not found",
+  noScreenNamed: "There is no screen named",
   playlists: "Playlists",
   // about page
   versionLine: "VERSION {builder} / {app}",

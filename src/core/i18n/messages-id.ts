@@ -20,6 +20,7 @@ export const id: Catalogue = {
   screenNotOpened: "Layar ini tidak dapat dibuka. Periksa koneksi dan coba lagi.",
   tryAgain: "Coba lagi",
   pageNotFound: "Halaman tidak ditemukan",
+  noScreenNamed: "Tidak ada layar bernama",
   playlists: "Daftar putar",
   versionLine: "VERSI {builder} / {app}",
   developerPage: "HALAMAN PENGEMBANG (IKLAN)",

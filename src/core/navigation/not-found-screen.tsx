@@ -11,12 +11,12 @@ export function NotFoundScreen(props: { route: string }) {
       <div role="alert">
         <h1>{t("pageNotFound")}</h1>
         <p>
-          There is no screen named <code>{props.route}</code>.
+          {t("noScreenNamed")} <code>{props.route}</code>
         </p>
       </div>
       {canPop && (
         <button type="button" onClick={() => navigator.back()}>
-          Back
+          {t("back")}
         </button>
       )}
     </main>
