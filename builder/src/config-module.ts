@@ -42,7 +42,10 @@ export function settingsOf(appFile: AppFile): Partial<Settings> {
 }
 
 function playlistLiteral(p: PlannedPlaylist): string {
-  const tracks = p.tracks.map((t) => `      { file: ${str(t.asset)}, title: ${str(t.title)} },`);
+  const tracks = p.tracks.map((t) => {
+    const artist = t.artist ? `, artist: ${str(t.artist)}` : "";
+    return `      { file: ${str(t.asset)}, title: ${str(t.title)}${artist} },`;
+  });
   const colors = p.colors ? [`    colors: ${colorsLiteral(p.colors, "    ")},`] : [];
   return [
     "  {",

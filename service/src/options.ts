@@ -1,7 +1,7 @@
 // The service's settings: command-line flags first, then environment variables, then defaults.
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { resolveSettings } from "../../src/core/settings-schema";
+import { resolveSettings, settingRules } from "../../src/core/settings-schema";
 
 export interface DemoApp {
   readonly appKey: string;
@@ -34,6 +34,11 @@ export interface ServiceOptions {
   readonly consoleDir: string;
   /** Registered on an empty database, so a fresh clone's app has a peer at once. */
   readonly demoApp: DemoApp;
+  /**
+   * Whether the app's configuration is still the demo's. Only then is the demo app registered
+   * on the first start; a publisher's app is registered with its own signing key (`register`).
+   */
+  readonly seedDemoApp: boolean;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
@@ -48,6 +53,11 @@ function demoAppFrom(env: Env): DemoApp {
     title: s.appTitle,
     applicationId: s.applicationId,
   };
+}
+
+/** The app's configuration (environment, else the generated app file) is the demo's. */
+export function isDemoConfiguration(env: Env): boolean {
+  return resolveSettings(env).appKey.toLowerCase() === settingRules.appKey.defaultValue;
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, min = 0): number {
@@ -100,5 +110,6 @@ export function serviceOptions(args: readonly string[], env: Env): ServiceOption
     bodyLimit: 64 * 1024,
     consoleDir: env.CONSOLE_DIR || DEFAULT_CONSOLE_DIR,
     demoApp: demoAppFrom(env),
+    seedDemoApp: isDemoConfiguration(env),
   };
 }

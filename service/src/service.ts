@@ -64,6 +64,25 @@ async function setAdminPassword(store: SettingsStore, password: string | undefin
   }
 }
 
+/** How a publisher registers their own app; the service never registers it with the demo key. */
+export const REGISTER_HINT =
+  "No app is registered yet. Register this app with its own signing key: " +
+  "VITE_SIGNING_KEY=<its key> npm run settings-service -- register settings-service-entry.json";
+
+/** On an empty database: the demo app while the configuration is the demo's, else the hint. */
+async function firstStart(
+  options: ServiceOptions,
+  store: SettingsStore,
+  registry: AppRegistry,
+  answers: Answers,
+): Promise<void> {
+  if (options.seedDemoApp) {
+    await registry.seedDemoApp(options.demoApp, answers);
+    return;
+  }
+  if ((await store.listApps()).length === 0) console.log(REGISTER_HINT);
+}
+
 function every(ms: number, work: () => Promise<void>): NodeJS.Timeout {
   const timer = setInterval(() => work().catch((e) => console.error(`settings service: ${e}`)), ms);
   timer.unref();
@@ -85,7 +104,7 @@ export async function startService(
   const clock = context.clock ?? Date.now;
   const demoAnswers = context.demoAnswers ?? DEMO_ANSWERS;
   const { store, cache, registry } = await openApps(options, clock);
-  await registry.seedDemoApp(options.demoApp, demoAnswers);
+  await firstStart(options, store, registry, demoAnswers);
   await setAdminPassword(store, options.adminPassword);
   const counters: CounterBuffer = counterBuffer(store);
   const recorder = options.testMode ? testRecorder() : undefined;

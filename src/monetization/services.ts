@@ -2,6 +2,7 @@ import { systemClock } from "../core/clock";
 import type { OverlayStack } from "../core/overlay/overlay-stack";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
+import { AdConsent } from "./ads/ad-consent";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
 import { NativeAdSlotModels } from "./ads/native-ad-slot-model";
@@ -10,6 +11,7 @@ import { RatePrompt } from "./rate-prompt/rate-prompt";
 
 declare module "../core/services/app-services" {
   interface AppServices {
+    readonly adConsent: AdConsent;
     readonly bannerAds: BannerAdManager;
     readonly nativeAds: NativeAdManager;
     readonly nativeAdSlots: NativeAdSlotModels;
@@ -19,7 +21,7 @@ declare module "../core/services/app-services" {
 
 export type MonetizationServices = Pick<
   AppServices,
-  "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
+  "adConsent" | "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
 >;
 
 /**
@@ -32,6 +34,7 @@ export function createMonetizationServices(
   overlays: OverlayStack,
 ): MonetizationServices {
   return {
+    adConsent: new AdConsent(platform.ads.consent),
     bannerAds: new BannerAdManager(),
     nativeAds: new NativeAdManager(),
     nativeAdSlots: new NativeAdSlotModels(),

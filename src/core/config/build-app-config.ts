@@ -7,6 +7,7 @@ import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
 import { type AppContent, generatedContent } from "./app-content";
 import type { GeneratedPlaylist, SchemeColors } from "./app-content-types";
+import { APP_VERSION, BUILD_NUMBER } from "./app-version";
 import { isDemoAddress } from "./demo-services";
 import { playlistKeywords } from "./keywords";
 import { frozen, once } from "./memo";
@@ -67,7 +68,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         frozen({
           sourceType: AudioSourceType.assets,
           path: `downloaded_assets/${p.folder}/${t.file}`,
-          metadata: frozen({ title: t.title, subtitle: t.title }),
+          metadata: frozen({ title: t.title, subtitle: t.artist ?? t.title }),
         }),
       ),
     );
@@ -256,8 +257,8 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
     (): AppConfig =>
       frozen({
         appTitle: settings.appTitle,
-        appVersion: "2.0.0",
-        buildNumber: 3001,
+        appVersion: APP_VERSION,
+        buildNumber: BUILD_NUMBER,
         applicationId: settings.applicationId,
         builderVersion: content.builderVersion,
         activities: activities(),

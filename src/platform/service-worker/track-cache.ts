@@ -1,8 +1,9 @@
 import { isAudio, keepableLength, withCheckedLength } from "./audio-answer";
 import { answerRange } from "./byte-range";
 
-/** Keeps every track once it has been played, whatever its revision in the current build. */
-export const TRACK_CACHE_NAME = "playlist-tracks";
+import { TRACK_CACHE_NAME } from "./cache-names";
+
+export { TRACK_CACHE_NAME };
 
 export interface TrackCacheDeps {
   readonly caches: Pick<CacheStorage, "open">;
