@@ -92,6 +92,20 @@ export const en = {
   alarm: "Alarm",
   soundSet: "{kind} set",
   somethingWentWrong: "Error. Something went wrong",
+  // keeping a playlist offline
+  keepOffline: "Keep offline",
+  remove: "Remove",
+  keepOfflineProgress: "Download for offline use",
+  keepOfflineChecking: "Checking what is kept offline…",
+  keepOfflineStarting: "Getting ready to keep it offline…",
+  keepOfflineDownloading: "Keeping offline: {done} of {total}",
+  keptOffline: "Kept offline: {size}",
+  keptOfflineFree: "Kept offline: {size} ({free} free)",
+  keepOfflineDoesNotFit: "Not kept: this playlist needs {needed} and this device has {free} free.",
+  keepOfflineFailed: "Not kept: the download stopped before every track was in. Nothing was kept.",
+  // ad consent
+  adPrivacyChoices: "AD PRIVACY CHOICES",
+  opening: "OPENING…",
   // battery help
   keepMusicPlaying: "Keep music playing",
   batteryHelpBody:

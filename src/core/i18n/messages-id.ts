@@ -87,6 +87,20 @@ export const id: Catalogue = {
   alarm: "Nada alarm",
   soundSet: "{kind} dipasang",
   somethingWentWrong: "Kesalahan. Terjadi sesuatu yang salah",
+  keepOffline: "Simpan untuk offline",
+  remove: "Hapus",
+  keepOfflineProgress: "Unduhan untuk dipakai offline",
+  keepOfflineChecking: "Memeriksa yang tersimpan untuk offline…",
+  keepOfflineStarting: "Bersiap menyimpan untuk offline…",
+  keepOfflineDownloading: "Menyimpan untuk offline: {done} dari {total}",
+  keptOffline: "Tersimpan untuk offline: {size}",
+  keptOfflineFree: "Tersimpan untuk offline: {size} ({free} kosong)",
+  keepOfflineDoesNotFit:
+    "Tidak disimpan: daftar putar ini butuh {needed} dan perangkat ini hanya punya {free} kosong.",
+  keepOfflineFailed:
+    "Tidak disimpan: unduhan berhenti sebelum semua lagu masuk. Tidak ada yang disimpan.",
+  adPrivacyChoices: "PILIHAN PRIVASI IKLAN",
+  opening: "MEMBUKA…",
   keepMusicPlaying: "Tetap putar musik",
   batteryHelpBody:
     "Pengoptimalan baterai ponsel Anda dapat menghentikan musik saat aplikasi berjalan di latar belakang. Matikan untuk aplikasi ini di pengaturan baterai.",
