@@ -113,20 +113,22 @@ describe("accessibility checks", () => {
     }
   });
 
-  it("find on the about page only the pale text of its publisher button", async () => {
-    // The button's text is black at 45 % opacity by design, about 3.4:1 on the page's background.
-    const { context, page } = await openApp(browser);
-    try {
-      await onDashboard(page);
-      await button(page, "About").click();
-      await page.waitForTimeout(600);
-      const found = await axeViolations(page);
-      expect(found.map((v) => [v.id, v.targets])).toEqual([["color-contrast", [".about-button"]]]);
-      expect(await landmarksShown(page)).toEqual(["banner", "main"]);
-    } finally {
-      await context.close();
-    }
-  });
+  it.each(["light", "dark"] as const)(
+    "find nothing wrong on the about page, %s",
+    async (colorScheme) => {
+      const { context, page } = await openApp(browser);
+      try {
+        await page.emulateMedia({ colorScheme });
+        await onDashboard(page);
+        await button(page, "About").click();
+        await page.waitForTimeout(600);
+        expect(await axeViolations(page)).toEqual([]);
+        expect(await landmarksShown(page)).toEqual(["banner", "main"]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
 
 async function landmarksShown(page: Page): Promise<Landmark[]> {
