@@ -97,6 +97,23 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s", (colorScheme)
   });
 });
 
+describe("screens opened from the side menu", () => {
+  it("come back to the menu button", async () => {
+    await withApp(browser, async ({ page }) => {
+      await onDashboard(page);
+      await tabTo(page, named("Open menu"));
+      await page.keyboard.press("Enter");
+      await expect.poll(async () => (await focused(page)).within, WAIT).toBe("ion-menu");
+      await tabTo(page, named("PLAYLIST 2"));
+      await page.keyboard.press("Enter");
+      await waitForTrack(page, titles(2)[0] ?? "");
+      await page.goBack();
+      await onDashboard(page);
+      await expect.poll(async () => (await focused(page)).name, WAIT).toBe("Open menu");
+    });
+  });
+});
+
 describe("overlays outside the screens", () => {
   it("the interstitial keeps Tab on its close button, and Escape closes it into the playlist", async () => {
     const way = overlays["the interstitial"];

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { IonMenuElement } from "../../core/ionic/ion-menu";
 import { useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
+import { RETURN_FOCUS_MARK } from "../../core/navigation/stack-view";
 import { openOverlay } from "../../core/overlay/open-overlay";
 import { useAppServices } from "../../core/services/app-services";
 
@@ -52,6 +53,8 @@ export function useDrawer(): DrawerHandle {
       ? opener.current
       : document.querySelector<HTMLElement>(".stack-page-top h1[tabindex]");
     if (lost && target?.isConnected) target.focus();
+    // Back from the screen chosen in the menu lands on the menu's button, not in the closed menu.
+    if (!isTop.current) opener.current?.setAttribute(RETURN_FOCUS_MARK, "");
     opener.current = null;
   }, []);
   const close = useCallback(() => void menuRef.current?.close(), []);
