@@ -1,8 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { button, onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
+import { button, onDashboard, top, WAIT } from "./support/app-ui";
 import { axeViolations } from "./support/axe";
 import { launchBrowser, openApp } from "./support/browser";
+import { openPlayer, overlays } from "./support/overlays";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,11 +24,6 @@ async function openMenu(page: Page): Promise<void> {
   await top(page)
     .locator('[aria-label="Open menu"][aria-expanded="true"]')
     .waitFor({ state: "attached", ...WAIT });
-}
-
-async function openPlayer(page: Page): Promise<void> {
-  await tapCard(page, 1);
-  await waitForTrack(page, titles(1)[0] ?? "");
 }
 
 type Landmark = "banner" | "main" | "navigation" | "search";
@@ -59,20 +55,80 @@ describe("accessibility checks", () => {
     }
   });
 
-  it("find on the about page only the pale text of its publisher button", async () => {
-    // The button's text is black at 45 % opacity by design, about 3.4:1 on the page's background.
+  describe.each(["light", "dark"] as const)("in the %s theme", (colorScheme) => {
+    it.each(Object.entries(overlays))("find nothing wrong on %s", async (_, way) => {
+      const { context, page } = await openApp(browser, "/", { demoAds: way.demoAds });
+      try {
+        await page.emulateMedia({ colorScheme });
+        await onDashboard(page);
+        await way.prepare?.(page);
+        await way.open(page);
+        await page.waitForTimeout(600);
+        expect(await axeViolations(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  describe.each(["light", "dark"] as const)("in Indonesian, %s", (colorScheme) => {
+    it.each<[string, (page: Page) => Promise<unknown>]>([
+      ["the dashboard", async () => {}],
+      ["the player", openPlayer],
+      ["the sleep sheet", async (page) => overlays["the sleep sheet"]?.open(page)],
+    ])("find nothing wrong on %s", async (_, reach) => {
+      const { context, page } = await openApp(browser, "/", { locale: "id-ID" });
+      try {
+        await page.emulateMedia({ colorScheme });
+        await onDashboard(page);
+        await reach(page);
+        await page.waitForTimeout(600);
+        expect(await axeViolations(page)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  it("find nothing wrong with the screens laid out right to left", async () => {
     const { context, page } = await openApp(browser);
     try {
       await onDashboard(page);
-      await button(page, "About").click();
+      // What a right-to-left catalogue does to the page: the screens mirror.
+      await page.evaluate(() => {
+        document.documentElement.dir = "rtl";
+      });
+      const menu = await top(page).getByRole("button", { name: "Open menu" }).boundingBox();
+      expect(menu?.x).toBeGreaterThan(200);
+      expect(await axeViolations(page)).toEqual([]);
+      await openPlayer(page);
       await page.waitForTimeout(600);
-      const found = await axeViolations(page);
-      expect(found.map((v) => [v.id, v.targets])).toEqual([["color-contrast", [".about-button"]]]);
-      expect(await landmarksShown(page)).toEqual(["banner", "main"]);
+      expect(await axeViolations(page)).toEqual([]);
+      await top(page).getByTestId("sleep-timer-button").click();
+      await top(page).locator(".sheet[role=dialog]").waitFor();
+      await page.waitForTimeout(600);
+      expect(await axeViolations(page)).toEqual([]);
     } finally {
       await context.close();
     }
   });
+
+  it.each(["light", "dark"] as const)(
+    "find nothing wrong on the about page, %s",
+    async (colorScheme) => {
+      const { context, page } = await openApp(browser);
+      try {
+        await page.emulateMedia({ colorScheme });
+        await onDashboard(page);
+        await button(page, "About").click();
+        await page.waitForTimeout(600);
+        expect(await axeViolations(page)).toEqual([]);
+        expect(await landmarksShown(page)).toEqual(["banner", "main"]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });
 
 async function landmarksShown(page: Page): Promise<Landmark[]> {

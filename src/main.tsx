@@ -4,12 +4,21 @@ import { mountRootView } from "./app/root/mount";
 import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
 import { watchFirstScreen } from "./core/after-first-paint";
+import { generatedContent } from "./core/config/app-content";
 import { buildAppConfig } from "./core/config/build-app-config";
+import { applyLanguage } from "./core/i18n/apply-language";
+import { chooseLanguage, languageOptionsOf } from "./core/i18n/translate";
 import { followSystemScheme } from "./core/theme/use-scheme-theme";
 import { createPlatform } from "./platform";
+import { preferredLanguages } from "./platform/detection";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
 initialize({ mode: "md" });
+// Before the configuration is built: its own words (the about page's title) are in the catalogue.
+applyLanguage(
+  document.documentElement,
+  chooseLanguage(preferredLanguages(), languageOptionsOf(generatedContent.languages)),
+);
 const config = buildAppConfig();
 const platform = createPlatform();
 followSystemScheme(document.documentElement, config.theme, platform.colorScheme);

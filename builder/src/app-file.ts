@@ -33,6 +33,22 @@ const answersSchema = z.strictObject({
   splashDelayMax: answerFields.splashDelayMax.default(DEMO_ANSWERS.splashDelayMax),
 });
 
+// A language tag as phones and browsers give them: "id", "pt-BR", "zh-Hant".
+const languageTag = z
+  .string()
+  .regex(/^[a-z]{2,3}(-[A-Za-z0-9]{2,8})*$/, "must be a language tag such as id or pt-BR");
+
+/** The language shown when none of the listener's is in the app, and languages to add. */
+const languagesSchema = z.strictObject({
+  default: languageTag.optional(),
+  add: z
+    .record(
+      languageTag,
+      z.record(z.string().regex(/^[a-zA-Z]+$/, "must be a message key"), z.string()),
+    )
+    .optional(),
+});
+
 export const appFileSchema = z.strictObject({
   title: setting("appTitle"),
   applicationId: setting("applicationId"),
@@ -59,6 +75,7 @@ export const appFileSchema = z.strictObject({
     .refine(splashDelaysInOrder.check, { message: splashDelaysInOrder.message })
     .default({ ...DEMO_ANSWERS }),
   maxTrackMegabytes: z.number().positive().default(DEFAULT_MAX_TRACK_MEGABYTES),
+  languages: languagesSchema.optional(),
   /** Pinned ids of an app made before; generated from the application id when absent. */
   dashboardRoute: z
     .string()

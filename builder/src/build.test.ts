@@ -132,6 +132,15 @@ describe("make-app on a small folder", () => {
     expect(readdirSync(out)).not.toContainEqual(expect.stringMatching(/^\.make-app-/));
   });
 
+  it("writes the app file's languages into the configuration module", async () => {
+    setApp((t) => `${t}\nlanguages: { default: id, add: { ar: { search: "بحث" } } }`)(from);
+    await build();
+    const moduleText = readFileSync(join(out, CONFIG_MODULE_PATH), "utf8");
+    expect(moduleText).toContain(
+      'export const appLanguages: GeneratedLanguages = {"default":"id","add":{"ar":{"search":"بحث"}}};',
+    );
+  });
+
   it("keeps the signing key out of its files unless the app file holds it", async () => {
     await build();
     expect(readFileSync(join(out, CONFIG_MODULE_PATH), "utf8")).not.toContain("signingKey");
@@ -339,6 +348,12 @@ describe("bad input: a message naming the file, and nothing written", () => {
       (d) => writeFile(join(d, "Plain", "playlist.json"), '{"tracks":[{"file":"gone.mp3"}]}'),
       "Plain/playlist.json",
       /tracks\.0\.file: no file "gone.mp3"/,
+    ],
+    [
+      "a language that is no language tag",
+      setApp((t) => `${t}\nlanguages: { default: Indonesian }`),
+      "app.yaml",
+      /languages\.default: must be a language tag/,
     ],
     ["a YAML syntax error", setApp((t) => `${t}\n: : :`), "app.yaml", /cannot be read/],
     [

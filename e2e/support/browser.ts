@@ -39,6 +39,8 @@ export interface OpenAppOptions {
    * app under the policy.
    */
   bypassCsp?: boolean;
+  /** The browser's language (and so navigator.languages), e.g. "id-ID"; English by default. */
+  locale?: string;
 }
 
 /** A fresh browser context (own storage) on the app, phone-sized. */
@@ -53,6 +55,7 @@ export async function openApp(
     hasTouch: true,
     serviceWorkers: options.serviceWorkers ?? "block",
     bypassCSP: options.bypassCsp ?? false,
+    locale: options.locale,
   });
   await context.addInitScript((value) => {
     try {

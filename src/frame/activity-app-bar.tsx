@@ -1,4 +1,5 @@
 import type { ActionContext, ActivityConfig } from "../core/config/types";
+import { t } from "../core/i18n/translate";
 import { AppBarTitleRow } from "./app-bar-title-row";
 import { IconButton } from "./icon-button";
 
@@ -44,12 +45,14 @@ function Leading(props: ActivityAppBarProps) {
     return props.onMenu ? (
       <IconButton
         glyph="menu"
-        label="Open menu"
+        label={t("openMenu")}
         hasPopup="menu"
         expanded={props.menuOpen}
         onClick={props.onMenu}
       />
     ) : null;
   }
-  return props.onBack ? <IconButton glyph="arrowBack" label="Back" onClick={props.onBack} /> : null;
+  return props.onBack ? (
+    <IconButton glyph="arrowBack" label={t("back")} onClick={props.onBack} />
+  ) : null;
 }

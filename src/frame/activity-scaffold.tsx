@@ -16,6 +16,7 @@ import { SearchField } from "./search/search-field";
 import { SearchResultsView } from "./search/search-results-view";
 import { useScreenSearch } from "./search/use-screen-search";
 import "./scaffold.css";
+import { t } from "../core/i18n/translate";
 
 /** What a screen that draws its own app bar needs of the frame. */
 export interface FrameControls {
@@ -111,7 +112,7 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
           <SearchField mode={search.mode} onQuery={search.onQuery} />
         </div>
         {activity.showBottomBanner && (
-          <aside class="scaffold-banner" aria-label="Advertisement">
+          <aside class="scaffold-banner" aria-label={t("advertisement")}>
             {servicesStarted && banner}
           </aside>
         )}

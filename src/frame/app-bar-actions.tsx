@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import type { ActionContext, AppBarAction } from "../core/config/types";
+import { t } from "../core/i18n/translate";
 import { IconButton } from "./icon-button";
 import { OverflowMenu } from "./overflow-menu";
 
@@ -31,7 +32,7 @@ export function AppBarActions(props: { actions: readonly AppBarAction[]; context
         <>
           <IconButton
             glyph="moreVert"
-            label="More options"
+            label={t("moreOptions")}
             hasPopup="menu"
             expanded={menuOpen}
             onClick={() => setMenuOpen(true)}

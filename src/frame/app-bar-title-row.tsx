@@ -1,4 +1,5 @@
 import type { ActionContext, AppBarAction } from "../core/config/types";
+import { t } from "../core/i18n/translate";
 import { AppBarActions } from "./app-bar-actions";
 import { IconButton } from "./icon-button";
 
@@ -16,7 +17,7 @@ export function AppBarTitleRow(props: AppBarTitleRowProps) {
       <h1 class="app-bar-title" tabIndex={-1}>
         {props.title}
       </h1>
-      <IconButton glyph="search" label="Search" onClick={props.onSearch} />
+      <IconButton glyph="search" label={t("search")} onClick={props.onSearch} />
       <AppBarActions actions={props.actions ?? []} context={props.context} />
     </>
   );

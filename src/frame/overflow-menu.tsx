@@ -1,4 +1,5 @@
 import type { AppBarAction } from "../core/config/types";
+import { t } from "../core/i18n/translate";
 import { IonRippleEffect } from "../core/ionic/ion-ripple-effect";
 import { useMenuList } from "../core/menu/use-menu-list";
 
@@ -10,13 +11,13 @@ export interface OverflowMenuProps {
 
 /** The app bar's overflow menu: focus moves in, arrows walk it, Escape, back and outside taps close it. */
 export function OverflowMenu({ actions, onChoose, onDismiss }: OverflowMenuProps) {
-  const { list, onKeyDown } = useMenuList({ onDismiss, tabMovesFocus: true });
+  const { list, onKeyDown } = useMenuList({ onDismiss });
   return (
     <>
       <button
         type="button"
         class="overflow-menu-backdrop"
-        aria-label="Close menu"
+        aria-label={t("closeMenu")}
         tabIndex={-1}
         onClick={onDismiss}
       />

@@ -1,4 +1,5 @@
 import { systemClock } from "../core/clock";
+import type { OverlayStack } from "../core/overlay/overlay-stack";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
 import { AdConsent } from "./ads/ad-consent";
@@ -28,7 +29,10 @@ export type MonetizationServices = Pick<
  * complete (see start-services), and views wait for that through the readiness. Consent and
  * the interstitials are made there too, with the code that loads only then.
  */
-export function createMonetizationServices(platform: Platform): MonetizationServices {
+export function createMonetizationServices(
+  platform: Platform,
+  overlays: OverlayStack,
+): MonetizationServices {
   return {
     adConsent: new AdConsent(platform.ads.consent),
     bannerAds: new BannerAdManager(),
@@ -38,7 +42,7 @@ export function createMonetizationServices(platform: Platform): MonetizationServ
       preferences: platform.preferences,
       storePage: platform.storePage,
       clock: systemClock,
-      presentDialog: ionicRateDialog,
+      presentDialog: ionicRateDialog(overlays),
     }),
   };
 }

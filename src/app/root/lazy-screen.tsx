@@ -1,4 +1,5 @@
 import type { ComponentType } from "preact";
+import { t } from "../../core/i18n/translate";
 import type { LazyValue } from "../../core/lazy/lazy-value";
 import { useLazy } from "../../core/lazy/use-lazy";
 
@@ -14,13 +15,13 @@ export function LazyScreen<P extends object>(props: {
       {state.kind === "loading" ? (
         <>
           <span class="lazy-screen-spinner" />
-          <span class="visually-hidden">Loading</span>
+          <span class="visually-hidden">{t("loading")}</span>
         </>
       ) : (
         <>
-          <p>This screen could not be opened. Check the connection and try again.</p>
+          <p>{t("screenNotOpened")}</p>
           <button type="button" onClick={state.retry}>
-            Try again
+            {t("tryAgain")}
           </button>
         </>
       )}

@@ -5,8 +5,8 @@ import { createLogger } from "../../core/log/logger";
 import { knownRoutes, stackAtAddress } from "../../core/navigation/addresses";
 import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
 import { StackNavigator } from "../../core/navigation/navigator";
-import { OverlayBackClaims } from "../../core/navigation/overlay-back";
 import { RouteObserver } from "../../core/navigation/route-observer";
+import { OverlayStack } from "../../core/overlay/overlay-stack";
 import type { AppServices } from "../../core/services/app-services";
 import { createMonetizationServices } from "../../monetization/services";
 import type { Platform } from "../../platform/types";
@@ -30,7 +30,7 @@ export function createAppServices(
   const log = createLogger({ reports: platform.crashReports, printDebug: !!options.printDebug });
   const readiness = new Readiness();
   const routeObserver = new RouteObserver();
-  const overlayBack = new OverlayBackClaims();
+  const overlayBack = new OverlayStack();
   // The address the app opened at may name a screen to show above the first one.
   const initialRoute = options.initialRoute ?? config.initialRoute;
   const [first = initialRoute, ...above] = stackAtAddress(
@@ -55,7 +55,7 @@ export function createAppServices(
     routeObserver,
     overlayBack,
     launcher: new ActivityLauncher(platform.permissions, readiness),
-    ...createMonetizationServices(platform),
+    ...createMonetizationServices(platform, overlayBack),
     ...createPlayerServices(platform, log),
   };
 }

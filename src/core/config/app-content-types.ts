@@ -26,6 +26,15 @@ export interface GeneratedPlaylist {
   readonly tracks: readonly GeneratedTrack[];
 }
 
+/**
+ * The app file's languages: the one shown when none of the listener's is in the app, and
+ * languages it adds (or own words for a shipped one), each message by its catalogue key.
+ */
+export interface GeneratedLanguages {
+  readonly default?: string;
+  readonly add?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+}
+
 /** A dashboard slot: a playlist (by its index in the playlist list) or a native ad card. */
 export type GeneratedDashboardItem =
   { readonly playlist: number } | { readonly nativeAdCard: string };

@@ -2,6 +2,7 @@
 // file. Do not edit: change the input and run the builder again.
 import type {
   GeneratedDashboardItem,
+  GeneratedLanguages,
   GeneratedPlaylist,
   GeneratedSettings,
   SchemeColors,
@@ -27,6 +28,8 @@ export const appSettings: GeneratedSettings = {
 };
 
 export const appColors: SchemeColors = {};
+
+export const appLanguages: GeneratedLanguages = {};
 
 export const generatedPlaylists: readonly GeneratedPlaylist[] = [
   {

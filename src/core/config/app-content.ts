@@ -1,12 +1,18 @@
 import {
   appColors,
+  appLanguages,
   builderVersion,
   dashboardItems,
   dashboardRoute,
   generatedPlaylists,
   nativeAdCardKeys,
 } from "./app-content.generated";
-import type { GeneratedDashboardItem, GeneratedPlaylist, SchemeColors } from "./app-content-types";
+import type {
+  GeneratedDashboardItem,
+  GeneratedLanguages,
+  GeneratedPlaylist,
+  SchemeColors,
+} from "./app-content-types";
 
 /** The generated part of the configuration, as one record the builders take. */
 export interface AppContent {
@@ -14,6 +20,7 @@ export interface AppContent {
   readonly dashboardRoute: string;
   readonly nativeAdCardKeys: readonly string[];
   readonly colors: SchemeColors;
+  readonly languages?: GeneratedLanguages;
   readonly playlists: readonly GeneratedPlaylist[];
   readonly dashboardItems: readonly GeneratedDashboardItem[];
 }
@@ -23,6 +30,7 @@ export const generatedContent: AppContent = {
   dashboardRoute,
   nativeAdCardKeys,
   colors: appColors,
+  languages: appLanguages,
   playlists: generatedPlaylists,
   dashboardItems,
 };

@@ -1,3 +1,4 @@
+import { t } from "../i18n/translate";
 import type { Settings } from "../settings";
 import { settings as buildSettings } from "../settings";
 import { appColorScheme, buildAppTheme, buildScreenTheme, cardShape } from "../theme/build-theme";
@@ -185,7 +186,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         kind: "about",
         route: aboutRoute,
         icon: fontAwesome(61737),
-        title: "About",
+        title: t("about"),
         // Any mode but "drawer" and "none" gives the back button.
         searchKeywords: frozen([] as string[]),
         navigationMode: "null",

@@ -6,7 +6,7 @@ import { ScreenEntryContext } from "../navigation/context";
 import { AppServicesContext } from "../services/app-services";
 import { useMenuList } from "./use-menu-list";
 
-function Menu(props: { onDismiss: () => void; tabMovesFocus?: boolean; checked?: boolean }) {
+function Menu(props: { onDismiss: () => void; checked?: boolean }) {
   const { list, onKeyDown } = useMenuList(props);
   return (
     <div ref={list} role="menu" tabIndex={-1} onKeyDown={onKeyDown}>
@@ -62,18 +62,17 @@ describe("useMenuList", () => {
     expect(focused()).toBe("Two");
   });
 
-  it.each([
-    ["Escape", false, true],
-    ["Tab", false, true],
-    ["Tab", true, false],
-    ["Escape", true, false],
-  ])("%s closes the menu (tab moves focus: %s, key held back: %s)", (key, tabMovesFocus, held) => {
+  it("closes on Escape and keeps Tab inside, going round", () => {
     const onDismiss = vi.fn();
-    mount({ onDismiss, tabMovesFocus });
-    const event = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-    screen.getByRole("menu").dispatchEvent(event);
+    mount({ onDismiss });
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    screen.getByText("Three").focus();
+    screen.getByRole("menu").dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(focused()).toBe("One");
+    expect(onDismiss).not.toHaveBeenCalled();
+    press("Escape");
     expect(onDismiss).toHaveBeenCalledOnce();
-    expect(event.defaultPrevented).toBe(held);
   });
 
   it("takes the back press to close the menu", () => {

@@ -1,13 +1,11 @@
 import type { RefObject } from "preact";
-import { useEffect, useRef } from "preact/hooks";
-import { useBackClaim } from "../navigation/context";
+import { useRef } from "preact/hooks";
+import { useOverlay } from "../overlay/use-overlay";
 
 const ITEMS = "[role^=menuitem]:not([disabled])";
 
 export interface MenuListOptions {
   onDismiss: () => void;
-  /** Escape and Tab close the menu without holding the key back, so Tab still moves the focus on. */
-  tabMovesFocus?: boolean;
 }
 
 export interface MenuList {
@@ -16,25 +14,20 @@ export interface MenuList {
 }
 
 /**
- * The keyboard and back handling of a popup menu: focus moves in (to the checked item, else the
- * first), arrow keys walk the items round, Escape, Tab and back close it.
+ * The keyboard and back handling of a popup menu: an overlay whose focus moves in (to the
+ * checked item, else the first) and stays in while it is open; arrow keys walk the items round;
+ * Escape and back close it, and the focus goes back to the control that opened it.
  */
-export function useMenuList({ onDismiss, tabMovesFocus = false }: MenuListOptions): MenuList {
+export function useMenuList({ onDismiss }: MenuListOptions): MenuList {
   const list = useRef<HTMLDivElement>(null);
-  useBackClaim(() => {
-    onDismiss();
-    return true;
+  useOverlay(true, {
+    containers: () => [list.current],
+    onClose: onDismiss,
+    initialFocus: () =>
+      list.current?.querySelector<HTMLElement>("[aria-checked=true]") ??
+      list.current?.querySelector<HTMLElement>(ITEMS),
   });
-  useEffect(() => {
-    const checked = list.current?.querySelector<HTMLElement>("[aria-checked=true]");
-    (checked ?? list.current?.querySelector<HTMLElement>(ITEMS))?.focus();
-  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "Escape" || event.key === "Tab") {
-      if (!tabMovesFocus) event.preventDefault();
-      onDismiss();
-      return;
-    }
     const step = event.key === "ArrowDown" ? 1 : event.key === "ArrowUp" ? -1 : 0;
     const items = [...(list.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];
     if (step === 0 || items.length === 0) return;

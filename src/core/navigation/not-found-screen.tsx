@@ -1,3 +1,4 @@
+import { t } from "../i18n/translate";
 import { useAppServices } from "../services/app-services";
 import { useCanPop } from "./context";
 
@@ -8,14 +9,14 @@ export function NotFoundScreen(props: { route: string }) {
   return (
     <main class="screen not-found-screen">
       <div role="alert">
-        <h1>Page not found</h1>
+        <h1>{t("pageNotFound")}</h1>
         <p>
-          There is no screen named <code>{props.route}</code>.
+          {t("noScreenNamed")} <code>{props.route}</code>
         </p>
       </div>
       {canPop && (
         <button type="button" onClick={() => navigator.back()}>
-          Back
+          {t("back")}
         </button>
       )}
     </main>

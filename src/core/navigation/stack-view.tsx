@@ -97,6 +97,12 @@ function StackPage({ entry, state, pushed, onGone, children }: StackPageProps) {
   );
 }
 
+/**
+ * Set on the control a covered screen wants the focus back on when it shows again, where that
+ * is not the control focused when it was covered (which may lie in a menu closed since).
+ */
+export const RETURN_FOCUS_MARK = "data-return-focus";
+
 function useFocusFollowsStack(stack: readonly StackEntry[]): void {
   const previous = useRef<readonly StackEntry[]>(stack);
   const returnFocus = useRef(new Map<number, HTMLElement>());
@@ -113,7 +119,9 @@ function useFocusFollowsStack(stack: readonly StackEntry[]): void {
       }
       return page ? focusTitleOf(page) : undefined;
     }
-    const back = returnFocus.current.get(top.id);
+    const marked = page?.querySelector<HTMLElement>(`[${RETURN_FOCUS_MARK}]`);
+    marked?.removeAttribute(RETURN_FOCUS_MARK);
+    const back = marked ?? returnFocus.current.get(top.id);
     returnFocus.current.delete(top.id);
     (back?.isConnected ? back : page)?.focus({ preventScroll: true });
     return undefined;

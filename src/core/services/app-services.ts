@@ -6,8 +6,8 @@ import type { ActivityLauncher } from "../launcher/activity-launcher";
 import type { Readiness } from "../launcher/readiness";
 import type { Logger } from "../log/logger";
 import type { StackNavigator } from "../navigation/navigator";
-import type { OverlayBackClaims } from "../navigation/overlay-back";
 import type { RouteObserver } from "../navigation/route-observer";
+import type { OverlayStack } from "../overlay/overlay-stack";
 
 /**
  * Everything that lives as long as the app, built once at start-up (src/app/services) and
@@ -26,8 +26,8 @@ export interface AppServices {
   readonly firstScreen: Promise<void>;
   readonly navigator: StackNavigator;
   readonly routeObserver: RouteObserver;
-  /** Back presses for overlays outside the screen stack (a full-screen ad). */
-  readonly overlayBack: OverlayBackClaims;
+  /** The overlays open above the screens; back and Escape reach the top one first. */
+  readonly overlayBack: OverlayStack;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

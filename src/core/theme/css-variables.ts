@@ -1,4 +1,5 @@
 import { black, cssColor, cssRgbTriplet, estimateBrightness, mix, white } from "./colors";
+import { controlColors } from "./control-colors";
 import type { AppTheme, Argb, TextStyleName } from "./types";
 
 type Variables = Readonly<Record<string, string>>;
@@ -69,6 +70,21 @@ export function themeCssVariables(theme: AppTheme): Variables {
     "--app-icon-color": cssColor(theme.iconTheme.color),
     "--app-icon-size": `${theme.iconTheme.size}px`,
     "--app-primary-icon-color": cssColor(theme.primaryIconTheme.color),
+    "--app-primary-variant": cssColor(s.primaryVariant),
+    ...controlVariables(theme),
+  };
+}
+
+function controlVariables(theme: AppTheme): Variables {
+  const c = controlColors(theme);
+  return {
+    "--app-focus-ring": cssColor(c.focusRing),
+    "--app-focus-halo": cssColor(c.focusHalo),
+    "--app-bar-focus-ring": cssColor(c.appBarFocusRing),
+    "--app-bar-focus-halo": cssColor(c.appBarFocusHalo),
+    "--app-rail": cssColor(c.rail),
+    "--app-raised": cssColor(c.raised),
+    "--app-raised-edge": cssColor(c.raisedEdge),
   };
 }
 

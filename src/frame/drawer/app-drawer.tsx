@@ -5,6 +5,7 @@ import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useAppServices } from "../../core/services/app-services";
 import type { DrawerHandle } from "./use-drawer";
 import "./drawer.css";
+import { t } from "../../core/i18n/translate";
 
 const aboutRoute = "/about";
 
@@ -30,7 +31,7 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
       contentId={handle.contentId}
       menuId={handle.menuId}
       disabled={handle.disabled}
-      label="Menu"
+      label={t("menu")}
       onOpen={handle.onOpen}
       onClose={handle.onClose}
     >
@@ -39,7 +40,7 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
           <p class="drawer-header-title">{drawer.headerTitle}</p>
           {drawer.headerSubtitle && <p class="drawer-header-subtitle">{drawer.headerSubtitle}</p>}
         </header>
-        <ul class="drawer-items" aria-label="Screens">
+        <ul class="drawer-items" aria-label={t("screens")}>
           {drawer.items.map((item, index) =>
             item.kind === "divider" ? (
               <li
@@ -66,7 +67,7 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
         <hr class="drawer-footer-divider" />
         <DrawerRow
           icon={<Icon glyph="infoOutline" size={24} color="var(--app-primary-variant, #15473a)" />}
-          title="About"
+          title={t("about")}
           onClick={openAbout}
         />
       </div>

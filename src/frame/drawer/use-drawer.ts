@@ -1,6 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { IonMenuElement } from "../../core/ionic/ion-menu";
-import { useBackClaim, useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
+import { useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
+import { RETURN_FOCUS_MARK } from "../../core/navigation/stack-view";
+import { openOverlay } from "../../core/overlay/open-overlay";
+import { useAppServices } from "../../core/services/app-services";
 
 export interface DrawerHandle {
   readonly menuRef: { current: IonMenuElement | null };
@@ -50,14 +53,23 @@ export function useDrawer(): DrawerHandle {
       ? opener.current
       : document.querySelector<HTMLElement>(".stack-page-top h1[tabindex]");
     if (lost && target?.isConnected) target.focus();
+    // Back from the screen chosen in the menu lands on the menu's button, not in the closed menu.
+    if (!isTop.current) opener.current?.setAttribute(RETURN_FOCUS_MARK, "");
     opener.current = null;
   }, []);
   const close = useCallback(() => void menuRef.current?.close(), []);
-  useBackClaim(() => {
-    if (!isOpen) return false;
-    close();
-    return true;
-  });
+  // Open, the menu is the top overlay: back closes it, Tab stays in it (the menu hears Escape
+  // itself, and onClose above hands the focus back).
+  const { overlayBack } = useAppServices();
+  useEffect(() => {
+    if (!isOpen || !top) return undefined;
+    const handle = openOverlay(
+      overlayBack,
+      { containers: () => [menuRef.current], onClose: close, escape: false },
+      null,
+    );
+    return () => handle.release(false);
+  }, [isOpen, top, overlayBack, close]);
   return useMemo(
     () => ({
       menuRef,

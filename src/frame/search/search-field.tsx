@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useOverlay } from "../../core/overlay/use-overlay";
 import { useObservable } from "../../core/state/use-observable";
 import type { SearchMode } from "./search-state";
 import "./search.css";
+import { t } from "../../core/i18n/translate";
 
 export interface SearchFieldProps {
   mode: SearchMode;
@@ -52,6 +54,15 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
     onQuery(input.current?.value ?? "");
     mode.requestClose();
   };
+  // Open, the field and its results hold the focus; back and Escape close the search.
+  useOverlay(open, {
+    containers: () => [
+      field.current,
+      field.current?.closest(".stack-page")?.querySelector(".search-results"),
+    ],
+    onClose: clear,
+    initialFocus: () => input.current,
+  });
 
   return (
     <search
@@ -63,7 +74,7 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
       <button
         type="button"
         class="search-field-button ion-activatable"
-        aria-label="Close search"
+        aria-label={t("closeSearch")}
         onClick={clear}
       >
         <Icon glyph="arrowBackIos" size={24} />
@@ -73,8 +84,8 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
         ref={input}
         class="search-field-input"
         type="search"
-        placeholder="Search"
-        aria-label="Search"
+        placeholder={t("search")}
+        aria-label={t("search")}
         autocapitalize="none"
         autocomplete="off"
         spellcheck={false}
@@ -82,13 +93,12 @@ export function SearchField({ mode, onQuery }: SearchFieldProps) {
         onInput={(event) => onQuery(event.currentTarget.value)}
         onKeyDown={(event) => {
           if (event.key === "Enter") submit();
-          if (event.key === "Escape") clear();
         }}
       />
       <button
         type="button"
         class="search-field-button ion-activatable"
-        aria-label="Submit search"
+        aria-label={t("submitSearch")}
         onClick={submit}
       >
         <Icon glyph="search" size={24} />

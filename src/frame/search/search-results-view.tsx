@@ -4,6 +4,7 @@ import { useAppServices } from "../../core/services/app-services";
 import { useObservable } from "../../core/state/use-observable";
 import type { FocusNode, SearchResults } from "./search-state";
 import "./search.css";
+import { t } from "../../core/i18n/translate";
 
 export interface SearchResultsViewProps {
   results: SearchResults;
@@ -22,14 +23,16 @@ export function SearchResultsView({ results, focus, variant }: SearchResultsView
   return (
     <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
       <span class="visually-hidden" role="status">
-        {state.kind === "found" && activities.length > 0 ? `${activities.length} results` : ""}
+        {state.kind === "found" && activities.length > 0
+          ? t("resultCount", { count: activities.length })
+          : ""}
       </span>
       {state.kind === "found" && activities.length === 0 ? (
         <p class="search-results-empty" role="status">
-          No matches found
+          {t("noMatches")}
         </p>
       ) : (
-        <ul class="search-results-list" aria-label="Search results">
+        <ul class="search-results-list" aria-label={t("searchResults")}>
           {activities.map((activity) => (
             <li key={activity.route}>
               <button

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useMemo } from "preact/hooks";
-import { useBackClaim } from "../../core/navigation/context";
 import { useAppConfig } from "../../core/services/app-services";
 import { findActivities } from "./find-activities";
 import { SearchMode, SearchResults } from "./search-state";
@@ -12,7 +11,7 @@ export interface ScreenSearch {
   readonly open: () => void;
 }
 
-/** A screen's own search: both states live as long as the screen; back closes an open search. */
+/** A screen's own search: both states live as long as the screen (back closes it: see SearchField). */
 export function useScreenSearch(): ScreenSearch {
   const config = useAppConfig();
   const mode = useMemo(() => new SearchMode(), []);
@@ -24,11 +23,6 @@ export function useScreenSearch(): ScreenSearch {
     },
     [mode, results],
   );
-  useBackClaim(() => {
-    if (!mode.isOpen) return false;
-    mode.requestClose();
-    return true;
-  });
   const onQuery = useCallback(
     (text: string) => results.query(text, (query) => findActivities(query, config)),
     [results, config],

@@ -1,6 +1,7 @@
 import brokenImage from "@material-design-icons/svg/outlined/broken_image.svg?raw";
 import { material } from "../../core/icons/glyph";
 import "./ads.css";
+import { t } from "../../core/i18n/translate";
 
 const icon = material(brokenImage);
 
@@ -13,7 +14,7 @@ export function AdFailedPanel(props: { color: string }) {
           <path key={d} d={d} />
         ))}
       </svg>
-      <span>Ad failed to load</span>
+      <span>{t("adFailed")}</span>
     </div>
   );
 }

@@ -1,5 +1,11 @@
-/** The words of the consent entry on the about page. */
+import { t } from "../../core/i18n/translate";
+
+/** The words of the consent entry on the about page, in the language in force. */
 export const consentTexts = {
-  change: "AD PRIVACY CHOICES",
-  opening: "OPENING…",
-} as const;
+  get change() {
+    return t("adPrivacyChoices");
+  },
+  get opening() {
+    return t("opening");
+  },
+};

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { ActivityConfig } from "../../core/config/types";
-import { OverlayBackClaims } from "../../core/navigation/overlay-back";
+import { OverlayStack } from "../../core/overlay/overlay-stack";
 import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakeAds, type FakeInterstitialAd } from "../../platform/ads/fake";
 import { InterstitialAdManager } from "./interstitial-ad-manager";
@@ -18,7 +18,7 @@ function harness() {
     networkSwitches: new Map<string, boolean>(),
     reportImpression: vi.fn(async () => {}),
   };
-  const overlayBack = new OverlayBackClaims();
+  const overlayBack = new OverlayStack();
   const manager = new InterstitialAdManager({
     ads: () => ads,
     clock,
@@ -169,7 +169,18 @@ describe("interstitial pacing", () => {
     const claims = h.overlayBack.current();
     expect(claims).toHaveLength(1);
     expect(claims[0]?.()).toBe(true);
+    expect(h.proceeded).toBe(0);
     ad?.dismiss();
+    expect(h.overlayBack.current()).toHaveLength(0);
+  });
+
+  it("closes an ad that can be closed on back, and the held opening goes on", () => {
+    const h = harness();
+    const ad = h.loadSucceeds();
+    if (ad) ad.close = () => ad.dismiss();
+    h.open();
+    expect(h.overlayBack.current()[0]?.()).toBe(true);
+    expect(h.proceeded).toBe(1);
     expect(h.overlayBack.current()).toHaveLength(0);
   });
 

@@ -101,8 +101,13 @@ export class InterstitialPlacement {
   }
 
   private startShow(ad: InterstitialAd): void {
-    // The ad covers every screen, so a back press while it shows must not pop or leave the app.
-    this.current = { kind: "showing", ad, releaseBack: this.claimBack(() => true) };
+    // The ad covers every screen: a back press while it shows closes the ad (where the ad does
+    // not hear back itself) and never pops a screen or leaves the app.
+    const closeOnBack = () => {
+      ad.close?.();
+      return true;
+    };
+    this.current = { kind: "showing", ad, releaseBack: this.claimBack(closeOnBack) };
     // A show that throws must not strand the held opening, so it counts as failed to show.
     ad.show().catch(() => this.handle({ kind: "finished", ad }));
   }

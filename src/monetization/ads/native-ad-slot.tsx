@@ -9,6 +9,7 @@ import { nativeAdOptions, nativeAdOptionsWire } from "./native-ad-options";
 import { NativeAdSlotModel } from "./native-ad-slot-model";
 import { NativeAdView } from "./native-ad-view";
 import "./ads.css";
+import { t } from "../../core/i18n/translate";
 
 export interface NativeAdSlotProps {
   card: NativeAdCardStyle;
@@ -45,7 +46,7 @@ function NativeAdSlotBody({ model, card }: { model: NativeAdSlotModel; card: Nat
           class="ad-spinner"
           style={{ color: onSurface }}
           role="progressbar"
-          aria-label="Loading ad"
+          aria-label={t("loadingAd")}
         />
       )}
     </div>

@@ -1,16 +1,26 @@
 import type { Clock } from "../../core/clock";
 import type { AppConfig, RatePromptConfig } from "../../core/config/types";
+import { t } from "../../core/i18n/translate";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { StorePageService } from "../../platform/store-page/types";
 import { RateAppConditions } from "./rate-app-conditions";
 import type { RateChoice, RateDialogPresenter } from "./rate-dialog";
 
+/** The dialog's own words, in the language in force when it opens. */
 export const RATE_TEXTS = {
-  title: "Rate app",
-  rate: "RATE",
-  later: "MAYBE LATER",
-  never: "NO THANKS",
-} as const;
+  get title() {
+    return t("rateTitle");
+  },
+  get rate() {
+    return t("rateRate");
+  },
+  get later() {
+    return t("rateLater");
+  },
+  get never() {
+    return t("rateNever");
+  },
+};
 
 export interface RatePromptDeps {
   readonly preferences: PreferencesService;

@@ -31,6 +31,11 @@ export interface InterstitialAd {
   setCallbacks(callbacks: FullScreenCallbacks): void;
   /** Starts showing; the outcome arrives through the callbacks. */
   show(): Promise<void>;
+  /**
+   * Closes the ad on screen as its own close button does (a back press); absent where the ad
+   * hears back itself (the native SDK's full-screen ad).
+   */
+  close?(): void;
   dispose(): void;
 }
 

@@ -124,6 +124,16 @@ function drawInterstitial(onClose: () => void): HTMLElement {
   close.type = "button";
   close.setAttribute("aria-label", "Close ad");
   close.addEventListener("click", onClose, { once: true });
+  // A modal ad: Tab stays on its one control, Escape closes it like the × does.
+  overlay.addEventListener("keydown", (event) => {
+    if (event.key === "Tab") {
+      event.preventDefault();
+      close.focus();
+    } else if (event.key === "Escape") {
+      event.preventDefault();
+      close.click();
+    }
+  });
   const art = el("div", {
     width: "min(80vw, 320px)",
     aspectRatio: "16 / 10",
@@ -160,14 +170,23 @@ function createInterstitial(adUnitId: string): InterstitialAd {
         setTimeout(() => callbacks.onFailedToShow?.(ad, { code: 1, message: "Demo show failure" }));
         return;
       }
+      // The control that was tapped gets the focus back, before the held opening goes on.
+      const opener = document.activeElement;
       overlay = drawInterstitial(() => {
         overlay?.remove();
         overlay = undefined;
+        if (opener instanceof HTMLElement && opener.isConnected)
+          opener.focus({ preventScroll: true });
         callbacks.onDismissed?.(ad);
       });
       document.body.append(overlay);
       overlay.querySelector("button")?.focus();
+      // Tab pressed with the focus outside (it was moved away by a click) comes back in.
+      overlay.tabIndex = -1;
       requestAnimationFrame(() => callbacks.onImpression?.(ad));
+    },
+    close() {
+      overlay?.querySelector("button")?.click();
     },
     dispose() {
       disposed = true;

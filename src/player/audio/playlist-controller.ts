@@ -1,3 +1,4 @@
+import { t } from "../../core/i18n/translate";
 import { type DebugLog, silentDebugLog } from "../../core/log/logger";
 import { StateController } from "../../core/state/controller";
 import type { MediaItem } from "./media-item";
@@ -19,18 +20,18 @@ export class NetworkSocketError extends Error {
   override readonly name = "NetworkError";
 }
 
+/** The load errors' titles and messages, in the language in force. */
 export const playlistErrors = {
-  empty: {
-    title: "No audio tracks found",
-    message: "No audio tracks have been added yet. Please, contact the developer.",
+  get empty() {
+    return { title: t("noTracksTitle"), message: t("noTracksMessage") };
   },
-  network: {
-    title: "Network error",
-    message:
-      "Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.",
+  get network() {
+    return { title: t("networkErrorTitle"), message: t("networkErrorMessage") };
   },
-  other: { title: "Error", message: "There was an error while trying to open audio tracks." },
-} as const;
+  get other() {
+    return { title: t("errorTitle"), message: t("openTracksFailed") };
+  },
+};
 
 /** Loads the playlist of one player screen and reports it as one of four states. */
 export class PlaylistController extends StateController<PlaylistState> {

@@ -3,13 +3,22 @@ import { useAppServices } from "../../core/services/app-services";
 import { useObservable } from "../../core/state/use-observable";
 import { BatteryHelp } from "./battery-help";
 import "./battery-help.css";
+import { t } from "../../core/i18n/translate";
 
 export const BATTERY_HELP_TEXTS = {
-  title: "Keep music playing",
-  body: "Your phone's battery optimisation may stop the music while the app is in the background. Turn it off for this app in the battery settings.",
-  open: "BATTERY SETTINGS",
-  dismiss: "NOT NOW",
-} as const;
+  get title() {
+    return t("keepMusicPlaying");
+  },
+  get body() {
+    return t("batteryHelpBody");
+  },
+  get open() {
+    return t("batterySettings");
+  },
+  get dismiss() {
+    return t("notNow");
+  },
+};
 
 /** The battery-optimisation help card, over whatever screen is in front. */
 export function BatteryHelpCard() {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import { useObservable } from "../../core/state/use-observable";
 import type { CoverArtController } from "./cover-art-controller";
 import { pictureMimeType } from "./picture-mime-type";
@@ -34,7 +35,7 @@ export function CoverArtView(props: { controller: CoverArtController; title?: st
       <img
         class={shown ? "cover-art-image cover-art-shown" : "cover-art-image"}
         src={url}
-        alt={props.title ? `Cover of ${props.title}` : "Cover"}
+        alt={props.title ? t("coverOf", { title: props.title }) : t("cover")}
         data-item-id={state.kind === "loaded" ? state.itemId : undefined}
         onLoad={() => setDrawnUrl(url)}
       />

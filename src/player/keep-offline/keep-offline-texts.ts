@@ -1,4 +1,5 @@
-// Every text of the "Keep offline" action, in one place.
+// Every text of the "Keep offline" action, in one place, from the message catalogue.
+import { t } from "../../core/i18n/translate";
 import type { KeepOfflineState } from "./keep-offline";
 
 export const sizeText = (bytes: number): string =>
@@ -9,20 +10,36 @@ export const sizeText = (bytes: number): string =>
       : `${Math.ceil(bytes / 1024)} KB`;
 
 export const keepOfflineTexts = {
-  keep: "Keep offline",
-  cancel: "Cancel",
-  remove: "Remove",
-  progressLabel: "Download for offline use",
-  checking: "Checking what is kept offline…",
-  starting: "Getting ready to keep it offline…",
+  get keep() {
+    return t("keepOffline");
+  },
+  get cancel() {
+    return t("cancel");
+  },
+  get remove() {
+    return t("remove");
+  },
+  get progressLabel() {
+    return t("keepOfflineProgress");
+  },
+  get checking() {
+    return t("keepOfflineChecking");
+  },
+  get starting() {
+    return t("keepOfflineStarting");
+  },
   downloading: (done: number, total: number) =>
-    `Keeping offline: ${sizeText(done)} of ${sizeText(total)}`,
+    t("keepOfflineDownloading", { done: sizeText(done), total: sizeText(total) }),
   kept: (bytes: number, free: number | undefined) =>
-    `Kept offline: ${sizeText(bytes)}${free === undefined ? "" : ` (${sizeText(free)} free)`}`,
+    free === undefined
+      ? t("keptOffline", { size: sizeText(bytes) })
+      : t("keptOfflineFree", { size: sizeText(bytes), free: sizeText(free) }),
   doesNotFit: (needed: number, free: number) =>
-    `Not kept: this playlist needs ${sizeText(needed)} and this device has ${sizeText(free)} free.`,
-  failed: "Not kept: the download stopped before every track was in. Nothing was kept.",
-} as const;
+    t("keepOfflineDoesNotFit", { needed: sizeText(needed), free: sizeText(free) }),
+  get failed() {
+    return t("keepOfflineFailed");
+  },
+};
 
 /** The line the action shows for a state, or undefined when it shows only its button. */
 export function keepOfflineLine(state: KeepOfflineState): string | undefined {

@@ -1,6 +1,7 @@
 import type { FunctionComponent } from "preact";
 import { useMemo } from "preact/hooks";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import { t } from "../../core/i18n/translate";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
 import type { LazyValue } from "../../core/lazy/lazy-value";
 import { useLazy } from "../../core/lazy/use-lazy";
@@ -90,15 +91,15 @@ export function LazyPlayerScreen(props: { activity: AudioPlayerActivityConfig })
     case "loading":
       return (
         <div style={centred}>
-          <IonSpinner label="Loading the player" />
+          <IonSpinner label={t("loadingPlayer")} />
         </div>
       );
     case "failed":
       return (
         <div style={centred} role="alert">
-          <p style={{ margin: 0 }}>The player could not be loaded. Is the device online?</p>
+          <p style={{ margin: 0 }}>{t("playerNotLoaded")}</p>
           <button type="button" style={retryStyle} onClick={code.retry}>
-            Try again
+            {t("tryAgain")}
           </button>
         </div>
       );

@@ -1,3 +1,4 @@
+import { t } from "../../core/i18n/translate";
 import { useObservable } from "../../core/state/use-observable";
 import type { PlaylistController } from "../audio/playlist-controller";
 
@@ -24,7 +25,7 @@ export function LoadErrorPanel(props: { playlist: PlaylistController }) {
           class="player-text-button ion-activatable"
           onClick={() => void props.playlist.load()}
         >
-          Try again
+          {t("tryAgain")}
         </button>
       </div>
     </div>

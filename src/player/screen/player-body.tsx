@@ -1,4 +1,5 @@
 import { useState } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
@@ -29,7 +30,7 @@ export function PlayerBody({ model, session }: PlayerBodyProps) {
   if (running === undefined || !ownsSession) {
     return (
       <div class="player-connecting">
-        <IonSpinner label="Connecting to the player" />
+        <IonSpinner label={t("connectingToPlayer")} />
       </div>
     );
   }
@@ -55,6 +56,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
           queue={queue}
           current={current}
           onChoose={(index) => model.playTrackAt(index)}
+          onClose={() => setQueueOpen(false)}
         />
         <LoadErrorPanel playlist={model.playlist} />
       </div>
@@ -82,8 +84,8 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
         <button
           type="button"
           class="player-icon-button player-start-over ion-activatable"
-          aria-label="Start over"
-          title="Start over"
+          aria-label={t("startOver")}
+          title={t("startOver")}
           disabled={!current}
           onClick={() => void model.startOver()}
         >

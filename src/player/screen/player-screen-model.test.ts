@@ -35,6 +35,8 @@ function setup(
     tracks?: MediaItem[];
     playlistKey?: string;
     memory?: PlaylistMemory;
+    offline?: { now: boolean };
+    onNotAvailableOffline?: () => void;
   } = {},
 ) {
   const session = new FakePlayerSession();
@@ -53,6 +55,8 @@ function setup(
     snackBar: { show: (r) => snacks.push(r) },
     theme: testTheme,
     log: () => {},
+    isOffline: () => options.offline?.now ?? false,
+    onNotAvailableOffline: options.onNotAvailableOffline,
   });
   return { session, snacks, model };
 }
@@ -159,6 +163,27 @@ describe("PlayerScreenModel", () => {
     expect(snacks.map((s) => [s.text, s.durationMs])).toEqual([
       ["An error has occurred while trying to load audio.", 4000],
     ]);
+  });
+
+  it("offline, says on every Play that the playlist cannot play offline, until back online", async () => {
+    const offline = { now: true };
+    let offers = 0;
+    const { session, model, snacks } = setup({ offline, onNotAvailableOffline: () => offers++ });
+    model.open();
+    await settle();
+    await model.pressPlay();
+    session.sendCustomEvent("TrackErrorEvent");
+    session.calls.length = 0;
+    await model.pressPlay();
+    await model.pressPlay();
+    expect(names(session)).toEqual([]);
+    expect(snacks.map((s) => s.text)).toEqual(
+      Array(3).fill("This playlist is not available offline yet"),
+    );
+    expect(offers).toBe(3);
+    offline.now = false;
+    await model.pressPlay();
+    expect(names(session)).toEqual(["play"]);
   });
 
   it("closing keeps the music playing and lets go of the session", async () => {

@@ -1,4 +1,5 @@
 import type { Clock } from "../../core/clock";
+import { t } from "../../core/i18n/translate";
 import { type DebugLog, silentDebugLog } from "../../core/log/logger";
 import { Observable, type ReadableObservable } from "../../core/state/observable";
 import type { AppTheme } from "../../core/theme/types";
@@ -11,10 +12,11 @@ import type { PlaylistMemory } from "../resume/playback-memory";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
 import type { PlayerSession } from "./player-session";
 import { errorSnackBarColors, type SnackBarPresenter } from "./snack-bar/types";
-import { TrackErrorWatcher } from "./track-error-watcher";
-
-export const PLAY_FAILED = "An error has occurred while loading audio";
-export const SEEK_TO_TRACK_FAILED = "An error has occurred while trying to play audio";
+import {
+  isNotAvailableOffline,
+  notAvailableOffline,
+  TrackErrorWatcher,
+} from "./track-error-watcher";
 
 const NOTIFICATION_COLOR = 0xff2196f3;
 
@@ -32,6 +34,11 @@ export interface PlayerScreenDeps {
   readonly log?: DebugLog;
   /** Whether the device is offline, which a track error then is put down to. */
   readonly isOffline?: () => boolean;
+  /**
+   * Told each time the screen says that this playlist cannot play offline, so that a way to
+   * keep it offline can be offered beside the message.
+   */
+  readonly onNotAvailableOffline?: () => void;
 }
 
 /**
@@ -68,6 +75,8 @@ export class PlayerScreenModel {
   private starting: Promise<void> = Promise.resolve();
   private readonly subscriptions: (() => void)[] = [];
 
+  private readonly isOffline: () => boolean;
+
   constructor(private readonly deps: PlayerScreenDeps) {
     this.session = deps.session;
     this.log = deps.log ?? silentDebugLog;
@@ -77,9 +86,10 @@ export class PlayerScreenModel {
       deps.pictures,
       deps.clock,
     );
+    this.isOffline = deps.isOffline ?? isOffline;
     this.trackErrors = new TrackErrorWatcher(
       (listener) => deps.session.customEvents.subscribe(listener),
-      deps.isOffline ?? isOffline,
+      this.isOffline,
     );
     this.opened = new Promise((resolve) => {
       this.markOpened = resolve;
@@ -114,7 +124,8 @@ export class PlayerScreenModel {
         }
       }),
       this.trackErrors.subscribe((state) => {
-        if (state.kind === "error") this.showError(state.message, 4000);
+        if (isNotAvailableOffline(state)) this.sayNotAvailableOffline();
+        else if (state.kind === "error") this.showError(state.message, 4000);
       }),
     );
     void this.playlist.load();
@@ -146,6 +157,11 @@ export class PlayerScreenModel {
     await this.opened;
     await this.stopping;
     if (this.closed) return;
+    // Still offline after the tracks failed for it: playing again fails again, silently.
+    if (isNotAvailableOffline(this.trackErrors.state) && this.isOffline()) {
+      this.sayNotAvailableOffline();
+      return;
+    }
     const processing = this.session.playbackState.value?.processingState ?? "none";
     if (processing === "none") {
       // No task runs: loading again passes through loaded, which starts it; play after that.
@@ -156,7 +172,7 @@ export class PlayerScreenModel {
     try {
       await this.session.play();
     } catch {
-      this.showError(PLAY_FAILED, 2000);
+      this.showError(t("playFailed"), 2000);
     }
   }
 
@@ -173,7 +189,7 @@ export class PlayerScreenModel {
     try {
       await this.session.customAction("seekToTrack", 0);
     } catch {
-      this.showError(SEEK_TO_TRACK_FAILED, 2000);
+      this.showError(t("seekToTrackFailed"), 2000);
     }
   }
 
@@ -185,7 +201,7 @@ export class PlayerScreenModel {
 
   playTrackAt(index: number): void {
     this.session.customAction("seekToTrack", index).catch(() => {
-      this.showError(SEEK_TO_TRACK_FAILED, 2000);
+      this.showError(t("seekToTrackFailed"), 2000);
     });
   }
 
@@ -265,6 +281,12 @@ export class PlayerScreenModel {
 
   private stopSession(): Promise<void> {
     return this.session.stop().catch((error: unknown) => this.log(`Stop failed: ${String(error)}`));
+  }
+
+  private sayNotAvailableOffline(): void {
+    if (this.closed) return;
+    this.showError(notAvailableOffline().message, 4000);
+    this.deps.onNotAvailableOffline?.();
   }
 
   private showError(text: string, durationMs: number): void {

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { t } from "../../core/i18n/translate";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useMenuList } from "../../core/menu/use-menu-list";
 
@@ -30,7 +31,7 @@ export function PopupMenu(props: PopupMenuProps) {
         type="button"
         class="popup-menu-backdrop"
         tabIndex={-1}
-        aria-label="Close menu"
+        aria-label={t("closeMenu")}
         onClick={props.onDismiss}
       />
       <div

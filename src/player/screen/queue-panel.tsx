@@ -1,4 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
+import { useOverlay } from "../../core/overlay/use-overlay";
 import type { MediaItem } from "../audio/media-item";
 import { currentRowIndex, queueRowText } from "./transport-rules";
 
@@ -8,7 +10,11 @@ export interface QueuePanelProps {
   queue: readonly MediaItem[] | null | undefined;
   current: MediaItem | null | undefined;
   onChoose: (index: number) => void;
+  /** Escape and back close the open list. */
+  onClose: () => void;
 }
+
+const PANEL_ID = "player-queue-panel";
 
 const INITIAL_SCROLL = 56;
 
@@ -20,6 +26,14 @@ export function QueuePanel(props: QueuePanelProps) {
   }, []);
   const queue = props.queue ?? [];
   const selected = currentRowIndex(props.queue, props.current);
+  // Open, the list holds the focus (its toggle too, so Tab can reach the control that closes it).
+  useOverlay(props.open, {
+    containers: () => [list.current, document.querySelector(`[aria-controls="${PANEL_ID}"]`)],
+    onClose: props.onClose,
+    initialFocus: () =>
+      list.current?.querySelector<HTMLElement>("[aria-current=true]") ??
+      list.current?.querySelector<HTMLElement>("button"),
+  });
   // On a short screen the list may not hold every row: the playing one is brought up into
   // view, or at the list's lower edge it would be cut off right above the track title.
   useEffect(() => {
@@ -31,11 +45,11 @@ export function QueuePanel(props: QueuePanelProps) {
   return (
     <div
       ref={list}
-      id="player-queue-panel"
+      id={PANEL_ID}
       class={props.open ? "queue-panel queue-panel-open" : "queue-panel"}
       aria-hidden={!props.open}
     >
-      <ul aria-label="Track list">
+      <ul aria-label={t("trackList")}>
         {queue.map((item, index) => (
           <li key={`${index}:${item.id}`} class="queue-row-wrapper">
             <button

@@ -1,4 +1,5 @@
 import { useRef, useState } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import { IonRange } from "../../core/ionic/ion-range";
 import { formatPlayerTime } from "../time-format";
 import { SeekDrag } from "./seek-drag";
@@ -27,7 +28,7 @@ export function SeekBar(props: SeekBarProps) {
         // Arrow keys move by a second; a drag is not held to it finer than the eye can see.
         step={1000}
         value={value}
-        label="Seek"
+        label={t("seek")}
         onInput={(v) => {
           if (!drag.dragging) return;
           drag.change(v);

@@ -1,4 +1,5 @@
 import { useRef, useState } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { PopupMenu } from "./popup-menu";
 import { SPEED_MENU_ITEMS, speedFace } from "./speed-menu";
@@ -22,8 +23,8 @@ export function SpeedMenuButton(props: {
         ref={opener}
         type="button"
         class="speed-menu-button ion-activatable"
-        title="Change playback speed"
-        aria-label={`Change playback speed, now ${face}`}
+        title={t("changeSpeed")}
+        aria-label={t("changeSpeedNow", { speed: face })}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(true)}
@@ -33,7 +34,7 @@ export function SpeedMenuButton(props: {
       </button>
       {open && (
         <PopupMenu
-          label="Playback speed"
+          label={t("playbackSpeed")}
           placement="above"
           items={SPEED_MENU_ITEMS.map((item) => ({
             key: String(item.value),

@@ -1,3 +1,4 @@
+import { t } from "../../core/i18n/translate";
 import { StateController } from "../../core/state/controller";
 import type { CustomEvent } from "../audio/session/types";
 
@@ -5,18 +6,22 @@ export type TrackErrorState =
   | { readonly kind: "idle" }
   | { readonly kind: "error"; readonly title: string; readonly message: string };
 
-export const TRACK_ERROR: TrackErrorState = {
+export const trackError = (): TrackErrorState => ({
   kind: "error",
-  title: "Audio Source Error",
-  message: "An error has occurred while trying to load audio.",
-};
+  title: t("audioSourceError"),
+  message: t("trackLoadFailed"),
+});
 
 /** Offline, a track fails because it was never kept for offline use. */
-export const NOT_AVAILABLE_OFFLINE: TrackErrorState = {
-  kind: "error",
-  title: "Audio Source Error",
-  message: "This playlist is not available offline yet",
-};
+export const notAvailableOffline = () =>
+  ({
+    kind: "error",
+    title: t("audioSourceError"),
+    message: t("notAvailableOffline"),
+  }) as const satisfies TrackErrorState;
+
+export const isNotAvailableOffline = (state: TrackErrorState): boolean =>
+  state.kind === "error" && state.message === t("notAvailableOffline");
 
 /**
  * Turns the task's "TrackErrorEvent" into one error state. The state is a single value, so
@@ -32,7 +37,7 @@ export class TrackErrorWatcher extends StateController<TrackErrorState> {
     super({ kind: "idle" });
     this.stopListening = onCustomEvent((event) => {
       if (event.name !== "TrackErrorEvent") return;
-      this.emit(isOffline() ? NOT_AVAILABLE_OFFLINE : TRACK_ERROR);
+      this.emit(isOffline() ? notAvailableOffline() : trackError());
     });
   }
 

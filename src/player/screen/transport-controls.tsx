@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import type { GlyphName } from "../../core/icons/glyphs";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
+import { MIN_TOUCH_TARGET } from "../../core/theme/sizes";
 import type { MediaItem } from "../audio/media-item";
 import type { PlaybackState, RepeatMode } from "../audio/session/types";
 import { canSkipNext, canSkipPrevious, isConnecting } from "./transport-rules";
@@ -20,14 +22,15 @@ interface RoundButtonProps {
   onClick: () => void;
 }
 
+/** Icons keep their size and padding; the button around them takes touches at least 48 px wide. */
 function RoundButton(props: RoundButtonProps) {
   const padding = props.padding ?? 8;
-  const edge = props.size + 2 * padding;
+  const edge = Math.max(MIN_TOUCH_TARGET, props.size + 2 * padding);
   return (
     <button
       type="button"
       class={`player-icon-button ion-activatable ${props.class ?? ""}`}
-      style={{ width: `${edge}px`, height: `${edge}px`, padding: `${padding}px` }}
+      style={{ width: `${edge}px`, height: `${edge}px` }}
       aria-label={props.label}
       aria-pressed={props.pressed}
       aria-expanded={props.expanded}
@@ -64,7 +67,7 @@ export function TransportControls(props: TransportControlsProps) {
         <RepeatButton onRepeat={props.onRepeat} />
         <RoundButton
           glyph="shuffle"
-          label="Shuffle"
+          label={t("shuffle")}
           size={24}
           pressed={shuffled}
           class={shuffled ? "repeat-button repeat-on" : "repeat-button"}
@@ -74,7 +77,7 @@ export function TransportControls(props: TransportControlsProps) {
       </div>
       <RoundButton
         glyph="skipPrevious"
-        label="Previous track"
+        label={t("previousTrack")}
         size={26}
         disabled={!canSkipPrevious(props.queue, props.current)}
         onClick={props.onPrevious}
@@ -82,14 +85,14 @@ export function TransportControls(props: TransportControlsProps) {
       <PlayPauseButton state={props.state} onPlay={props.onPlay} onPause={props.onPause} />
       <RoundButton
         glyph="skipNext"
-        label="Next track"
+        label={t("nextTrack")}
         size={26}
         disabled={!canSkipNext(props.queue, props.current)}
         onClick={props.onNext}
       />
       <RoundButton
         glyph="queue"
-        label="Track list"
+        label={t("trackList")}
         size={22}
         padding={11}
         class={props.queueOpen ? "queue-toggle queue-toggle-open" : "queue-toggle"}
@@ -108,7 +111,7 @@ function RepeatButton(props: { onRepeat: (mode: RepeatMode) => void }) {
   return (
     <RoundButton
       glyph="repeat"
-      label="Repeat track"
+      label={t("repeatTrack")}
       size={24}
       pressed={mode === "one"}
       class={mode === "one" ? "repeat-button repeat-on" : "repeat-button"}
@@ -145,7 +148,7 @@ function PlayPauseButton(props: {
   return (
     <div class="play-pause" data-connecting={connecting ? "true" : undefined}>
       {connecting ? (
-        <IonSpinner class="play-pause-ring" label="Connecting" />
+        <IonSpinner class="play-pause-ring" label={t("connecting")} />
       ) : (
         <svg class="play-pause-ring" viewBox="0 0 50 50" aria-hidden="true">
           <circle cx="25" cy="25" r="24" fill="none" stroke="currentColor" stroke-width="2" />
@@ -154,7 +157,7 @@ function PlayPauseButton(props: {
       <button
         type="button"
         class="player-icon-button play-pause-button ion-activatable"
-        aria-label={playing ? "Pause" : "Play"}
+        aria-label={playing ? t("pause") : t("play")}
         onClick={playing ? props.onPause : props.onPlay}
       >
         <span class={playing ? "play-pause-glyphs play-pause-playing" : "play-pause-glyphs"}>

@@ -1,4 +1,5 @@
 import type { AppBarAction, AudioPlayerActivityConfig, IconSpec } from "../../core/config/types";
+import { type MessageKey, t } from "../../core/i18n/translate";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 
 function materialIcon(codePoint: number): IconSpec {
@@ -16,10 +17,18 @@ export interface SetAsChoice {
   readonly icon: IconSpec;
 }
 
+const choice = (kind: RingtoneKind, label: MessageKey, codePoint: number): SetAsChoice => ({
+  kind,
+  get label() {
+    return t(label);
+  },
+  icon: materialIcon(codePoint),
+});
+
 const CHOICES: Readonly<Record<RingtoneKind, SetAsChoice>> = {
-  ringtone: { kind: "ringtone", label: "Set as ringtone", icon: materialIcon(0xe4a9) },
-  notification: { kind: "notification", label: "Set as notification", icon: materialIcon(0xee78) },
-  alarm: { kind: "alarm", label: "Set as alarm", icon: materialIcon(0xe072) },
+  ringtone: choice("ringtone", "setAsRingtone", 0xe4a9),
+  notification: choice("notification", "setAsNotification", 0xee78),
+  alarm: choice("alarm", "setAsAlarm", 0xe072),
 };
 
 /** The sounds an activity lets the user set, in menu order; the ringtone always. */
@@ -51,7 +60,9 @@ export function buildSetAsAction(
     return {
       ...common,
       key: "setAs",
-      label: CHOICES.ringtone.label,
+      get label() {
+        return CHOICES.ringtone.label;
+      },
       icon: CHOICES.ringtone.icon,
       perform: () => deps.setAs("ringtone"),
     };
@@ -59,7 +70,9 @@ export function buildSetAsAction(
   return {
     ...common,
     key: "setAs",
-    label: "Set as...",
+    get label() {
+      return t("setAsMore");
+    },
     icon: materialIcon(0xee3b),
     perform: () => {
       void deps.choose(choices).then((kind) => {

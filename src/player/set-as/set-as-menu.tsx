@@ -1,3 +1,4 @@
+import { t } from "../../core/i18n/translate";
 import { Icon } from "../../core/icons/icon";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import { PopupMenu } from "../screen/popup-menu";
@@ -12,7 +13,7 @@ export function SetAsMenu(props: {
 }) {
   return (
     <PopupMenu
-      label="Set as"
+      label={t("setAs")}
       placement="below-end"
       items={props.choices.map((choice) => ({
         key: choice.kind,

@@ -1,3 +1,4 @@
+import { type MessageKey, t } from "../../core/i18n/translate";
 import type { AppTheme } from "../../core/theme/types";
 import {
   type RingtoneKind,
@@ -20,13 +21,12 @@ export interface SetAsDeps {
   readonly log: (line: string) => void;
 }
 
-const KIND_LABEL: Readonly<Record<RingtoneKind, string>> = {
-  ringtone: "Ringtone",
-  notification: "Notification",
-  alarm: "Alarm",
-};
+const KIND_LABEL = {
+  ringtone: "ringtone",
+  notification: "notification",
+  alarm: "alarm",
+} as const satisfies Record<RingtoneKind, MessageKey>;
 
-const ERROR_TEXT = "Error. Something went wrong";
 const SNACK_BAR_MS = 4000;
 // The platform's own wording, double space included: without this permission the system
 // has already asked the user, so the app stays quiet.
@@ -67,7 +67,7 @@ export function setAsSound(deps: SetAsDeps, kind: RingtoneKind): void {
 export async function runSetAsSound(deps: SetAsDeps, kind: RingtoneKind): Promise<void> {
   const showError = () =>
     deps.snackBar.show({
-      text: ERROR_TEXT,
+      text: t("somethingWentWrong"),
       durationMs: SNACK_BAR_MS,
       colors: errorSnackBarColors(deps.theme),
     });
@@ -79,7 +79,10 @@ export async function runSetAsSound(deps: SetAsDeps, kind: RingtoneKind): Promis
       ? await operation.network(deps.sound, id)
       : await operation.asset(deps.sound, id.slice(ASSET_PREFIX_LENGTH));
     if (done) {
-      deps.snackBar.show({ text: `${KIND_LABEL[kind]} set`, durationMs: SNACK_BAR_MS });
+      deps.snackBar.show({
+        text: t("soundSet", { kind: t(KIND_LABEL[kind]) }),
+        durationMs: SNACK_BAR_MS,
+      });
       return;
     }
     showError();

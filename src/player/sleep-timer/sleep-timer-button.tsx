@@ -1,12 +1,9 @@
 import { useRef, useState } from "preact/hooks";
+import { t } from "../../core/i18n/translate";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useObservable } from "../../core/state/use-observable";
-import {
-  SLEEP_TIMER_END_OF_TRACK_LABEL,
-  SLEEP_TIMER_IDLE_LABEL,
-  sleepTimerLabel,
-} from "./sleep-label";
+import { sleepTimerLabel } from "./sleep-label";
 import { SleepTimerSheet } from "./sleep-timer-sheet";
 import { idleSleepTimer, type SleepTimerAction, type SleepTimerControl } from "./types";
 
@@ -26,15 +23,15 @@ export function SleepTimerButton(props: { control: SleepTimerControl }) {
     state.kind === "running"
       ? sleepTimerLabel(state.remainingSeconds)
       : state.kind === "endOfTrack"
-        ? SLEEP_TIMER_END_OF_TRACK_LABEL
-        : SLEEP_TIMER_IDLE_LABEL;
+        ? t("endOfTrack")
+        : t("sleepTimer");
   return (
     <>
       <button
         ref={opener}
         type="button"
         class="sleep-timer-button ion-activatable"
-        aria-label={active ? `Cancel sleep timer, ${label}` : SLEEP_TIMER_IDLE_LABEL}
+        aria-label={active ? t("cancelSleepTimer", { label }) : t("sleepTimer")}
         aria-haspopup={active ? undefined : "dialog"}
         data-testid="sleep-timer-button"
         onClick={() => (active ? act({ kind: "cancel" }) : setPicking(true))}

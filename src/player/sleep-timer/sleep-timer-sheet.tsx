@@ -1,12 +1,10 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
+import { type MessageKey, t } from "../../core/i18n/translate";
 import { IonPicker, IonPickerColumn } from "../../core/ionic/ion-picker";
-import { useBackClaim } from "../../core/navigation/context";
+import { useOverlay } from "../../core/overlay/use-overlay";
 
-const range = (count: number, unit: string) =>
-  Array.from({ length: count }, (_, value) => ({ value, text: `${value} ${unit}` }));
-const HOURS = range(24, "h");
-const MINUTES = range(60, "min");
-const SECONDS = range(60, "s");
+const range = (length: number, unit: MessageKey) =>
+  Array.from({ length }, (_, value) => ({ value, text: t(unit, { count: value }) }));
 
 export interface SleepTimerSheetProps {
   /** The picked duration is stored at once on every change, in whole seconds. */
@@ -20,12 +18,16 @@ export interface SleepTimerSheetProps {
 /** A bottom sheet with an hours / minutes / seconds wheel, "Cancel", "End of track" and "Ok". */
 export function SleepTimerSheet(props: SleepTimerSheetProps) {
   const [hms, setHms] = useState({ h: 0, m: 0, s: 0 });
+  const [wheels] = useState(() => ({
+    hours: range(24, "hoursUnit"),
+    minutes: range(60, "minutesUnit"),
+    seconds: range(60, "secondsUnit"),
+  }));
   const sheet = useRef<HTMLDivElement>(null);
-  useBackClaim(() => {
-    props.onCancel();
-    return true;
+  useOverlay(true, {
+    containers: () => [sheet.current],
+    onClose: props.onCancel,
   });
-  useEffect(() => sheet.current?.focus(), []);
   const pick = (next: { h: number; m: number; s: number }) => {
     setHms(next);
     props.onPick(next.h * 3600 + next.m * 60 + next.s);
@@ -36,7 +38,7 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
         type="button"
         class="sheet-backdrop"
         tabIndex={-1}
-        aria-label="Close sleep timer"
+        aria-label={t("closeSleepTimer")}
         onClick={props.onCancel}
       />
       <div
@@ -44,45 +46,42 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
         class="sheet"
         role="dialog"
         aria-modal="true"
-        aria-label="Sleep timer"
+        aria-label={t("sleepTimer")}
         tabIndex={-1}
-        onKeyDown={(event) => {
-          if (event.key === "Escape") props.onCancel();
-        }}
       >
         <IonPicker>
           <IonPickerColumn
-            label="Hours"
+            label={t("hours")}
             value={hms.h}
-            options={HOURS}
+            options={wheels.hours}
             onChange={(h) => pick({ ...hms, h })}
           />
           <IonPickerColumn
-            label="Minutes"
+            label={t("minutes")}
             value={hms.m}
-            options={MINUTES}
+            options={wheels.minutes}
             onChange={(m) => pick({ ...hms, m })}
           />
           <IonPickerColumn
-            label="Seconds"
+            label={t("seconds")}
             value={hms.s}
-            options={SECONDS}
+            options={wheels.seconds}
             onChange={(s) => pick({ ...hms, s })}
           />
         </IonPicker>
         <div class="sheet-actions">
           <button type="button" class="player-text-button ion-activatable" onClick={props.onCancel}>
-            Cancel
+            {t("cancel")}
           </button>
           <button
             type="button"
             class="player-text-button ion-activatable"
             onClick={props.onEndOfTrack}
           >
-            End of track
+            {t("endOfTrack")}
           </button>
           <button type="button" class="player-text-button ion-activatable" onClick={props.onOk}>
-            Ok
+            {t("ok")}
           </button>
         </div>
       </div>

@@ -4,6 +4,7 @@ import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { ChangeConsentButton } from "../../monetization/ads/change-consent-button";
 import { openUrl } from "./open-url";
 import "./about.css";
+import { t } from "../../core/i18n/translate";
 
 /** Version line, app title, publisher and the button to the publisher's page. */
 export function AboutScreen(props: { activity: AboutActivityConfig }) {
@@ -21,7 +22,9 @@ export function AboutScreen(props: { activity: AboutActivityConfig }) {
         <div class="about-scroll">
           <div class="about-page">
             <Gap size={32} />
-            <p class="about-version">{`VERSION ${config.builderVersion} / ${config.appVersion}`}</p>
+            <p class="about-version">
+              {t("versionLine", { builder: config.builderVersion, app: config.appVersion })}
+            </p>
             <Gap size={24} />
             <h2 class="about-title">{config.appTitle}</h2>
             <Gap size={4} />
@@ -29,7 +32,7 @@ export function AboutScreen(props: { activity: AboutActivityConfig }) {
             <Flexible weight={1} />
             <Gap size={8} />
             <button type="button" class="about-button ion-activatable" onClick={openPublisherPage}>
-              DEVELOPER'S PAGE (AD)
+              {t("developerPage")}
             </button>
             <ChangeConsentButton class="about-button about-consent ion-activatable" />
             <Gap size={16} />

@@ -1,4 +1,5 @@
 import type { ActionContext, DashboardConfig } from "../../core/config/types";
+import { t } from "../../core/i18n/translate";
 import { AppBarTitleRow } from "../../frame/app-bar-title-row";
 import { IconButton } from "../../frame/icon-button";
 
@@ -25,7 +26,7 @@ export function DashboardHeader(props: DashboardHeaderProps) {
         {dashboard.navigationMode === "drawer" && (
           <IconButton
             glyph="menu"
-            label="Open menu"
+            label={t("openMenu")}
             hasPopup="menu"
             expanded={props.menuOpen}
             onClick={props.onMenu}

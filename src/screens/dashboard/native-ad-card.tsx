@@ -1,5 +1,6 @@
 import { useRef } from "preact/hooks";
 import type { NativeAdCardStyle } from "../../core/config/types";
+import { t } from "../../core/i18n/translate";
 import { useAppServices } from "../../core/services/app-services";
 import { useObservable } from "../../core/state/use-observable";
 import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
@@ -21,7 +22,7 @@ export function NativeAdCard(props: {
     <CardFrame
       cellRef={cell}
       kind="ad"
-      label="Advertisement"
+      label={t("advertisement")}
       span={card.gridSpan}
       columns={props.columns}
       margin={card.margin}

@@ -1,5 +1,6 @@
 import { useState } from "preact/hooks";
 import type { DashboardTile } from "../../core/config/types";
+import { t } from "../../core/i18n/translate";
 import { NativeAdCard } from "./native-ad-card";
 import { PlaylistTile } from "./playlist-tile";
 import { tileKey, withoutCard } from "./tile-list";
@@ -12,7 +13,7 @@ export function TileGrid(props: { tiles: readonly DashboardTile[]; columns: numb
   return (
     <ul
       class="tile-grid"
-      aria-label="Playlists"
+      aria-label={t("playlists")}
       style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
     >
       {tiles.map((tile) =>

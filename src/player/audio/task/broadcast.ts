@@ -1,18 +1,24 @@
+import { t } from "../../../core/i18n/translate";
 import type { EngineProcessingState } from "../engine/types";
 import type { MediaControl, SessionProcessingState } from "../session/types";
 
-const previous: MediaControl = {
+// The notification's buttons, named in the language in force.
+const previous = (): MediaControl => ({
   action: "skipToPrevious",
-  label: "Previous",
+  label: t("notificationPrevious"),
   icon: "skip_previous",
-};
-const pause: MediaControl = { action: "pause", label: "Pause", icon: "pause" };
-const play: MediaControl = { action: "play", label: "Play", icon: "play_arrow" };
-const stop: MediaControl = { action: "stop", label: "Stop", icon: "stop" };
-const next: MediaControl = { action: "skipToNext", label: "Next", icon: "skip_next" };
+});
+const pause = (): MediaControl => ({ action: "pause", label: t("pause"), icon: "pause" });
+const play = (): MediaControl => ({ action: "play", label: t("play"), icon: "play_arrow" });
+const stop = (): MediaControl => ({ action: "stop", label: t("notificationStop"), icon: "stop" });
+const next = (): MediaControl => ({
+  action: "skipToNext",
+  label: t("notificationNext"),
+  icon: "skip_next",
+});
 
 export function notificationControls(playing: boolean): readonly MediaControl[] {
-  return [previous, playing ? pause : play, stop, next];
+  return [previous(), playing ? pause() : play(), stop(), next()];
 }
 
 /** Previous, play or pause, next. */

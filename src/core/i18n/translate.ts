@@ -1,0 +1,70 @@
+import { pickLanguage, textDirection } from "./language";
+import { type Catalogue, en, type MessageKey } from "./messages-en";
+import { id } from "./messages-id";
+
+export type { Catalogue, MessageKey } from "./messages-en";
+
+/** A catalogue that may leave messages out; those show in the default language (or English). */
+export type PartialCatalogue = Readonly<Partial<Record<MessageKey, string>>>;
+
+/** The catalogues the app ships. */
+export const shippedCatalogues: Readonly<Record<string, Catalogue>> = { en, id };
+
+export interface LanguageChoice {
+  /** The language shown, as a BCP 47 tag; its catalogue is the one in force. */
+  readonly language: string;
+  readonly direction: "ltr" | "rtl";
+}
+
+export interface LanguageOptions {
+  /** The language when none of the user's is available; English unless the app file says. */
+  readonly defaultLanguage?: string;
+  /** Languages the app file adds (or whose messages it replaces), by tag. */
+  readonly added?: Readonly<Record<string, PartialCatalogue>>;
+}
+
+/** The app file's languages (as the builder writes them), with keys no catalogue has left out. */
+export function languageOptionsOf(
+  languages: {
+    readonly default?: string;
+    readonly add?: Readonly<Record<string, Readonly<Record<string, string>>>>;
+  } = {},
+): LanguageOptions {
+  const added = Object.fromEntries(
+    Object.entries(languages.add ?? {}).map(([tag, texts]) => [
+      tag,
+      Object.fromEntries(Object.entries(texts).filter(([key]) => key in en)) as PartialCatalogue,
+    ]),
+  );
+  return { defaultLanguage: languages.default, added };
+}
+
+let messages: Catalogue = en;
+
+/** The message in the language in force, with `{name}` placeholders filled in. */
+export function t(key: MessageKey, values?: Readonly<Record<string, string | number>>): string {
+  const text = messages[key];
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/**
+ * Picks the language from the user's, puts its catalogue in force (messages it lacks come from
+ * the default language's, then English) and answers it with its writing direction.
+ */
+export function chooseLanguage(
+  preferred: readonly string[],
+  options: LanguageOptions = {},
+): LanguageChoice {
+  const all: Record<string, PartialCatalogue> = { ...shippedCatalogues };
+  for (const [tag, added] of Object.entries(options.added ?? {})) {
+    all[tag] = { ...all[tag], ...added };
+  }
+  const fallback =
+    options.defaultLanguage && all[options.defaultLanguage] ? options.defaultLanguage : "en";
+  const language = pickLanguage(preferred, Object.keys(all), fallback);
+  messages = { ...en, ...all[fallback], ...all[language] };
+  return { language, direction: textDirection(language) };
+}
