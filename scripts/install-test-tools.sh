@@ -2,8 +2,9 @@
 # Installs, from Debian's packages, the system tools the tests use where they are missing:
 # chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
 # Android manifest check), a JDK (the type check of our plugins' Java against signature stubs),
-# sox and lame (the test catalogue's songs) and a PostgreSQL server (the settings service's store
-# contract). With --check it only names what is missing.
+# sox and lame (the test catalogue's songs), a PostgreSQL server (the settings service's store
+# contract) and HAProxy (the load balancer in front of the settings service's fleet test). With
+# --check it only names what is missing.
 set -euo pipefail
 
 packages=()
@@ -18,6 +19,7 @@ command -v lame >/dev/null 2>&1 || packages+=(lame)
 if ! command -v initdb >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
   packages+=(postgresql)
 fi
+command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || packages+=(haproxy)
 
 [ ${#packages[@]} -eq 0 ] && exit 0
 if [ "${1:-}" = "--check" ]; then
