@@ -13,6 +13,7 @@ export default defineConfig({
       "service/**/*.test.ts",
       "builder/**/*.test.ts",
       "protocol/**/*.test.ts",
+      "id3/**/*.test.ts",
     ],
     environment: "node",
     setupFiles: ["src/core/testing/dom-setup.ts"],

@@ -1,7 +1,8 @@
 // The cover pictures the worker installs with the app: those of the dashboard's first cards.
 // Every other cover is kept by the worker once it is shown.
+
+import { COVER_VARIANT_WIDTHS, coverVariantName } from "../protocol/src/conventions";
 import type { GeneratedPlaylist } from "../src/core/config/app-content-types";
-import { COVER_VARIANT_WIDTHS, coverVariantName } from "../src/screens/dashboard/cover-variants";
 
 /** Cards a phone's first screen shows, with a margin for tall screens. */
 export const FIRST_SCREEN_CARDS = 6;

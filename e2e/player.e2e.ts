@@ -1,9 +1,9 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { readApicPictures } from "@playlist-shell/id3/read-tag";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../src/core/config/app-content.generated";
-import { readApicPictures } from "../src/player/cover-art/id3/read-tag";
 import { recordSnackBars } from "./support/app-ui";
 import {
   type AppPage,

@@ -2,8 +2,9 @@
 // A module may import from its own layer and the layers below it, never from one above.
 // Tests may also reach up (they build the app's services from fakes through src/app/testing).
 // Nothing in src/ may import the build-time code in build/, which never ships.
-// Across the packages (the app's src/, service/, builder/, protocol/) imports go only to
-// protocol/, and protocol/ imports none of the others.
+// Across the packages (the app's src/, service/, builder/, protocol/, id3/) imports go only to
+// protocol/, and from the app and the builder to the tag reader in id3/; protocol/ and id3/
+// import none of the others.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -52,33 +53,20 @@ export function upwardImports(fileInSrc, text) {
 
 /** The top folders the package rule covers, and the ones each may import from. */
 export const packageRules = {
-  src: ["protocol"],
+  src: ["protocol", "id3"],
   service: ["protocol"],
-  builder: ["protocol"],
+  builder: ["protocol", "id3"],
   protocol: [],
+  id3: [],
 };
 
 /** Workspace package names, by the folder that holds them. */
 const packageNames = {
   "@playlist-shell/protocol": "protocol",
+  "@playlist-shell/id3": "id3",
   "@playlist-shell/settings-service": "service",
   "@playlist-shell/make-app": "builder",
 };
-
-/**
- * Files allowed to cross into the app's src/ until the modules they need have a home
- * outside it; each says why.
- */
-export const crossingExemptions = new Map([
-  // The builder reuses the app's tag reader, colour tools, setting rules and cover names,
-  // all through this one file.
-  ["builder/src/app-modules.ts", "src"],
-  // The tag fixtures the builder's tests write are the app's own.
-  ["builder/src/test-fixtures.ts", "src"],
-  ["builder/src/mp3.test.ts", "src"],
-  // The demo app the service registers on an empty database takes the app's settings.
-  ["service/src/options.ts", "src"],
-]);
 
 const anyImportPattern = /(?:\bfrom\s*|\bimport\s*\(?\s*)["']([^"']+)["']/g;
 
@@ -102,7 +90,6 @@ export function crossImports(fileInRoot, text) {
     const to = targetFolder(fileInRoot, specifier);
     if (to === undefined || to === from || allowed.includes(to)) continue;
     if (!(to in packageRules) && to !== "build") continue;
-    if (crossingExemptions.get(fileInRoot) === to) continue;
     found.push({ specifier, from, to });
   }
   return found;
@@ -154,7 +141,9 @@ function main() {
     process.exitCode = 1;
   }
   if (crossings.length > 0) {
-    console.error("Imports across the packages (each may import protocol/ only):");
+    console.error(
+      "Imports across the packages (protocol/ for all, id3/ for src/ and builder/ only):",
+    );
     for (const problem of crossings) console.error(`  ${problem}`);
     process.exitCode = 1;
   }

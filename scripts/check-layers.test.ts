@@ -53,6 +53,9 @@ describe("layer check", () => {
     ["protocol/src/x.ts", 'import { a } from "@playlist-shell/make-app/src/ids";', "builder"],
     ["src/core/x.ts", 'const a = () => import("../../service/src/cli");', "service"],
     ["src/core/x.ts", 'import { a } from "../../build/settings-plugin";', "build"],
+    ["service/src/x.ts", 'import { a } from "@playlist-shell/id3/read-tag";', "id3"],
+    ["id3/src/x.ts", 'import { a } from "../../src/core/clock";', "src"],
+    ["id3/src/x.ts", 'import { a } from "@playlist-shell/protocol/settings";', "protocol"],
   ])("refuses %s importing across: %s", (file, line, to) => {
     expect(crossImports(file, line)).toEqual([expect.objectContaining({ to })]);
   });
@@ -66,6 +69,10 @@ describe("layer check", () => {
     ].join("\n");
     for (const file of ["src/core/x.ts", "service/src/x.ts", "builder/src/x.ts"]) {
       expect(crossImports(file, text)).toEqual([]);
+    }
+    const tagReader = 'import { a } from "@playlist-shell/id3/read-tag";';
+    for (const file of ["src/player/x.ts", "builder/src/x.ts"]) {
+      expect(crossImports(file, tagReader)).toEqual([]);
     }
     expect(crossImports("protocol/src/x.ts", 'import { d } from "./signature";')).toEqual([]);
   });

@@ -2,9 +2,9 @@
 // the ids a publisher may pin so an existing app keeps its routes.
 import { readFileSync } from "node:fs";
 import { answerFields, DEMO_ANSWERS, splashDelaysInOrder } from "@playlist-shell/protocol/answers";
+import { type SettingName, settingRules } from "@playlist-shell/protocol/settings";
 import { parse as parseYaml } from "yaml";
 import { z } from "zod";
-import { type SettingName, settingRules } from "./app-modules";
 import { colorsSchema } from "./colors";
 import {
   CARD_KEY_PATTERN,

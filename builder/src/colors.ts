@@ -1,6 +1,7 @@
 // Colours as the publisher writes them ("#206150") and as the app's themes hold them (ARGB).
+
+import { type Argb, type ColorScheme, estimateBrightness } from "@playlist-shell/protocol/colors";
 import { z } from "zod";
-import { type Argb, type ColorScheme, estimateBrightness } from "./app-modules";
 
 type ColorRole = Exclude<keyof ColorScheme, "brightness">;
 

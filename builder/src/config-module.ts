@@ -1,8 +1,8 @@
 // The generated content module: the only source file the builder writes. Strings go through
 // JSON.stringify, so no title or name from the publisher's input can change the code around it.
 
+import type { Settings } from "@playlist-shell/protocol/settings";
 import type { AppFile } from "./app-file";
-import type { Settings } from "./app-modules";
 import type { SchemeColors } from "./colors";
 import { assetFolderOf } from "./conventions";
 import type { BuildPlan, PlannedPlaylist } from "./plan-types";

@@ -4,15 +4,15 @@ export {
   assetFolderOf,
   CARD_KEY_PATTERN,
   COVER_FILE_PATTERN,
+  COVER_VARIANT_WIDTHS,
   coverFileName,
+  coverVariantName,
   DASHBOARD_ROUTE_PATTERN,
   ROUTE_PATTERN,
   stampOfFile,
   TRACK_FILE_PATTERN,
   trackFileName,
 } from "@playlist-shell/protocol/conventions";
-// The cover's WebP copies are named and sized as the dashboard's `srcset` asks for them.
-export { COVER_VARIANT_WIDTHS, coverVariantName } from "./app-modules";
 
 export const MIN_PLAYLISTS = 1;
 export const MAX_PLAYLISTS = 500;

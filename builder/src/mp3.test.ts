@@ -1,5 +1,5 @@
+import { bytes, tag } from "@playlist-shell/id3/tag-fixtures";
 import { expect, it } from "vitest";
-import { bytes, tag } from "../../src/player/cover-art/id3/tag-fixtures";
 import { isMp3 } from "./mp3";
 import { tinyAudio, tinyMp3 } from "./test-fixtures";
 

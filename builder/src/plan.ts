@@ -2,8 +2,8 @@
 // written, so every refusal comes while the output is still untouched.
 import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { slugOf } from "@playlist-shell/protocol/conventions";
 import { type AppFile, readAppFile } from "./app-file";
-import { slugOf } from "./app-modules";
 import { MAX_PLAYLISTS, MIN_PLAYLISTS, PLAYLISTS_PER_AD_CARD } from "./conventions";
 import { InputError } from "./errors";
 import { dashboardRouteId, nativeAdCardKey } from "./ids";

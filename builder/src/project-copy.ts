@@ -13,6 +13,7 @@ const PROJECT_FILES = [
   "package.json",
   "src",
   "protocol",
+  "id3",
   "scripts",
   "service",
   "build",

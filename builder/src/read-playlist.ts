@@ -3,7 +3,7 @@
 // playlist.json, track numbers or names, names pinned by playlist.json or derived from the seed.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { slugOf } from "./app-modules";
+import { slugOf } from "@playlist-shell/protocol/conventions";
 import { coverFileName, MAX_TRACKS_PER_PLAYLIST, stampOfFile, trackFileName } from "./conventions";
 import { InputError } from "./errors";
 import { coverStamp, derivedNumber, playlistRouteId, trackStamps } from "./ids";

@@ -1,13 +1,9 @@
 // What the builder takes from a track's tags (ID3v2.2, 2.3, 2.4, else ID3v1/v1.1), read with
-// the app's own tag reader so the builder sees exactly the pictures the player will show.
-import {
-  type ApicPicture,
-  decodeText,
-  parseApicFrame,
-  readId3Frames,
-  readId3v1,
-  textEncodingOf,
-} from "./app-modules";
+// the tag reader the app uses too, so the builder sees exactly the pictures the player will show.
+import { type ApicPicture, parseApicFrame } from "@playlist-shell/id3/apic";
+import { readId3v1 } from "@playlist-shell/id3/id3v1";
+import { readId3Frames } from "@playlist-shell/id3/read-tag";
+import { decodeText, textEncodingOf } from "@playlist-shell/id3/text-encoding";
 
 export interface TrackTags {
   readonly title?: string;

@@ -3,11 +3,11 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { apicBody, bytes, frameV23, tag } from "@playlist-shell/id3/tag-fixtures";
 import sharp from "sharp";
-import { apicBody, bytes, frameV23, tag } from "../../src/player/cover-art/id3/tag-fixtures";
 import { id3v2Length } from "./mp3";
 
-// The tag builders of the app's reader tests, for the builder's own tag tests.
+// The tag reader's own tag builders, for the builder's tag tests.
 export {
   bytes,
   frameV22,
@@ -15,7 +15,7 @@ export {
   frameV24,
   tag,
   utf16le,
-} from "../../src/player/cover-art/id3/tag-fixtures";
+} from "@playlist-shell/id3/tag-fixtures";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const DEMO_TRACK =

@@ -1,7 +1,7 @@
 // Reads of a publisher's track that never hold the whole file: the start (its ID3v2 tag and
 // the first audio frames, enough to tell MP3 by content) and the last 128 bytes (ID3v1).
 import { closeSync, fstatSync, openSync, readSync } from "node:fs";
-import { ID3V1_LENGTH } from "./app-modules";
+import { ID3V1_LENGTH } from "@playlist-shell/id3/id3v1";
 import { InputError } from "./errors";
 import { id3v2Length, isMp3, SYNC_SEARCH_BYTES } from "./mp3";
 

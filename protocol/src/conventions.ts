@@ -18,3 +18,17 @@ export const stampOfFile = (file: string): number => Number(file.slice(5, 18));
 
 export const trackFileName = (stamp: number): string => `file_${stamp}.mp3`;
 export const coverFileName = (stamp: number): string => `file_${stamp}.jpg`;
+
+/** "Summer & Sand" -> "Summer-dan-Sand": "&" spelled out, runs of letters and digits joined. */
+export function slugOf(title: string): string {
+  const words = title.replaceAll("&", "dan").match(/[\p{L}\p{N}]+/gu) ?? [];
+  return words.join("-");
+}
+
+/** The widths of the WebP copies the builder writes beside each playlist cover. */
+export const COVER_VARIANT_WIDTHS = [400, 600] as const;
+
+/** "file_1.jpg" → "file_1.400.webp": the copy of a cover at one width. */
+export function coverVariantName(cover: string, width: number): string {
+  return `${cover.replace(/\.[^./]+$/, "")}.${width}.webp`;
+}

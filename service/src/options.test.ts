@@ -1,4 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { settingRules } from "@playlist-shell/protocol/settings";
+import { afterAll, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
 
 const read = (env: Record<string, string>) => serviceOptions([], env);
@@ -30,5 +34,50 @@ describe("service options", () => {
       "applovin",
     ]);
     expect(() => read({ EVENT_NETWORKS: "Unity Ads" })).toThrow(/^EVENT_NETWORKS must/);
+  });
+});
+
+const dir = mkdtempSync(join(tmpdir(), "service-options-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function entryFile(name: string, content: string): string {
+  const path = join(dir, name);
+  writeFileSync(path, content);
+  return path;
+}
+
+const demoKey = settingRules.appKey.defaultValue;
+const publisherKey = "11111111-2222-4333-8444-555555555555";
+const publisherEntry = JSON.stringify({
+  appKey: publisherKey,
+  title: "My Songs",
+  applicationId: "com.example.mysongs",
+});
+
+describe("the demo app on the first start", () => {
+  it.each([
+    ["no entry (a service installed alone)", join(dir, "none.json"), {}, true],
+    ["the demo's entry", entryFile("demo.json", JSON.stringify({ appKey: demoKey })), {}, true],
+    ["an unreadable entry", entryFile("broken.json", "{ not json"), {}, true],
+    ["a publisher's entry", entryFile("publisher.json", publisherEntry), {}, false],
+    [
+      "a publisher's key in the environment",
+      join(dir, "none.json"),
+      { VITE_APP_KEY: publisherKey },
+      false,
+    ],
+  ])("%s: seeded %s", (_, file, env, seeded) => {
+    expect(serviceOptions([], env, file).seedDemoApp).toBe(seeded);
+  });
+
+  it("takes the key, title and id from the environment over the built app's entry", () => {
+    const file = entryFile("publisher-2.json", publisherEntry);
+    expect(serviceOptions([], {}, file).demoApp).toMatchObject({
+      appKey: publisherKey,
+      title: "My Songs",
+      applicationId: "com.example.mysongs",
+      signingKey: settingRules.signingKey.defaultValue,
+    });
+    expect(serviceOptions([], { VITE_APP_TITLE: "Other" }, file).demoApp.title).toBe("Other");
   });
 });

@@ -1,8 +1,9 @@
 // The service's settings: command-line flags first, then environment variables, then defaults.
+import { readFileSync } from "node:fs";
 import { isIP } from "node:net";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { resolveSettings, settingRules } from "../../src/core/settings-schema";
+import { resolveSettings, type Settings, settingRules } from "@playlist-shell/protocol/settings";
 
 export interface DemoApp {
   readonly appKey: string;
@@ -59,8 +60,33 @@ const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
 export const DEFAULT_CONSOLE_DIR = fileURLToPath(new URL("../dist/console/", import.meta.url));
 
-function demoAppFrom(env: Env): DemoApp {
-  const s = resolveSettings(env);
+/** The entry the builder writes beside the app it builds into this project, if it has run. */
+export const PROJECT_ENTRY_FILE = fileURLToPath(
+  new URL("../../settings-service-entry.json", import.meta.url),
+);
+
+/**
+ * The built app's key, title and id from its entry; nothing when there is no readable entry
+ * (a service installed without the app, say), so the demo's defaults hold.
+ */
+export function builtAppSettings(entryFile: string): Partial<Settings> {
+  let entry: Record<string, unknown>;
+  try {
+    entry = JSON.parse(readFileSync(entryFile, "utf8"));
+  } catch {
+    return {};
+  }
+  const text = (value: unknown) => (typeof value === "string" ? value : undefined);
+  const fields = {
+    appKey: text(entry?.appKey),
+    appTitle: text(entry?.title),
+    applicationId: text(entry?.applicationId),
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+function demoAppFrom(env: Env, builtApp: Partial<Settings>): DemoApp {
+  const s = resolveSettings(env, builtApp);
   return {
     appKey: s.appKey,
     signingKey: s.signingKey,
@@ -69,9 +95,10 @@ function demoAppFrom(env: Env): DemoApp {
   };
 }
 
-/** The app's configuration (environment, else the generated app file) is the demo's. */
-export function isDemoConfiguration(env: Env): boolean {
-  return resolveSettings(env).appKey.toLowerCase() === settingRules.appKey.defaultValue;
+/** The app's configuration (environment, else the built app's entry) is the demo's. */
+export function isDemoConfiguration(env: Env, builtApp: Partial<Settings> = {}): boolean {
+  const appKey = resolveSettings(env, builtApp).appKey;
+  return appKey.toLowerCase() === settingRules.appKey.defaultValue;
 }
 
 function wholeNumber(name: string, text: string | undefined, fallback: number, min = 0): number {
@@ -117,7 +144,12 @@ function networksFrom(text: string | undefined): string[] {
 const flag = (text: string | undefined) => text === "1" || text === "true";
 
 /** Reads the settings; a malformed one throws an error that names it. */
-export function serviceOptions(args: readonly string[], env: Env): ServiceOptions {
+export function serviceOptions(
+  args: readonly string[],
+  env: Env,
+  entryFile = PROJECT_ENTRY_FILE,
+): ServiceOptions {
+  const builtApp = builtAppSettings(entryFile);
   const { values } = parseArgs({
     args: [...args],
     options: {
@@ -162,7 +194,7 @@ export function serviceOptions(args: readonly string[], env: Env): ServiceOption
     requestTimeoutMs: 5_000,
     bodyLimit: 64 * 1024,
     consoleDir: env.CONSOLE_DIR || DEFAULT_CONSOLE_DIR,
-    demoApp: demoAppFrom(env),
-    seedDemoApp: isDemoConfiguration(env),
+    demoApp: demoAppFrom(env, builtApp),
+    seedDemoApp: isDemoConfiguration(env, builtApp),
   };
 }

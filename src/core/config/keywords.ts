@@ -1,10 +1,7 @@
+import { slugOf } from "@playlist-shell/protocol/conventions";
 import type { TrackConfig } from "./types";
 
-/** "Summer & Sand" -> "Summer-dan-Sand": "&" spelled out, runs of letters and digits joined. */
-export function slugOf(title: string): string {
-  const words = title.replaceAll("&", "dan").match(/[\p{L}\p{N}]+/gu) ?? [];
-  return words.join("-");
-}
+export { slugOf };
 
 /** What search matches a playlist by: two fixed words, then slug, title and subtitle per track. */
 export function playlistKeywords(tracks: readonly TrackConfig[]): readonly string[] {

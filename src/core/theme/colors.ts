@@ -1,4 +1,8 @@
+// The brightness rule is shared with the builder. Relative, not by package name: the build
+// reads this module with Node, which runs no TypeScript from packages.
 import type { Argb } from "./types";
+
+export { estimateBrightness, luminance } from "../../../protocol/src/colors";
 
 export const white: Argb = 0xffffffff;
 export const black: Argb = 0xff000000;
@@ -44,19 +48,4 @@ export function mix(from: Argb, to: Argb, amount: number): Argb {
     number,
   ];
   return 0xff * 2 ** 24 + r * 2 ** 16 + g * 2 ** 8 + bl;
-}
-
-/** Relative luminance of the sRGB colour, 0 (black) to 1 (white). */
-export function luminance(argb: Argb): number {
-  const [r, g, b] = rgbOf(argb).map((c) => {
-    const s = c / 255;
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-/** Dark colours carry light content; the threshold is the toolkit's. */
-export function estimateBrightness(argb: Argb): "light" | "dark" {
-  const l = luminance(argb);
-  return (l + 0.05) * (l + 0.05) > 0.15 ? "light" : "dark";
 }

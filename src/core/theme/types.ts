@@ -1,21 +1,8 @@
-/** A colour as 0xAARRGGBB. */
-export type Argb = number;
+// The colour records are shared with the builder. Relative, not by package name: the build
+// reads this module with Node, which runs no TypeScript from packages.
+import type { Argb, ColorScheme } from "../../../protocol/src/colors";
 
-export interface ColorScheme {
-  readonly primary: Argb;
-  readonly primaryVariant: Argb;
-  readonly secondary: Argb;
-  readonly secondaryVariant: Argb;
-  readonly surface: Argb;
-  readonly background: Argb;
-  readonly error: Argb;
-  readonly onPrimary: Argb;
-  readonly onSecondary: Argb;
-  readonly onSurface: Argb;
-  readonly onBackground: Argb;
-  readonly onError: Argb;
-  readonly brightness: "light" | "dark";
-}
+export type { Argb, ColorScheme } from "../../../protocol/src/colors";
 
 export interface TextStyle {
   readonly fontFamily: string;

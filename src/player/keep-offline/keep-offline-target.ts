@@ -1,7 +1,7 @@
+import { COVER_VARIANT_WIDTHS, coverVariantName } from "@playlist-shell/protocol/conventions";
 import { generatedPlaylists } from "../../core/config/app-content.generated";
 import { type AudioPlayerActivityConfig, AudioSourceType } from "../../core/config/types";
 import { webOfflineStore } from "../../platform/service-worker/offline-store";
-import { COVER_VARIANT_WIDTHS, coverVariantName } from "../../screens/dashboard/cover-variants";
 import { KeepOffline, type KeepOfflineTarget } from "./keep-offline";
 
 /** The playlist's cover and its copies, as the dashboard and the side menu show them. */

@@ -1,12 +1,9 @@
+// Relative, not by package name: the build reads this module with Node, which runs no
+// TypeScript from packages.
+import { COVER_VARIANT_WIDTHS, coverVariantName } from "../../../protocol/src/conventions";
 import { generatedPlaylists } from "../../core/config/app-content.generated";
 
-/** The widths of the WebP copies the builder writes beside each playlist cover. */
-export const COVER_VARIANT_WIDTHS = [400, 600] as const;
-
-/** "file_1.jpg" → "file_1.400.webp": the copy of a cover at one width. */
-export function coverVariantName(cover: string, width: number): string {
-  return `${cover.replace(/\.[^./]+$/, "")}.${width}.webp`;
-}
+export { COVER_VARIANT_WIDTHS, coverVariantName };
 
 /** The `srcset` of a cover's WebP copies, given the folder URL it sits in. */
 export function coverVariantSrcset(folderUrl: string, cover: string): string {

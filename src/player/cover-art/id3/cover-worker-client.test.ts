@@ -1,6 +1,6 @@
+import { apicBody, bytes, frameV23, pictureData, tag } from "@playlist-shell/id3/tag-fixtures";
 import { describe, expect, it } from "vitest";
 import { type CoverWorker, createCoverExtractor } from "./cover-worker-client";
-import { apicBody, bytes, frameV23, pictureData, tag } from "./tag-fixtures";
 import { answerCoverRequest, type CoverRequest, type CoverResponse } from "./worker-protocol";
 
 const PICTURE = pictureData(64);

@@ -1,4 +1,4 @@
-import { extractCover } from "./extract-cover";
+import { extractCover } from "@playlist-shell/id3/extract-cover";
 import type { CoverRequest, CoverResponse } from "./worker-protocol";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */

@@ -1,9 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { readId3Tag } from "@playlist-shell/id3/read-tag";
+import { id3TagSize } from "@playlist-shell/id3/tag-header";
 import { describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../../../core/config/app-content.generated";
-import { readId3Tag } from "./read-tag";
-import { id3TagSize } from "./tag-header";
 
 const ASSETS = join(__dirname, "../../../../public/downloaded_assets");
 

@@ -1,5 +1,5 @@
 // Messages between the cover worker and its client. Buffers are transferred, not copied.
-import { extractCover } from "./extract-cover";
+import { extractCover } from "@playlist-shell/id3/extract-cover";
 
 export interface CoverRequest {
   readonly id: number;

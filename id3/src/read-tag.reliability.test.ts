@@ -1,8 +1,7 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../../../core/config/app-content.generated";
 import { extractCover } from "./extract-cover";
 import { readFrames } from "./frames";
 import { readApicPictures, readId3Tag } from "./read-tag";
@@ -139,13 +138,15 @@ describe("the tag reader on assembled tags", () => {
   });
 });
 
-const ASSETS = join(__dirname, "../../../../public/downloaded_assets");
-const demoFiles = generatedPlaylists
+// The demo app's tracks: real tags with real pictures, as the tools that wrote them left them.
+const ASSETS = join(__dirname, "../../public/downloaded_assets");
+const demoFiles = readdirSync(ASSETS)
+  .sort()
   .slice(0, 4)
-  .flatMap((playlist) =>
-    playlist.tracks.map(
-      (track) => new Uint8Array(readFileSync(join(ASSETS, playlist.folder, track.file))),
-    ),
+  .flatMap((folder) =>
+    readdirSync(join(ASSETS, folder))
+      .filter((file) => file.endsWith(".mp3"))
+      .map((file) => new Uint8Array(readFileSync(join(ASSETS, folder, file)))),
   );
 
 interface Edit {
