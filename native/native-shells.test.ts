@@ -3,25 +3,24 @@
 // app and syncs it there, iOS is synced from the same build, and the projects are checked as
 // far as this machine can without the Android SDK or Xcode: plugins, assets, settings, and the
 // merged Android manifest with xmllint and aapt.
-import { execFileSync, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import {
-  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
   rmSync,
-  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { play, tapCard } from "../e2e/support/app-ui";
+import { copyWorkingTree } from "../e2e/support/working-tree";
 import { chromiumLaunchOptions } from "../scripts/chromium.mjs";
 import { APP_VERSION, BUILD_NUMBER } from "../src/core/config/app-version";
 import { TEST_NATIVE_AD_UNIT } from "../src/platform/ads/native-ads";
@@ -39,24 +38,6 @@ import { markersIn, nativeOnlyMarkers } from "./testing/shell-markers";
 const root = join(__dirname, "..");
 let clone = "";
 let sync: ReturnType<typeof spawnSync>;
-
-function copyWorkingTree(to: string): void {
-  const files = execFileSync(
-    "git",
-    ["ls-files", "-z", "--cached", "--others", "--exclude-standard"],
-    {
-      cwd: root,
-      encoding: "utf8",
-    },
-  )
-    .split("\0")
-    .filter((file) => file !== "" && existsSync(join(root, file)));
-  for (const file of files) {
-    mkdirSync(dirname(join(to, file)), { recursive: true });
-    cpSync(join(root, file), join(to, file));
-  }
-  symlinkSync(join(root, "node_modules"), join(to, "node_modules"));
-}
 
 beforeAll(() => {
   clone = mkdtempSync(join(tmpdir(), "android-shell-"));
