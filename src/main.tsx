@@ -5,6 +5,7 @@ import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
 import { watchFirstScreen } from "./core/after-first-paint";
 import { buildAppConfig } from "./core/config/build-app-config";
+import { loadAddressRoute } from "./core/navigation/configured-routes";
 import { followSystemScheme } from "./core/theme/use-scheme-theme";
 import { createPlatform } from "./platform";
 import { registerServiceWorker } from "./platform/service-worker/register";
@@ -17,6 +18,8 @@ followSystemScheme(document.documentElement, config.theme, platform.colorScheme)
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
 
+// An address naming a playlist beyond the first page loads that playlist's route chunk first.
+await loadAddressRoute(config, platform.lifecycle.launchPath(), import.meta.env.BASE_URL);
 const services = createAppServices(config, platform, {
   firstScreen: watchFirstScreen(),
 });

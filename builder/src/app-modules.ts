@@ -2,6 +2,13 @@
 // (keywords, setting forms, colours, tag reading, cover copies) rather than keeping copies, and
 // a move in the app's source tree changes only this file and CONFIG_MODULE_PATH.
 export { slugOf } from "../../src/core/config/keywords";
+export {
+  pageFileName,
+  routeShardCount,
+  routeShardFileName,
+  routeShardOf,
+  SEARCH_FILE_NAME,
+} from "../../src/core/config/route-shards";
 export { type SettingName, type Settings, settingRules } from "../../src/core/settings-schema";
 export { estimateBrightness } from "../../src/core/theme/colors";
 export type { Argb, ColorScheme } from "../../src/core/theme/types";

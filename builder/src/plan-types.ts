@@ -10,6 +10,8 @@ export interface PlannedTrack {
   /** "file_<13 digits>.mp3" in the playlist's asset folder. */
   readonly asset: string;
   readonly title: string;
+  /** Set when the artist is known apart from the title. */
+  readonly artist?: string;
   readonly titleFrom: TitleSource;
 }
 

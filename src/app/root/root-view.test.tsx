@@ -77,9 +77,9 @@ describe("RootView", () => {
     expect(pages()).toEqual([config.initialRoute, "/about"]);
   });
 
-  it("shows a not-found screen for a route the app does not know", () => {
+  it("shows a not-found screen for a route the app does not know", async () => {
     start("/no-such-screen");
-    expect(screen.getByRole("alert").textContent).toContain("Page not found");
+    expect((await screen.findByRole("alert")).textContent).toContain("Page not found");
     expect(screen.getByText("/no-such-screen")).toBeTruthy();
   });
 });

@@ -2,8 +2,9 @@ import type { AppConfig } from "../../core/config/types";
 import { ActivityLauncher } from "../../core/launcher/activity-launcher";
 import { Readiness } from "../../core/launcher/readiness";
 import { createLogger } from "../../core/log/logger";
-import { knownRoutes, stackAtAddress } from "../../core/navigation/addresses";
+import { stackAtAddress } from "../../core/navigation/addresses";
 import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
+import { configuredRoutes } from "../../core/navigation/configured-routes";
 import { StackNavigator } from "../../core/navigation/navigator";
 import { OverlayBackClaims } from "../../core/navigation/overlay-back";
 import { RouteObserver } from "../../core/navigation/route-observer";
@@ -37,7 +38,7 @@ export function createAppServices(
     initialRoute,
     platform.lifecycle.launchPath(),
     import.meta.env.BASE_URL,
-    knownRoutes(config.activities),
+    configuredRoutes(config),
   );
   const navigator = new StackNavigator(first, {
     observers: [navigationBreadcrumbs(() => platform.crashReports), routeObserver],

@@ -1,12 +1,28 @@
 import {
   appColors,
   builderVersion,
-  dashboardItems,
+  catalogueShape,
   dashboardRoute,
-  generatedPlaylists,
+  firstPage,
   nativeAdCardKeys,
 } from "./app-content.generated";
-import type { GeneratedDashboardItem, GeneratedPlaylist, SchemeColors } from "./app-content-types";
+import type {
+  GeneratedCardPage,
+  GeneratedCatalogueShape,
+  GeneratedPage,
+  GeneratedRouteShard,
+  GeneratedSearchData,
+  SchemeColors,
+} from "./app-content-types";
+
+/** Where the catalogue's pages come from: the first page's cards at once, the rest on demand. */
+export interface CatalogueSource {
+  readonly shape: GeneratedCatalogueShape;
+  readonly firstPage: GeneratedCardPage;
+  loadPage(page: number): Promise<GeneratedPage>;
+  loadRouteShard(shard: number): Promise<GeneratedRouteShard>;
+  loadSearch(): Promise<GeneratedSearchData>;
+}
 
 /** The generated part of the configuration, as one record the builders take. */
 export interface AppContent {
@@ -14,15 +30,21 @@ export interface AppContent {
   readonly dashboardRoute: string;
   readonly nativeAdCardKeys: readonly string[];
   readonly colors: SchemeColors;
-  readonly playlists: readonly GeneratedPlaylist[];
-  readonly dashboardItems: readonly GeneratedDashboardItem[];
+  readonly catalogue: CatalogueSource;
 }
+
+const chunks = () => import("./content-chunks");
 
 export const generatedContent: AppContent = {
   builderVersion,
   dashboardRoute,
   nativeAdCardKeys,
   colors: appColors,
-  playlists: generatedPlaylists,
-  dashboardItems,
+  catalogue: {
+    shape: catalogueShape,
+    firstPage,
+    loadPage: (page) => chunks().then((m) => m.loadPage(page)),
+    loadRouteShard: (shard) => chunks().then((m) => m.loadRouteShard(shard)),
+    loadSearch: () => chunks().then((m) => m.loadSearch()),
+  },
 };

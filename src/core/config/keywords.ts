@@ -1,4 +1,5 @@
-import type { TrackConfig } from "./types";
+import type { GeneratedSong } from "./app-content-types";
+import type { TrackConfig, TrackMetadata } from "./types";
 
 /** "Summer & Sand" -> "Summer-dan-Sand": "&" spelled out, runs of letters and digits joined. */
 export function slugOf(title: string): string {
@@ -13,4 +14,9 @@ export function playlistKeywords(tracks: readonly TrackConfig[]): readonly strin
     "player",
     ...tracks.flatMap((t) => [slugOf(t.metadata.title), t.metadata.title, t.metadata.subtitle]),
   ];
+}
+
+/** A generated track's title and subtitle: the artist where the builder kept it apart. */
+export function trackMetadata(song: GeneratedSong): TrackMetadata {
+  return { title: song.title, subtitle: song.artist ?? song.title };
 }

@@ -63,7 +63,7 @@ export function playlist(
   return {
     ...base(route, title),
     kind: "audioPlayer",
-    tracks: { tracks: [] },
+    tracks: { load: async () => [] },
     playerFlag1: true,
     allowSetAsNotification: true,
     allowSetAsAlarm: true,

@@ -1,5 +1,3 @@
-import { generatedPlaylists } from "../../core/config/app-content.generated";
-
 /** The widths of the WebP copies the builder writes beside each playlist cover. */
 export const COVER_VARIANT_WIDTHS = [400, 600] as const;
 
@@ -15,7 +13,9 @@ export function coverVariantSrcset(folderUrl: string, cover: string): string {
   );
 }
 
-let byUrl: Map<string, string> | undefined;
+// The builder names every playlist cover "file_<13 digits>.jpg" in the playlist's folder, and
+// writes its WebP copies beside it.
+const builderCover = /^(.*downloaded_assets\/[^/]+\/)(file_\d{13}\.jpg)$/;
 
 /**
  * The WebP `srcset` for a configured cover URL, when the builder wrote copies of it;
@@ -25,11 +25,7 @@ export function coverSrcsetFor(
   coverUrl: string,
   base = import.meta.env.BASE_URL,
 ): string | undefined {
-  byUrl ??= new Map(
-    generatedPlaylists.map((p) => {
-      const folderUrl = `${base}downloaded_assets/${p.folder}/`;
-      return [`${folderUrl}${p.cover}`, coverVariantSrcset(folderUrl, p.cover)];
-    }),
-  );
-  return byUrl.get(coverUrl);
+  if (!coverUrl.startsWith(`${base}downloaded_assets/`)) return undefined;
+  const match = builderCover.exec(coverUrl);
+  return match ? coverVariantSrcset(match[1] as string, match[2] as string) : undefined;
 }

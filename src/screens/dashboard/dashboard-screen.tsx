@@ -5,7 +5,6 @@ import { alphaOf } from "../../core/theme/colors";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { DashboardHeader, toolbarOpacity } from "./dashboard-header";
 import { TileGrid } from "./tile-grid";
-import { dashboardTiles } from "./tile-list";
 import "./dashboard.css";
 
 /** The home screen: a header that scrolls away with the playlist and ad cards. */
@@ -16,7 +15,6 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const theme = dashboard.theme ?? config.theme;
   const appBarOpaque = alphaOf(theme.appBarColor ?? theme.colorScheme.primary) === 255;
-  const tiles = dashboardTiles(config, dashboard);
   useHeaderFollowsScroll(scroller, header, appBarOpaque);
 
   return (
@@ -33,7 +31,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
             menuOpen={frame.menuOpen}
           />
           <main>
-            <TileGrid tiles={tiles} columns={dashboard.columns} />
+            <TileGrid catalogue={config.catalogue} columns={dashboard.columns} />
           </main>
         </div>
       )}

@@ -3,7 +3,7 @@ import type { NativeAdCardStyle } from "../../core/config/types";
 import { useAppServices } from "../../core/services/app-services";
 import { useExternalValue } from "../../core/state/use-external-value";
 import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
-import { CardFrame } from "./card-frame";
+import { CardFrame, type CellPlace } from "./card-frame";
 import { useNearViewport } from "./use-near-viewport";
 
 /** A card frame holding a native ad; the ad slot reports when the card should go. */
@@ -11,6 +11,7 @@ export function NativeAdCard(props: {
   card: NativeAdCardStyle;
   columns: number;
   onRemoved: (viewKey: string) => void;
+  place?: CellPlace;
 }) {
   const { card } = props;
   const cell = useRef<HTMLLIElement>(null);
@@ -20,6 +21,7 @@ export function NativeAdCard(props: {
   return (
     <CardFrame
       cellRef={cell}
+      place={props.place}
       kind="ad"
       label="Advertisement"
       span={card.gridSpan}

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../../../core/config/app-content.generated";
+import { generatedPlaylists } from "../../../core/testing/first-page-playlists";
 import { readId3Tag } from "./read-tag";
 import { id3TagSize } from "./tag-header";
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../../../core/config/app-content.generated";
+import { generatedPlaylists } from "../../../core/testing/first-page-playlists";
 import { extractCover } from "./extract-cover";
 import { readFrames } from "./frames";
 import { readApicPictures, readId3Tag } from "./read-tag";
