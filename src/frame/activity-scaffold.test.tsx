@@ -102,11 +102,11 @@ describe("ActivityScaffold search", () => {
   const resultsShown = () =>
     document.querySelector(".cross-fade-layer:last-child")?.classList.contains("cross-fade-shown");
 
-  it("closes an open search on back and keeps the screen; the next back pops it", () => {
+  it("closes an open search on back and keeps the screen; the next back pops it", async () => {
     const { navigator, routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("zzzzqqqq");
-    expect(screen.getByText("No matches found")).toBeTruthy();
+    expect(await screen.findByText("No matches found")).toBeTruthy();
     act(() => navigator.back());
     expect(routes()).toEqual(["/home", "/screen"]);
     expect(field().value).toBe("");
@@ -117,10 +117,11 @@ describe("ActivityScaffold search", () => {
 
   it.each(["Close search", "Submit search"])(
     "empties the results when closed with %s",
-    (button) => {
+    async (button) => {
       searchable();
       fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
       type("playlist");
+      await screen.findByRole("list", { name: "Search results" });
       expect(resultsShown()).toBe(true);
       fireEvent.click(document.querySelector(`[aria-label="${button}"]`) as HTMLElement);
       expect(resultsShown()).toBe(false);
@@ -138,14 +139,29 @@ describe("ActivityScaffold search", () => {
     expect(document.activeElement).toBe(button);
   });
 
-  it("opens a result through the launcher", () => {
+  it("opens a result through the launcher", async () => {
     const { routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("audio player");
-    const list = screen.getByRole("list", { name: "Search results" });
+    const list = await screen.findByRole("list", { name: "Search results" });
     const rows = within(list).getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toContain("PLAYLIST 10");
     fireEvent.click(rows[0] as HTMLElement);
-    return vi.waitFor(() => expect(routes()).toHaveLength(3));
+    await vi.waitFor(() => expect(routes()).toHaveLength(3));
+  });
+
+  it("lists songs below the playlists; a song opens its playlist asking for that track", async () => {
+    const { routes, services } = searchable();
+    fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
+    type("ráin ON");
+    const songs = await screen.findByRole("list", { name: "Songs" });
+    const rows = within(songs).getAllByRole("button");
+    expect(rows.map((r) => r.textContent)).toEqual(["Nadia Arum - Rain on the Window"]);
+    expect(screen.getByRole("status").textContent).toMatch(/playlists?, 1 song$/);
+    fireEvent.click(rows[0] as HTMLElement);
+    await vi.waitFor(() => expect(routes()).toHaveLength(3));
+    const route = routes()[2] as string;
+    expect(route).toBe("/audioplayer_1631197045_46faa93fe0");
+    expect(services.trackRequests.take(route)).toBe(1);
   });
 });

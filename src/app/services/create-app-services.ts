@@ -1,6 +1,7 @@
 import type { AppConfig } from "../../core/config/types";
 import { ActivityLauncher } from "../../core/launcher/activity-launcher";
 import { Readiness } from "../../core/launcher/readiness";
+import { TrackRequests } from "../../core/launcher/track-requests";
 import { createLogger } from "../../core/log/logger";
 import { stackAtAddress } from "../../core/navigation/addresses";
 import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
@@ -56,6 +57,7 @@ export function createAppServices(
     routeObserver,
     overlayBack,
     launcher: new ActivityLauncher(platform.permissions, readiness),
+    trackRequests: new TrackRequests(),
     ...createMonetizationServices(platform),
     ...createPlayerServices(platform, log),
   };

@@ -1,5 +1,5 @@
 import type { GeneratedSong } from "./app-content-types";
-import type { TrackConfig, TrackMetadata } from "./types";
+import type { TrackMetadata } from "./types";
 
 /** "Summer & Sand" -> "Summer-dan-Sand": "&" spelled out, runs of letters and digits joined. */
 export function slugOf(title: string): string {
@@ -8,7 +8,9 @@ export function slugOf(title: string): string {
 }
 
 /** What search matches a playlist by: two fixed words, then slug, title and subtitle per track. */
-export function playlistKeywords(tracks: readonly TrackConfig[]): readonly string[] {
+export function playlistKeywords(
+  tracks: readonly { readonly metadata: TrackMetadata }[],
+): readonly string[] {
   return [
     "audio",
     "player",

@@ -45,7 +45,7 @@ function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayer
     allowSetAsNotification: flags.notification,
     allowSetAsAlarm: flags.alarm,
     tracks: {
-      tracks: [
+      load: async () => [
         {
           sourceType: AudioSourceType.assets,
           path: "downloaded_assets/p/file_1.mp3",

@@ -32,13 +32,23 @@ interface PendingChoice {
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
 export function PlayerScreen(props: PlayerScreenProps) {
   const { activity, session, memory, snackBars } = props;
-  const { config, navigator, platform, log } = useAppServices();
+  const { config, navigator, platform, log, trackRequests } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
   // Only the colours follow the system's dark preference; the model keeps its theme.
   const drawnTheme = useSchemeTheme(theme);
   const model = useMemo(
-    () => createModel({ activity, theme, session, memory, snackBars, platform, log: log.debug }),
+    () =>
+      createModel({
+        activity,
+        theme,
+        session,
+        memory,
+        snackBars,
+        platform,
+        log: log.debug,
+        requestedTrack: () => trackRequests.take(activity.route),
+      }),
     [activity, theme, session, memory, snackBars, platform, log],
   );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
@@ -105,10 +115,11 @@ interface ModelParts {
   readonly snackBars: SnackBarPresenter;
   readonly platform: Platform;
   readonly log: DebugLog;
+  readonly requestedTrack: () => number | undefined;
 }
 
 function createModel(parts: ModelParts): PlayerScreenModel {
-  const { activity, theme, session, memory, snackBars, platform, log } = parts;
+  const { activity, theme, session, memory, snackBars, platform, log, requestedTrack } = parts;
   const pictures = new CoverArtLoader({
     assets: platform.assets,
     tempFiles: platform.tempFiles,
@@ -127,5 +138,6 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     snackBar: snackBars,
     theme,
     log,
+    requestedTrack,
   });
 }

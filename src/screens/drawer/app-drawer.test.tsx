@@ -141,7 +141,7 @@ describe("AppDrawer on a large catalogue", () => {
     // Ten rows fit, four more are drawn below.
     expect(playlistRows()).toHaveLength(14);
     expect(playlistRows()[0]).toEqual(["Mix 1", "1", "1000"]);
-    expect(screen.getByRole("list", { name: "Playlists" }).style.height).toBe("56000px");
+    expect(screen.getByRole("list", { name: "Playlist screens" }).style.height).toBe("56000px");
     // Half-way down, rows of a page not loaded yet are drawn as they arrive.
     await layout.scrollTo(28_000);
     await vi.waitFor(() => expect(playlistRows()[4]).toEqual(["Mix 501", "501", "1000"]));

@@ -99,7 +99,7 @@ function DrawerPlaylists(props: { onOpen: (activity: ActivityConfig) => void }) 
     <ul
       ref={list}
       class="drawer-playlists"
-      aria-label="Playlists"
+      aria-label="Playlist screens"
       style={{ height: `${count * ROW_HEIGHT}px` }}
       onFocusIn={window.onFocusIn}
       onFocusOut={window.onFocusOut}

@@ -2,6 +2,8 @@ import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import { useControllerState } from "../../core/state/use-controller";
+import { openFoundPlaylist } from "./open-result";
+import type { SearchAnswer } from "./search-index";
 import type { FocusNode, SearchResults } from "./search-state";
 import "./search.css";
 
@@ -13,37 +15,97 @@ export interface SearchResultsViewProps {
   variant: "dashboard" | "scaffold";
 }
 
-/** Matching activities by title; a row opens its activity through the launcher. */
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function statusText(answer: SearchAnswer): string {
+  const songs = answer.moreSongs
+    ? `more than ${answer.songs.length} songs`
+    : plural(answer.songs.length, "song", "songs");
+  return `${plural(answer.playlistCount, "playlist", "playlists")}, ${songs}`;
+}
+
+/** Matching playlists by title, then matching songs; a row opens its playlist through the launcher. */
 export function SearchResultsView({ results, focus, variant }: SearchResultsViewProps) {
   const state = useControllerState(results);
-  const launch = useLaunchContext();
-  const { launcher } = useAppServices();
-  const activities = state.kind === "found" ? state.activities : [];
   return (
     <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
-      <span class="visually-hidden" role="status">
-        {state.kind === "found" && activities.length > 0 ? `${activities.length} results` : ""}
-      </span>
-      {state.kind === "found" && activities.length === 0 ? (
+      {state.kind === "loading" && (
         <p class="search-results-empty" role="status">
-          No matches found
+          Searching…
         </p>
-      ) : (
+      )}
+      {state.kind === "failed" && (
+        <p class="search-results-empty" role="alert">
+          Search could not be loaded. Check the connection and try again.
+        </p>
+      )}
+      {state.kind === "found" && <Answer answer={state.answer} />}
+    </div>
+  );
+}
+
+function Answer({ answer }: { answer: SearchAnswer }) {
+  const launch = useLaunchContext();
+  const services = useAppServices();
+  const open = (playlist: number, track?: number) =>
+    void openFoundPlaylist(services, launch, playlist, track).catch((error: unknown) =>
+      services.log.error(error),
+    );
+  if (answer.playlists.length === 0 && answer.songs.length === 0) {
+    return (
+      <p class="search-results-empty" role="status">
+        No matches found
+      </p>
+    );
+  }
+  const hidden = answer.playlistCount - answer.playlists.length;
+  return (
+    <>
+      <span class="visually-hidden" role="status">
+        {statusText(answer)}
+      </span>
+      {answer.playlists.length > 0 && (
         <ul class="search-results-list" aria-label="Search results">
-          {activities.map((activity) => (
-            <li key={activity.route}>
+          {answer.playlists.map((hit) => (
+            <li key={`p${hit.playlist}`}>
               <button
                 type="button"
                 class="search-results-row ion-activatable"
-                onClick={() => void launcher.openFromSearch(launch, activity)}
+                onClick={() => open(hit.playlist)}
               >
-                {activity.title}
+                {hit.title}
                 <IonRippleEffect />
               </button>
             </li>
           ))}
+          {hidden > 0 && (
+            <li class="search-results-more">
+              {plural(hidden, "more playlist", "more playlists")}: type more to narrow the search
+            </li>
+          )}
         </ul>
       )}
-    </div>
+      {answer.songs.length > 0 && <h2 class="search-results-heading">Songs</h2>}
+      {answer.songs.length > 0 && (
+        <ul class="search-results-list search-results-songs" aria-label="Songs">
+          {answer.songs.map((song) => (
+            <li key={`s${song.playlist}-${song.track}`}>
+              <button
+                type="button"
+                class="search-results-row search-results-song ion-activatable"
+                onClick={() => open(song.playlist, song.track)}
+              >
+                <span class="search-results-song-title">{song.title}</span>
+                {song.artist && <span class="search-results-song-artist">{song.artist}</span>}
+                <IonRippleEffect />
+              </button>
+            </li>
+          ))}
+          {answer.moreSongs && (
+            <li class="search-results-more">More songs match: type more to narrow the search</li>
+          )}
+        </ul>
+      )}
+    </>
   );
 }
