@@ -17,7 +17,7 @@ export function PlaylistTile(props: {
 }) {
   const { tile } = props;
   const cell = useRef<HTMLLIElement>(null);
-  const near = useNearViewport(cell, ".dashboard-scroll");
+  const near = useNearViewport(cell, ".dashboard-scroll", props.place !== undefined);
   const launch = useLaunchContext();
   const { launcher } = useAppServices();
   return (

@@ -22,7 +22,7 @@ export function TileGrid(props: { catalogue: Catalogue; columns: number }) {
   const window = useRowWindow(list, {
     count: rows,
     rowHeight: (width) => width,
-    overscan: 1,
+    overscan: 2,
     scrollerSelector: ".dashboard-scroll",
   });
   const drawn = window.rows.map((row) => ({ row, slot: slotOfRow(row, removed) }));
