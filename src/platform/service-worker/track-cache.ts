@@ -1,5 +1,6 @@
 import { isAudio, keepableLength, withCheckedLength } from "./audio-answer";
 import { answerRange } from "./byte-range";
+import { isPartRead } from "./part-read";
 
 /** Keeps every track once it has been played, whatever its revision in the current build. */
 export const TRACK_CACHE_NAME = "playlist-tracks";
@@ -52,6 +53,8 @@ export class TrackCache {
     if (cached) return answerRange(request, cached);
     const pending = this.downloads.get(key);
     if (pending) return this.answerAfter(pending, request, cache, key);
+    // A tag read before Play: only the part asked for travels, and nothing is kept.
+    if (isPartRead(request)) return this.deps.fetch(request);
     return this.download(request, cache, key, waitUntil);
   }
 
