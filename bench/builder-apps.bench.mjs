@@ -9,7 +9,7 @@
 // BENCH_SIZES=10,500 picks sizes; BENCH_APPS=DIR keeps the made apps there between runs.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -138,11 +138,17 @@ async function playlistBeforePlay(launchBrowser, url, route) {
 
 /** The worst keystroke of typing each query a character at a time, on the app's own index. */
 async function worstKeystrokeMs(project) {
+  const content = join(project, "src/core/config/content");
+  const shards = (await readdir(content)).filter((f) => f.startsWith("search-")).sort();
   const app = await importBundled(`
     export { SearchIndex } from "${project}/src/screens/search/search-index";
-    export { search } from "${project}/src/core/config/content/search.generated";
+    ${shards.map((f, k) => `export { search as s${k} } from "${content}/${f.replace(/\.ts$/, "")}";`).join("\n")}
   `);
-  const index = new app.SearchIndex(app.search);
+  const parts = shards.map((_, k) => app[`s${k}`]);
+  const index = new app.SearchIndex({
+    titles: parts.flatMap((p) => p.titles),
+    songs: parts.flatMap((p) => p.songs),
+  });
   let worst = 0;
   for (let round = 0; round < 3; round++) {
     for (const query of QUERIES) {

@@ -83,7 +83,7 @@ export function typing(index, queries) {
 export async function run() {
   const app = await importBundled(`
     export { SearchIndex } from "./src/screens/search/search-index";
-    export { search } from "./src/core/config/content/search.generated";
+    export { search } from "./src/core/config/content/search-000.generated";
   `);
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
   const configured = new app.SearchIndex(app.search);

@@ -7,7 +7,7 @@ export {
   routeShardCount,
   routeShardFileName,
   routeShardOf,
-  SEARCH_FILE_NAME,
+  searchShardFileName,
 } from "../../src/core/config/route-shards";
 export { type SettingName, type Settings, settingRules } from "../../src/core/settings-schema";
 export { estimateBrightness } from "../../src/core/theme/colors";

@@ -10,8 +10,8 @@ import {
   routeShardCount,
   routeShardFileName,
   routeShardOf,
-  SEARCH_FILE_NAME,
   type Settings,
+  searchShardFileName,
 } from "./app-modules";
 import type { SchemeColors } from "./colors";
 import { assetFolderOf } from "./conventions";
@@ -27,6 +27,8 @@ export const BUILDER_VERSION = "2.0.10";
 
 /** Playlists per chunk: a few screens of cards or menu rows. */
 export const PAGE_SIZE = 25;
+/** Songs per search chunk, which keeps every chunk well below a megabyte. */
+export const SONGS_PER_SEARCH_CHUNK = 10_000;
 
 export interface GeneratedFile {
   /** Relative to the project. */
@@ -154,6 +156,7 @@ function renderEntry(plan: BuildPlan, pages: readonly Page[]): string {
     `  pageSize: ${PAGE_SIZE},`,
     `  dashboardPageSizes: [${pages.map((p) => p.items.length).join(", ")}],`,
     `  routeShards: ${routeShardCount(plan.playlists.length)},`,
+    `  searchShards: ${searchChunksOf(plan.playlists).length},`,
     "};",
     "",
     "/** The first page's cards; their tracks are in the first page chunk. */",
@@ -211,8 +214,25 @@ function songLiteral(title: string, artist: string | undefined): string {
   return artist ? `{ title: ${str(title)}, artist: ${str(artist)} }` : `{ title: ${str(title)} }`;
 }
 
-function renderSearch(plan: BuildPlan): string {
-  const songs = plan.playlists.map(
+/** Consecutive playlists, cut once a chunk holds SONGS_PER_SEARCH_CHUNK songs. */
+export function searchChunksOf(playlists: readonly PlannedPlaylist[]): PlannedPlaylist[][] {
+  const chunks: PlannedPlaylist[][] = [[]];
+  let songs = 0;
+  for (const p of playlists) {
+    const current = chunks[chunks.length - 1] as PlannedPlaylist[];
+    if (songs >= SONGS_PER_SEARCH_CHUNK && current.length > 0) {
+      chunks.push([p]);
+      songs = p.tracks.length;
+    } else {
+      current.push(p);
+      songs += p.tracks.length;
+    }
+  }
+  return chunks;
+}
+
+function renderSearch(playlists: readonly PlannedPlaylist[]): string {
+  const songs = playlists.map(
     (p) => `    [${p.tracks.map((t) => songLiteral(t.title, t.artist)).join(", ")}],`,
   );
   return `${[
@@ -221,7 +241,7 @@ function renderSearch(plan: BuildPlan): string {
     "",
     "export const search: GeneratedSearchData = {",
     "  titles: [",
-    ...plan.playlists.map((p) => `    ${str(p.title)},`),
+    ...playlists.map((p) => `    ${str(p.title)},`),
     "  ],",
     "  songs: [",
     ...songs,
@@ -238,7 +258,9 @@ export function renderConfigModules(plan: BuildPlan): readonly GeneratedFile[] {
     { path: CONFIG_MODULE_PATH, text: renderEntry(plan, pages) },
     ...pages.map((page, k) => chunk(pageFileName(k), renderPage(page))),
     ...renderRouteShards(plan).map((text, s) => chunk(routeShardFileName(s), text)),
-    chunk(SEARCH_FILE_NAME, renderSearch(plan)),
+    ...searchChunksOf(plan.playlists).map((playlists, k) =>
+      chunk(searchShardFileName(k), renderSearch(playlists)),
+    ),
   ];
 }
 

@@ -56,8 +56,10 @@ export interface GeneratedCatalogueShape {
   readonly pageSize: number;
   /** Dashboard slots per page, in page order. */
   readonly dashboardPageSizes: readonly number[];
-  /** Number of route chunks (content/routes-NN.generated.ts); see routeShardOf. */
+  /** Number of route chunks (content/routes-NNN.generated.ts); see routeShardOf. */
   readonly routeShards: number;
+  /** Number of search chunks (content/search-NNN.generated.ts), consecutive playlists each. */
+  readonly searchShards: number;
 }
 
 /** Asset folder → playlist index, for the folders whose route falls in one route chunk. */
@@ -69,7 +71,7 @@ export interface GeneratedSong {
   readonly artist?: string;
 }
 
-/** What search reads (content/search.generated.ts): per playlist, its title and songs. */
+/** What search reads (content/search-NNN.generated.ts): per playlist, its title and songs. */
 export interface GeneratedSearchData {
   readonly titles: readonly string[];
   readonly songs: readonly (readonly GeneratedSong[])[];

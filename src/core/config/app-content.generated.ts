@@ -33,6 +33,7 @@ export const catalogueShape: GeneratedCatalogueShape = {
   pageSize: 25,
   dashboardPageSizes: [12],
   routeShards: 1,
+  searchShards: 1,
 };
 
 /** The first page's cards; their tracks are in the first page chunk. */

@@ -45,6 +45,6 @@ export const generatedContent: AppContent = {
     firstPage,
     loadPage: (page) => chunks().then((m) => m.loadPage(page)),
     loadRouteShard: (shard) => chunks().then((m) => m.loadRouteShard(shard)),
-    loadSearch: () => chunks().then((m) => m.loadSearch()),
+    loadSearch: () => chunks().then((m) => m.loadSearch(catalogueShape.searchShards)),
   },
 };

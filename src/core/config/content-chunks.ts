@@ -1,13 +1,13 @@
 // The content chunks the builder writes under content/, each its own chunk in the build. This
 // module is itself loaded only when the first chunk is needed: its table grows with the catalogue.
 import type { GeneratedPage, GeneratedRouteShard, GeneratedSearchData } from "./app-content-types";
-import { pageFileName, routeShardFileName, SEARCH_FILE_NAME } from "./route-shards";
+import { pageFileName, routeShardFileName, searchShardFileName } from "./route-shards";
 
 const pages = import.meta.glob<GeneratedPage>("./content/page-*.generated.ts", { import: "page" });
 const routeShards = import.meta.glob<GeneratedRouteShard>("./content/routes-*.generated.ts", {
   import: "routes",
 });
-const search = import.meta.glob<GeneratedSearchData>("./content/search.generated.ts", {
+const search = import.meta.glob<GeneratedSearchData>("./content/search-*.generated.ts", {
   import: "search",
 });
 
@@ -21,4 +21,13 @@ export const loadPage = (page: number): Promise<GeneratedPage> => chunk(pages, p
 export const loadRouteShard = (shard: number): Promise<GeneratedRouteShard> =>
   chunk(routeShards, routeShardFileName(shard));
 
-export const loadSearch = (): Promise<GeneratedSearchData> => chunk(search, SEARCH_FILE_NAME);
+/** Every search chunk, joined in catalogue order. */
+export async function loadSearch(shards: number): Promise<GeneratedSearchData> {
+  const parts = await Promise.all(
+    Array.from({ length: shards }, (_, k) => chunk(search, searchShardFileName(k))),
+  );
+  return {
+    titles: parts.flatMap((part) => part.titles),
+    songs: parts.flatMap((part) => part.songs),
+  };
+}

@@ -54,6 +54,7 @@ export function memoryCatalogue(
       pageSize,
       dashboardPageSizes: pages.map((p) => p.dashboardItems.length),
       routeShards: shards,
+      searchShards: 1,
     },
     firstPage: { cards: first.cards, dashboardItems: first.dashboardItems },
     loadPage: async (k) => {

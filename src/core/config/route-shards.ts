@@ -23,4 +23,5 @@ export const pageFileName = (page: number): string =>
 export const routeShardFileName = (shard: number): string =>
   `routes-${String(shard).padStart(3, "0")}.generated.ts`;
 
-export const SEARCH_FILE_NAME = "search.generated.ts";
+export const searchShardFileName = (shard: number): string =>
+  `search-${String(shard).padStart(3, "0")}.generated.ts`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { GeneratedSearchData, GeneratedSong } from "../../core/config/app-content-types";
-import { search as demoSearch } from "../../core/config/content/search.generated";
+import { search as demoSearch } from "../../core/config/content/search-000.generated";
 import { playlistKeywords, trackMetadata } from "../../core/config/keywords";
 import { SearchIndex } from "./search-index";
 
