@@ -10,7 +10,7 @@ const config: CapacitorConfig = {
   android: { path: "android" },
   ios: { path: "ios" },
   plugins: {
-    // Read by the Android build (manifest placeholder) and by scripts/native-assets.mjs (iOS).
+    // Read by the Android build (manifest placeholder) and by native/sync-hook.mjs (iOS).
     ShellSettings: {
       admobAppIdAndroid: settings.admobAppIdAndroid,
       admobAppIdIos: settings.admobAppIdIos,

@@ -2,11 +2,11 @@ import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { contentSecurityPolicy } from "./build/content-security-policy";
+import { firstScreenPreloadPlugin } from "./build/first-screen-preload-plugin";
 import { offlineAppPlugin } from "./build/service-worker-plugin";
 import { buildSettingsPlugin } from "./build/settings-plugin";
+import { settingsServicePlugin } from "./build/settings-service-plugin";
 import { sourceMapsArtefactPlugin } from "./build/source-maps-plugin";
-import { firstScreenPreloadPlugin } from "./scripts/first-screen-preload";
-import { settingsServicePlugin } from "./service/src/dev/vite-plugin";
 import { resolveSettings } from "./src/core/settings-schema";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.

@@ -12,6 +12,7 @@ export default defineConfig({
       "scripts/**/*.test.ts",
       "service/**/*.test.ts",
       "builder/**/*.test.ts",
+      "protocol/**/*.test.ts",
     ],
     environment: "node",
     setupFiles: ["src/core/testing/dom-setup.ts"],

@@ -65,7 +65,7 @@ async function gapsBetweenTracks(page, playlist) {
       // The element handed off from may still be rendering its last frames: wait for it.
       await window.benchPoll(() => elements.filter((element) => !element.paused).length === 1);
       const ending = elements.find((element) => !element.paused);
-      await session.seek(durationMs - 1_200);
+      await session.seekTo(durationMs - 1_200);
       await window.benchPoll(() => ending.currentTime * 1000 >= durationMs - 1_300);
       let ended;
       let started;

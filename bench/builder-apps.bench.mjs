@@ -141,7 +141,7 @@ async function worstKeystrokeMs(project) {
   const content = join(project, "src/core/config/content");
   const shards = (await readdir(content)).filter((f) => f.startsWith("search-")).sort();
   const app = await importBundled(`
-    export { SearchIndex } from "${project}/src/screens/search/search-index";
+    export { SearchIndex } from "${project}/src/frame/search/search-index";
     ${shards.map((f, k) => `export { search as s${k} } from "${content}/${f.replace(/\.ts$/, "")}";`).join("\n")}
   `);
   const parts = shards.map((_, k) => app[`s${k}`]);

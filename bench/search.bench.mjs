@@ -82,7 +82,7 @@ export function typing(index, queries) {
 
 export async function run() {
   const app = await importBundled(`
-    export { SearchIndex } from "./src/screens/search/search-index";
+    export { SearchIndex } from "./src/frame/search/search-index";
     export { search } from "./src/core/config/content/search-000.generated";
   `);
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];

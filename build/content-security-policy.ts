@@ -1,6 +1,8 @@
+// Relative, not by package name: Vite loads its config chain with Node, which runs no
+// TypeScript from packages.
+import { serviceOrigin } from "../protocol/src/query";
 import { isDemoAddress } from "../src/core/config/demo-services";
 import type { Settings } from "../src/core/settings-schema";
-import { serviceOrigin } from "../src/monetization/remote-settings/query";
 
 // The Content-Security-Policy a host sends with the app's pages (the README explains each
 // directive). The preview server and the end-to-end server send it too, so a change that would

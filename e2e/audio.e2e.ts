@@ -60,7 +60,7 @@ describe.each(["handoff", "gapless"])("with the %s engine", (engine) => {
     );
     expect(second.durationMs).toBeGreaterThan(10_000);
 
-    await page.evaluate(() => window.audioHarness.session.seek(8_000));
+    await page.evaluate(() => window.audioHarness.session.seekTo(8_000));
     await until(page, (s) => s.position >= 8_000 && s.position < 12_000, "the seek");
 
     await page.evaluate(() => window.audioHarness.session.setSpeed(2));
@@ -68,7 +68,7 @@ describe.each(["handoff", "gapless"])("with the %s engine", (engine) => {
 
     await page.evaluate(() => window.audioHarness.session.setRepeatMode("one"));
     const end = (second.durationMs ?? 0) - 1_000;
-    await page.evaluate((at) => window.audioHarness.session.seek(at), end);
+    await page.evaluate((at) => window.audioHarness.session.seekTo(at), end);
     await until(page, (s) => s.position >= end - 500, "the seek near the end");
     const repeated = await until(page, (s) => s.position < 3_000, "the track to start again");
     expect(repeated).toMatchObject({ current: titles(0)[1], running: true, playing: true });
@@ -126,7 +126,7 @@ describe.each(["handoff", "gapless"])("with the %s engine", (engine) => {
       "the track before the last",
     );
     await page.evaluate(
-      (at) => window.audioHarness.session.seek(at),
+      (at) => window.audioHarness.session.seekTo(at),
       (before.durationMs ?? 0) - 1_000,
     );
     await page.evaluate(() => window.audioHarness.session.play());
@@ -137,7 +137,7 @@ describe.each(["handoff", "gapless"])("with the %s engine", (engine) => {
     );
     expect(onLast).toMatchObject({ playing: true, running: true });
     await page.evaluate(
-      (at) => window.audioHarness.session.seek(at),
+      (at) => window.audioHarness.session.seekTo(at),
       (onLast.durationMs ?? 0) - 1_000,
     );
     const ended = await until(page, (s) => s.running === false, "the task to end");

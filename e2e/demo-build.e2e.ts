@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { sourceMapsDir } from "../build/source-maps-plugin";
 import { launchBrowser } from "./support/browser";
 import { watchContext, watchPage } from "./support/page-watch";
+import { UNUSED_SECRET } from "./support/unused-secret";
 
 // The build as it ships with the demo settings: its service hosts exist nowhere, so it must
 // contact none of them, and its dashboard must load with nothing in the console but the one
@@ -62,6 +63,12 @@ describe("the demo build", () => {
     expect(maps).toEqual(
       expect.arrayContaining(["sw.js.map", expect.stringMatching(/^assets\/index-.*\.js\.map$/)]),
     );
+  });
+
+  it("embeds none of the environment's variables but the app's settings", () => {
+    const dist = inject("demoDistDir");
+    const carrying = filesUnder(dist).filter((f) => readFileSync(f).includes(UNUSED_SECRET.value));
+    expect(carrying).toEqual([]);
   });
 
   it("offers a description, robots.txt and a manifest with an id, a description and screenshots", async () => {

@@ -103,7 +103,7 @@ it("the session reports no task once the last track of the tenth playlist has pl
       );
       expect(ready.speed).toBe(2);
       await page.evaluate(
-        (ms) => window.audioHarness.session.seek(ms),
+        (ms) => window.audioHarness.session.seekTo(ms),
         (ready.durationMs ?? 0) - 1500,
       );
     }

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { parseEnvFile, shellSettings } from "./shell-settings";
+import { shellSettings } from "./shell-settings";
 import { setBundleIdentifier, setPlistString, stripSourceMaps } from "./sync-hook.mjs";
 
 describe("shell settings", () => {
@@ -21,7 +21,6 @@ describe("shell settings", () => {
     expect(() => shellSettings(root, { ADMOB_APP_ID_ANDROID: "ca-app-pub-1/2" })).toThrow(
       "ADMOB_APP_ID_ANDROID",
     );
-    expect(parseEnvFile("A=1\nnot a line\n export B = 'two' \n")).toEqual({ A: "1", B: "two" });
   });
 });
 

@@ -1,8 +1,8 @@
 // The settings of each build that only the native shells read: the app's identity and the ad
 // network's application ids. The Capacitor CLI loads this module through capacitor.config.ts,
-// outside Vite, so it reads the environment and the .env files itself, in Vite's order.
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+// outside a Vite build, so it asks Vite's own loader for the environment and the .env files:
+// one parser, one order, the same values the web build sees.
+import { loadEnv } from "vite";
 import { resolveSettings } from "../src/core/settings-schema";
 
 export interface ShellSettings {
@@ -22,27 +22,6 @@ const sampleAdmobAppId = {
 
 const admobAppIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
 
-/** KEY=VALUE lines; blank lines, comments and malformed lines are skipped. */
-export function parseEnvFile(text: string): Record<string, string> {
-  const entries: Record<string, string> = {};
-  for (const line of text.split(/\r?\n/)) {
-    const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/.exec(line);
-    if (!match?.[1]) continue;
-    entries[match[1]] = (match[2] ?? "").replace(/^(["'])(.*)\1$/, "$2");
-  }
-  return entries;
-}
-
-function fileEnv(root: string, mode: string): Record<string, string> {
-  const files = [".env", ".env.local", `.env.${mode}`, `.env.${mode}.local`];
-  return Object.assign(
-    {},
-    ...files
-      .map((name) => join(root, name))
-      .map((path) => (existsSync(path) ? parseEnvFile(readFileSync(path, "utf8")) : {})),
-  );
-}
-
 function admobAppId(env: Env, variable: string, fallback: string): string {
   const value = env[variable]?.trim() || fallback;
   if (!admobAppIdForm.test(value)) {
@@ -59,7 +38,8 @@ export function shellSettings(
   processEnv: Env = process.env,
   mode = "production",
 ): ShellSettings {
-  const env: Env = { ...fileEnv(root, mode), ...processEnv };
+  // An empty prefix: every variable of the files, the AdMob ids too.
+  const env: Env = { ...loadEnv(mode, root, ""), ...processEnv };
   const web = resolveSettings(env);
   return {
     applicationId: web.applicationId,

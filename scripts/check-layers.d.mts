@@ -7,3 +7,8 @@ export declare function upwardImports(
   fileInSrc: string,
   text: string,
 ): { specifier: string; from: string; to: string }[];
+export declare const packageRules: Readonly<Record<string, readonly string[]>>;
+export declare function crossImports(
+  fileInRoot: string,
+  text: string,
+): { specifier: string; from: string; to: string }[];

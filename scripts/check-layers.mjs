@@ -1,7 +1,9 @@
-// Checks that imports inside src/ point one way: platform ← core ← features ← composition.
+// Checks that imports inside src/ point one way: platform ← core ← frame ← features ← composition.
 // A module may import from its own layer and the layers below it, never from one above.
 // Tests may also reach up (they build the app's services from fakes through src/app/testing).
 // Nothing in src/ may import the build-time code in build/, which never ships.
+// Across the packages (the app's src/, service/, builder/, protocol/) imports go only to
+// protocol/, and protocol/ imports none of the others.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -13,7 +15,9 @@ const src = join(root, "src");
 export const layers = [
   { name: "platform", folders: ["platform"] },
   { name: "core", folders: ["core"] },
-  { name: "features", folders: ["screens", "player", "monetization", "frame"] },
+  // The frame (scaffold, app bar, side menu, search field) is what every screen shares.
+  { name: "frame", folders: ["frame"] },
+  { name: "features", folders: ["screens", "player", "monetization"] },
   { name: "composition", folders: ["app", "main.tsx"] },
 ];
 
@@ -46,12 +50,87 @@ export function upwardImports(fileInSrc, text) {
   return found;
 }
 
-function sourceFiles(dir) {
+/** The top folders the package rule covers, and the ones each may import from. */
+export const packageRules = {
+  src: ["protocol"],
+  service: ["protocol"],
+  builder: ["protocol"],
+  protocol: [],
+};
+
+/** Workspace package names, by the folder that holds them. */
+const packageNames = {
+  "@playlist-shell/protocol": "protocol",
+  "@playlist-shell/settings-service": "service",
+  "@playlist-shell/make-app": "builder",
+};
+
+/**
+ * Files allowed to cross into the app's src/ until the modules they need have a home
+ * outside it; each says why.
+ */
+export const crossingExemptions = new Map([
+  // The builder reuses the app's tag reader, colour tools, setting rules and cover names,
+  // all through this one file.
+  ["builder/src/app-modules.ts", "src"],
+  // The tag fixtures the builder's tests write are the app's own.
+  ["builder/src/test-fixtures.ts", "src"],
+  ["builder/src/mp3.test.ts", "src"],
+  // The demo app the service registers on an empty database takes the app's settings.
+  ["service/src/options.ts", "src"],
+]);
+
+const anyImportPattern = /(?:\bfrom\s*|\bimport\s*\(?\s*)["']([^"']+)["']/g;
+
+/** The top folder an import points into, or undefined for a package outside the repository. */
+function targetFolder(fileInRoot, specifier) {
+  if (specifier.startsWith(".")) {
+    return relative(root, resolve(root, dirname(fileInRoot), specifier)).split("/")[0];
+  }
+  const name = specifier.split("/").slice(0, 2).join("/");
+  return packageNames[name];
+}
+
+/** Every import in one file's text that crosses into a package it may not use. */
+export function crossImports(fileInRoot, text) {
+  const from = fileInRoot.split("/")[0];
+  const allowed = packageRules[from];
+  if (!allowed) return [];
+  const found = [];
+  for (const match of text.matchAll(anyImportPattern)) {
+    const specifier = match[1];
+    const to = targetFolder(fileInRoot, specifier);
+    if (to === undefined || to === from || allowed.includes(to)) continue;
+    if (!(to in packageRules) && to !== "build") continue;
+    if (crossingExemptions.get(fileInRoot) === to) continue;
+    found.push({ specifier, from, to });
+  }
+  return found;
+}
+
+function sourceFiles(dir, pattern = /\.tsx?$/) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(entry.name) ? [path] : [];
+    if (entry.isDirectory()) {
+      return entry.name === "node_modules" || entry.name === "dist"
+        ? []
+        : sourceFiles(path, pattern);
+    }
+    return pattern.test(entry.name) ? [path] : [];
   });
+}
+
+function crossingProblems() {
+  const problems = [];
+  for (const folder of Object.keys(packageRules)) {
+    for (const file of sourceFiles(join(root, folder), /\.(?:tsx?|mjs)$/)) {
+      const inRoot = relative(root, file);
+      for (const { specifier, to } of crossImports(inRoot, readFileSync(file, "utf8"))) {
+        problems.push(`${inRoot}: imports "${specifier}" from ${to}/`);
+      }
+    }
+  }
+  return problems;
 }
 
 function main() {
@@ -67,11 +146,18 @@ function main() {
       problems.push(`${inSrc}: imports "${specifier}" (${to}) from the ${from} layer`);
     }
   }
-  if (problems.length === 0) return;
-  const order = layers.map((l) => l.name).join(" ← ");
-  console.error(`Imports that point up the layers (${order}) or into build/:`);
-  for (const problem of problems) console.error(`  ${problem}`);
-  process.exitCode = 1;
+  const crossings = crossingProblems();
+  if (problems.length > 0) {
+    const order = layers.map((l) => l.name).join(" ← ");
+    console.error(`Imports that point up the layers (${order}) or into build/:`);
+    for (const problem of problems) console.error(`  ${problem}`);
+    process.exitCode = 1;
+  }
+  if (crossings.length > 0) {
+    console.error("Imports across the packages (each may import protocol/ only):");
+    for (const problem of crossings) console.error(`  ${problem}`);
+    process.exitCode = 1;
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) main();

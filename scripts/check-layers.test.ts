@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { layerOf, upwardImports } from "./check-layers.mjs";
+import { crossImports, layerOf, upwardImports } from "./check-layers.mjs";
 
 describe("layer check", () => {
   it.each([
     ["platform/ads/web.ts", 0],
     ["core/config/types.ts", 1],
     ["frame/activity-scaffold.tsx", 2],
-    ["monetization/start-services.ts", 2],
-    ["app/root/root-view.tsx", 3],
-    ["main.tsx", 3],
+    ["monetization/start-services.ts", 3],
+    ["app/root/root-view.tsx", 4],
+    ["main.tsx", 4],
     ["elsewhere.ts", -1],
   ])("puts %s in layer %i", (path, layer) => {
     expect(layerOf(path)).toBe(layer);
@@ -26,13 +26,47 @@ describe("layer check", () => {
     ].join("\n");
     expect(upwardImports("core/config/x.ts", text)).toEqual([
       { specifier: "../../player/x", from: "core", to: "features" },
-      { specifier: "../../frame/scaffold.css", from: "core", to: "features" },
+      { specifier: "../../frame/scaffold.css", from: "core", to: "frame" },
       { specifier: "../../app/services", from: "core", to: "composition" },
       { specifier: "../../../build/settings-check", from: "core", to: "build" },
+    ]);
+    expect(upwardImports("frame/drawer/x.ts", text)).toEqual([
+      { specifier: "../../player/x", from: "frame", to: "features" },
+      { specifier: "../../app/services", from: "frame", to: "composition" },
+      { specifier: "../../../build/settings-check", from: "frame", to: "build" },
     ]);
     expect(upwardImports("screens/dashboard/x.ts", text)).toEqual([
       { specifier: "../../app/services", from: "features", to: "composition" },
       { specifier: "../../../build/settings-check", from: "features", to: "build" },
     ]);
+  });
+
+  it.each([
+    ["service/src/x.ts", 'import { a } from "../../src/core/settings-schema";', "src"],
+    ["service/src/x.ts", 'import { a } from "../../builder/src/plan";', "builder"],
+    [
+      "builder/src/x.ts",
+      'import { a } from "@playlist-shell/settings-service/src/cli";',
+      "service",
+    ],
+    ["protocol/src/x.ts", 'import { a } from "../../src/core/clock";', "src"],
+    ["protocol/src/x.ts", 'import { a } from "@playlist-shell/make-app/src/ids";', "builder"],
+    ["src/core/x.ts", 'const a = () => import("../../service/src/cli");', "service"],
+    ["src/core/x.ts", 'import { a } from "../../build/settings-plugin";', "build"],
+  ])("refuses %s importing across: %s", (file, line, to) => {
+    expect(crossImports(file, line)).toEqual([expect.objectContaining({ to })]);
+  });
+
+  it("lets packages import protocol/, their own files and outside packages", () => {
+    const text = [
+      'import { a } from "@playlist-shell/protocol/signature";',
+      'import { b } from "../../protocol/src/query";',
+      'import { c } from "./c";',
+      'import { z } from "zod";',
+    ].join("\n");
+    for (const file of ["src/core/x.ts", "service/src/x.ts", "builder/src/x.ts"]) {
+      expect(crossImports(file, text)).toEqual([]);
+    }
+    expect(crossImports("protocol/src/x.ts", 'import { d } from "./signature";')).toEqual([]);
   });
 });

@@ -4,11 +4,32 @@ import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 
-/** Declared packages that are not installed in node_modules. */
+/** The root package and its workspaces (folder names in `workspaces`), as [folder, manifest]. */
+function manifests() {
+  const root = JSON.parse(readFileSync("package.json", "utf8"));
+  const folders = Array.isArray(root.workspaces) ? root.workspaces : [];
+  return [
+    [".", root],
+    ...folders.map((folder) => [
+      folder,
+      JSON.parse(readFileSync(join(folder, "package.json"), "utf8")),
+    ]),
+  ];
+}
+
+/**
+ * Declared packages that are not installed: a workspace's own node_modules first, then the
+ * root's, where npm hoists them.
+ */
 function missingDependencies() {
-  const manifest = JSON.parse(readFileSync("package.json", "utf8"));
-  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
-  return names.filter((name) => !existsSync(join("node_modules", name, "package.json")));
+  const missing = new Set();
+  for (const [folder, manifest] of manifests()) {
+    for (const name of Object.keys({ ...manifest.dependencies, ...manifest.devDependencies })) {
+      const places = [join(folder, "node_modules", name), join("node_modules", name)];
+      if (!places.some((place) => existsSync(join(place, "package.json")))) missing.add(name);
+    }
+  }
+  return [...missing];
 }
 
 // Without this check a fresh clone ran npx, which offered to download vitest, gave up, and

@@ -1,6 +1,7 @@
 // The publisher's app file (JSON or YAML): the settings of the build, the app's colours, and
 // the ids a publisher may pin so an existing app keeps its routes.
 import { readFileSync } from "node:fs";
+import { answerFields, DEMO_ANSWERS, splashDelaysInOrder } from "@playlist-shell/protocol/answers";
 import { parse as parseYaml } from "yaml";
 import { z } from "zod";
 import { type SettingName, settingRules } from "./app-modules";
@@ -21,11 +22,12 @@ const setting = (name: SettingName) =>
       message: `must be ${settingRules[name].form}`,
     });
 
+// Each key the app file leaves out takes the demo app's value.
 const answersSchema = z.strictObject({
-  isEnabled: z.boolean().default(true),
-  interstitialDelay: z.int().nonnegative().default(30_000),
-  splashDelayMin: z.int().nonnegative().default(1_000),
-  splashDelayMax: z.int().nonnegative().default(3_000),
+  isEnabled: answerFields.isEnabled.default(DEMO_ANSWERS.isEnabled),
+  interstitialDelay: answerFields.interstitialDelay.default(DEMO_ANSWERS.interstitialDelay),
+  splashDelayMin: answerFields.splashDelayMin.default(DEMO_ANSWERS.splashDelayMin),
+  splashDelayMax: answerFields.splashDelayMax.default(DEMO_ANSWERS.splashDelayMax),
 });
 
 export const appFileSchema = z.strictObject({
@@ -51,15 +53,8 @@ export const appFileSchema = z.strictObject({
     .optional(),
   colors: colorsSchema.optional(),
   answers: answersSchema
-    .refine((a) => a.splashDelayMin <= a.splashDelayMax, {
-      message: "splashDelayMin must not be above splashDelayMax",
-    })
-    .default({
-      isEnabled: true,
-      interstitialDelay: 30_000,
-      splashDelayMin: 1_000,
-      splashDelayMax: 3_000,
-    }),
+    .refine(splashDelaysInOrder.check, { message: splashDelaysInOrder.message })
+    .default({ ...DEMO_ANSWERS }),
   maxTrackMegabytes: z.number().positive().default(DEFAULT_MAX_TRACK_MEGABYTES),
   /** Pinned ids of an app made before; generated from the application id when absent. */
   dashboardRoute: z

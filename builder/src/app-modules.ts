@@ -1,6 +1,11 @@
 // The app's own modules the builder uses, in one place: the builder follows the app's rules
 // (keywords, setting forms, colours, tag reading, cover copies) rather than keeping copies, and
 // a move in the app's source tree changes only this file and CONFIG_MODULE_PATH.
+export {
+  type SettingName,
+  type Settings,
+  settingRules,
+} from "@playlist-shell/protocol/settings";
 export { slugOf } from "../../src/core/config/keywords";
 export {
   pageFileName,
@@ -9,7 +14,6 @@ export {
   routeShardOf,
   searchShardFileName,
 } from "../../src/core/config/route-shards";
-export { type SettingName, type Settings, settingRules } from "../../src/core/settings-schema";
 export { estimateBrightness } from "../../src/core/theme/colors";
 export type { Argb, ColorScheme } from "../../src/core/theme/types";
 export { type ApicPicture, parseApicFrame } from "../../src/player/cover-art/id3/apic";

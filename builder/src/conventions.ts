@@ -1,22 +1,18 @@
-// The forms of the names the app's configuration and asset bundle use.
+// The builder's limits, beside the naming conventions it shares with the app.
 
-export const ROUTE_PATTERN = /^\/audioplayer_\d{10}_[0-9a-f]{10}$/;
-export const DASHBOARD_ROUTE_PATTERN = /^\/dashboard_\d{10}_[0-9a-f]{10}$/;
-export const CARD_KEY_PATTERN = /^nativeadcard_\d{10}_[0-9a-f]{10}$/;
-export const TRACK_FILE_PATTERN = /^file_\d{13}\.mp3$/;
-export const COVER_FILE_PATTERN = /^file_\d{13}\.jpg$/;
-
+export {
+  assetFolderOf,
+  CARD_KEY_PATTERN,
+  COVER_FILE_PATTERN,
+  coverFileName,
+  DASHBOARD_ROUTE_PATTERN,
+  ROUTE_PATTERN,
+  stampOfFile,
+  TRACK_FILE_PATTERN,
+  trackFileName,
+} from "@playlist-shell/protocol/conventions";
 // The cover's WebP copies are named and sized as the dashboard's `srcset` asks for them.
 export { COVER_VARIANT_WIDTHS, coverVariantName } from "./app-modules";
-
-/** The asset folder of a playlist: its route without the leading "/". */
-export const assetFolderOf = (route: string): string => route.slice(1);
-
-/** The 13 digits of a "file_<stamp>.mp3" or ".jpg" name. */
-export const stampOfFile = (file: string): number => Number(file.slice(5, 18));
-
-export const trackFileName = (stamp: number): string => `file_${stamp}.mp3`;
-export const coverFileName = (stamp: number): string => `file_${stamp}.jpg`;
 
 export const MIN_PLAYLISTS = 1;
 // The app loads its playlists a page at a time, so its first screen costs the same at any size;

@@ -9,6 +9,7 @@ import { sourceMapsDir } from "../../build/source-maps-plugin";
 import { resolveSettings } from "../../src/core/settings-schema";
 import { startCrashCollector } from "./crash-collector";
 import { startSettingsServer } from "./settings-server";
+import { UNUSED_SECRET } from "./unused-secret";
 
 type Stoppable = { close(): Promise<void> };
 type BuildEnv = Readonly<Record<string, string | undefined>>;
@@ -47,8 +48,16 @@ async function serveBuild(outDir: string, env: BuildEnv): Promise<Stoppable & { 
 // drive what ships.
 const production = { ...process.env, NODE_ENV: "production" };
 
-/** The demo build: the demo settings as they ship, whatever the developer's environment says. */
-const demoEnv: BuildEnv = { ...production, VITE_SETTINGS_BASE_URL: "", VITE_CRASH_DSN: "" };
+/**
+ * The demo build: the demo settings as they ship, whatever the developer's environment says,
+ * with one more `VITE_` variable that the build must leave out.
+ */
+const demoEnv: BuildEnv = {
+  ...production,
+  VITE_SETTINGS_BASE_URL: "",
+  VITE_CRASH_DSN: "",
+  [UNUSED_SECRET.name]: UNUSED_SECRET.value,
+};
 
 /**
  * Starts the loopback servers first, each listening before anyone learns its port, builds the

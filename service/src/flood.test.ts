@@ -3,8 +3,9 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import { eventSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { eventMessage, eventSignature } from "./protocol/signature";
 import { SQLITE_FILE } from "./store/open-store";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 

@@ -1,7 +1,8 @@
 // The service over real HTTP on loopback.
 import { connect } from "node:net";
+import { eventSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { eventMessage, eventSignature } from "./protocol/signature";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);

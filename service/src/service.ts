@@ -1,7 +1,7 @@
 // Puts the service together: store, caches, limits and routes on one Fastify server.
 import type { AddressInfo } from "node:net";
+import { type Answers, DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { type Answers, DEMO_ANSWERS } from "./answers";
 import { appCache } from "./apps/app-cache";
 import { type AppRegistry, appRegistry } from "./apps/app-registry";
 import { registerConsoleFiles } from "./console-api/console-files";

@@ -94,6 +94,9 @@ describe("ActivityScaffold app bar", () => {
   });
 });
 
+// The search index's code and data load on the first search; a busy machine takes its time.
+const LOAD = { timeout: 5000 };
+
 describe("ActivityScaffold search", () => {
   const searchable = () => scaffold(about({ appBarActions: [AboutAction] }));
   const field = () =>
@@ -106,7 +109,7 @@ describe("ActivityScaffold search", () => {
     const { navigator, routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("zzzzqqqq");
-    expect(await screen.findByText("No matches found")).toBeTruthy();
+    expect(await screen.findByText("No matches found", {}, LOAD)).toBeTruthy();
     act(() => navigator.back());
     expect(routes()).toEqual(["/home", "/screen"]);
     expect(field().value).toBe("");
@@ -121,7 +124,7 @@ describe("ActivityScaffold search", () => {
       searchable();
       fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
       type("playlist");
-      await screen.findByRole("list", { name: "Search results" });
+      await screen.findByRole("list", { name: "Search results" }, LOAD);
       expect(resultsShown()).toBe(true);
       fireEvent.click(document.querySelector(`[aria-label="${button}"]`) as HTMLElement);
       expect(resultsShown()).toBe(false);
@@ -143,7 +146,7 @@ describe("ActivityScaffold search", () => {
     const { routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("audio player");
-    const list = await screen.findByRole("list", { name: "Search results" });
+    const list = await screen.findByRole("list", { name: "Search results" }, LOAD);
     const rows = within(list).getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toContain("PLAYLIST 10");
     fireEvent.click(rows[0] as HTMLElement);
@@ -154,7 +157,7 @@ describe("ActivityScaffold search", () => {
     const { routes, services } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("ráin ON");
-    const songs = await screen.findByRole("list", { name: "Songs" });
+    const songs = await screen.findByRole("list", { name: "Songs" }, LOAD);
     const rows = within(songs).getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toEqual(["Nadia Arum - Rain on the Window"]);
     expect(screen.getByRole("status").textContent).toMatch(/playlists?, 1 song$/);

@@ -4,19 +4,17 @@ import type { ActivityConfig } from "../core/config/types";
 import type { LaunchContext } from "../core/launcher/activity-launcher";
 import { useCanPop, useIsTopScreen, useLaunchContext } from "../core/navigation/context";
 import { useAppServices } from "../core/services/app-services";
-import { useControllerState } from "../core/state/use-controller";
-import { useExternalValue } from "../core/state/use-external-value";
+import { useObservable } from "../core/state/use-observable";
 import { alphaOf } from "../core/theme/colors";
 import { themeStyle } from "../core/theme/css-variables";
 import { useSchemeTheme } from "../core/theme/use-scheme-theme";
-import { BannerSlot } from "../monetization/ads/banner-slot";
-import { LazyDrawer } from "../screens/drawer/lazy-drawer";
-import { useDrawer } from "../screens/drawer/use-drawer";
-import { SearchField } from "../screens/search/search-field";
-import { SearchResultsView } from "../screens/search/search-results-view";
-import { useScreenSearch } from "../screens/search/use-screen-search";
 import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
+import { LazyDrawer } from "./drawer/lazy-drawer";
+import { useDrawer } from "./drawer/use-drawer";
+import { SearchField } from "./search/search-field";
+import { SearchResultsView } from "./search/search-results-view";
+import { useScreenSearch } from "./search/use-screen-search";
 import "./scaffold.css";
 
 /** What a screen that draws its own app bar needs of the frame. */
@@ -34,7 +32,8 @@ export interface FrameControls {
  *   by `navigationMode` ("drawer": menu button and side menu; "none": nothing; anything
  *   else: the back control), the `appBarActions` (three or fewer as icons, more in an
  *   overflow menu), its `theme` (the app theme when absent) and, when `showBottomBanner`
- *   is true, the banner slot at the bottom. A screen that wants extra app-bar actions
+ *   is true, the `banner` at the bottom (the frame sits below the ad features, so the
+ *   screen hands it in). A screen that wants extra app-bar actions
  *   passes a copy of its activity with those actions in front of the configured ones.
  * - `content`: the screen body below the app bar. It stays mounted (state and scroll kept)
  *   while search results cover it. As a function it is the whole body, app bar included,
@@ -46,17 +45,19 @@ export interface FrameControls {
 export interface ActivityScaffoldProps {
   activity: ActivityConfig;
   content: ComponentChildren | ((controls: FrameControls) => ComponentChildren);
+  /** The bottom banner, shown when the activity asks for one and the services have started. */
+  banner?: ComponentChildren;
 }
 
-export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
+export function ActivityScaffold({ activity, content, banner }: ActivityScaffoldProps) {
   const { config, navigator, ratePrompt, readiness } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
-  const results = useControllerState(search.results);
+  const results = useObservable(search.results);
   const canPop = useCanPop();
   const drawer = useDrawer();
   // The banner manager gets its placements once the first screen is complete.
-  const servicesStarted = useExternalValue(readiness);
+  const servicesStarted = useObservable(readiness);
   const hasDrawer = activity.navigationMode === "drawer";
   const theme = useSchemeTheme(activity.theme ?? config.theme);
   const style = useMemo(() => themeStyle(theme), [theme]);
@@ -111,7 +112,7 @@ export function ActivityScaffold({ activity, content }: ActivityScaffoldProps) {
         </div>
         {activity.showBottomBanner && (
           <aside class="scaffold-banner" aria-label="Advertisement">
-            {servicesStarted && <BannerSlot activity={activity} />}
+            {servicesStarted && banner}
           </aside>
         )}
       </div>

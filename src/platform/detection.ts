@@ -10,7 +10,6 @@ function capacitor(): CapacitorGlobal | undefined {
 
 export const isNative = (): boolean => capacitor()?.isNativePlatform?.() === true;
 export const isAndroid = (): boolean => isNative() && capacitor()?.getPlatform?.() === "android";
-export const isIos = (): boolean => isNative() && capacitor()?.getPlatform?.() === "ios";
 
 /** Whether the device says it has no network; a device that cannot tell counts as online. */
 export const isOffline = (): boolean => globalThis.navigator?.onLine === false;

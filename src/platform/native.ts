@@ -24,17 +24,16 @@ export type NativeOs = "android" | "ios";
  */
 export function createNativePlatform(os: NativeOs): Platform {
   const android = os === "android";
+  const web = createWebPlatform();
   const urlLauncher = createNativeUrlLauncher();
-  const backgroundPlayback = android
-    ? createNativeBackgroundPlayback()
-    : createWebPlatform().backgroundPlayback;
+  const backgroundPlayback = android ? createNativeBackgroundPlayback() : web.backgroundPlayback;
   return {
-    ...createWebPlatform(),
+    ...web,
     preferences: createNativePreferences(),
     lifecycle: createNativeLifecycle(),
     deviceInfo: createNativeDeviceInfo(),
     urlLauncher,
-    analytics: android ? createNativeAnalyticsChannel() : createWebPlatform().analytics,
+    analytics: android ? createNativeAnalyticsChannel() : web.analytics,
     crashReports: createNativeCrashReport(),
     tempFiles: createNativeTempFiles(),
     mediaSession: createCapacitorMediaSession(() =>

@@ -1,3 +1,4 @@
+import { ANSWER_LIMITS as LIMITS } from "@playlist-shell/protocol/answer-limits";
 import type { Answers } from "./api";
 
 /** The form's texts, checked the way the service checks them, before anything is sent. */
@@ -16,12 +17,6 @@ export function textsOf(a: Answers): AnswerTexts {
     splashDelayMax: String(a.splashDelayMax),
   };
 }
-
-const LIMITS = {
-  interstitialDelay: 86_400_000,
-  splashDelayMin: 600_000,
-  splashDelayMax: 600_000,
-} as const;
 
 const NAMES = {
   interstitialDelay: "Interstitial delay",

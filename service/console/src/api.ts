@@ -1,10 +1,7 @@
 // The console's calls to the service; every change carries the session's CSRF token.
-export interface Answers {
-  isEnabled: boolean;
-  interstitialDelay: number;
-  splashDelayMin: number;
-  splashDelayMax: number;
-}
+import type { Answers } from "@playlist-shell/protocol/answers";
+
+export type { Answers };
 
 export interface ConsoleApp {
   appKey: string;

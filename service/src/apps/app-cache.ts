@@ -1,6 +1,6 @@
 // The apps the service answers for, read from the store at most once per app and TTL; a change
 // made through this instance drops its entry at once, other instances see it within the TTL.
-import type { Answers } from "../answers";
+import type { Answers } from "@playlist-shell/protocol/answers";
 import type { KeySealer } from "../secrets/sealed-keys";
 import type { SettingsStore } from "../store/types";
 

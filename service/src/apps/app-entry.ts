@@ -1,7 +1,8 @@
 // The app entry the builder writes beside each app it builds (settings-service-entry.json).
+
+import { answersSchema, describeIssues } from "@playlist-shell/protocol/answers";
+import { APP_KEY_FORM } from "@playlist-shell/protocol/event-fields";
 import { z } from "zod";
-import { answersSchema, describeIssues } from "../answers";
-import { APP_KEY_FORM } from "../protocol/event-fields";
 
 const SIGNING_KEY_FORM = /^[0-9a-fA-F]{8}$/;
 

@@ -1,6 +1,6 @@
 // Registering apps and changing their answers: every change writes an audit line and drops
 // the app from this instance's cache.
-import type { Answers } from "../answers";
+import type { Answers } from "@playlist-shell/protocol/answers";
 import type { DemoApp } from "../options";
 import type { KeySealer } from "../secrets/sealed-keys";
 import type { AppRecord, SettingsStore } from "../store/types";

@@ -1,7 +1,8 @@
 // The console's JSON API under /console/api: login, apps, answers, audit lines and counts.
+
+import { answersSchema, describeIssues } from "@playlist-shell/protocol/answers";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
-import { answersSchema, describeIssues } from "../answers";
 import { EntryError, parseAppEntry, resolveEntry } from "../apps/app-entry";
 import type { AppRegistry } from "../apps/app-registry";
 import { dayOf } from "../counting/counter-buffer";

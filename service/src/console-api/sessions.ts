@@ -1,8 +1,8 @@
 // Console sessions: a random token in an HttpOnly, SameSite=Strict cookie, stored only as its
 // hash; each session has its own CSRF token, which every change must echo in a header.
 import { createHash, randomBytes } from "node:crypto";
+import { sameSignature } from "@playlist-shell/protocol/node-signature";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import { sameSignature } from "../protocol/signature";
 import type { SessionRecord, SettingsStore } from "../store/types";
 
 export const COOKIE = "settings_console";

@@ -1,12 +1,19 @@
 // GET /v3/ping/ and GET /v3/event/, exactly as the app sends them.
+
+import {
+  APP_KEY_FORM,
+  parseEventFields,
+  type Query,
+  single,
+} from "@playlist-shell/protocol/event-fields";
+import { eventSignature, sameSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AppCache } from "../apps/app-cache";
 import { type CounterBuffer, dayOf } from "../counting/counter-buffer";
 import type { RateLimiter } from "../limits/rate-limiter";
 import type { SettingsStore } from "../store/types";
 import type { TestRecorder } from "../test-mode/recorder";
-import { APP_KEY_FORM, parseEventFields, type Query, single } from "./event-fields";
-import { eventMessage, eventSignature, sameSignature } from "./signature";
 
 export interface AppRouteDeps {
   readonly cache: AppCache;

@@ -1,4 +1,4 @@
-import { answersSchema } from "../answers";
+import { answersSchema } from "@playlist-shell/protocol/answers";
 import type { AppRecord } from "./types";
 
 /** An apps row as both databases return it (PostgreSQL hands JSONB back parsed). */

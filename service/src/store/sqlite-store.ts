@@ -1,8 +1,8 @@
 // Embedded store: one SQLite file in WAL mode, so readers never wait for the writer.
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
+import type { Answers } from "@playlist-shell/protocol/answers";
 import Database from "better-sqlite3";
-import type { Answers } from "../answers";
 import { batchedEventRecords, type EventKey } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";

@@ -2,8 +2,8 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_ANSWERS } from "../answers";
 import { throwawayDatabase } from "../test-support/postgres.mjs";
 import { openPostgresStore } from "./postgres-store";
 import { openSqliteStore } from "./sqlite-store";

@@ -1,4 +1,4 @@
-import type { Answers } from "../answers";
+import type { Answers } from "@playlist-shell/protocol/answers";
 
 /** One app the service answers for. */
 export interface AppRecord {

@@ -1,7 +1,8 @@
 // Test mode only: lets the end-to-end tests read what arrived and change the demo app's
 // answers. No CORS headers and JSON bodies only, so no web page can drive these.
+
+import { type Answers, answersSchema, describeIssues } from "@playlist-shell/protocol/answers";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { type Answers, answersSchema, describeIssues } from "../answers";
 import type { AppRegistry } from "../apps/app-registry";
 import type { SettingsStore } from "../store/types";
 import type { TestRecorder } from "./recorder";

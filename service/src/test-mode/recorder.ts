@@ -1,6 +1,6 @@
 // Test mode only: the latest pings and accepted events as received, for the end-to-end tests.
 // Bounded rings, so even a long test run keeps a fixed amount.
-import type { Query } from "../protocol/event-fields";
+import type { Query } from "@playlist-shell/protocol/event-fields";
 
 export interface PingSeen {
   readonly query: Readonly<Record<string, string>>;

@@ -79,7 +79,9 @@ describe("RootView", () => {
 
   it("shows a not-found screen for a route the app does not know", async () => {
     start("/no-such-screen");
-    expect((await screen.findByRole("alert")).textContent).toContain("Page not found");
+    expect((await screen.findByRole("alert", {}, { timeout: 5000 })).textContent).toContain(
+      "Page not found",
+    );
     expect(screen.getByText("/no-such-screen")).toBeTruthy();
   });
 });

@@ -50,7 +50,8 @@ it("builds the configuration from generated content: titles, layout, colours and
     "nativeAdCard",
   ]);
   const [first, second, third] = config.activities;
-  expect(first?.activity.subtitle).toBe("Fresh");
+  const firstTile = slots[0] && resolveDashboardItem(config, slots[0]);
+  expect(firstTile?.kind === "playlistTile" && firstTile.subtitle).toBe("Fresh");
   expect(config.theme.colorScheme.background).toBe(0xff101010);
   expect(second?.activity.theme?.colorScheme.primary).toBe(0xff7b1fa2);
   expect(second?.activity.theme?.colorScheme.background).toBe(0xff101010);

@@ -48,8 +48,6 @@ describe("activities", () => {
   it("gives every playlist the same flags, keys, icon and an equal theme of its own", () => {
     for (const { activity } of playlists) {
       expect(activity).toMatchObject({
-        subtitle: "",
-        description: "",
         navigationMode: "backButton",
         showBottomBanner: true,
         bannerKeys: ["adMobBanner"],
@@ -77,8 +75,6 @@ describe("activities", () => {
     const about = config.activities[11]?.activity;
     expect(about).toMatchObject({
       kind: "about",
-      subtitle: "null",
-      description: "null",
       navigationMode: "null",
       showBottomBanner: false,
       bannerKeys: [],

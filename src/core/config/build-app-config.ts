@@ -45,8 +45,6 @@ const tileTextStyle = (color: number): TextStyle =>
 /** Fields every activity shares, with the values every configured activity gives them. */
 function commonFields() {
   return {
-    flagA: true,
-    flagB: true,
     appBarActions: frozen([AboutAction]),
     requiredPermissions: frozen([] as string[]),
   };
@@ -86,8 +84,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       route: playlistRoute(p.folder),
       icon: fontAwesome(61441),
       title: p.title,
-      subtitle: p.subtitle,
-      description: "",
       // Playlists are found through the search index, which loads with the search.
       searchKeywords: frozen([] as string[]),
       navigationMode: "backButton",
@@ -97,16 +93,11 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       bannerKeys: frozen(["adMobBanner"]),
       interstitialKeys: frozen(["adMobInterstitial"]),
       tracks: frozen({ load: loadTracks }),
-      playerFlag1: true,
       allowSetAsNotification: true,
       allowSetAsAlarm: true,
-      playerFlag2: true,
-      playerFlag3: true,
     });
     const tile: DashboardTileStyle = frozen({
       kind: "playlistTile",
-      crossAxisCells: 2,
-      mainAxisCells: 1,
       gridSpan: tileSpan(),
       margin: allSides(10),
       shape: frozen(cardShape(25)),
@@ -117,7 +108,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       titleStyle: tileTextStyle(white),
       subtitleStyle: tileTextStyle(black),
       bandColor: 0x85fe0d0d,
-      iconTheme: frozen({ color: black, opacity: 1.0, size: 20 }),
       activity,
     });
     return frozen({ kind: "playlist", activity, tiles: frozen({ [dashboardRoute]: tile }) });
@@ -145,8 +135,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         route: dashboardRoute,
         icon: fontAwesome(61450),
         title: settings.appTitle,
-        subtitle: "",
-        description: "",
         searchKeywords: frozen([] as string[]),
         navigationMode: "drawer",
         ...commonFields(),
@@ -155,11 +143,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         bannerKeys: frozen(["adMobBanner"]),
         interstitialKeys: frozen(["adMobInterstitial"]),
         nativeAdPlacement: frozen({ keys: frozen(["adMobNative"]) }),
-        dashboardFlag: true,
-        toolbarHeight: 56.0,
-        dashboardFlag2: false,
-        dashboardFlag3: false,
-        dashboardFlag4: false,
         items: dashboardItems(),
         columns: 2,
       }),
@@ -211,9 +194,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         route: aboutRoute,
         icon: fontAwesome(61737),
         title: "About",
-        // The literal text "null": any mode but "drawer" and "none" gives the back button.
-        subtitle: "null",
-        description: "null",
+        // Any mode but "drawer" and "none" gives the back button.
         searchKeywords: frozen([] as string[]),
         navigationMode: "null",
         ...commonFields(),
@@ -222,7 +203,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         interstitialKeys: frozen([] as string[]),
         publisherName: settings.publisherName,
         publisherPageUrl: settings.publisherPageUrl,
-        reservedList: frozen([] as unknown[]),
       }),
   );
 
@@ -238,12 +218,11 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
     (): DrawerConfig =>
       frozen({
         items: frozen([
-          frozen({ kind: "activity" as const, activity: dashboard(), flag1: true, flag2: false }),
+          frozen({ kind: "activity" as const, activity: dashboard() }),
           frozen({ kind: "divider" as const, height: 10.0, thickness: 1.0, indent: 15.0 }),
         ]),
         headerTitle: "Header Title",
         headerSubtitle: "",
-        showHeader: true,
       }),
   );
 
@@ -291,12 +270,8 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         bannerPlacements: frozen([frozen({ adUnitId: settings.adUnitBanner })]),
         nativePlacements: frozen([frozen({ adUnitId: settings.adUnitNative })]),
         interstitialIntervalMs: 30000,
-        reservedFlag: false,
-        reservedRecord: frozen({ a: 0, b: 0, flag: false }),
         initialRoute: dashboardRoute,
         remoteSettings: remoteSettings(),
-        reservedText1: "",
-        reservedText2: "",
         analyticsUserId: "123",
         ratePrompt: ratePrompt(),
         crashReport: crashReport(),

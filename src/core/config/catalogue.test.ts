@@ -50,7 +50,7 @@ describe("Catalogue", () => {
     expect(catalogue.playlistAt(25)).toBeUndefined();
     expect(catalogue.tileAt(31)).toBeUndefined();
     const changes = vi.fn();
-    catalogue.subscribe(changes);
+    catalogue.arrivals.subscribe(changes);
     await Promise.all([catalogue.loadPage(1), catalogue.loadPage(1)]);
     expect(loads.page).toHaveBeenCalledTimes(1);
     expect(changes).toHaveBeenCalledTimes(1);

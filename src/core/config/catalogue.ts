@@ -1,7 +1,7 @@
 // The app's playlists, loaded a page at a time. The first page's cards come with the entry
 // module; every other page, each page's tracks, the routes and what search reads are chunks
 // loaded when a screen first needs them, then kept.
-import type { ExternalValue } from "../state/use-external-value";
+import { Observable, type ReadableObservable } from "../state/observable";
 import type { CatalogueSource } from "./app-content";
 import type {
   GeneratedCard,
@@ -36,14 +36,13 @@ export interface SlotPlace {
   readonly offset: number;
 }
 
-export class Catalogue implements ExternalValue<number> {
+export class Catalogue {
   private readonly cards = new Map<number, PageCards>();
   private readonly full = new Map<number, GeneratedPage>();
   private readonly loading = new Map<number, Promise<GeneratedPage>>();
   private readonly byRoute = new Map<string, PlaylistEntry>();
   private readonly slotStarts: Int32Array;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+  private readonly pagesArrived = new Observable<number>({ replay: false });
   private searchData: Promise<GeneratedSearchData> | undefined;
 
   constructor(
@@ -179,14 +178,9 @@ export class Catalogue implements ExternalValue<number> {
     return this.searchData;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Grows by one whenever a page of cards arrives. */
-  getSnapshot(): number {
-    return this.version;
+  /** How many pages of cards arrived after the first: grows by one with each. */
+  get arrivals(): ReadableObservable<number> {
+    return this.pagesArrived;
   }
 
   private addCards(page: number, generated: GeneratedCardPage): void {
@@ -200,7 +194,6 @@ export class Catalogue implements ExternalValue<number> {
   }
 
   private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.pagesArrived.next((this.pagesArrived.value ?? 0) + 1);
   }
 }

@@ -46,6 +46,15 @@ export interface TrackConfig {
   readonly metadata: TrackMetadata;
 }
 
+// The configuration format also names fields that no part of the app reads; they are left out
+// here. Their values, for a reader comparing with configurations made elsewhere: every
+// activity's flagA and flagB true, its subtitle and description "" (the about page's "null");
+// a player's playerFlag1-3 true; the dashboard's dashboardFlag true, toolbarHeight 56.0 (the
+// app bar's height) and dashboardFlag2-4 false; the about page's reservedList empty; a tile's
+// crossAxisCells 2, mainAxisCells 1 and icon theme (black, opacity 1, size 20); a drawer
+// entry's two flags true and false; the drawer's showHeader true; the app's reservedFlag false,
+// reservedRecord (0, 0, false) and reservedText1/2 "".
+
 /**
  * An activity is one configured part of the app (the dashboard, the about page, a playlist).
  * Its route is the name the navigator pushes it under; its screen is what the app draws for it
@@ -55,16 +64,12 @@ export interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconSpec;
   readonly title: string;
-  readonly subtitle: string;
-  readonly description: string;
   readonly searchKeywords: readonly string[];
   readonly navigationMode: NavigationMode;
-  readonly flagA: boolean;
   readonly appBarActions: readonly AppBarAction[];
   /** Absent: the screen is drawn with `AppConfig.theme`. */
   readonly theme?: AppTheme;
   readonly showBottomBanner: boolean;
-  readonly flagB: boolean;
   readonly bannerKeys: readonly string[];
   readonly interstitialKeys: readonly string[];
   readonly requiredPermissions: readonly string[];
@@ -79,18 +84,14 @@ export interface TrackList {
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {
   readonly kind: "audioPlayer";
   readonly tracks: TrackList;
-  readonly playerFlag1: boolean;
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
-  readonly playerFlag2: boolean;
-  readonly playerFlag3: boolean;
 }
 
 export interface AboutActivityConfig extends ActivityConfigBase {
   readonly kind: "about";
   readonly publisherName: string;
   readonly publisherPageUrl: string;
-  readonly reservedList: readonly unknown[];
 }
 
 export interface DashboardItemRef {
@@ -100,11 +101,6 @@ export interface DashboardItemRef {
 
 export interface DashboardConfig extends ActivityConfigBase {
   readonly kind: "dashboard";
-  readonly dashboardFlag: boolean;
-  readonly toolbarHeight: number;
-  readonly dashboardFlag2: boolean;
-  readonly dashboardFlag3: boolean;
-  readonly dashboardFlag4: boolean;
   readonly items: readonly DashboardItemRef[];
   readonly columns: number;
 }
@@ -131,8 +127,6 @@ export interface CardShape {
 
 export interface DashboardTileStyle {
   readonly kind: "playlistTile";
-  readonly crossAxisCells: number;
-  readonly mainAxisCells: number;
   readonly gridSpan: GridSpan;
   readonly margin: Insets;
   readonly shape: CardShape;
@@ -144,7 +138,6 @@ export interface DashboardTileStyle {
   readonly titleStyle?: TextStyle;
   readonly subtitleStyle?: TextStyle;
   readonly bandColor: Argb;
-  readonly iconTheme: { readonly color: Argb; readonly opacity: number; readonly size: number };
   readonly activity: AudioPlayerActivityConfig;
 }
 
@@ -176,8 +169,6 @@ export type ActivityEntry = PlaylistEntry | DashboardEntry | AboutEntry;
 export interface DrawerActivityItem {
   readonly kind: "activity";
   readonly activity: ActivityConfig;
-  readonly flag1: boolean;
-  readonly flag2: boolean;
 }
 
 export interface DrawerDivider {
@@ -192,7 +183,6 @@ export interface DrawerConfig {
   readonly items: readonly (DrawerActivityItem | DrawerDivider)[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
-  readonly showHeader: boolean;
 }
 
 /** Configured ad units; the ad managers keep the runtime state of each placement. */
@@ -246,12 +236,8 @@ export interface AppConfig {
   readonly bannerPlacements: readonly BannerPlacementConfig[];
   readonly nativePlacements: readonly NativePlacementConfig[];
   readonly interstitialIntervalMs: number;
-  readonly reservedFlag: boolean;
-  readonly reservedRecord: { readonly a: number; readonly b: number; readonly flag: boolean };
   readonly initialRoute: string;
   readonly remoteSettings: RemoteSettingsConfig;
-  readonly reservedText1: string;
-  readonly reservedText2: string;
   readonly analyticsUserId?: string;
   readonly ratePrompt: RatePromptConfig;
   readonly crashReport: CrashReportConfig;

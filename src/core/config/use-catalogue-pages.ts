@@ -1,6 +1,6 @@
 import { useEffect } from "preact/hooks";
 import { useAppServices } from "../services/app-services";
-import { useExternalValue } from "../state/use-external-value";
+import { useObservable } from "../state/use-observable";
 import type { Catalogue } from "./catalogue";
 
 /**
@@ -9,7 +9,7 @@ import type { Catalogue } from "./catalogue";
  */
 export function useCataloguePages(catalogue: Catalogue, pages: readonly number[]): void {
   const { log } = useAppServices();
-  useExternalValue(catalogue);
+  useObservable(catalogue.arrivals);
   const missing = pages.filter((page) => !catalogue.hasPage(page)).join(",");
   useEffect(() => {
     if (!missing) return;

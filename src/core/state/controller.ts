@@ -1,48 +1,24 @@
-import { deepEqual } from "./equality";
-
-export type Listener<S> = (state: S) => void;
+import { Observable } from "./observable";
 
 /**
- * A per-screen state holder: one current immutable state, handed to subscribers.
- * A new state equal by value to the current one is not handed out again; after
- * close nothing is emitted and further emits are ignored.
+ * A per-screen state holder: an observable that always has a state, starting from its first.
+ * A listener hears the changes after it subscribed, not the state it found.
  */
-export class StateController<S> {
-  private current: S;
-  private readonly listeners = new Set<Listener<S>>();
-  private closed = false;
-
+export class StateController<S> extends Observable<S> {
   constructor(initial: S) {
-    this.current = initial;
+    super({ replay: false });
+    this.next(initial);
   }
 
   get state(): S {
-    return this.current;
+    return this.value as S;
   }
 
-  getSnapshot(): S {
-    return this.current;
-  }
-
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** Returns the unsubscribe function. */
-  subscribe(listener: Listener<S>): () => void {
-    if (this.closed) return () => {};
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  override getSnapshot(): S {
+    return this.state;
   }
 
   protected emit(next: S): void {
-    if (this.closed || deepEqual(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener(next);
-  }
-
-  close(): void {
-    this.closed = true;
-    this.listeners.clear();
+    this.next(next);
   }
 }

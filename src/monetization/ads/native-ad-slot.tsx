@@ -2,7 +2,7 @@ import { useMemo } from "preact/hooks";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { NativeAdCardStyle } from "../../core/config/types";
 import { useAppServices } from "../../core/services/app-services";
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import { cssColor } from "../../core/theme/colors";
 import { AdFailedPanel } from "./ad-failed-panel";
 import { nativeAdOptions, nativeAdOptionsWire } from "./native-ad-options";
@@ -32,7 +32,7 @@ export function NativeAdSlot({ card, onRemoved }: NativeAdSlotProps) {
 }
 
 function NativeAdSlotBody({ model, card }: { model: NativeAdSlotModel; card: NativeAdCardStyle }) {
-  const view = useControllerState(model);
+  const view = useObservable(model);
   const scheme = (card.dashboard.theme ?? buildAppConfig().theme).colorScheme;
   const options = useMemo(() => nativeAdOptionsWire(nativeAdOptions(scheme)), [scheme]);
   const onSurface = cssColor(scheme.onSurface);

@@ -1,3 +1,4 @@
+import type { Answers } from "@playlist-shell/protocol/answers";
 import { quotedForLog } from "./log-text";
 import { randomBetween } from "./random-between";
 
@@ -31,7 +32,7 @@ export function applyAnswer(
   if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
     throw new TypeError(`The answer is not an object: ${quotedForLog(answer)}`);
   }
-  const fields = answer as Record<string, unknown>;
+  const fields = answer as Partial<Record<keyof Answers, unknown>>;
   const enabled = fields.isEnabled;
   if (present(enabled)) {
     if (typeof enabled !== "boolean") {

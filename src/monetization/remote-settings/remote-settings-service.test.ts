@@ -237,7 +237,7 @@ describe("RemoteSettingsService answers", () => {
   ])("$name: $body", async ({ body, status, enabled, intervals, splash, fails }) => {
     const h = start(async () => json(body, status));
     const drawn: number[] = [];
-    h.service.splashDelays.listen((ms) => drawn.push(ms));
+    h.service.splashDelays.subscribe((ms) => drawn.push(ms));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.service.isEnabled).toBe(enabled);
     expect(h.intervals).toEqual(intervals);

@@ -1,19 +1,27 @@
+import {
+  EVENT_FIELDS,
+  EVENT_PATH,
+  PING_FIELDS,
+  PING_PATH,
+  PROTOCOL_VERSION,
+} from "@playlist-shell/protocol/event-fields";
+import { serviceUrl } from "@playlist-shell/protocol/query";
+import {
+  IMPRESSION,
+  impressionMessage,
+  signEventMessage,
+} from "@playlist-shell/protocol/signature";
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
 import type { RemoteSettingsConfig } from "../../core/config/types";
+import { Observable } from "../../core/state/observable";
 import type { LifecycleService } from "../../platform/lifecycle/types";
 import { type AnswerTarget, applyAnswer } from "./answer";
-import { BufferedStream } from "./buffered-stream";
 import { decodeBody, fetchHttpGet, type HttpGet, type HttpResponse } from "./http-get";
 import { cutForLog } from "./log-text";
-import { serviceUrl } from "./query";
-import { impressionMessage, signEventMessage } from "./signature";
 
 export const REPING_AFTER_MS = 30 * 60 * 1000;
 /** A request with no answer is abandoned, so that the next re-ping is still armed. */
 export const REQUEST_TIMEOUT_MS = 15_000;
-const PING_PATH = "/v3/ping/";
-const EVENT_PATH = "/v3/event/";
-const PROTOCOL_VERSION = "3";
 
 /** The part of the interstitial manager that the server's answer can change. */
 export interface IntervalTarget {
@@ -56,7 +64,7 @@ function withDefaults(
 /** Pings the settings server (at start, every 30 minutes, on return) and reports impressions. */
 export class RemoteSettingsService {
   readonly networkSwitches = new Map<string, boolean>();
-  readonly splashDelays = new BufferedStream<number>();
+  readonly splashDelays = new Observable<number>();
   private enabled = true;
   private presence: Presence = { kind: "foreground", reping: undefined };
   private nextPing: NextPing = "launch";
@@ -114,12 +122,12 @@ export class RemoteSettingsService {
         impressionMessage(this.config.appKey, t),
       );
       const url = serviceUrl(this.config.baseUrl, EVENT_PATH, [
-        ["_v", PROTOCOL_VERSION],
-        ["a", this.config.appKey],
-        ["n", "admob"],
-        ["e", "i"],
-        ["t", t],
-        ["_s", signature],
+        [EVENT_FIELDS.version, PROTOCOL_VERSION],
+        [EVENT_FIELDS.appKey, this.config.appKey],
+        [EVENT_FIELDS.network, IMPRESSION.network],
+        [EVENT_FIELDS.event, IMPRESSION.event],
+        [EVENT_FIELDS.t, t],
+        [EVENT_FIELDS.signature, signature],
       ]);
       this.deps.log(`Report url -> ${url}`);
       await this.get(url);
@@ -156,11 +164,11 @@ export class RemoteSettingsService {
 
   private pingUrl(): string {
     const fields: [string, string][] = [
-      ["_v", PROTOCOL_VERSION],
-      ["a", this.config.appKey],
-      ["l", this.nextPing === "launch" ? "1" : "0"],
-      ["f", this.nextPing === "return" ? "1" : "0"],
-      ["_cb", String(this.now())],
+      [PING_FIELDS.version, PROTOCOL_VERSION],
+      [PING_FIELDS.appKey, this.config.appKey],
+      [PING_FIELDS.launch, this.nextPing === "launch" ? "1" : "0"],
+      [PING_FIELDS.foreground, this.nextPing === "return" ? "1" : "0"],
+      [PING_FIELDS.cacheBuster, String(this.now())],
     ];
     this.nextPing = "again";
     return serviceUrl(this.config.baseUrl, PING_PATH, fields);
@@ -173,7 +181,7 @@ export class RemoteSettingsService {
       },
       setInterstitialDelay: (ms) => this.manager?.setInterval(ms),
       publishSplashDelay: (ms) => {
-        if (!this.splashDelays.isClosed) this.splashDelays.add(ms);
+        this.splashDelays.next(ms);
       },
     };
   }

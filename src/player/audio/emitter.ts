@@ -1,10 +1,10 @@
+import type { Listener, Unsubscribe } from "../../core/state/observable";
+
 /**
  * A typed event map: event name → payload, written as an interface or object type without an
  * index signature, so that only its own names compile.
  */
 export type EventMap<E> = { readonly [K in keyof E]: unknown };
-
-export type Unsubscribe = () => void;
 
 /** Synchronous typed emitter; `on()` returns its unsubscribe function. */
 export class Emitter<E extends EventMap<E>> {
@@ -31,5 +31,29 @@ export class Emitter<E extends EventMap<E>> {
 
   clear(): void {
     this.listeners.clear();
+  }
+}
+
+/**
+ * One kind of event as a stream. Unlike an observable it has no current value: an event is
+ * handed to the listeners there are when it happens, and dropped while nobody listens.
+ */
+export class EventStream<T> {
+  private readonly listeners = new Set<Listener<T>>();
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  subscribe(listener: Listener<T>): Unsubscribe {
+    const entry: Listener<T> = (value) => listener(value);
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emit(value: T): void {
+    for (const listener of [...this.listeners]) listener(value);
   }
 }

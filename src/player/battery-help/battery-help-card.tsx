@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { useAppServices } from "../../core/services/app-services";
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import { BatteryHelp } from "./battery-help";
 import "./battery-help.css";
 
@@ -24,7 +24,7 @@ export function BatteryHelpCard() {
       }),
   );
   useEffect(() => () => help.close(), [help]);
-  const state = useControllerState(help);
+  const state = useObservable(help);
   if (state !== "shown") return null;
   return (
     <section class="battery-help" aria-labelledby="battery-help-title">

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import type { CoverArtController } from "./cover-art-controller";
 import { pictureMimeType } from "./picture-mime-type";
 
@@ -22,7 +22,7 @@ function usePictureUrl(bytes: Uint8Array | undefined): string | undefined {
 
 /** The playing track's picture, fading in once drawn; nothing while there is none. */
 export function CoverArtView(props: { controller: CoverArtController; title?: string }) {
-  const state = useControllerState(props.controller);
+  const state = useObservable(props.controller);
   const bytes = state.kind === "loaded" ? state.bytes : undefined;
   const url = usePictureUrl(bytes);
   // Remembered per URL: a blob picture can finish loading before any effect would run.

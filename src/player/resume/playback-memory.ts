@@ -1,8 +1,8 @@
 import { type Clock, systemClock, type TimerHandle } from "../../core/clock";
+import type { ReadableObservable } from "../../core/state/observable";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { MediaItem } from "../audio/media-item";
 import { extrapolatedPosition } from "../audio/session/client";
-import type { ReadableValueStream } from "../audio/session/streams";
 import type { PlaybackState } from "../audio/session/types";
 import { placeKey, shuffleKey } from "./stored-keys";
 
@@ -21,11 +21,11 @@ export interface PlaylistMemory {
 
 /** The session streams the memory follows. */
 export interface WatchedSession {
-  readonly running: ReadableValueStream<boolean>;
-  readonly playlistKey: ReadableValueStream<string | null>;
-  readonly queue: ReadableValueStream<readonly MediaItem[] | null>;
-  readonly currentItem: ReadableValueStream<MediaItem | null>;
-  readonly playbackState: ReadableValueStream<PlaybackState>;
+  readonly running: ReadableObservable<boolean>;
+  readonly playlistKey: ReadableObservable<string | null>;
+  readonly queue: ReadableObservable<readonly MediaItem[] | null>;
+  readonly currentItem: ReadableObservable<MediaItem | null>;
+  readonly playbackState: ReadableObservable<PlaybackState>;
 }
 
 export interface PlaybackMemoryDeps {

@@ -1,9 +1,9 @@
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import type { PlaylistController } from "../audio/playlist-controller";
 
 /** Covers the art area while the playlist cannot be loaded; "Try again" loads it again. */
 export function LoadErrorPanel(props: { playlist: PlaylistController }) {
-  const state = useControllerState(props.playlist);
+  const state = useObservable(props.playlist);
   if (state.kind !== "error") return null;
   return (
     <div

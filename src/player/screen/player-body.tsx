@@ -2,6 +2,7 @@ import { useState } from "preact/hooks";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
+import { useObservable } from "../../core/state/use-observable";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
 import { LoadErrorPanel } from "./load-error-panel";
@@ -12,7 +13,6 @@ import { SeekBar } from "./seek-bar";
 import { SpeedMenuButton } from "./speed-menu-button";
 import { TrackInfoView } from "./track-info-view";
 import { TransportControls } from "./transport-controls";
-import { useStream } from "./use-stream";
 
 export interface PlayerBodyProps {
   model: PlayerScreenModel;
@@ -24,8 +24,8 @@ export interface PlayerBodyProps {
  * it over; before that the session may still show the previous playlist.
  */
 export function PlayerBody({ model, session }: PlayerBodyProps) {
-  const running = useStream(session.running);
-  const ownsSession = useStream(model.ownsSession);
+  const running = useObservable(session.running);
+  const ownsSession = useObservable(model.ownsSession);
   if (running === undefined || !ownsSession) {
     return (
       <div class="player-connecting">
@@ -37,9 +37,9 @@ export function PlayerBody({ model, session }: PlayerBodyProps) {
 }
 
 function PlayerLayout({ model, session }: PlayerBodyProps) {
-  const queue = useStream(session.queue);
-  const current = useStream(session.currentItem);
-  const state = useStream(session.playbackState);
+  const queue = useObservable(session.queue);
+  const current = useObservable(session.currentItem);
+  const state = useObservable(session.playbackState);
   const [queueOpen, setQueueOpen] = useState(false);
   return (
     <div class="player">
@@ -106,12 +106,12 @@ function sendCommand(command: () => Promise<unknown>): void {
 
 /** Only the seek bar redraws with every position update. */
 function PositionedSeekBar(props: { session: PlayerSession; durationMs: number }) {
-  const position = useStream(props.session.position) ?? 0;
+  const position = useObservable(props.session.position) ?? 0;
   return (
     <SeekBar
       positionMs={position}
       durationMs={props.durationMs}
-      onSeek={(ms) => sendCommand(() => props.session.seek(ms))}
+      onSeek={(ms) => sendCommand(() => props.session.seekTo(ms))}
     />
   );
 }

@@ -1,11 +1,11 @@
 import type { Clock } from "../../core/clock";
 import { type DebugLog, silentDebugLog } from "../../core/log/logger";
+import { Observable, type ReadableObservable } from "../../core/state/observable";
 import type { AppTheme } from "../../core/theme/types";
 import { isOffline } from "../../platform/detection";
 import { type MediaItem, type StartPlace, startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
-import { type ReadableValueStream, ValueStream } from "../audio/session/streams";
 import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
 import type { PlaylistMemory } from "../resume/playback-memory";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
@@ -51,9 +51,9 @@ export class PlayerScreenModel {
    * asked for its own start, or its playlist failed to load. Until then the session still holds
    * the previous task's queue, and a press would reach that task.
    */
-  readonly ownsSession: ReadableValueStream<boolean>;
+  readonly ownsSession: ReadableObservable<boolean>;
 
-  private readonly owning = new ValueStream<boolean>();
+  private readonly owning = new Observable<boolean>();
   private readonly session: PlayerSession;
   private readonly log: DebugLog;
   private startAllowed = true;

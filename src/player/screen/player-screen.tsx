@@ -7,6 +7,7 @@ import { useAppServices } from "../../core/services/app-services";
 import type { AppTheme } from "../../core/theme/types";
 import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
+import { BannerSlot } from "../../monetization/ads/banner-slot";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import type { Platform } from "../../platform/types";
 import { PlaylistLoader } from "../audio/playlist-loader";
@@ -88,6 +89,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
     <>
       <ActivityScaffold
         activity={screenActivity}
+        banner={<BannerSlot activity={screenActivity} />}
         content={
           <div class="player-root" style={playerCssVariables(drawnTheme)}>
             <PlayerBody model={model} session={session} />

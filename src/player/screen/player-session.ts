@@ -1,6 +1,6 @@
+import type { ReadableObservable } from "../../core/state/observable";
 import type { MediaItem, StartParameters } from "../audio/media-item";
 import type { SendCustomAction } from "../audio/session/custom-actions";
-import type { ReadableValueStream } from "../audio/session/streams";
 import type { CustomEvent, PlaybackState, RepeatMode, StartSettings } from "../audio/session/types";
 import type { SleepTimerControl } from "../sleep-timer/types";
 
@@ -10,15 +10,15 @@ import type { SleepTimerControl } from "../sleep-timer/types";
  * session has answered them. The app's session client is one; tests use a small fake.
  */
 export interface PlayerSession {
-  readonly running: ReadableValueStream<boolean>;
+  readonly running: ReadableObservable<boolean>;
   /** The key of the playlist the running task plays (start setting `playlistKey`). */
-  readonly playlistKey: ReadableValueStream<string | null>;
+  readonly playlistKey: ReadableObservable<string | null>;
   /** Null while no task publishes a queue. */
-  readonly queue: ReadableValueStream<readonly MediaItem[] | null>;
-  readonly currentItem: ReadableValueStream<MediaItem | null>;
-  readonly playbackState: ReadableValueStream<PlaybackState>;
+  readonly queue: ReadableObservable<readonly MediaItem[] | null>;
+  readonly currentItem: ReadableObservable<MediaItem | null>;
+  readonly playbackState: ReadableObservable<PlaybackState>;
   /** Position within the current item, in milliseconds. */
-  readonly position: ReadableValueStream<number>;
+  readonly position: ReadableObservable<number>;
   readonly customEvents: { subscribe(listener: (event: CustomEvent) => void): () => void };
   readonly sleepTimer: SleepTimerControl;
   /** Starts the audio task; false when a task already runs. */
@@ -26,7 +26,7 @@ export interface PlayerSession {
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
-  seek(positionMs: number): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
   skipToNext(): Promise<void>;
   skipToPrevious(): Promise<void>;
   setRepeatMode(mode: RepeatMode): Promise<void>;

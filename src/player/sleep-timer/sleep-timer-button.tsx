@@ -1,7 +1,7 @@
 import { useRef, useState } from "preact/hooks";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
-import { useStream } from "../screen/use-stream";
+import { useObservable } from "../../core/state/use-observable";
 import {
   SLEEP_TIMER_END_OF_TRACK_LABEL,
   SLEEP_TIMER_IDLE_LABEL,
@@ -12,7 +12,7 @@ import { idleSleepTimer, type SleepTimerAction, type SleepTimerControl } from ".
 
 /** "Sleep timer" opens the picker; while a timer runs the face shows it and a press cancels. */
 export function SleepTimerButton(props: { control: SleepTimerControl }) {
-  const state = useStream(props.control.state) ?? idleSleepTimer;
+  const state = useObservable(props.control.state) ?? idleSleepTimer;
   const [picking, setPicking] = useState(false);
   const opener = useRef<HTMLButtonElement>(null);
   const act = (action: SleepTimerAction) => void props.control.act(action).catch(() => {});

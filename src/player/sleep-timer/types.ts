@@ -1,4 +1,4 @@
-import type { ReadableValueStream } from "../audio/session/streams";
+import type { ReadableObservable } from "../../core/state/observable";
 
 /** The session's sleep timer; the time left is kept while idle, for the next start. */
 export type SleepTimerState =
@@ -17,6 +17,6 @@ export const idleSleepTimer: SleepTimerState = { kind: "idle", remainingSeconds:
 
 /** The sleep timer as a screen reaches it: its state as the session reports it, and requests. */
 export interface SleepTimerControl {
-  readonly state: ReadableValueStream<SleepTimerState>;
+  readonly state: ReadableObservable<SleepTimerState>;
   act(action: SleepTimerAction): Promise<void>;
 }

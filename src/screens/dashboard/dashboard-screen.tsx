@@ -3,6 +3,7 @@ import type { DashboardConfig } from "../../core/config/types";
 import { useAppServices } from "../../core/services/app-services";
 import { alphaOf } from "../../core/theme/colors";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
+import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { DashboardHeader, toolbarOpacity } from "./dashboard-header";
 import { TileGrid } from "./tile-grid";
 import "./dashboard.css";
@@ -20,6 +21,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   return (
     <ActivityScaffold
       activity={dashboard}
+      banner={<BannerSlot activity={dashboard} />}
       content={(frame) => (
         <div ref={scroller} class="dashboard-scroll">
           <DashboardHeader

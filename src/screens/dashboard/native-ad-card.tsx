@@ -1,7 +1,7 @@
 import { useRef } from "preact/hooks";
 import type { NativeAdCardStyle } from "../../core/config/types";
 import { useAppServices } from "../../core/services/app-services";
-import { useExternalValue } from "../../core/state/use-external-value";
+import { useObservable } from "../../core/state/use-observable";
 import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
 import { CardFrame, type CellPlace } from "./card-frame";
 import { useNearViewport } from "./use-near-viewport";
@@ -17,7 +17,7 @@ export function NativeAdCard(props: {
   const cell = useRef<HTMLLIElement>(null);
   const near = useNearViewport(cell, ".dashboard-scroll");
   // The slot asks the native ad manager for its placement, which start-up adds after the first paint.
-  const servicesStarted = useExternalValue(useAppServices().readiness);
+  const servicesStarted = useObservable(useAppServices().readiness);
   return (
     <CardFrame
       cellRef={cell}

@@ -1,5 +1,6 @@
 import { FallbackAudioEngine } from "./fallback-engine";
-import { GaplessAudioEngine, type MediaSourceConstructor } from "./gapless-engine";
+import { GaplessAudioEngine } from "./gapless-engine";
+import type { MediaSourceConstructor } from "./gapless-stream";
 import { HtmlAudioEngine } from "./html-engine";
 import type { AudioEngine } from "./types";
 

@@ -1,4 +1,5 @@
-import { Emitter, type Unsubscribe } from "../emitter";
+import type { Unsubscribe } from "../../../core/state/observable";
+import { Emitter } from "../emitter";
 import type { EngineEvents, EngineProcessingState, PlaybackEvent } from "./types";
 
 /** What every engine keeps of its own playback, beside the position it reads its own way. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeAudioEngine } from "./fake-engine";
 import { FallbackAudioEngine } from "./fallback-engine";
-import { StreamUnavailableError } from "./gapless-engine";
+import { StreamUnavailableError } from "./gapless-stream";
 import { EnginePlatformError } from "./types";
 
 const playlist = { children: [{ kind: "uri" as const, uri: "/a.mp3" }] };

@@ -1,6 +1,7 @@
+import type { Unsubscribe } from "../../../core/state/observable";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { Emitter, type Unsubscribe } from "../emitter";
-import { StreamUnavailableError } from "./gapless-engine";
+import { Emitter } from "../emitter";
+import { StreamUnavailableError } from "./gapless-stream";
 import type { AudioEngine, EngineEvents, LoopMode } from "./types";
 
 /** Engines with an output volume (a fade-out sets it). */

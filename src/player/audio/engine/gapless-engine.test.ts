@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GaplessAudioEngine, type MediaSourceConstructor } from "./gapless-engine";
+import { GaplessAudioEngine } from "./gapless-engine";
+import type { MediaSourceConstructor } from "./gapless-stream";
 import { readMp3Layout } from "./mp3-layout";
 import { EnginePlatformError } from "./types";
 

@@ -1,8 +1,8 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { EngineBase, idleEngineState } from "./engine-base";
-import { planAppend, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
-import { Mp3FormatError, type Mp3Head, readMp3Head, readMp3Layout } from "./mp3-layout";
+import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
+import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
+import { MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
   EnginePlatformError,
@@ -11,20 +11,6 @@ import {
   type LoopMode,
   moved,
 } from "./types";
-
-/**
- * The element would not open a media source at all (a content security policy without
- * "blob:" in media-src, for one): nothing can play through this engine here.
- */
-export class StreamUnavailableError extends Error {
-  override readonly name = "StreamUnavailableError";
-  constructor() {
-    super("This page cannot play a media source stream");
-  }
-}
-
-/** The Media Source Extensions the engine needs; ManagedMediaSource on iOS has the same shape. */
-export type MediaSourceConstructor = new () => MediaSource;
 
 export interface GaplessAudioEngineOptions {
   /** URL of an asset key, for sources of the form "asset:///" + key. */
@@ -36,52 +22,11 @@ export interface GaplessAudioEngineOptions {
   readonly clock?: Clock;
 }
 
-const assetScheme = "asset:///";
 const haveFutureData = 3;
 /** Items appended beyond the one playing, so the next always lies ready on the stream. */
 const itemsAhead = 1;
-/** Media error code for a source that is not an MP3 (the platform's "not supported"). */
-const formatErrorCode = 4;
 /** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
 const loopLeadSeconds = 0.012;
-
-async function* fetchChunks(url: string): AsyncIterable<Uint8Array> {
-  const response = await fetch(url);
-  if (!response.ok || !response.body) {
-    throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
-  }
-  const reader = response.body.getReader();
-  let finished = false;
-  try {
-    for (let read = await reader.read(); !read.done; read = await reader.read()) yield read.value;
-    finished = true;
-  } finally {
-    // Given up early (the item left the stream): the rest of the download is not wanted.
-    if (!finished) void reader.cancel().catch(() => {});
-    else reader.releaseLock();
-  }
-}
-
-/** Bytes held back from the end of a file as it arrives: an ID3v1 tag there is no audio. */
-const id3v1Size = 128;
-
-function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
-  if (a.length === 0) return b;
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a);
-  out.set(b, a.length);
-  return out;
-}
-
-const isId3v1 = (bytes: Uint8Array) =>
-  bytes.length === id3v1Size && bytes[0] === 0x54 && bytes[1] === 0x41 && bytes[2] === 0x47;
-
-function asPlatformError(error: unknown, url: string): Error {
-  if (error instanceof EnginePlatformError) return error;
-  if (error instanceof Mp3FormatError)
-    return new EnginePlatformError(`Cannot play ${url}`, formatErrorCode);
-  return new EnginePlatformError(`Cannot load ${url}`, 2);
-}
 
 /**
  * Plays a concatenated playlist as one continuous stream: each MP3 is appended to a single
@@ -89,27 +34,22 @@ function asPlatformError(error: unknown, url: string): Error {
  * samples, so one item runs into the next with no gap and no click. The item playing is the
  * one whose stretch of the stream the element's clock is in.
  */
-export class GaplessAudioEngine extends EngineBase implements AudioEngine {
+export class GaplessAudioEngine extends MediaElementEngine implements AudioEngine {
   loopMode: LoopMode = "off";
 
   private children: AudioSource[] = [];
-  private readonly element: HTMLAudioElement;
-  private readonly clock: Clock;
+  protected readonly element: HTMLAudioElement;
   private readonly fetchChunks: (url: string) => AsyncIterable<Uint8Array>;
   private readonly listeners = new AbortController();
-  private stream: Stream | undefined;
-  /** Bumped by every rebuild of the stream; pending work of an older one then gives up. */
-  private generation = 0;
-  private disposed = false;
+  private stream: GaplessStream | undefined;
   private boundaryTimer: TimerHandle | undefined;
   /** The stream being opened; a newer rebuild gives up on it. */
   private opening: AbortController | undefined;
 
   constructor(private readonly options: GaplessAudioEngineOptions) {
-    super(idleEngineState);
+    super(options.assetUrl, options.clock ?? systemClock);
     this.element = (options.createElement ?? (() => document.createElement("audio")))();
     this.element.preload = "auto";
-    this.clock = options.clock ?? systemClock;
     this.fetchChunks = options.fetchChunks ?? fetchChunks;
     const signal = this.listeners.signal;
     const on = (name: string, handler: () => void) =>
@@ -164,38 +104,27 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     return this.state.durationMs;
   }
 
-  async play(): Promise<void> {
-    this.guard();
-    if (this.state.playing) return;
-    this.change({ playing: true });
-    const ready =
-      this.state.processingState === "ready" || this.state.processingState === "buffering";
-    if (ready) await this.startElement();
-  }
-
-  async pause(): Promise<void> {
-    if (!this.state.playing) return;
-    this.cancelBoundary();
-    this.change({ playing: false });
-    this.element.pause();
-  }
-
   async stop(): Promise<void> {
     this.cancelBoundary();
     this.element.pause();
     this.change({ playing: false, processingState: "idle" });
   }
 
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
+  protected cancelTimer(): void {
     this.cancelBoundary();
+  }
+
+  protected release(): void {
     this.opening?.abort();
     this.closeStream();
-    this.change({ playing: false, processingState: "idle" });
-    this.disposed = true;
+  }
+
+  protected stopListening(): void {
     this.listeners.abort();
-    this.events.clear();
+  }
+
+  protected override started(): void {
+    this.scheduleBoundary();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
@@ -300,7 +229,7 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     const opening = new AbortController();
     this.opening = opening;
     this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
-    const stream = await Stream.open(this.options.mediaSource, this.element, opening.signal);
+    const stream = await GaplessStream.open(this.options.mediaSource, this.element, opening.signal);
     if (generation !== this.generation) {
       stream.close();
       throw new LoadInterruptedError();
@@ -325,107 +254,20 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     this.appendAhead();
   }
 
-  /**
-   * Puts item `index` on the stream at `start`. Resolves once it can start playing, with the
-   * rest of the file still arriving in `rest`: a file whose Info frame counts its frames is
-   * appended as it arrives, any other once it is whole.
-   */
+  /** Puts item `index` on the stream at `start`; see GaplessStream.appendItem. */
   private async appendItem(
-    stream: Stream,
+    stream: GaplessStream,
     index: number,
     start: number,
   ): Promise<{ rest: Promise<void> }> {
     const source = this.children[index];
     if (!source) throw new RangeError(`No item ${index} in the playlist`);
     const url = this.resolve(source.uri);
-    const chunks = this.fetchChunks(url)[Symbol.asyncIterator]();
-    let bytes: Uint8Array = new Uint8Array(0);
-    let head: Mp3Head | undefined;
-    let whole = false;
-    try {
-      while (!whole && head?.frames === undefined) {
-        const next = await chunks.next();
-        if (next.done) whole = true;
-        else bytes = joined(bytes, next.value);
-        head = readMp3Head(bytes);
-      }
-    } catch (error) {
-      throw asPlatformError(error, url);
-    }
-    if (!head || head.frames === undefined) {
-      await this.appendWhole(stream, index, start, bytes, url);
-      return { rest: Promise.resolve() };
-    }
-    const layout = { ...head, frames: head.frames, audioEnd: bytes.length };
-    const { plan, segmentDuration } = planAppend(layout, start);
-    const version = stream.version;
-    const audio = bytes.subarray(head.audioStart);
-    const cut = whole ? audio.length : Math.max(0, audio.length - id3v1Size);
-    await stream.append(audio.subarray(0, cut), plan);
-    if (stream.version !== version) {
-      void chunks.return?.();
-      return { rest: Promise.resolve() };
-    }
-    stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
-    const rest = whole
-      ? Promise.resolve()
-      : this.appendRest(stream, index, start, chunks, audio.subarray(cut), url);
-    return { rest };
-  }
-
-  private async appendWhole(
-    stream: Stream,
-    index: number,
-    start: number,
-    bytes: Uint8Array,
-    url: string,
-  ): Promise<void> {
-    let layout: ReturnType<typeof readMp3Layout>;
-    try {
-      layout = readMp3Layout(bytes);
-    } catch (error) {
-      throw asPlatformError(error, url);
-    }
-    const { plan, segmentDuration } = planAppend(layout, start);
-    const version = stream.version;
-    await stream.append(bytes.subarray(layout.audioStart, layout.audioEnd), plan);
-    // The playlist was reordered meanwhile: what was appended is removed again after this.
-    if (stream.version !== version) return;
-    stream.segments = [...stream.segments, { index, start, duration: segmentDuration }];
-  }
-
-  /** The rest of a file as it arrives, for as long as its item stays on the stream. */
-  private async appendRest(
-    stream: Stream,
-    index: number,
-    start: number,
-    chunks: AsyncIterator<Uint8Array>,
-    held: Uint8Array,
-    url: string,
-  ): Promise<void> {
-    const onStream = () => stream.segments.some((s) => s.start === start);
-    let tail = held;
-    try {
-      for (let next = await chunks.next(); !next.done; next = await chunks.next()) {
-        if (!onStream()) {
-          void chunks.return?.();
-          return;
-        }
-        const bytes = joined(tail, next.value);
-        const cut = Math.max(0, bytes.length - id3v1Size);
-        await stream.appendMore(bytes.subarray(0, cut));
-        tail = bytes.subarray(cut);
-      }
-      if (onStream() && !isId3v1(tail) && tail.length > 0) await stream.appendMore(tail);
-    } catch (error) {
-      void chunks.return?.();
-      // The item breaks off where its data ends; that is reported when playback gets there.
-      if (onStream()) stream.failed = { index, error: asPlatformError(error, url) };
-    }
+    return stream.appendItem(index, start, url, this.fetchChunks(url));
   }
 
   /** Nothing else is appended until the file being appended has arrived whole. */
-  private whileAppending(stream: Stream, rest: Promise<void>): void {
+  private whileAppending(stream: GaplessStream, rest: Promise<void>): void {
     const generation = this.generation;
     stream.busy = true;
     void rest.finally(() => {
@@ -568,18 +410,6 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
     return settled;
   }
 
-  private async startElement(): Promise<void> {
-    try {
-      await this.element.play();
-      this.scheduleBoundary();
-    } catch (error) {
-      // Playback refused (no user gesture) or replaced by a load: the element is not playing.
-      if (error instanceof DOMException && error.name === "AbortError") return;
-      this.change({ playing: false });
-      throw error;
-    }
-  }
-
   private onPlaying(): void {
     if (this.state.processingState === "buffering" && this.element.readyState >= haveFutureData) {
       this.change({ processingState: "ready" });
@@ -623,152 +453,5 @@ export class GaplessAudioEngine extends EngineBase implements AudioEngine {
       "playbackError",
       new EnginePlatformError(error?.message || "Cannot play the stream", error?.code ?? 0),
     );
-  }
-
-  private resolve(uri: string): string {
-    return uri.startsWith(assetScheme) ? this.options.assetUrl(uri.slice(assetScheme.length)) : uri;
-  }
-
-  private guard(): void {
-    if (this.disposed) throw new Error("The audio engine was disposed");
-  }
-
-  protected now(): number {
-    return this.clock.now();
-  }
-}
-
-/** One media source on the element, with its one source buffer and what lies on it. */
-class Stream {
-  segments: Segment[] = [];
-  /** An append is under way; source buffers take one change at a time. */
-  busy = false;
-  /** The item after the last segment, which could not be loaded. */
-  failed: { index: number; error: Error } | undefined;
-  /** Bumped when the playlist is reordered; appends begun before then are stale. */
-  version = 0;
-  /** Source buffers take one change at a time: each waits for the one before. */
-  private chain: Promise<void> = Promise.resolve();
-  private ended = false;
-
-  private constructor(
-    private readonly source: MediaSource,
-    private readonly buffer: SourceBuffer,
-    private readonly element: HTMLAudioElement,
-    private readonly objectUrl: string,
-  ) {}
-
-  static async open(
-    Source: MediaSourceConstructor,
-    element: HTMLAudioElement,
-    signal: AbortSignal,
-  ): Promise<Stream> {
-    const source = new Source();
-    const objectUrl = URL.createObjectURL(source);
-    // A source replaced on the element before it opened never opens.
-    const opened = new Promise<void>((resolve, reject) => {
-      source.addEventListener("sourceopen", () => resolve(), { once: true });
-      element.addEventListener(
-        "error",
-        () => {
-          if (source.readyState === "closed") reject(new StreamUnavailableError());
-        },
-        { once: true, signal },
-      );
-      signal.addEventListener("abort", () => {
-        URL.revokeObjectURL(objectUrl);
-        if (element.src === objectUrl) {
-          element.removeAttribute("src");
-          element.load();
-        }
-        reject(new LoadInterruptedError());
-      });
-    });
-    // iOS plays a managed media source only with remote playback off.
-    (element as { disableRemotePlayback?: boolean }).disableRemotePlayback = true;
-    element.src = objectUrl;
-    await opened;
-    const buffer = source.addSourceBuffer("audio/mpeg");
-    return new Stream(source, buffer, element, objectUrl);
-  }
-
-  async append(
-    bytes: Uint8Array,
-    plan: { timestampOffset: number; appendWindowStart: number; appendWindowEnd: number },
-  ): Promise<void> {
-    const buffer = this.buffer;
-    this.ended = false;
-    await this.update(() => {
-      // The window's end goes first, so its start never lies beyond it while they change.
-      buffer.appendWindowEnd = Number.POSITIVE_INFINITY;
-      buffer.appendWindowStart = plan.appendWindowStart;
-      buffer.appendWindowEnd = plan.appendWindowEnd;
-      buffer.timestampOffset = plan.timestampOffset;
-      buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>);
-    });
-  }
-
-  /** More of the item last appended, right after what came before it. */
-  async appendMore(bytes: Uint8Array): Promise<void> {
-    if (bytes.length === 0) return;
-    this.ended = false;
-    await this.update(() => this.buffer.appendBuffer(bytes as Uint8Array<ArrayBuffer>));
-  }
-
-  /** Removes everything from `time` on, so other items can be appended there. */
-  async truncate(time: number): Promise<void> {
-    this.ended = false;
-    await this.update(() => this.buffer.remove(time, Number.POSITIVE_INFINITY));
-  }
-
-  end(): void {
-    if (this.ended || this.source.readyState !== "open" || this.buffer.updating) return;
-    this.ended = true;
-    // Ending the stream sets its duration to the end of what it holds: the last item's end.
-    this.source.endOfStream();
-  }
-
-  close(): void {
-    URL.revokeObjectURL(this.objectUrl);
-    // The element may already play a newer stream.
-    if (this.element.src !== this.objectUrl) return;
-    this.element.pause();
-    this.element.removeAttribute("src");
-    this.element.load();
-  }
-
-  private update(change: () => void): Promise<void> {
-    const run = this.chain.then(() => this.applyNow(change));
-    this.chain = run.catch(() => {});
-    return run;
-  }
-
-  private applyNow(change: () => void): Promise<void> {
-    const buffer = this.buffer;
-    return new Promise<void>((resolve, reject) => {
-      const abort = new AbortController();
-      buffer.addEventListener(
-        "updateend",
-        () => {
-          abort.abort();
-          resolve();
-        },
-        { signal: abort.signal },
-      );
-      buffer.addEventListener(
-        "error",
-        () => {
-          abort.abort();
-          reject(new EnginePlatformError("The stream could not take the item", formatErrorCode));
-        },
-        { signal: abort.signal },
-      );
-      try {
-        change();
-      } catch (error) {
-        abort.abort();
-        reject(error);
-      }
-    });
   }
 }

@@ -1,6 +1,6 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { EngineBase, idleEngineState } from "./engine-base";
+import { MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
   clampVolume,
@@ -34,7 +34,6 @@ interface Slot {
   readonly listeners: AbortController;
 }
 
-const assetScheme = "asset:///";
 const haveFutureData = 3;
 /** The hand-off to the next item is timed once the current one has this much left to play. */
 const handoffWindowMs = 1500;
@@ -43,26 +42,21 @@ const handoffWindowMs = 1500;
  * Plays a concatenated playlist over two audio elements: while one plays, the other has already
  * loaded the next item, so moving on at the end of a track only swaps elements.
  */
-export class HtmlAudioEngine extends EngineBase implements AudioEngine {
+export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
   loopMode: LoopMode = "off";
   volume = 1;
 
   private children: AudioSource[] = [];
   private readonly slots: [Slot, Slot];
   private activeSlot = 0;
-  /** Bumped by every change of item; pending work of an older item then gives up. */
-  private generation = 0;
-  private disposed = false;
-  private readonly clock: Clock;
   private handoffTimer: TimerHandle | undefined;
   /** The element that was handed off from and still renders its last frames. */
   private draining: Slot | undefined;
 
   constructor(private readonly options: HtmlAudioEngineOptions) {
-    super(idleEngineState);
+    super(options.assetUrl, options.clock ?? systemClock);
     const create = options.createElement ?? (() => document.createElement("audio"));
     this.slots = [this.createSlot(create()), this.createSlot(create())];
-    this.clock = options.clock ?? systemClock;
   }
 
   get positionMs(): number {
@@ -111,36 +105,9 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     return this.state.durationMs;
   }
 
-  async play(): Promise<void> {
-    this.guard();
-    if (this.state.playing) return;
-    this.change({ playing: true });
-    const ready =
-      this.state.processingState === "ready" || this.state.processingState === "buffering";
-    if (ready) await this.startActive();
-  }
-
-  async pause(): Promise<void> {
-    if (!this.state.playing) return;
-    this.cancelHandoff();
-    this.change({ playing: false });
-    this.active.element.pause();
-  }
-
   async stop(): Promise<void> {
     for (const slot of this.slots) slot.element.pause();
     this.change({ playing: false, processingState: "idle" });
-  }
-
-  async dispose(): Promise<void> {
-    if (this.disposed) return;
-    this.generation++;
-    this.cancelHandoff();
-    for (const slot of this.slots) this.unload(slot);
-    this.change({ playing: false, processingState: "idle" });
-    this.disposed = true;
-    for (const slot of this.slots) slot.listeners.abort();
-    this.events.clear();
   }
 
   async seek(positionMs: number, index?: number): Promise<void> {
@@ -227,7 +194,7 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     element.playbackRate = this.state.speed;
     this.change({ durationMs: durationOf(element), processingState: "ready" });
     // A refused start has set playing to false, which the state stream reports.
-    if (this.state.playing) void this.startActive().catch(() => {});
+    if (this.state.playing) void this.startElement().catch(() => {});
     this.preloadNext();
   }
 
@@ -242,18 +209,7 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     if (generation !== this.generation || this.disposed) return;
     if (element.readyState >= haveFutureData) this.change({ processingState: "ready" });
     // As on entering ready: a refused start is reported through the state stream.
-    if (this.state.playing && element.paused) await this.startActive().catch(() => {});
-  }
-
-  private async startActive(): Promise<void> {
-    try {
-      await this.active.element.play();
-    } catch (error) {
-      // Playback refused (no user gesture) or replaced by a load: the element is not playing.
-      if (error instanceof DOMException && error.name === "AbortError") return;
-      this.change({ playing: false });
-      throw error;
-    }
+    if (this.state.playing && element.paused) await this.startElement().catch(() => {});
   }
 
   private onEnded(slot: Slot): void {
@@ -281,6 +237,22 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
   }
 
   // --- elements ---
+
+  protected get element(): HTMLAudioElement {
+    return this.active.element;
+  }
+
+  protected cancelTimer(): void {
+    this.cancelHandoff();
+  }
+
+  protected release(): void {
+    for (const slot of this.slots) this.unload(slot);
+  }
+
+  protected stopListening(): void {
+    for (const slot of this.slots) slot.listeners.abort();
+  }
 
   private get active(): Slot {
     return this.slots[this.activeSlot] as Slot;
@@ -401,10 +373,6 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     }
   }
 
-  private resolve(uri: string): string {
-    return uri.startsWith(assetScheme) ? this.options.assetUrl(uri.slice(assetScheme.length)) : uri;
-  }
-
   private onWaiting(slot: Slot): void {
     if (slot === this.active && this.state.processingState === "ready") {
       this.change({ processingState: "buffering" });
@@ -434,14 +402,6 @@ export class HtmlAudioEngine extends EngineBase implements AudioEngine {
     if (slot === this.active && slot.status === "ready") {
       this.change({ durationMs: durationOf(slot.element) });
     }
-  }
-
-  private guard(): void {
-    if (this.disposed) throw new Error("The audio engine was disposed");
-  }
-
-  protected now(): number {
-    return this.clock.now();
   }
 }
 

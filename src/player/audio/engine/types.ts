@@ -1,5 +1,5 @@
+import type { Unsubscribe } from "../../../core/state/observable";
 import type { ConcatenatedPlaylist } from "../audio-source";
-import type { Unsubscribe } from "../emitter";
 
 export type EngineProcessingState = "idle" | "loading" | "buffering" | "ready" | "completed";
 

@@ -1,8 +1,9 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
+import { Observable, type ReadableObservable } from "../../../core/state/observable";
 import type { SleepTimerControl, SleepTimerState } from "../../sleep-timer/types";
+import { EventStream } from "../emitter";
 import { fromMap, type MediaItem, type StartParameters, toMap } from "../media-item";
 import type { CustomActionCommand, SendCustomAction } from "./custom-actions";
-import { EventStream, type ReadableValueStream, ValueStream } from "./streams";
 import type {
   ClientMessage,
   CustomEvent,
@@ -50,22 +51,22 @@ export function extrapolatedPosition(
  * them (or reject with an AudioSessionError), and streams report what the task publishes.
  */
 export class AudioSessionClient {
-  readonly running = new ValueStream<boolean>();
+  readonly running = new Observable<boolean>();
   /** The key the running task was started with; it arrives before the running flag. */
-  readonly playlistKey = new ValueStream<string | null>();
-  readonly queue = new ValueStream<readonly MediaItem[] | null>();
-  readonly currentItem = new ValueStream<MediaItem | null>();
-  readonly playbackState = new ValueStream<PlaybackState>();
+  readonly playlistKey = new Observable<string | null>();
+  readonly queue = new Observable<readonly MediaItem[] | null>();
+  readonly currentItem = new Observable<MediaItem | null>();
+  readonly playbackState = new Observable<PlaybackState>();
   /** Milliseconds into the current item, sampled only while someone listens. */
-  readonly position: ReadableValueStream<number>;
+  readonly position: ReadableObservable<number>;
   /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
   readonly customEvents = new EventStream<CustomEvent>();
   /** The session's sleep timer, which runs on whatever screen is shown. */
   readonly sleepTimer: SleepTimerControl;
 
-  private readonly sleepTimerState = new ValueStream<SleepTimerState>();
+  private readonly sleepTimerState = new Observable<SleepTimerState>();
 
-  private readonly positionStream: ValueStream<number>;
+  private readonly positionStream: Observable<number>;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private positionTimer: TimerHandle | undefined;
@@ -75,7 +76,9 @@ export class AudioSessionClient {
     private readonly port: MessagePort,
     private readonly clock: Clock = systemClock,
   ) {
-    this.positionStream = new ValueStream<number>((active) => this.samplePosition(active));
+    this.positionStream = new Observable<number>({
+      onActive: (active) => this.samplePosition(active),
+    });
     this.position = this.positionStream;
     this.sleepTimer = {
       state: this.sleepTimerState,
@@ -94,7 +97,8 @@ export class AudioSessionClient {
   stop = () => this.command({ type: "stop" });
   play = () => this.command({ type: "play" });
   pause = () => this.command({ type: "pause" });
-  seek = (positionMs: number) => this.command({ type: "seek", positionMs: Math.round(positionMs) });
+  seekTo = (positionMs: number) =>
+    this.command({ type: "seekTo", positionMs: Math.round(positionMs) });
   skipToNext = () => this.command({ type: "skipToNext" });
   skipToPrevious = () => this.command({ type: "skipToPrevious" });
   skipToQueueItem = (mediaId: string) => this.command({ type: "skipToQueueItem", mediaId });

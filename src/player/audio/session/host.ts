@@ -215,8 +215,6 @@ function toTaskCommand(
   command: Exclude<SessionCommand, { type: "start" } | { type: "sleepTimer" }>,
 ): TaskCommand {
   switch (command.type) {
-    case "seek":
-      return { type: "seekTo", positionMs: command.positionMs };
     case "addQueueItem":
       return { type: "addQueueItem", item: fromMap(command.item) };
     case "updateQueue":

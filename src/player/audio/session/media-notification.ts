@@ -89,7 +89,7 @@ function commandFor(
     case "seekto":
       return seekTimeS === undefined
         ? undefined
-        : { type: "seek", positionMs: Math.round(seekTimeS * 1000) };
+        : { type: "seekTo", positionMs: Math.round(seekTimeS * 1000) };
     case "seekforward":
       return { type: "fastForward" };
     case "seekbackward":

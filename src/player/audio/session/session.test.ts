@@ -77,7 +77,7 @@ describe("AudioSession", () => {
     await client.play();
     await client.setSpeed(2);
     await client.setRepeatMode("one");
-    await client.seek(1234.4);
+    await client.seekTo(1234.4);
     await client.skipToNext();
     await expect(client.fastForward()).rejects.toThrow("duration is known");
     expect(engine().calls).toEqual(

@@ -114,7 +114,7 @@ export type SessionCommand =
   | { readonly type: "stop" }
   | { readonly type: "play" }
   | { readonly type: "pause" }
-  | { readonly type: "seek"; readonly positionMs: number }
+  | { readonly type: "seekTo"; readonly positionMs: number }
   | { readonly type: "skipToNext" }
   | { readonly type: "skipToPrevious" }
   | { readonly type: "skipToQueueItem"; readonly mediaId: string }

@@ -1,7 +1,7 @@
 import { type Clock, systemClock } from "../../../core/clock";
 import { type DebugLog, silentDebugLog } from "../../../core/log/logger";
+import type { Unsubscribe } from "../../../core/state/observable";
 import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
-import type { Unsubscribe } from "../emitter";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
 import { type MediaItem, readStartParameters, readStartPlace, withoutFirst } from "../media-item";
 import type { CustomActionName } from "../session/custom-actions";

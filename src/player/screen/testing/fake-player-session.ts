@@ -1,10 +1,11 @@
+import { Observable } from "../../../core/state/observable";
+import { EventStream } from "../../audio/emitter";
 import {
   type MediaItem,
   readStartParameters,
   readStartPlace,
   type StartParameters,
 } from "../../audio/media-item";
-import { EventStream, ValueStream } from "../../audio/session/streams";
 import {
   type CustomEvent,
   noTaskPlaybackState,
@@ -23,12 +24,12 @@ export type SessionCall = readonly [string, ...unknown[]];
  * ready, paused state at the first item; stop ends it. Every request is recorded in order.
  */
 export class FakePlayerSession implements PlayerSession {
-  readonly running = new ValueStream<boolean>();
-  readonly playlistKey = new ValueStream<string | null>();
-  readonly queue = new ValueStream<readonly MediaItem[] | null>();
-  readonly currentItem = new ValueStream<MediaItem | null>();
-  readonly playbackState = new ValueStream<PlaybackState>();
-  readonly position = new ValueStream<number>();
+  readonly running = new Observable<boolean>();
+  readonly playlistKey = new Observable<string | null>();
+  readonly queue = new Observable<readonly MediaItem[] | null>();
+  readonly currentItem = new Observable<MediaItem | null>();
+  readonly playbackState = new Observable<PlaybackState>();
+  readonly position = new Observable<number>();
   readonly customEvents = new EventStream<CustomEvent>();
   readonly calls: SessionCall[] = [];
   /** Requests named here reject. */
@@ -47,7 +48,7 @@ export class FakePlayerSession implements PlayerSession {
   readonly sleepTimer: SleepTimerControl;
 
   constructor() {
-    const state = new ValueStream<SleepTimerState>();
+    const state = new Observable<SleepTimerState>();
     state.next(this.timer.state);
     this.timer.subscribe((next) => state.next(next));
     this.sleepTimer = {
@@ -110,8 +111,8 @@ export class FakePlayerSession implements PlayerSession {
     this.update({ playing: false });
   }
 
-  async seek(positionMs: number): Promise<void> {
-    this.record("seek", positionMs);
+  async seekTo(positionMs: number): Promise<void> {
+    this.record("seekTo", positionMs);
     this.position.next(positionMs);
   }
 

@@ -1,7 +1,7 @@
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import { openFoundPlaylist } from "./open-result";
 import type { SearchAnswer } from "./search-index";
 import type { FocusNode, SearchResults } from "./search-state";
@@ -26,7 +26,7 @@ function statusText(answer: SearchAnswer): string {
 
 /** Matching playlists by title, then matching songs; a row opens its playlist through the launcher. */
 export function SearchResultsView({ results, focus, variant }: SearchResultsViewProps) {
-  const state = useControllerState(results);
+  const state = useObservable(results);
   return (
     <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
       {state.kind === "loading" && (

@@ -5,7 +5,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { loadEnv, type Plugin } from "vite";
 
-const LAUNCHER = fileURLToPath(new URL("../../bin/settings-service.mjs", import.meta.url));
+const LAUNCHER = fileURLToPath(new URL("../service/bin/settings-service.mjs", import.meta.url));
 const READY = /Settings service on (http:\/\/\S+)/;
 
 function startChild(env: NodeJS.ProcessEnv): Promise<{ child: ChildProcess; url: string }> {

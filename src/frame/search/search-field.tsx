@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
-import { useControllerState } from "../../core/state/use-controller";
+import { useObservable } from "../../core/state/use-observable";
 import type { SearchMode } from "./search-state";
 import "./search.css";
 
@@ -13,7 +13,7 @@ export interface SearchFieldProps {
 
 /** The search field that slides in over the app bar while the search is open. */
 export function SearchField({ mode, onQuery }: SearchFieldProps) {
-  const state = useControllerState(mode);
+  const state = useObservable(mode);
   const input = useRef<HTMLInputElement>(null);
   const open = state.kind === "open";
 
