@@ -130,6 +130,26 @@ describe("a builder-made app of 600 playlists", () => {
     await context.close();
   });
 
+  it("downloads no track before Play: only small reads of a track's head; Play fetches it", async () => {
+    const { page, context, pageErrors } = await openApp(browser, appUrl);
+    await onDashboard(page);
+    const tracks: { url: string; range: string | null }[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.endsWith(".mp3"))
+        tracks.push({ url: request.url(), range: request.headers().range ?? null });
+    });
+    await top(page).locator('li[aria-label="PLAYLIST 2"] button').click();
+    await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1000);
+    for (const { range } of tracks) expect(range).toMatch(/^bytes=\d+-\d+$/);
+    const before = tracks.length;
+    await top(page).getByRole("button", { name: "Play", exact: true }).click();
+    await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
+    expect(tracks.slice(before).some((t) => t.range === null)).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
   it("opens a playlist of a late page at its address, and finds its song in search", async () => {
     const { page, context, pageErrors } = await openApp(browser, appUrl);
     await onDashboard(page);

@@ -144,7 +144,7 @@ function setup(broken: readonly string[] = []) {
     },
     readPart: async (url, start, length) => {
       partReads.push([url, start, length]);
-      return tone.slice(start, start + length);
+      return { bytes: tone.slice(start, start + length), size: tone.length };
     },
   });
   const errors: Error[] = [];
@@ -194,6 +194,25 @@ describe("GaplessAudioEngine", () => {
       [half, 2 * half],
     ]);
     expect([engine.currentIndex, engine.positionMs, engine.playing]).toEqual([1, 300, true]);
+  });
+
+  it("refuses before Play an item whose head shows no MP3, or cannot be read", async () => {
+    const { engine } = setup();
+    const garbage = new GaplessAudioEngine({
+      assetUrl: (key) => key,
+      mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
+      createElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      readPart: async () => ({ bytes: new TextEncoder().encode("not audio ".repeat(400)) }),
+    });
+    await expect(garbage.setAudioSource(playlist("a"))).rejects.toThrow(EnginePlatformError);
+    const offline = new GaplessAudioEngine({
+      assetUrl: (key) => key,
+      mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
+      createElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      readPart: async () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    await expect(offline.setAudioSource(playlist("a"))).rejects.toThrow(EnginePlatformError);
+    expect(await engine.setAudioSource(playlist("a"))).toBe(1500);
   });
 
   it("a broken item before Play is told on Play, as a playback error", async () => {

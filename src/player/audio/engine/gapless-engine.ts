@@ -1,9 +1,14 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import { readBodyPart } from "../../../platform/assets/read-body";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
+import {
+  asPlatformError,
+  fetchChunks,
+  GaplessStream,
+  type MediaSourceConstructor,
+} from "./gapless-stream";
 import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
-import { headDurationMs } from "./head-duration";
+import { type FilePart, headDurationMs } from "./head-duration";
 import { MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -22,16 +27,22 @@ export interface GaplessAudioEngineOptions {
   /** The file at the address, as it arrives. */
   readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
   /** Bytes [start, start + length) of the file at the address: a range request. */
-  readonly readPart?: (url: string, start: number, length: number) => Promise<Uint8Array>;
+  readonly readPart?: (url: string, start: number, length: number) => Promise<FilePart>;
   readonly clock?: Clock;
 }
 
 const haveFutureData = 3;
 /** Bytes [start, start + length) of a file by a range request; a server ignoring ranges costs no more. */
-async function readPart(url: string, start: number, length: number): Promise<Uint8Array> {
+async function readPart(url: string, start: number, length: number): Promise<FilePart> {
   const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } });
   if (!response.ok) throw new EnginePlatformError(`HTTP ${response.status} for ${url}`, 0);
-  return readBodyPart(response, response.status === 206 ? 0 : start, length);
+  const whole =
+    response.status === 206
+      ? response.headers.get("Content-Range")?.split("/")[1]
+      : response.headers.get("Content-Length");
+  const size = Number(whole);
+  const bytes = await readBodyPart(response, response.status === 206 ? 0 : start, length);
+  return Number.isSafeInteger(size) && size > 0 ? { bytes, size } : { bytes };
 }
 
 /** Items appended beyond the one playing, so the next always lies ready on the stream. */
@@ -173,7 +184,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     const target = index ?? this.state.currentIndex;
     if (target === undefined) return;
     if (this.deferred) {
-      await this.moveDeferred(target, positionMs);
+      await this.moveDeferred(target, positionMs).catch((error: unknown) => {
+        this.events.emit("playbackError", error as Error);
+      });
       return;
     }
     const found = this.stream?.segments.find((s) => s.index === target);
@@ -277,12 +290,18 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     await this.moveDeferred(index, positionMs);
   }
 
-  /** A new start place before Play: its item's duration is read again when the item changes. */
+  /**
+   * A new start place before Play: its item's duration is read again when the item changes.
+   * An item whose head cannot be read, or shows no MP3, is refused here, as its load would be.
+   */
   private async moveDeferred(index: number, positionMs: number): Promise<void> {
     const before = this.deferred;
     const generation = this.generation;
     this.deferred = { index, positionMs };
-    if (before?.index === index) return;
+    if (before?.index === index) {
+      this.change({});
+      return;
+    }
     this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
     const durationMs = await this.headDuration(index);
     if (generation !== this.generation || this.deferred?.index !== index) return;
@@ -294,8 +313,13 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     if (!source) return undefined;
     const url = this.resolve(source.uri);
     const read = this.options.readPart ?? readPart;
-    // Without a duration the player shows none until Play: the file is then fetched anyway.
-    return headDurationMs((start, length) => read(url, start, length)).catch(() => undefined);
+    try {
+      return await headDurationMs((start, length) => read(url, start, length));
+    } catch (error) {
+      // No MP3 in it, or not reachable (offline before it was kept): as a failed load.
+      this.change({ processingState: "idle" });
+      throw asPlatformError(error, url);
+    }
   }
 
   // --- the stream ---

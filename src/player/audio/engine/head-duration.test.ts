@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { HEAD_READ_BYTES, headDurationMs } from "./head-duration";
-import { playableSamples, readMp3Layout } from "./mp3-layout";
+import { Mp3FormatError, playableSamples, readMp3Layout } from "./mp3-layout";
 
 const tone = new Uint8Array(
   readFileSync(new URL("../../../../bench/fixtures/tone-part-1.mp3", import.meta.url)),
@@ -12,7 +12,7 @@ function reader(file: Uint8Array) {
   const reads: [number, number][] = [];
   const read = async (start: number, length: number) => {
     reads.push([start, length]);
-    return file.slice(start, start + length);
+    return { bytes: file.slice(start, start + length), size: file.length };
   };
   return { read, reads };
 }
@@ -47,10 +47,24 @@ describe("headDurationMs", () => {
     ]);
   });
 
+  it("estimates the duration of a file without a frame count from its size", async () => {
+    // The tone's Info frame, its first frame, made to count nothing: a constant bit rate file.
+    const layout = readMp3Layout(tone);
+    const plain = tone.slice(layout.audioStart);
+    const { read } = reader(plain);
+    const estimate = (await headDurationMs(read)) ?? 0;
+    expect(Math.abs(estimate - expected)).toBeLessThan(50);
+    // Without the file's size there is no estimate.
+    const sizeless = async (start: number, length: number) => ({
+      bytes: plain.slice(start, start + length),
+    });
+    await expect(headDurationMs(sizeless)).resolves.toBeUndefined();
+  });
+
   it.each([
     ["a file that is not MP3", new TextEncoder().encode("<html>".repeat(5000))],
     ["an empty file", new Uint8Array(0)],
-  ])("gives no duration for %s", async (_name, file) => {
-    await expect(headDurationMs(reader(file).read)).resolves.toBeUndefined();
+  ])("finds no MP3 audio in %s", async (_name, file) => {
+    await expect(headDurationMs(reader(file).read)).rejects.toThrow(Mp3FormatError);
   });
 });

@@ -42,7 +42,7 @@ const sampleRates: Record<number, readonly number[]> = {
 };
 
 /** The layer III frame header at `at`, or undefined when there is none. */
-function frameAt(bytes: Uint8Array, at: number): FrameHeader | undefined {
+export function frameAt(bytes: Uint8Array, at: number): FrameHeader | undefined {
   if (at + 4 > bytes.length) return undefined;
   const b1 = bytes[at + 1] ?? 0;
   const b2 = bytes[at + 2] ?? 0;
