@@ -1,62 +1,59 @@
 // The settings service under load: a second process on loopback, driven by autocannon with
-// pings and with events signed as the app signs them, on SQLite and on PostgreSQL. Runs 10 s
-// per measure by default; `--long` (npm run bench -- --long) runs 60 s.
-import { spawn } from "node:child_process";
+// pings and with events signed as the app signs them, on SQLite and on PostgreSQL, and a fleet
+// of three on one PostgreSQL behind HAProxy. Every event is acknowledged only once its count
+// is stored. Runs 10 s per measure by default; `--long` (npm run bench -- --long) runs 60 s.
 import { createHmac, randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath, pathToFileURL } from "node:url";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
+import {
+  fleetUnavailable,
+  logIn,
+  registerApp,
+  startFleet,
+} from "../service/src/test-support/fleet.mjs";
 import { throwawayDatabase } from "../service/src/test-support/postgres.mjs";
+import { startServiceProcess } from "../service/src/test-support/service-process.mjs";
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-// The service registers these as its demo app on its empty database.
+// Registered through the console of each service, as a publisher would.
 const APP_KEY = randomUUID();
 const SIGNING_KEY = randomBytes(4).toString("hex");
+const PASSWORD = randomBytes(12).toString("hex");
+const BENCH_APP = {
+  appKey: APP_KEY,
+  signingKey: SIGNING_KEY,
+  title: "Bench",
+  applicationId: "com.example.bench",
+  answers: { isEnabled: true, interstitialDelay: 30000, splashDelayMin: 0, splashDelayMax: 0 },
+};
+// The benchmark measures throughput, not the limits: they would refuse it at once.
+const LIMITS_OFF = {
+  EVENTS_PER_ADDRESS_PER_MINUTE: "1000000000",
+  EVENTS_PER_APP_PER_MINUTE: "1000000000",
+  PINGS_PER_ADDRESS_PER_MINUTE: "1000000000",
+};
 // Enough to keep the one process busy; more only queue up and lengthen the latency.
 const CONNECTIONS = 32;
 
 const seconds = () => (process.argv.includes("--long") ? 60 : 10);
 
-function startService(env) {
+async function startService(env) {
   const dataDir = mkdtempSync(join(tmpdir(), "settings-bench-"));
-  const child = spawn(
-    process.execPath,
-    [join(root, "service/bin/settings-service.mjs"), "--port", "0", "--data", dataDir],
-    {
-      env: {
-        ...process.env,
-        ...env,
-        VITE_APP_KEY: APP_KEY,
-        VITE_SIGNING_KEY: SIGNING_KEY,
-        // The benchmark measures throughput, not the limits: they would refuse it at once.
-        EVENTS_PER_ADDRESS_PER_MINUTE: "1000000000",
-        EVENTS_PER_APP_PER_MINUTE: "1000000000",
-        CONSOLE_DIR: join(dataDir, "no-console"),
-      },
-      stdio: ["ignore", "pipe", "inherit"],
-    },
-  );
-  return new Promise((done, fail) => {
-    let seen = "";
-    child.stdout.on("data", (chunk) => {
-      seen += chunk;
-      const url = /Settings service on (http:\/\/\S+)/.exec(seen)?.[1];
-      if (url) done({ url, child, stop: () => stopService(child, dataDir) });
-    });
-    child.once("exit", (code) => fail(new Error(`settings service exited (${code})`)));
+  const service = await startServiceProcess({
+    dataDir,
+    env: { ...env, ...LIMITS_OFF, ADMIN_PASSWORD: PASSWORD },
   });
-}
-
-function stopService(child, dataDir) {
-  return new Promise((done) => {
-    child.once("exit", () => {
+  await registerApp(service.url, await logIn(service.url, PASSWORD), BENCH_APP);
+  return {
+    url: service.url,
+    pid: service.pid,
+    stop: async () => {
+      await service.stop();
       rmSync(dataDir, { recursive: true, force: true });
-      done();
-    });
-    child.kill("SIGTERM");
-  });
+    },
+  };
 }
 
 const rssMb = (pid) =>
@@ -107,9 +104,9 @@ function rows(store, what, result, goal, rss) {
   ];
 }
 
-async function measure(store, env) {
+export async function measure(store, env) {
   const service = await startService(env);
-  const pid = service.child.pid;
+  const pid = service.pid;
   const duration = seconds();
   try {
     const pingUrl = `${service.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
@@ -131,21 +128,63 @@ async function measure(store, env) {
   }
 }
 
-export async function run() {
-  const results = await measure("SQLite", {});
+const FLEET = "3 on PostgreSQL behind HAProxy";
+
+function fleetRows(what, result, goal) {
+  const prefix = `settings service fleet (${FLEET}) ${what}`;
+  return [
+    { name: `${prefix}/s`, value: result.requests.average, unit: "req/s", target: `>= ${goal}` },
+    { name: `${prefix} p99`, value: result.latency.p99, unit: "ms" },
+    {
+      name: `${prefix} failed`,
+      value: result.non2xx + result.errors + result.timeouts,
+      unit: "requests",
+      target: "0",
+    },
+  ];
+}
+
+async function measureFleet(databaseUrl) {
+  const fleet = await startFleet({ databaseUrl, env: { ...LIMITS_OFF, ADMIN_PASSWORD: PASSWORD } });
+  try {
+    await registerApp(fleet.url, await logIn(fleet.url, PASSWORD), BENCH_APP);
+    const duration = seconds();
+    const pingUrl = `${fleet.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
+    await load({ url: pingUrl, duration: 2 });
+    const pings = await load({ url: pingUrl, duration });
+    resetStamps();
+    const events = await load({ url: fleet.url, requests: signedEventRequests(), duration });
+    return [...fleetRows("pings", pings, 20_000), ...fleetRows("signed events", events, 5_000)];
+  } finally {
+    await fleet.stop();
+  }
+}
+
+async function onPostgres(work) {
   const postgres = await throwawayDatabase();
   if (postgres.reason !== undefined) {
     console.warn(`settings service on PostgreSQL skipped: ${postgres.reason}`);
-    return [
-      ...results,
-      { name: "settings service (PostgreSQL)", value: "skipped", unit: postgres.reason },
-    ];
+    return [{ name: "settings service (PostgreSQL)", value: "skipped", unit: postgres.reason }];
   }
   try {
-    return [...results, ...(await measure("PostgreSQL", { DATABASE_URL: postgres.url }))];
+    return await work(postgres.url);
   } finally {
     await postgres.drop();
   }
+}
+
+export async function run() {
+  const results = await measure("SQLite", {});
+  results.push(...(await onPostgres((url) => measure("PostgreSQL", { DATABASE_URL: url }))));
+  const missing = fleetUnavailable();
+  if (missing !== undefined) {
+    console.warn(`settings service fleet skipped: ${missing}`);
+    return [
+      ...results,
+      { name: `settings service fleet (${FLEET})`, value: "skipped", unit: missing },
+    ];
+  }
+  return [...results, ...(await onPostgres(measureFleet))];
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {

@@ -2,10 +2,14 @@
 // workbox injects from the finished build.
 import { loadEnv, type Plugin, type PluginOption } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
+import { generatedPlaylists } from "../src/core/config/app-content.generated";
 import { resolveSettings } from "../src/core/settings-schema";
 import { appColorScheme } from "../src/core/theme/build-theme";
 import { cssColor } from "../src/core/theme/colors";
+import { TRACK_REVISIONS_FILE } from "../src/platform/service-worker/offline-manifest";
+import { firstScreenCoverPaths } from "./first-screen-covers";
 import { appDescription } from "./settings-plugin";
+import { trackRevisionsPlugin } from "./track-revisions-plugin";
 
 const icons: ManifestOptions["icons"] = [
   { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
@@ -57,14 +61,17 @@ export function offlineAppPlugin(): PluginOption {
     includeManifestIcons: false,
     injectManifest: {
       rollupFormat: "iife",
-      // The shell, its fonts and icons, the cover pictures; the tracks only lend their
-      // revisions (the worker keeps them once played). Browsers that run the worker read woff2.
+      // The shell, its fonts and icons, the track revisions and the first screen's covers. No
+      // track: the worker keeps them as they are played or kept offline, so no track's size can
+      // stop the build. Browsers that run the worker read woff2.
       globPatterns: [
         "**/*.{js,css,html,woff2,png,webmanifest}",
-        "downloaded_assets/**/*.{jpg,webp,mp3}",
+        TRACK_REVISIONS_FILE,
+        ...firstScreenCoverPaths(generatedPlaylists),
       ],
-      // Screenshots are for the install dialog only; the app never shows them.
-      globIgnores: ["**/*.map", "sw.js", "screenshots/**"],
+      // Screenshots are for the install dialog only; the app never shows them. The other
+      // covers are kept as they are shown.
+      globIgnores: ["**/*.map", "sw.js", "screenshots/**", "downloaded_assets/**/*.png"],
     },
     integration: {
       // The title is a build setting, known only once Vite has read the mode's environment.
@@ -79,5 +86,5 @@ export function offlineAppPlugin(): PluginOption {
       },
     },
   });
-  return [workerFlag, pwa];
+  return [workerFlag, trackRevisionsPlugin(), pwa];
 }

@@ -45,3 +45,24 @@ describe("build settings", () => {
     expect(message).toContain('"nope"');
   });
 });
+
+describe("the signing key of a real settings server", () => {
+  const real = { VITE_SETTINGS_BASE_URL: "https://settings.songs.example.org" };
+  it.each<[string, Record<string, string>, boolean]>([
+    ["a real server without a key", real, true],
+    ["a real server with the demo key", { ...real, VITE_SIGNING_KEY: "5e2a9c71" }, true],
+    ["a real server with its own key", { ...real, VITE_SIGNING_KEY: "0badc0de" }, false],
+    ["the demo server", {}, false],
+    ["a server on this machine", { VITE_SETTINGS_BASE_URL: "http://127.0.0.1:4200" }, false],
+  ])("%s stops the build: %s", (_name, env, stops) => {
+    const run = () => assertValidSettings(env);
+    if (stops) expect(run).toThrow(/VITE_SIGNING_KEY must be this app's own signing key/);
+    else expect(run).not.toThrow();
+  });
+
+  it("never shows the key", () => {
+    expect(() => assertValidSettings({ ...real, VITE_SIGNING_KEY: "5e2a9c71" })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining("5e2a9c71") }),
+    );
+  });
+});

@@ -67,7 +67,8 @@ it("shows the publisher's playlists on the dashboard, in the menu, in search and
   await menu.getByRole("button", { name: "Evening", exact: true }).click();
   await expect
     .poll(() => top(page).getByTestId("track-title").textContent(), WAIT)
-    .toBe("Senja Band - Twilight");
+    .toBe("Twilight");
+  await expect(top(page).locator(".track-artist").textContent()).resolves.toBe("Senja Band");
   await page.goBack();
   await onDashboard(page);
 
@@ -81,11 +82,9 @@ it("shows the publisher's playlists on the dashboard, in the menu, in search and
   await page.goBack();
 
   await top(page).locator('li.tile-cell[data-label="Morning Songs"] button').click();
-  await expect
-    .poll(() => top(page).getByTestId("track-title").textContent(), WAIT)
-    .toBe("Ayu Pagi - Sunrise");
+  await expect.poll(() => top(page).getByTestId("track-title").textContent(), WAIT).toBe("Sunrise");
   await top(page)
-    .locator("button.queue-row", { hasText: "Ayu Pagi - Dew & Grass" })
+    .locator("button.queue-row", { hasText: "Dew & Grass - Ayu Pagi" })
     .waitFor({ state: "attached", ...WAIT });
   await play(page);
   expect(pageErrors).toEqual([]);

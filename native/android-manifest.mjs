@@ -19,7 +19,11 @@ export const expectedPermissions = [
   "android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
   "android.permission.POST_NOTIFICATIONS",
   "android.permission.WRITE_SETTINGS",
+  "android.permission.WRITE_EXTERNAL_STORAGE",
 ];
+
+/** Permissions the app holds on older Android only: name → the last SDK level that gets it. */
+export const limitedPermissions = { "android.permission.WRITE_EXTERNAL_STORAGE": "28" };
 /** Declared by the AdMob and Sentry plugins; the ads SDK needs it to request ads. */
 export const libraryPermissions = ["android.permission.ACCESS_NETWORK_STATE"];
 
@@ -134,6 +138,13 @@ export function manifestProblems(text) {
   for (const wanted of expectedPermissions) {
     if (!permissions.includes(wanted)) problems.push(`missing permission ${wanted}`);
   }
+  for (const element of Array.from(doc.getElementsByTagName("uses-permission"))) {
+    const name = element.getAttributeNS(ANDROID, "name");
+    const limit = limitedPermissions[name];
+    if (limit && element.getAttributeNS(ANDROID, "maxSdkVersion") !== limit) {
+      problems.push(`${name} is held beyond SDK ${limit}`);
+    }
+  }
   for (const held of permissions) {
     if (!expectedPermissions.includes(held) && !libraryPermissions.includes(held)) {
       problems.push(`unexpected permission ${held}`);
@@ -151,6 +162,12 @@ export function manifestProblems(text) {
       problems.push("the media session service outlives the task");
     }
   }
+  const receivers = Array.from(doc.getElementsByTagName("receiver")).map((e) =>
+    e.getAttributeNS(ANDROID, "name"),
+  );
+  if (receivers.includes("androidx.media.session.MediaButtonReceiver")) {
+    problems.push("the media button receiver can start the media service outside playback");
+  }
   const adMobId = Array.from(doc.getElementsByTagName("meta-data")).find(
     (e) => e.getAttributeNS(ANDROID, "name") === "com.google.android.gms.ads.APPLICATION_ID",
   );
@@ -167,8 +184,9 @@ export function xmllint(file) {
 }
 
 // Libraries (AppCompat, SplashScreen, Capacitor) supply these to the app's resources; aapt
-// sees stand-ins of the same names, so what it checks is the app's own manifest and resources.
-const standInValues = (appName) => `<?xml version="1.0" encoding="utf-8"?>
+// sees stand-ins of the same names, so what it checks is the app's own manifest and resources,
+// the build's texts that the sync writes (res/values/shell_strings.xml) among them.
+const standInValues = `<?xml version="1.0" encoding="utf-8"?>
 <resources>
     <attr name="windowActionBar" format="boolean" />
     <attr name="windowNoTitle" format="boolean" />
@@ -181,18 +199,16 @@ const standInValues = (appName) => `<?xml version="1.0" encoding="utf-8"?>
     <style name="Theme.AppCompat.Light.DarkActionBar" parent="@android:style/Theme.Material.Light.DarkActionBar" />
     <style name="Theme.AppCompat.DayNight.NoActionBar" parent="@android:style/Theme.Material.NoActionBar" />
     <style name="Theme.SplashScreen" parent="@android:style/Theme.Material.NoActionBar" />
-    <string name="app_name">${appName}</string>
-    <string name="title_activity_main">${appName}</string>
 </resources>
 `;
 
 export const frameworkResources = "/usr/share/android-framework-res/framework-res.apk";
 
 /** Packages the merged manifest with the app's resources; throws with aapt's message. */
-export function aaptPackage(androidDir, mergedFile, workDir, appName) {
+export function aaptPackage(androidDir, mergedFile, workDir) {
   const standIns = join(workDir, "stand-in-res");
   mkdirSync(join(standIns, "values"), { recursive: true });
-  writeFileSync(join(standIns, "values/values.xml"), standInValues(appName));
+  writeFileSync(join(standIns, "values/values.xml"), standInValues);
   execFileSync(
     "aapt",
     [

@@ -23,6 +23,7 @@ import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { play, tapCard } from "../e2e/support/app-ui";
 import { chromiumLaunchOptions } from "../scripts/chromium.mjs";
+import { APP_VERSION, BUILD_NUMBER } from "../src/core/config/app-version";
 import { TEST_NATIVE_AD_UNIT } from "../src/platform/ads/native-ads";
 import {
   aaptPackage,
@@ -31,6 +32,7 @@ import {
   pluginModules,
   xmllint,
 } from "./android-manifest.mjs";
+import { infoPlistProblems, parsePlist, swiftPackageProblems } from "./ios-project.mjs";
 import { type BridgeCall, installFakeAndroidBridge } from "./testing/fake-bridge";
 import { markersIn, nativeOnlyMarkers } from "./testing/shell-markers";
 
@@ -116,7 +118,13 @@ describe("npm run android from a fresh clone", () => {
     expect(
       scripts.filter((file) => readFileSync(file, "utf8").includes("sourceMappingURL=")),
     ).toEqual([]);
-    expect(syncedConfig()).toMatchObject({ appId: "com.example.playlistshell", webDir: "dist" });
+    expect(syncedConfig()).toMatchObject({
+      appId: "com.example.playlistshell",
+      webDir: "dist",
+      android: { adjustMarginsForEdgeToEdge: "auto" },
+      // Read by app/build.gradle for versionName and versionCode.
+      plugins: { ShellSettings: { appVersion: APP_VERSION, buildNumber: BUILD_NUMBER } },
+    });
     // The shell's build carries what the web build must not (checked by the e2e suite).
     const texts = scripts.map((file) => readFileSync(file, "utf8"));
     expect(markersIn(texts)).toEqual([...nativeOnlyMarkers]);
@@ -134,7 +142,7 @@ describe("npm run android from a fresh clone", () => {
     writeFileSync(file, merged);
     xmllint(file);
     expect(manifestProblems(merged)).toEqual([]);
-    aaptPackage(join(clone, "android"), file, work, config.appName);
+    aaptPackage(join(clone, "android"), file, work);
     expect(existsSync(join(work, "shell.ap_"))).toBe(true);
   });
 });
@@ -142,29 +150,29 @@ describe("npm run android from a fresh clone", () => {
 describe("the iOS shell synced from the same build", () => {
   let iosSync: ReturnType<typeof spawnSync>;
   beforeAll(() => {
-    // CocoaPods and Xcode are missing here: the CLI skips `pod install` and says so.
+    // The project takes its plugins as Swift packages: the sync writes CapApp-SPM/Package.swift,
+    // which Xcode resolves (no CocoaPods step).
     iosSync = spawnSync("npx", ["cap", "sync", "ios"], { cwd: clone, encoding: "utf8" });
   }, 60_000);
 
-  it("lists every plugin with iOS code and carries background audio and the AdMob id", () => {
+  it("names every plugin with iOS code as a Swift package of node_modules, with the build's settings", () => {
     expect(iosSync.status, `${iosSync.stdout}\n${iosSync.stderr}`).toBe(0);
-    const podfile = readFileSync(join(clone, "ios/App/Podfile"), "utf8");
-    for (const pod of [
+    // What Xcode resolves: the package list `cap sync` wrote, against the installed plugins.
+    expect(swiftPackageProblems(join(clone, "ios"), join(clone, "node_modules"))).toEqual([]);
+    const packages = readFileSync(join(clone, "ios/App/CapApp-SPM/Package.swift"), "utf8");
+    for (const name of [
       "CapacitorCommunityAdmob",
       "CapgoCapacitorMediaSession",
       "SentryCapacitor",
-      "CapacitorAppLauncher",
     ]) {
-      expect(podfile).toContain(`pod '${pod}'`);
+      expect(packages).toContain(`.package(name: "${name}"`);
     }
-    const plist = readFileSync(join(clone, "ios/App/App/Info.plist"), "utf8");
-    expect(plist).toMatch(/<key>UIBackgroundModes<\/key>\s*<array>\s*<string>audio<\/string>/);
-    expect(plist).toMatch(
-      /<key>GADApplicationIdentifier<\/key>\s*<string>ca-app-pub-\d{16}~\d{10}<\/string>/,
-    );
-    expect(readFileSync(join(clone, "ios/App/App.xcodeproj/project.pbxproj"), "utf8")).toContain(
-      "PRODUCT_BUNDLE_IDENTIFIER = com.example.playlistshell;",
-    );
+    const info = parsePlist(readFileSync(join(clone, "ios/App/App/Info.plist"), "utf8"));
+    expect(infoPlistProblems(info)).toEqual([]);
+    const project = readFileSync(join(clone, "ios/App/App.xcodeproj/project.pbxproj"), "utf8");
+    expect(project).toContain("PRODUCT_BUNDLE_IDENTIFIER = com.example.playlistshell;");
+    expect(project).toContain(`MARKETING_VERSION = ${APP_VERSION};`);
+    expect(project).toContain(`CURRENT_PROJECT_VERSION = ${BUILD_NUMBER};`);
     const assets = filesUnder(join(clone, "ios/App/App/public"));
     expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
   });
@@ -208,10 +216,15 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
     await page.goto(`http://127.0.0.1:${address.port}/`);
     await page.getByRole("button", { name: "PLAYLIST 1", exact: true }).first().waitFor();
     expect(await called("AdMob", "initialize")).toEqual([{ initializeForTesting: true }]);
+    // The consent form comes first; the SDK starts, and ads load, once it is answered.
+    const adMobCalls = ((await page.evaluate(() => window.bridgeCalls ?? [])) as BridgeCall[])
+      .filter((c) => c.plugin === "AdMob")
+      .map((c) => c.method);
+    expect(adMobCalls.slice(0, 2)).toEqual(["requestConsentInfo", "showConsentForm"]);
     expect(await called("Flurry", "userId")).toEqual([{ userId: "123" }]);
     expect(await called("Device", "getInfo")).toHaveLength(1);
     expect(await called("AdMob", "showBanner")).toContainEqual(
-      expect.objectContaining({ adSize: "BANNER", npa: true, isTesting: true }),
+      expect.objectContaining({ adSize: "BANNER", npa: false, isTesting: true }),
     );
     // The ad cards load once they come near the viewport.
     await page
@@ -219,7 +232,7 @@ describe("the shell's web build in Chromium, on a stand-in of the Android bridge
       .first()
       .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(await called("NativeAd", "load")).toContainEqual(
-      expect.objectContaining({ adUnitId: TEST_NATIVE_AD_UNIT, nonPersonalizedAds: true }),
+      expect.objectContaining({ adUnitId: TEST_NATIVE_AD_UNIT, nonPersonalizedAds: false }),
     );
     expect(errors).toEqual([]);
   });
@@ -249,8 +262,10 @@ it("finds the faults the manifest check exists for", () => {
   const broken = `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
     <uses-permission android:name="android.permission.INTERNET"/>
     <uses-permission android:name="android.permission.READ_CONTACTS"/>
+    <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
     <application>
       <service android:name="com.capgo.mediasession.MediaSessionService" android:foregroundServiceType="mediaPlayback"/>
+      <receiver android:name="androidx.media.session.MediaButtonReceiver"/>
       <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
     </application>
   </manifest>`;
@@ -260,8 +275,10 @@ it("finds the faults the manifest check exists for", () => {
     "missing permission android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK",
     "missing permission android.permission.POST_NOTIFICATIONS",
     "missing permission android.permission.WRITE_SETTINGS",
+    "android.permission.WRITE_EXTERNAL_STORAGE is held beyond SDK 28",
     "unexpected permission android.permission.READ_CONTACTS",
     "the media session service outlives the task",
+    "the media button receiver can start the media service outside playback",
     "the AdMob application id is missing",
     "a manifest placeholder was left unfilled",
   ]);

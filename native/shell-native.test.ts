@@ -1,9 +1,17 @@
+import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { frameworkResources } from "./android-manifest.mjs";
 import { shellSettings } from "./shell-settings";
-import { setBundleIdentifier, setPlistString, stripSourceMaps } from "./sync-hook.mjs";
+import {
+  androidStrings,
+  setBundleIdentifier,
+  setPlistString,
+  setVersion,
+  stripSourceMaps,
+} from "./sync-hook.mjs";
 
 describe("shell settings", () => {
   it("reads the .env file, lets the environment win and checks the AdMob ids", () => {
@@ -17,6 +25,8 @@ describe("shell settings", () => {
       applicationId: "com.me.other",
       admobAppIdAndroid: "ca-app-pub-3940256099942544~3347511713",
       admobAppIdIos: "ca-app-pub-1234567890123456~1234567890",
+      appVersion: "2.0.0",
+      buildNumber: 3001,
     });
     expect(() => shellSettings(root, { ADMOB_APP_ID_ANDROID: "ca-app-pub-1/2" })).toThrow(
       "ADMOB_APP_ID_ANDROID",
@@ -54,5 +64,69 @@ describe("sync hook", () => {
     expect(() => setBundleIdentifier(project, "com.me; evil = 1")).toThrow(
       "Not a bundle identifier",
     );
+    const versions =
+      "MARKETING_VERSION = 1.0;\nCURRENT_PROJECT_VERSION = 1;\nMARKETING_VERSION = 1.0;";
+    expect(setVersion(versions, "2.1.0", 3002)).toBe(
+      "MARKETING_VERSION = 2.1.0;\nCURRENT_PROJECT_VERSION = 3002;\nMARKETING_VERSION = 2.1.0;",
+    );
+    expect(() => setVersion(versions, "2.1; X = 1", 3)).toThrow("Not an app version");
+    expect(() => setVersion(versions, "2.1", 0)).toThrow("Not a build number");
   });
+});
+
+describe("the Android app name", () => {
+  // What aapt makes of the written resource is what the launcher shows.
+  const packaged = (appName: string) => {
+    const dir = mkdtempSync(join(tmpdir(), "strings-"));
+    mkdirSync(join(dir, "res/values"), { recursive: true });
+    writeFileSync(
+      join(dir, "res/values/shell_strings.xml"),
+      androidStrings({ appName, appId: "com.me.songs" }),
+    );
+    writeFileSync(
+      join(dir, "AndroidManifest.xml"),
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="com.me.songs"><application android:label="@string/app_name"/></manifest>',
+    );
+    const common = ["-I", frameworkResources, "-F", join(dir, "out.ap_")];
+    execFileSync("aapt", [
+      "package",
+      "-f",
+      "-M",
+      join(dir, "AndroidManifest.xml"),
+      "-S",
+      join(dir, "res"),
+      ...common,
+    ]);
+    const dump = execFileSync("aapt", ["dump", "--values", "resources", join(dir, "out.ap_")], {
+      encoding: "utf8",
+    });
+    const value = /string\/app_name:.*\n\s*\(string\d+\) "(.*)"/.exec(dump)?.[1] ?? "";
+    // The dump escapes quotes, backslashes and line breaks itself.
+    return value.replace(/\\(["\\n])/g, (_m, c: string) => (c === "n" ? "\n" : c));
+  };
+
+  it.each([['Rock & Roll\'s "Best" <1>'], ["Back\\slash and a\nbreak"], ["@home"], ["?why"]])(
+    "reaches the launcher as written: %j",
+    (name) => {
+      expect(packaged(name)).toBe(name);
+    },
+  );
+});
+
+it("keeps the release signing key and its passwords out of the repository", () => {
+  const root = join(__dirname, "..");
+  const tracked = execFileSync("git", ["ls-files", "android", "ios"], {
+    cwd: root,
+    encoding: "utf8",
+  });
+  expect(
+    tracked.split("\n").filter((file) => /\.(jks|keystore|p12|mobileprovision)$/.test(file)),
+  ).toEqual([]);
+  expect(readFileSync(join(root, "android/gradle.properties"), "utf8")).not.toMatch(
+    /SHELL_UPLOAD_|storePassword|keyPassword/,
+  );
+  const gradle = readFileSync(join(root, "android/app/build.gradle"), "utf8");
+  for (const name of ["STORE_FILE", "STORE_PASSWORD", "KEY_ALIAS", "KEY_PASSWORD"]) {
+    expect(gradle).toContain(`signingValue('SHELL_UPLOAD_${name}')`);
+  }
 });

@@ -3,6 +3,7 @@
 // outside a Vite build, so it asks Vite's own loader for the environment and the .env files:
 // one parser, one order, the same values the web build sees.
 import { loadEnv } from "vite";
+import { APP_VERSION, BUILD_NUMBER } from "../src/core/config/app-version";
 import { resolveSettings } from "../src/core/settings-schema";
 
 export interface ShellSettings {
@@ -10,6 +11,10 @@ export interface ShellSettings {
   readonly appTitle: string;
   readonly admobAppIdAndroid: string;
   readonly admobAppIdIos: string;
+  /** Android versionName and iOS version (CFBundleShortVersionString). */
+  readonly appVersion: string;
+  /** Android versionCode and iOS build (CFBundleVersion). */
+  readonly buildNumber: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -46,5 +51,7 @@ export function shellSettings(
     appTitle: web.appTitle,
     admobAppIdAndroid: admobAppId(env, "ADMOB_APP_ID_ANDROID", sampleAdmobAppId.android),
     admobAppIdIos: admobAppId(env, "ADMOB_APP_ID_IOS", sampleAdmobAppId.ios),
+    appVersion: APP_VERSION,
+    buildNumber: BUILD_NUMBER,
   };
 }

@@ -39,14 +39,47 @@ export function stripSourceMaps(dir) {
 const xmlText = (text) =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
+/**
+ * A text as the value of an Android string resource, escaped once: XML's characters, then
+ * what aapt gives a meaning (quotes, apostrophes, backslashes, a leading @ or ?).
+ */
+export function androidResourceText(text) {
+  return xmlText(text)
+    .replace(/\\/g, "\\\\")
+    .replace(/&quot;/g, '\\"')
+    .replace(/'/g, "\\'")
+    .replace(/\n/g, "\\n")
+    .replace(/^([@?])/, "\\$1");
+}
+
+/** The build's texts as Android string resources (res/values/shell_strings.xml). */
+export function androidStrings(config) {
+  const entries = {
+    app_name: config.appName,
+    title_activity_main: config.appName,
+    package_name: config.appId,
+    custom_url_scheme: config.appId,
+  };
+  const lines = Object.entries(entries).map(
+    ([name, value]) => `    <string name="${name}">${androidResourceText(value)}</string>`,
+  );
+  return `<?xml version="1.0" encoding="utf-8"?>
+<!-- Written by native/sync-hook.mjs from the build's settings; do not edit. -->
+<resources>
+${lines.join("\n")}
+</resources>
+`;
+}
+
 /** Sets (or adds) `key` to a string value in the top-level dict of an Info.plist. */
 export function setPlistString(plist, key, value) {
   const entry = new RegExp(`(<key>${key}</key>\\s*)<string>[^<]*</string>`);
   const replacement = `<string>${xmlText(value)}</string>`;
   if (entry.test(plist)) return plist.replace(entry, (_m, head) => `${head}${replacement}`);
+  // A function, so that "$&" in a value stays text.
   return plist.replace(
     /<\/dict>\s*<\/plist>\s*$/,
-    `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`,
+    () => `\t<key>${key}</key>\n\t${replacement}\n</dict>\n</plist>\n`,
   );
 }
 
@@ -61,6 +94,18 @@ export function setBundleIdentifier(pbxproj, appId) {
   );
 }
 
+/**
+ * The version the stores show and the build number they order uploads by, in every build
+ * configuration of the Xcode project (Info.plist reads them from there).
+ */
+export function setVersion(pbxproj, version, build) {
+  if (!/^\d+(\.\d+){0,2}$/.test(version)) throw new Error(`Not an app version: ${version}`);
+  if (!Number.isInteger(build) || build < 1) throw new Error(`Not a build number: ${build}`);
+  return pbxproj
+    .replace(/MARKETING_VERSION = [^;]+;/g, `MARKETING_VERSION = ${version};`)
+    .replace(/CURRENT_PROJECT_VERSION = [^;]+;/g, `CURRENT_PROJECT_VERSION = ${build};`);
+}
+
 function writeIosSettings(root, config) {
   const plistPath = join(root, "ios/App/App/Info.plist");
   let plist = readFileSync(plistPath, "utf8");
@@ -72,7 +117,9 @@ function writeIosSettings(root, config) {
   );
   writeFileSync(plistPath, plist);
   const projectPath = join(root, "ios/App/App.xcodeproj/project.pbxproj");
-  writeFileSync(projectPath, setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId));
+  const { appVersion, buildNumber } = config.plugins.ShellSettings;
+  const project = setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId);
+  writeFileSync(projectPath, setVersion(project, appVersion, buildNumber));
 }
 
 function main() {
@@ -82,7 +129,14 @@ function main() {
   if (!dir) return;
   const removed = stripSourceMaps(join(root, dir));
   console.log(`[sync-hook] ${platform}: removed ${removed} source maps from the web assets`);
-  if (platform === "ios") writeIosSettings(root, JSON.parse(process.env.CAPACITOR_CONFIG ?? "{}"));
+  const config = JSON.parse(process.env.CAPACITOR_CONFIG ?? "{}");
+  if (platform === "ios") writeIosSettings(root, config);
+  if (platform === "android") {
+    writeFileSync(
+      join(root, "android/app/src/main/res/values/shell_strings.xml"),
+      androidStrings(config),
+    );
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

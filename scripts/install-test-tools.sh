@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
 # Installs, from Debian's packages, the system tools the tests use where they are missing:
 # chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
-# Android manifest check), a JDK (the parse-only check of our plugins' Java) and a PostgreSQL
-# server (the settings service's store contract). With --check it only names what is missing.
+# Android manifest check), a JDK (the type check of our plugins' Java against signature stubs),
+# sox and lame (the test catalogue's songs), a PostgreSQL server (the settings service's store
+# contract) and HAProxy (the load balancer in front of the settings service's fleet test). With
+# --check it only names what is missing.
 set -euo pipefail
 
 packages=()
@@ -11,9 +13,13 @@ command -v xmllint >/dev/null 2>&1 || packages+=(libxml2-utils)
 command -v aapt >/dev/null 2>&1 || packages+=(aapt)
 [ -f /usr/share/android-framework-res/framework-res.apk ] || packages+=(android-framework-res)
 command -v javac >/dev/null 2>&1 || packages+=(default-jdk-headless)
+# The test catalogue's audio (scripts/make-test-catalogue.mjs).
+command -v sox >/dev/null 2>&1 || packages+=(sox)
+command -v lame >/dev/null 2>&1 || packages+=(lame)
 if ! command -v initdb >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/initdb >/dev/null 2>&1; then
   packages+=(postgresql)
 fi
+command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || packages+=(haproxy)
 
 [ ${#packages[@]} -eq 0 ] && exit 0
 if [ "${1:-}" = "--check" ]; then

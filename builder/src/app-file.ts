@@ -16,7 +16,10 @@ import { formatIssues } from "./issues";
 
 const setting = (name: SettingName) =>
   z
-    .string({ error: (issue) => (issue.input === undefined ? "is missing" : "must be a text") })
+    .string({
+      error: (issue) =>
+        issue.input === undefined ? "is missing" : "must be a text: put the value in quotes",
+    })
     .trim()
     .refine((v) => settingRules[name].isValid(v), {
       message: `must be ${settingRules[name].form}`,
@@ -76,6 +79,7 @@ function withoutExcerpt(message: string): string {
   const firstLine = message.split("\n")[0] ?? "";
   return firstLine
     .replace(/, (\.\.\.)?".*" is not valid JSON$/, " (not valid JSON)")
+    .replace(/"[^"]*"|'[^']*'|`[^`]*`/g, "…")
     .replace(/:$/, "");
 }
 

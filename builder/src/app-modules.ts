@@ -17,6 +17,7 @@ export {
 export { estimateBrightness } from "../../src/core/theme/colors";
 export type { Argb, ColorScheme } from "../../src/core/theme/types";
 export { type ApicPicture, parseApicFrame } from "../../src/player/cover-art/id3/apic";
+export { ID3V1_LENGTH, readId3v1 } from "../../src/player/cover-art/id3/id3v1";
 export { readId3Frames } from "../../src/player/cover-art/id3/read-tag";
 export { decodeText, textEncodingOf } from "../../src/player/cover-art/id3/text-encoding";
 export { COVER_VARIANT_WIDTHS, coverVariantName } from "../../src/screens/dashboard/cover-variants";

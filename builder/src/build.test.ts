@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -6,7 +14,17 @@ import { buildApp } from "./build";
 import { CONFIG_MODULE_PATH } from "./config-module";
 import { InputError } from "./errors";
 import { SERVICE_ENTRY_FILE } from "./service-entry";
-import { brokenPicture, tinyMp3, writeFile, writeFixtureFolder } from "./test-fixtures";
+import {
+  brokenPicture,
+  bytes,
+  frameV23,
+  solidPicture,
+  tag,
+  tinyAudio,
+  tinyMp3,
+  writeFile,
+  writeFixtureFolder,
+} from "./test-fixtures";
 import { ASSETS_PATH } from "./write-output";
 
 let work: string;
@@ -44,13 +62,13 @@ describe("make-app on a small folder", () => {
     const plan = await build({ dryRun: true });
     expect(plan.playlists.map((p) => p.title)).toEqual(["Morning Songs", "Evening", "Plain"]);
     const [morning, evening, plain] = plan.playlists;
-    expect(morning?.tracks.map((t) => [t.title, t.titleFrom])).toEqual([
-      ["Ayu Pagi - Sunrise", "tags"],
-      ["Ayu Pagi - Dew & Grass", "tags"],
+    expect(morning?.tracks.map((t) => [t.title, t.artist, t.titleFrom])).toEqual([
+      ["Sunrise", "Ayu Pagi", "tags"],
+      ["Dew & Grass", "Ayu Pagi", "tags"],
     ]);
-    expect(evening?.tracks.map((t) => [t.title, t.titleFrom])).toEqual([
-      ["Senja Band - Twilight", "tags"],
-      ["b-side", "file name"],
+    expect(evening?.tracks.map((t) => [t.title, t.artist, t.titleFrom])).toEqual([
+      ["Twilight", "Senja Band", "tags"],
+      ["b-side", undefined, "file name"],
     ]);
     expect([morning, evening, plain].map((p) => p?.coverSource.kind)).toEqual([
       "tag",
@@ -147,6 +165,79 @@ const setApp =
     writeFileSync(path, edit(readFileSync(path, "utf8")));
   };
 
+describe("what the builder prints", () => {
+  it("counts in words and shows control characters in titles and names as escapes", async () => {
+    writeFile(join(from, "Plain", "playlist.json"), JSON.stringify({ title: "Plain\u001b[2J" }));
+    writeFile(join(from, "Plain", "notes\u0007.txt"), "x");
+    await build({ dryRun: true });
+    const text = lines.join("\n");
+    const controls = [...text].filter((c) => c !== "\n" && c.charCodeAt(0) < 0x20);
+    expect(controls).toEqual([]);
+    expect(text).toContain('"Plain\\u001b[2J"');
+    expect(text).toContain("notes\\u0007.txt: not audio, skipped");
+    expect(text).toMatch(/: 1 track, /);
+    expect(text).toMatch(/3 playlists, 5 tracks, /);
+  });
+});
+
+describe("folders as they are found", () => {
+  it("skips side files and other audio with one warning each, and finds the folder picture", async () => {
+    const evening = join(from, "Evening");
+    rmSync(join(evening, "cover.png"));
+    writeFile(join(evening, "FRONT.png"), await solidPicture("#004d40", "png"));
+    writeFile(join(evening, "Folder.JPG"), await solidPicture("#bf360c"));
+    const sideFiles = [
+      "lyrics.txt",
+      "list.m3u",
+      "album.cue",
+      "info.nfo",
+      "Thumbs.db",
+      "desktop.ini",
+      ".DS_Store",
+      "._a-side.mp3",
+      "back.jpg",
+    ];
+    for (const name of sideFiles) writeFile(join(evening, name), "x");
+    writeFile(join(evening, "bonus.flac"), "fLaC");
+    writeFile(join(evening, "bonus.wav"), "RIFF");
+    writeFile(join(evening, "LOUD.MP3"), tinyMp3({ title: "Loud", artist: "Senja Band" }));
+    const plan = await build({ dryRun: true });
+    const warnings = plan.warnings.filter((w) => w.startsWith(evening));
+    for (const name of sideFiles)
+      expect(warnings).toContain(`${join(evening, name)}: not audio, skipped`);
+    expect(warnings).toContain(
+      `${join(evening, "bonus.flac")}: FLAC audio is left out; convert it to MP3 to include it`,
+    );
+    expect(warnings).toContainEqual(expect.stringMatching(/bonus\.wav: WAV audio is left out/));
+    expect(warnings).toContainEqual(
+      expect.stringMatching(/FRONT\.png: a second folder picture beside Folder\.JPG/),
+    );
+    expect(warnings).toHaveLength(sideFiles.length + 3);
+    const playlist = plan.playlists.find((p) => p.source === evening);
+    expect(playlist?.coverSource).toMatchObject({
+      kind: "folder",
+      path: join(evening, "Folder.JPG"),
+    });
+    expect(playlist?.tracks.map((t) => t.title)).toEqual(["Twilight", "b-side", "Loud"]);
+  });
+
+  it("plays by track numbers when every track has one, else by name", async () => {
+    const dir = join(from, "Numbered");
+    const numbered = (n: number) =>
+      bytes(tag(3, 0, frameV23("TRCK", bytes([0], `${n}/3`))), tinyAudio());
+    writeFile(join(dir, "a.mp3"), numbered(3));
+    writeFile(join(dir, "b.mp3"), numbered(1));
+    writeFile(join(dir, "c.mp3"), numbered(2));
+    const sources = async () =>
+      (await build({ dryRun: true })).playlists
+        .find((p) => p.source === dir)
+        ?.tracks.map((t) => t.source.slice(dir.length + 1));
+    await expect(sources()).resolves.toEqual(["b.mp3", "c.mp3", "a.mp3"]);
+    writeFile(join(dir, "d.mp3"), tinyAudio());
+    await expect(sources()).resolves.toEqual(["a.mp3", "b.mp3", "c.mp3", "d.mp3"]);
+  });
+});
+
 describe("bad input: a message naming the file, and nothing written", () => {
   it.each<[string, Breakage, string, RegExp]>([
     [
@@ -156,10 +247,22 @@ describe("bad input: a message naming the file, and nothing written", () => {
       /not an MP3/,
     ],
     [
-      "a non-MP3 file under any name",
-      (d) => writeFile(join(d, "Evening", "notes.txt"), "liner notes"),
-      "Evening/notes.txt",
+      "an upper-case .MP3 that is not MP3",
+      (d) => writeFile(join(d, "Evening", "C.MP3"), "ID3 but nothing more"),
+      "Evening/C.MP3",
       /not an MP3/,
+    ],
+    [
+      "a symbolic link named playlist.json",
+      (d) => symlinkSync(join(d, "Evening", "a-side.mp3"), join(d, "Plain", "playlist.json")),
+      "Plain/playlist.json",
+      /symbolic link/,
+    ],
+    [
+      "playlist.json titles that differ only in case",
+      (d) => writeFile(join(d, "Plain", "playlist.json"), '{"title":"EVENING"}'),
+      "Plain",
+      /differ only in letter case/,
     ],
     [
       "an empty playlist folder",
@@ -238,6 +341,12 @@ describe("bad input: a message naming the file, and nothing written", () => {
       /tracks\.0\.file: no file "gone.mp3"/,
     ],
     ["a YAML syntax error", setApp((t) => `${t}\n: : :`), "app.yaml", /cannot be read/],
+    [
+      "a setting written as a number",
+      setApp((t) => t.replace(/^title:.*$/m, "title: 1234")),
+      "app.yaml",
+      /title: must be a text: put the value in quotes/,
+    ],
   ])("%s", async (_name, breakIt, file, message) => {
     await build();
     const before = snapshot(out);

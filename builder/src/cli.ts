@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { buildApp } from "./build";
 import { InputError } from "./errors";
+import { shown } from "./shown";
 
 const usage = "usage: make-app --from DIR [--app FILE] [--out DIR] [--dry-run]";
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -38,8 +39,12 @@ async function main(): Promise<number> {
     });
     return 0;
   } catch (error) {
-    if (!(error instanceof InputError)) throw error;
-    console.error(`make-app: ${error.message}\nNothing was written.`);
+    // Bad input says what is wrong with which file; anything else (a disk that is full, a file
+    // that cannot be read) is told by its message alone: a stack trace helps no publisher.
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(
+      `make-app: ${error instanceof InputError ? message : shown(message)}\nNothing was written.`,
+    );
     return 1;
   }
 }

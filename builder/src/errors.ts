@@ -1,3 +1,5 @@
+import { shown } from "./shown";
+
 /** Bad input: the message names the file or folder at fault, and nothing was written. */
 export class InputError extends Error {
   override readonly name = "InputError";
@@ -5,6 +7,6 @@ export class InputError extends Error {
     readonly file: string,
     problem: string,
   ) {
-    super(`${file}: ${problem}`);
+    super(`${shown(file)}: ${problem}`);
   }
 }

@@ -8,7 +8,7 @@ const SAMPLE_RATES: Readonly<Record<number, readonly number[]>> = {
   0: [11025, 12000, 8000],
 };
 /** How far past the tag the first frame may start (some writers leave junk or padding). */
-const SYNC_SEARCH_BYTES = 64 * 1024;
+export const SYNC_SEARCH_BYTES = 64 * 1024;
 
 /** Bytes taken by an ID3v2 tag of any version at the start, footer included; 0 without one. */
 export function id3v2Length(bytes: Uint8Array): number {
@@ -38,15 +38,16 @@ function frameLengthAt(bytes: Uint8Array, at: number): number | undefined {
 /**
  * Whether the bytes are MPEG audio layer III: a frame header whose frame is followed by the
  * next frame's header (or by the end of the file), within a short distance of the tag's end.
+ * `bytes` may be only the start of a file of `fileLength` bytes.
  */
-export function isMp3(bytes: Uint8Array): boolean {
+export function isMp3(bytes: Uint8Array, fileLength = bytes.length): boolean {
   const start = id3v2Length(bytes);
   const last = Math.min(bytes.length - 4, start + SYNC_SEARCH_BYTES);
   for (let at = start; at <= last; at++) {
     const length = frameLengthAt(bytes, at);
     if (length === undefined) continue;
     const next = at + length;
-    if (next === bytes.length || frameLengthAt(bytes, next) !== undefined) return true;
+    if (next === fileLength || frameLengthAt(bytes, next) !== undefined) return true;
   }
   return false;
 }

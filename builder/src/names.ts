@@ -26,4 +26,27 @@ const collator = new Intl.Collator("en", { numeric: true, sensitivity: "variant"
 export const byName = (a: string, b: string): number =>
   collator.compare(a, b) || (a < b ? -1 : a > b ? 1 : 0);
 
-export const COVER_FILE = /^cover\.(jpe?g|png|webp)$/i;
+/** Folder pictures by the names players and rippers give them, the first found winning. */
+const FOLDER_PICTURE_NAMES = ["cover", "folder", "front"];
+const PICTURE = /\.(jpe?g|png|webp)$/i;
+
+/** The rank of a folder picture's name (lower wins), or undefined for any other name. */
+export function folderPictureRank(name: string): number | undefined {
+  if (!PICTURE.test(name)) return undefined;
+  const rank = FOLDER_PICTURE_NAMES.indexOf(name.replace(PICTURE, "").toLowerCase());
+  return rank === -1 ? undefined : rank;
+}
+
+const OTHER_AUDIO = /\.(flac|m4a|mp4|aac|ogg|oga|opus|wav|wave|aif|aiff|wma|ape|alac)$/i;
+
+export type EntryKind = "track" | "picture" | "other audio" | "not audio";
+
+/** What a file in a playlist folder is, by its name. */
+export function entryKind(name: string): EntryKind {
+  // Hidden files are system files, such as the "._song.mp3" copies macOS leaves on other disks.
+  if (name.startsWith(".")) return "not audio";
+  if (/\.mp3$/i.test(name)) return "track";
+  if (folderPictureRank(name) !== undefined) return "picture";
+  if (OTHER_AUDIO.test(name)) return "other audio";
+  return "not audio";
+}

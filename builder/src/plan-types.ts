@@ -9,9 +9,12 @@ export interface PlannedTrack {
   readonly size: number;
   /** "file_<13 digits>.mp3" in the playlist's asset folder. */
   readonly asset: string;
+  /** The song's title. */
   readonly title: string;
-  /** Set when the artist is known apart from the title. */
+  /** From the tags: the artist, else the album artist. */
   readonly artist?: string;
+  /** The tag's track number, when it has one. */
+  readonly trackNumber?: number;
   readonly titleFrom: TitleSource;
 }
 

@@ -10,6 +10,7 @@ import { dashboardRouteId, nativeAdCardKey } from "./ids";
 import { byName, folderKey, isSkipped, unsafeNameProblem } from "./names";
 import type { BuildPlan, PlannedDashboardItem, PlannedPlaylist } from "./plan-types";
 import { readPlaylist } from "./read-playlist";
+import { shown } from "./shown";
 
 export interface PlanOptions {
   readonly from: string;
@@ -78,16 +79,24 @@ function byOrder(
 function checkUnique(playlists: readonly PlannedPlaylist[]): void {
   const routes = new Map<string, string>();
   const slugs = new Map<string, string>();
+  const cases = new Map<string, string>();
   for (const p of playlists) {
     const sameRoute = routes.get(p.route);
     if (sameRoute) throw new InputError(p.source, `has the same route ${p.route} as ${sameRoute}`);
     routes.set(p.route, p.source);
+    const sameCase = cases.get(folderKey(p.title));
+    if (sameCase)
+      throw new InputError(
+        p.source,
+        `its title "${shown(p.title)}" names the same playlist as ${sameCase} (titles differ only in letter case)`,
+      );
+    cases.set(folderKey(p.title), p.source);
     const slug = slugOf(p.title);
     const sameSlug = slugs.get(slug);
     if (sameSlug)
       throw new InputError(
         p.source,
-        `its title "${p.title}" gives the same search keyword "${slug}" as ${sameSlug}`,
+        `its title "${shown(p.title)}" gives the same search keyword "${slug}" as ${sameSlug}`,
       );
     slugs.set(slug, p.source);
   }

@@ -1,17 +1,20 @@
 // One playlist folder into its planned tracks and cover: every track checked by content and
-// size, titles from tags or file names, names pinned by playlist.json or derived from the seed.
-import { lstatSync, readdirSync, readFileSync } from "node:fs";
+// size (reading only its tags and first frames), titles from tags or file names, play order from
+// playlist.json, track numbers or names, names pinned by playlist.json or derived from the seed.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { slugOf } from "./app-modules";
 import { coverFileName, MAX_TRACKS_PER_PLAYLIST, stampOfFile, trackFileName } from "./conventions";
 import { InputError } from "./errors";
 import { coverStamp, derivedNumber, playlistRouteId, trackStamps } from "./ids";
 import { pictureProblem } from "./images";
-import { isMp3 } from "./mp3";
-import { byName, COVER_FILE, folderKey, isSkipped } from "./names";
+import { listPlaylistFolder } from "./list-folder";
+import { byName, folderKey } from "./names";
 import type { CoverSource, PlannedPlaylist, PlannedTrack, TitleSource } from "./plan-types";
 import { PLAYLIST_FILE, type PlaylistFile, readPlaylistFile } from "./playlist-file";
-import { coverPicture, readTrackTags, trackTitle } from "./tags";
+import { shown } from "./shown";
+import { coverPicture, readTrackTags, type TrackTags, trackTitle } from "./tags";
+import { readTrackFile } from "./track-file";
 
 export interface PlaylistContext {
   readonly seed: string;
@@ -19,30 +22,29 @@ export interface PlaylistContext {
   readonly warn: (message: string) => void;
 }
 
-interface FolderFiles {
-  readonly tracks: readonly string[];
-  readonly cover?: string;
+interface ReadTrack {
+  readonly name: string;
+  readonly size: number;
+  readonly tags: TrackTags;
 }
 
-function listFolder(folder: string, warn: (m: string) => void): FolderFiles {
-  const tracks: string[] = [];
-  let cover: string | undefined;
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (isSkipped(entry.name) || entry.name === PLAYLIST_FILE) continue;
-    if (entry.isSymbolicLink()) throw new InputError(path, "is a symbolic link; copy the file in");
-    if (entry.isDirectory()) warn(`${path}: folder inside a playlist, ignored`);
-    else if (!entry.isFile()) warn(`${path}: not a regular file, ignored`);
-    else if (COVER_FILE.test(entry.name)) {
-      if (cover) throw new InputError(path, `is a second cover picture beside ${cover}`);
-      cover = entry.name;
-    } else tracks.push(entry.name);
-  }
-  return { tracks: tracks.sort(byName), cover };
+/** By track number when every track has one (ties by name), else by name. */
+function byNumberOrName(tracks: readonly ReadTrack[]): string[] {
+  const numbered = tracks.every((t) => t.tags.track !== undefined);
+  const sorted = [...tracks].sort((a, b) =>
+    numbered
+      ? (a.tags.track as number) - (b.tags.track as number) || byName(a.name, b.name)
+      : byName(a.name, b.name),
+  );
+  return sorted.map((t) => t.name);
 }
 
-/** Files in play order: those playlist.json lists, in its order, then the rest by name. */
-function playOrder(folder: string, files: readonly string[], file: PlaylistFile): string[] {
+/**
+ * Files in play order: those playlist.json lists, in its order, then the rest by track number
+ * (when every one of them has one) or by name.
+ */
+function playOrder(folder: string, tracks: readonly ReadTrack[], file: PlaylistFile): string[] {
+  const files = tracks.map((t) => t.name);
   const listed = (file.tracks ?? []).map((t) => t.file);
   const jsonPath = join(folder, PLAYLIST_FILE);
   for (const [i, name] of listed.entries()) {
@@ -51,7 +53,7 @@ function playOrder(folder: string, files: readonly string[], file: PlaylistFile)
     if (listed.indexOf(name) !== i)
       throw new InputError(jsonPath, `tracks.${i}.file: "${name}" is listed twice`);
   }
-  return [...listed, ...files.filter((f) => !listed.includes(f))];
+  return [...listed, ...byNumberOrName(tracks.filter((t) => !listed.includes(t.name)))];
 }
 
 function assetNames(
@@ -73,28 +75,15 @@ function assetNames(
   return pinned as string[];
 }
 
-function readTrack(path: string, maxTrackBytes: number): { size: number; bytes: Uint8Array } {
-  const size = lstatSync(path).size;
-  if (size > maxTrackBytes)
-    throw new InputError(
-      path,
-      `is ${(size / 1048576).toFixed(1)} MB, above the limit of ${(maxTrackBytes / 1048576).toFixed(1)} MB`,
-    );
-  const bytes = new Uint8Array(readFileSync(path));
-  if (!isMp3(bytes))
-    throw new InputError(path, "is not an MP3 file (its content has no MPEG audio frames)");
-  return { size, bytes };
-}
-
 function checkDistinctSlugs(tracks: readonly PlannedTrack[]): void {
   const seen = new Map<string, PlannedTrack>();
   for (const track of tracks) {
-    const slug = slugOf(track.title);
+    const slug = slugOf(shownTitle(track));
     const earlier = seen.get(slug);
     if (earlier)
       throw new InputError(
         track.source,
-        `its title "${track.title}" gives the same search keyword "${slug}" as ${earlier.source}; set a title in playlist.json`,
+        `its title "${shown(shownTitle(track))}" gives the same search keyword "${slug}" as ${earlier.source}; set a title in playlist.json`,
       );
     seen.set(slug, track);
   }
@@ -108,13 +97,54 @@ async function folderCover(folder: string, name: string): Promise<CoverSource> {
   return { kind: "folder", path, bytes };
 }
 
+/** Artist and song as the app shows them together, for keyword checks and messages. */
+const shownTitle = (t: PlannedTrack): string => (t.artist ? `${t.artist} - ${t.title}` : t.title);
+
+function plannedTrack(
+  folder: string,
+  read: ReadTrack,
+  asset: string,
+  file: PlaylistFile,
+): PlannedTrack {
+  const pinnedTitle = file.tracks?.find((t) => t.file === read.name)?.title;
+  const fromTags = trackTitle(read.tags, read.name);
+  const titleFrom: TitleSource = pinnedTitle ? "playlist.json" : fromTags.from;
+  return {
+    source: join(folder, read.name),
+    size: read.size,
+    asset,
+    title: pinnedTitle ?? fromTags.title,
+    ...(fromTags.artist ? { artist: fromTags.artist } : {}),
+    ...(read.tags.track ? { trackNumber: read.tags.track } : {}),
+    titleFrom,
+  };
+}
+
+/** The first track's embedded front cover (in play order) that is a whole picture. */
+async function tagCover(
+  folder: string,
+  order: readonly string[],
+  byFile: ReadonlyMap<string, ReadTrack>,
+  warn: (m: string) => void,
+): Promise<CoverSource | undefined> {
+  for (const name of order) {
+    const picture = coverPicture(byFile.get(name)?.tags ?? { pictures: [] });
+    if (!picture) continue;
+    const track = join(folder, name);
+    if (!(await pictureProblem(picture.data)))
+      return { kind: "tag", track, bytes: picture.data.slice() };
+    warn(`${shown(track)}: its embedded picture is broken, not used as the cover`);
+  }
+  return undefined;
+}
+
 export async function readPlaylist(
   folder: string,
   name: string,
   context: PlaylistContext,
 ): Promise<PlannedPlaylist & { order?: number }> {
+  const listing = listPlaylistFolder(folder, context.warn);
   const file = readPlaylistFile(folder);
-  const listing = listFolder(folder, context.warn);
   if (listing.tracks.length === 0) throw new InputError(folder, "holds no tracks");
   if (listing.tracks.length > MAX_TRACKS_PER_PLAYLIST)
     throw new InputError(
@@ -122,32 +152,19 @@ export async function readPlaylist(
       `holds ${listing.tracks.length} tracks, more than ${MAX_TRACKS_PER_PLAYLIST}`,
     );
   const route = file.route ?? playlistRouteId(context.seed, folderKey(name));
-  const order = playOrder(folder, listing.tracks, file);
+  const read: ReadTrack[] = listing.tracks.map((trackName) => {
+    const { size, head, tail } = readTrackFile(join(folder, trackName), context.maxTrackBytes);
+    return { name: trackName, size, tags: readTrackTags(head, tail) };
+  });
+  const byFile = new Map(read.map((t) => [t.name, t]));
+  const order = playOrder(folder, read, file);
   const assets = assetNames(folder, route, order, file, context.seed);
-  let coverSource: CoverSource | undefined = listing.cover
+  const tracks = order.map((n, i) =>
+    plannedTrack(folder, byFile.get(n) as ReadTrack, assets[i] as string, file),
+  );
+  const coverSource = listing.cover
     ? await folderCover(folder, listing.cover)
-    : undefined;
-  const tracks: PlannedTrack[] = [];
-  for (const [i, fileName] of order.entries()) {
-    const source = join(folder, fileName);
-    const { size, bytes } = readTrack(source, context.maxTrackBytes);
-    const tags = readTrackTags(bytes);
-    const pinnedTitle = file.tracks?.find((t) => t.file === fileName)?.title;
-    const fromTags = trackTitle(tags, fileName);
-    const titleFrom: TitleSource = pinnedTitle ? "playlist.json" : fromTags.from;
-    tracks.push({
-      source,
-      size,
-      asset: assets[i] as string,
-      title: pinnedTitle ?? fromTags.text,
-      titleFrom,
-    });
-    const picture = coverSource ? undefined : coverPicture(tags);
-    if (picture && !(await pictureProblem(picture.data))) {
-      coverSource = { kind: "tag", track: source, bytes: picture.data.slice() };
-    } else if (picture)
-      context.warn(`${source}: its embedded picture is broken, not used as the cover`);
-  }
+    : await tagCover(folder, order, byFile, context.warn);
   checkDistinctSlugs(tracks);
   return {
     source: folder,

@@ -1,5 +1,6 @@
 // What the builder prints: a line per playlist, the dry run's plan and the closing summary.
 import type { BuildPlan, PlannedPlaylist, TitleSource } from "./plan-types";
+import { counted, shown } from "./shown";
 
 export const megabytes = (bytes: number): string =>
   bytes < 1048576 ? `${Math.ceil(bytes / 1024)} KB` : `${(bytes / 1048576).toFixed(1)} MB`;
@@ -14,7 +15,7 @@ const coverText = (p: PlannedPlaylist): string =>
 
 export function playlistLine(p: PlannedPlaylist, index: number, count: number): string {
   const width = String(count).length;
-  return `[${String(index + 1).padStart(width)}/${count}] "${p.title}" from ${p.source}: ${p.tracks.length} tracks, ${megabytes(bytesOf(p))}, cover: ${coverText(p)}`;
+  return `[${String(index + 1).padStart(width)}/${count}] "${shown(p.title)}" from ${shown(p.source)}: ${counted(p.tracks.length, "track")}, ${megabytes(bytesOf(p))}, cover: ${coverText(p)}`;
 }
 
 function titleCounts(plan: BuildPlan): Record<TitleSource, number> {
@@ -28,7 +29,7 @@ function totals(plan: BuildPlan): string {
   const bytes = plan.playlists.reduce((sum, p) => sum + bytesOf(p), 0);
   const titles = titleCounts(plan);
   return [
-    `${plan.playlists.length} playlists, ${tracks} tracks, ${megabytes(bytes)}`,
+    `${counted(plan.playlists.length, "playlist")}, ${counted(tracks, "track")}, ${megabytes(bytes)}`,
     `titles: ${titles.tags} from tags, ${titles["file name"]} from file names, ${titles["playlist.json"]} from playlist.json`,
   ].join("\n");
 }
@@ -36,12 +37,15 @@ function totals(plan: BuildPlan): string {
 const warningLines = (plan: BuildPlan): string[] =>
   plan.warnings.length === 0
     ? ["no warnings"]
-    : [`${plan.warnings.length} warning(s):`, ...plan.warnings.map((w) => `  ${w}`)];
+    : [
+        `${counted(plan.warnings.length, "warning")}:`,
+        ...plan.warnings.map((w) => `  ${shown(w)}`),
+      ];
 
 export function dryRunText(plan: BuildPlan): string {
   const playlists = plan.playlists.map(
     (p, i) =>
-      `${i + 1}. "${p.title}" ${p.route} ← ${p.source}: ${p.tracks.length} tracks, ${megabytes(bytesOf(p))}, cover: ${coverText(p)}`,
+      `${i + 1}. "${shown(p.title)}" ${p.route} ← ${shown(p.source)}: ${counted(p.tracks.length, "track")}, ${megabytes(bytesOf(p))}, cover: ${coverText(p)}`,
   );
   return [
     "Plan (dry run, nothing written):",
@@ -55,9 +59,9 @@ export function summaryText(plan: BuildPlan, out: string, seconds: number): stri
   const covers = plan.playlists.map(coverText);
   const count = (kind: string) => covers.filter((c) => c === kind).length;
   return [
-    `Made the app in ${out} in ${seconds.toFixed(1)} s:`,
+    `Made the app in ${shown(out)} in ${seconds.toFixed(1)} s:`,
     totals(plan),
-    `covers: ${count("folder picture")} folder pictures, ${count("picture from a tag")} from tags, ${count("generated")} generated`,
+    `covers: ${counted(count("folder picture"), "folder picture")}, ${count("picture from a tag")} from tags, ${count("generated")} generated`,
     ...warningLines(plan),
   ].join("\n");
 }

@@ -1,18 +1,23 @@
-// What the builder takes from a track's ID3v2 tag, read with the app's own tag reader so the
-// builder sees exactly the pictures the player will show.
+// What the builder takes from a track's tags (ID3v2.2, 2.3, 2.4, else ID3v1/v1.1), read with
+// the app's own tag reader so the builder sees exactly the pictures the player will show.
 import {
   type ApicPicture,
   decodeText,
   parseApicFrame,
   readId3Frames,
+  readId3v1,
   textEncodingOf,
 } from "./app-modules";
 
 export interface TrackTags {
   readonly title?: string;
+  /** The track's artist, else the album artist. */
   readonly artist?: string;
+  readonly track?: number;
   readonly pictures: readonly ApicPicture[];
 }
+
+const TEXT_FRAMES = new Set(["TIT2", "TPE1", "TPE2", "TRCK", "APIC"]);
 
 /** The first value of a text frame (2.4 separates several values with a zero). */
 function textOf(data: Uint8Array): string | undefined {
@@ -22,34 +27,55 @@ function textOf(data: Uint8Array): string | undefined {
   return text === "" ? undefined : text;
 }
 
-export function readTrackTags(bytes: Uint8Array): TrackTags {
-  const tag = readId3Frames(bytes);
-  if (!tag) return { pictures: [] };
+/** "3" or "3/12" → 3; anything else (0, "A1", "") → undefined. */
+export function trackNumberOf(text: string | undefined): number | undefined {
+  const match = /^\s*(\d{1,4})\s*(\/\s*\d*\s*)?$/.exec(text ?? "");
+  const n = match ? Number(match[1]) : 0;
+  return n > 0 ? n : undefined;
+}
+
+/** Tags from the start of a file (its ID3v2 tag) and its end (an ID3v1 tag, if any). */
+export function readTrackTags(head: Uint8Array, tail: Uint8Array = new Uint8Array()): TrackTags {
+  const tag = readId3Frames(head, (id) => TEXT_FRAMES.has(id));
   const text = (id: string) => {
-    const frame = tag.frames.find((f) => f.id === id);
+    const frame = tag?.frames.find((f) => f.id === id);
     return frame && textOf(frame.data);
   };
-  const pictures = tag.frames.flatMap((f) => {
+  const v1 = readId3v1(tail);
+  const pictures = (tag?.frames ?? []).flatMap((f) => {
     const picture = f.id === "APIC" ? parseApicFrame(f.data) : undefined;
     return picture ? [picture] : [];
   });
-  return { title: text("TIT2"), artist: text("TPE1"), pictures };
+  const title = text("TIT2") ?? v1?.title;
+  const artist = text("TPE1") ?? text("TPE2") ?? v1?.artist;
+  const track = trackNumberOf(text("TRCK")) ?? v1?.track;
+  return {
+    ...(title ? { title } : {}),
+    ...(artist ? { artist } : {}),
+    ...(track ? { track } : {}),
+    pictures,
+  };
 }
 
 export interface TrackTitle {
-  /** "Artist - Song Title", or the song alone when the tag names no artist. */
-  readonly text: string;
+  /** The song's title. */
+  readonly title: string;
+  readonly artist?: string;
   readonly from: "tags" | "file name";
 }
 
-/** The track's shown title from its tags, else its file name without the extension. */
+/** The song and artist from the tags, else the file name without its extension. */
 export function trackTitle(tags: TrackTags, fileName: string): TrackTitle {
-  const song = tags.title;
-  if (!song) return { text: fileName.replace(/\.[^.]*$/, "") || fileName, from: "file name" };
   const artist = tags.artist;
-  // Some taggers already write "Artist - Song" into the title frame.
-  if (!artist || song.startsWith(`${artist} - `)) return { text: song, from: "tags" };
-  return { text: `${artist} - ${song}`, from: "tags" };
+  const song = tags.title;
+  if (!song) {
+    const title = fileName.replace(/\.[^.]*$/, "") || fileName;
+    return { title, ...(artist ? { artist } : {}), from: "file name" };
+  }
+  // Some taggers (and the demo) write "Artist - Song" into the title frame: that line already
+  // names the artist, so it is shown alone rather than under a repeated artist.
+  if (!artist || song.startsWith(`${artist} - `)) return { title: song, from: "tags" };
+  return { title: song, artist, from: "tags" };
 }
 
 /** The tag's front cover, else its first picture. */

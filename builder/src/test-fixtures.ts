@@ -7,6 +7,16 @@ import sharp from "sharp";
 import { apicBody, bytes, frameV23, tag } from "../../src/player/cover-art/id3/tag-fixtures";
 import { id3v2Length } from "./mp3";
 
+// The tag builders of the app's reader tests, for the builder's own tag tests.
+export {
+  bytes,
+  frameV22,
+  frameV23,
+  frameV24,
+  tag,
+  utf16le,
+} from "../../src/player/cover-art/id3/tag-fixtures";
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const DEMO_TRACK =
   "public/downloaded_assets/audioplayer_1631197045_46faa93fe0/file_1631306625039.mp3";

@@ -24,6 +24,18 @@ export function installFakeAndroidBridge(): void {
     "PlaybackSupport.requestNotificationPermission": { value: true },
     "AppLauncher.openUrl": { completed: true },
     "Filesystem.writeFile": { uri: "file:///data/user/0/app/cache/cover.jpg" },
+    // A user in a region that requires consent, at the first start: the form shows, they agree.
+    "AdMob.requestConsentInfo": {
+      status: "REQUIRED",
+      isConsentFormAvailable: true,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: "REQUIRED",
+    },
+    "AdMob.showConsentForm": {
+      status: "OBTAINED",
+      canRequestAds: true,
+      privacyOptionsRequirementStatus: "REQUIRED",
+    },
   };
   const promiseMethods: Record<string, string[]> = {
     Preferences: ["get", "set", "remove"],
@@ -33,6 +45,9 @@ export function installFakeAndroidBridge(): void {
     Filesystem: ["writeFile"],
     AppLauncher: ["openUrl"],
     AdMob: [
+      "requestConsentInfo",
+      "showConsentForm",
+      "showPrivacyOptionsForm",
       "initialize",
       "prepareInterstitial",
       "showInterstitial",

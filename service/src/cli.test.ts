@@ -1,4 +1,4 @@
-import { execFile } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
 import { openApps } from "./service";
+import { describeStore } from "./store-description";
 
 const launcher = fileURLToPath(new URL("../bin/settings-service.mjs", import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), "settings-cli-"));
@@ -51,9 +52,49 @@ describe("settings-service register", () => {
       SONGS_KEY: "0a1b2c3d",
     });
     expect(code).toBe(0);
-    expect(out).toContain('Registered "My Songs"');
+    expect(out.trim()).toBe(
+      `Registered "My Songs" (11111111-2222-4333-8444-555555555555) in SQLite in ${data}`,
+    );
     const { store } = await openApps({ ...serviceOptions([], {}), dataDir: data });
     expect((await store.findApp("11111111-2222-4333-8444-555555555555"))?.title).toBe("My Songs");
     await store.close();
   });
 }, 30_000);
+
+describe("the first start", () => {
+  const start = (env: Record<string, string>) =>
+    new Promise<{ out: string; apps: number }>((resolve, reject) => {
+      const data = mkdtempSync(join(dir, "first-"));
+      const child = spawn(process.execPath, [launcher, "--port", "0", "--data", data], {
+        env: { ...process.env, ...env },
+      });
+      let out = "";
+      child.stdout.on("data", async (chunk: Buffer) => {
+        out += chunk.toString();
+        if (!out.includes("Settings service on")) return;
+        child.kill();
+        const { store } = await openApps({ ...serviceOptions([], {}), dataDir: data });
+        const apps = (await store.listApps()).length;
+        await store.close();
+        resolve({ out, apps });
+      });
+      child.on("error", reject);
+    });
+
+  it("registers the demo app only while the configuration is the demo's", async () => {
+    await expect(start({})).resolves.toMatchObject({ apps: 1 });
+    const publisher = await start({ VITE_APP_KEY: "11111111-2222-4333-8444-555555555555" });
+    expect(publisher.apps).toBe(0);
+    expect(publisher.out).toContain("register settings-service-entry.json");
+  });
+}, 30_000);
+
+it.each([
+  [{ dataDir: "settings-data" }, `SQLite in ${join(process.cwd(), "settings-data")}`],
+  [
+    { dataDir: "x", databaseUrl: "postgres://me:secret@db.local:5433/songs" },
+    "PostgreSQL at db.local:5433/songs",
+  ],
+])("names the database it writes to without its password: %j", (options, text) => {
+  expect(describeStore(options)).toBe(text);
+});

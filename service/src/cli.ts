@@ -1,9 +1,10 @@
 // settings-service [--host H] [--port P] [--data DIR] [--test-mode]
-// settings-service register FILE
+// settings-service register FILE [--data DIR]   (DATA_DIR and DATABASE_URL as for the service)
 import { readFileSync } from "node:fs";
 import { EntryError, parseAppEntry, resolveEntry } from "./apps/app-entry";
 import { type Env, serviceOptions } from "./options";
 import { openApps, startService } from "./service";
+import { describeStore } from "./store-description";
 
 async function register(file: string, args: string[], env: Env): Promise<void> {
   let text: string;
@@ -13,10 +14,12 @@ async function register(file: string, args: string[], env: Env): Promise<void> {
     throw new EntryError(`Cannot read the app entry ${file}`);
   }
   const entry = resolveEntry(parseAppEntry(text), env);
-  const { store, registry } = await openApps(serviceOptions(args, env));
+  const options = serviceOptions(args, env);
+  const { store, registry } = await openApps(options);
   try {
     const { created } = await registry.register(entry, "command line");
-    console.log(`${created ? "Registered" : "Updated"} "${entry.title}" (${entry.appKey})`);
+    const verb = created ? "Registered" : "Updated";
+    console.log(`${verb} "${entry.title}" (${entry.appKey}) in ${describeStore(options)}`);
   } finally {
     await store.close();
   }
@@ -25,8 +28,9 @@ async function register(file: string, args: string[], env: Env): Promise<void> {
 async function serve(args: string[], env: Env): Promise<void> {
   const options = serviceOptions(args, env);
   const service = await startService(options);
-  const store = options.databaseUrl ? "PostgreSQL" : `SQLite in ${options.dataDir}`;
-  console.log(`Settings service on ${service.url} (${store}); console at ${service.url}/console/`);
+  console.log(
+    `Settings service on ${service.url} (${describeStore(options)}); console at ${service.url}/console/`,
+  );
   if (options.testMode) console.log("Test mode: control endpoints are on");
   const stop = () => {
     service.close().then(

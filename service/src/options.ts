@@ -1,7 +1,8 @@
 // The service's settings: command-line flags first, then environment variables, then defaults.
+import { isIP } from "node:net";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
-import { resolveSettings } from "../../src/core/settings-schema";
+import { resolveSettings, settingRules } from "../../src/core/settings-schema";
 
 export interface DemoApp {
   readonly appKey: string;
@@ -22,21 +23,39 @@ export interface ServiceOptions {
   readonly secretsKey?: string;
   /** Adds the control endpoints the end-to-end tests drive. Never on by default. */
   readonly testMode: boolean;
-  readonly trustProxy: boolean;
+  /** The proxies whose X-Forwarded-For is believed: a hop count or their addresses. */
+  readonly trustProxy: TrustProxy;
   /** Cookies only over HTTPS; off for a console reached on loopback over plain HTTP. */
   readonly secureCookies: boolean;
   readonly eventWindowMs: number;
   readonly eventsPerAppPerMinute: number;
   readonly eventsPerAddressPerMinute: number;
+  /** Pings counted per client address and minute; later ones are answered but not counted. */
+  readonly pingsPerAddressPerMinute: number;
+  /** The ad networks an event may name; events naming others are refused. */
+  readonly eventNetworks: readonly string[];
   readonly maxConnections: number;
   readonly requestTimeoutMs: number;
   readonly bodyLimit: number;
   readonly consoleDir: string;
   /** Registered on an empty database, so a fresh clone's app has a peer at once. */
   readonly demoApp: DemoApp;
+  /**
+   * Whether the app's configuration is still the demo's. Only then is the demo app registered
+   * on the first start; a publisher's app is registered with its own signing key (`register`).
+   */
+  readonly seedDemoApp: boolean;
 }
 
 export type Env = Readonly<Record<string, string | undefined>>;
+
+/** Off, the number of proxy hops in front, or the proxies' addresses (never "every hop"). */
+export type TrustProxy = false | number | readonly string[];
+
+/** The network the app reports its impressions under. */
+export const APP_NETWORK = "admob";
+const NETWORK_NAME = /^[a-z0-9_]{1,32}$/;
+const PROXY_NAMES = new Set(["loopback", "linklocal", "uniquelocal"]);
 
 export const DEFAULT_CONSOLE_DIR = fileURLToPath(new URL("../dist/console/", import.meta.url));
 
@@ -50,12 +69,49 @@ function demoAppFrom(env: Env): DemoApp {
   };
 }
 
+/** The app's configuration (environment, else the generated app file) is the demo's. */
+export function isDemoConfiguration(env: Env): boolean {
+  return resolveSettings(env).appKey.toLowerCase() === settingRules.appKey.defaultValue;
+}
+
 function wholeNumber(name: string, text: string | undefined, fallback: number, min = 0): number {
   if (text === undefined || text.trim() === "") return fallback;
   if (!/^\d+$/.test(text.trim()) || Number(text) < min) {
     throw new Error(`${name} must be a whole number of at least ${min} (got "${text}")`);
   }
   return Number(text);
+}
+
+function isAddressOrRange(text: string): boolean {
+  const [address = "", bits, ...rest] = text.split("/");
+  if (rest.length > 0 || isIP(address) === 0) return false;
+  return (
+    bits === undefined ||
+    (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(address) === 4 ? 32 : 128))
+  );
+}
+
+function trustProxyFrom(text: string | undefined): TrustProxy {
+  const given = text?.trim() ?? "";
+  if (given === "") return false;
+  if (/^\d+$/.test(given)) return Number(given) === 0 ? false : Number(given);
+  const proxies = given.split(",").map((p) => p.trim());
+  if (proxies.every((p) => isAddressOrRange(p) || PROXY_NAMES.has(p))) return proxies;
+  throw new Error(
+    `TRUST_PROXY must be the number of proxies in front or their addresses (got "${given}")`,
+  );
+}
+
+function networksFrom(text: string | undefined): string[] {
+  const extra = (text ?? "")
+    .split(",")
+    .map((n) => n.trim())
+    .filter((n) => n !== "");
+  const bad = extra.find((n) => !NETWORK_NAME.test(n));
+  if (bad !== undefined) {
+    throw new Error(`EVENT_NETWORKS must list names of a-z, 0-9 and _ (got "${bad}")`);
+  }
+  return [...new Set([APP_NETWORK, ...extra])];
 }
 
 const flag = (text: string | undefined) => text === "1" || text === "true";
@@ -80,7 +136,7 @@ export function serviceOptions(args: readonly string[], env: Env): ServiceOption
     adminPassword: env.ADMIN_PASSWORD || undefined,
     secretsKey: env.SECRETS_KEY || undefined,
     testMode: values["test-mode"] === true || flag(env.SETTINGS_SERVICE_TEST_MODE),
-    trustProxy: flag(env.TRUST_PROXY),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
     secureCookies: env.SECURE_COOKIES === undefined ? false : flag(env.SECURE_COOKIES),
     eventWindowMs: wholeNumber("EVENT_WINDOW_MS", env.EVENT_WINDOW_MS, 600_000, 1_000),
     eventsPerAppPerMinute: wholeNumber(
@@ -95,10 +151,18 @@ export function serviceOptions(args: readonly string[], env: Env): ServiceOption
       600,
       1,
     ),
+    pingsPerAddressPerMinute: wholeNumber(
+      "PINGS_PER_ADDRESS_PER_MINUTE",
+      env.PINGS_PER_ADDRESS_PER_MINUTE,
+      120,
+      1,
+    ),
+    eventNetworks: networksFrom(env.EVENT_NETWORKS),
     maxConnections: wholeNumber("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 10_000, 1),
     requestTimeoutMs: 5_000,
     bodyLimit: 64 * 1024,
     consoleDir: env.CONSOLE_DIR || DEFAULT_CONSOLE_DIR,
     demoApp: demoAppFrom(env),
+    seedDemoApp: isDemoConfiguration(env),
   };
 }

@@ -1,8 +1,10 @@
 // The service over real HTTP on loopback.
+import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
 import { eventSignature } from "@playlist-shell/protocol/node-signature";
 import { eventMessage } from "@playlist-shell/protocol/signature";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { serviceOptions } from "./options";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -18,11 +20,54 @@ afterEach(() => service.close());
 const ping = (appKey: string = DEMO.appKey, launch = "1") =>
   service.get(`/v3/ping/?_v=3&a=${appKey}&l=${launch}&f=0&_cb=${now}`);
 
-function eventPath(t = String(now), sign: (s: string) => string = (s) => s): string {
+function eventPath(
+  t = String(now),
+  sign: (s: string) => string = (s) => s,
+  network = "admob",
+  event = "i",
+): string {
   const signature = sign(
-    eventSignature(DEMO.signingKey, eventMessage(DEMO.appKey, t, "admob", "i")),
+    eventSignature(DEMO.signingKey, eventMessage(DEMO.appKey, t, network, event)),
   );
-  return `/v3/event/?_v=3&a=${DEMO.appKey}&n=admob&e=i&t=${t}&_s=${signature}`;
+  return `/v3/event/?_v=3&a=${DEMO.appKey}&n=${network}&e=${event}&t=${t}&_s=${signature}`;
+}
+
+/** A request with headers fetch will not send as given (Host, X-Forwarded-For). */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: string,
+): Promise<number> {
+  const { port } = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: "127.0.0.1", port, method, path, headers }, (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on("error", reject);
+    request.end(body);
+  });
+}
+
+/** Opens a socket that sends `text` a byte every 50 ms; resolves with the ms it lived. */
+function trickle(text: string): Promise<number> {
+  const { port } = new URL(service.url);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), "127.0.0.1");
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (sent < text.length && !socket.destroyed) socket.write(text[sent++] ?? "");
+    }, 50);
+    const done = () => {
+      clearInterval(timer);
+      resolve(Date.now() - started);
+    };
+    socket.on("close", done);
+    socket.on("error", () => undefined);
+    setTimeout(() => socket.destroy(), 5_000);
+  });
 }
 
 async function todayStats() {
@@ -59,6 +104,18 @@ describe("pings", () => {
       expect(await service.store.unknownPings("2026-12-20")).toBe(1);
     },
   );
+
+  it("answers every ping but counts an address's launches only up to its share, and no HEAD", async () => {
+    await service.close();
+    service = await serviceFixture({ pingsPerAddressPerMinute: 3 }, { clock: () => now });
+    for (let i = 0; i < 5; i++) expect((await (await ping()).json()).isEnabled).toBe(true);
+    const head = await service.get(`/v3/ping/?_v=3&a=${DEMO.appKey}&l=1`, { method: "HEAD" });
+    expect(head.status).toBe(405);
+    expect(await todayStats()).toMatchObject({ pings: 3, launches: 3 });
+    now += 60_000;
+    await ping();
+    expect(await todayStats()).toMatchObject({ pings: 4, launches: 4 });
+  });
 
   it("answers a change of answers at the next ping", async () => {
     await ping();
@@ -101,6 +158,8 @@ describe("events", () => {
     ],
     ["no signature", () => eventPath().replace(/&_s=.*/, ""), 400],
     ["a repeated field", () => `${eventPath()}&t=${NOW}`, 400],
+    ["a network nobody registered", () => eventPath(undefined, undefined, "madeup"), 400],
+    ["an unknown kind of event", () => eventPath(undefined, undefined, "admob", "x"), 400],
   ])("refuses and does not count an event with %s", async (_name, path, status) => {
     expect((await service.get(path())).status).toBe(status);
     expect(await todayStats()).toBeUndefined();
@@ -108,6 +167,22 @@ describe("events", () => {
 
   it("accepts a time stamp within the window", async () => {
     expect((await service.get(eventPath(String(NOW - 9 * 60_000)))).status).toBe(200);
+  });
+
+  it("accepts the networks the publisher registers", async () => {
+    await service.close();
+    const { eventNetworks } = serviceOptions([], { EVENT_NETWORKS: "unity, applovin" });
+    service = await serviceFixture({ eventNetworks }, { clock: () => now });
+    expect((await service.get(eventPath(undefined, undefined, "unity"))).status).toBe(200);
+    expect((await service.get(eventPath(undefined, undefined, "admob"))).status).toBe(200);
+    expect((await service.get(eventPath(undefined, undefined, "madeup"))).status).toBe(400);
+  });
+
+  it("neither counts nor remembers an event asked for with HEAD", async () => {
+    const path = eventPath();
+    expect((await service.get(path, { method: "HEAD" })).status).toBe(405);
+    expect((await service.get(path)).status).toBe(200);
+    expect((await todayStats())?.impressions).toBe(1);
   });
 });
 
@@ -148,6 +223,36 @@ describe("bounds", () => {
       setTimeout(() => resolve("still open"), 4_000);
     });
     expect(closed).not.toBe("still open");
+  });
+
+  it("cuts clients that trickle their headers or their body at the time-out", async () => {
+    await service.close();
+    service = await serviceFixture({ requestTimeoutMs: 500 });
+    const headers = `GET /v3/ping/?_v=3&a=${DEMO.appKey} HTTP/1.1\r\nHost: x\r\nX-Slow: ${"y".repeat(200)}`;
+    const body = `POST /console/api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 300\r\n\r\n{"password":"${"z".repeat(280)}`;
+    const lived = await Promise.all([trickle(headers), trickle(body), trickle(headers)]);
+    for (const ms of lived) expect(ms).toBeLessThan(1_500);
+  });
+
+  it("takes the client's address from the one proxy in front, not from the client", async () => {
+    await service.close();
+    const { trustProxy } = serviceOptions([], { TRUST_PROXY: "1" });
+    service = await serviceFixture({ adminPassword: "correct horse", trustProxy });
+    const statuses = [];
+    for (let i = 0; i < 11; i++) {
+      // What the client wrote comes first; the proxy appends the address it saw.
+      const forwarded = `10.0.${i}.1, 203.0.113.7`;
+      statuses.push(
+        await rawRequest(
+          "POST",
+          "/console/api/login",
+          { "content-type": "application/json", "x-forwarded-for": forwarded },
+          '{"password":"wrong"}',
+        ),
+      );
+    }
+    expect(statuses.slice(0, 10).every((s) => s === 401)).toBe(true);
+    expect(statuses[10]).toBe(429);
   });
 
   it("closes connections past the bound at once", async () => {
@@ -212,5 +317,23 @@ describe("test mode", () => {
     });
     expect(json.status).toBe(200);
     expect(await (await ping()).json()).toMatchObject({ isEnabled: false });
+  });
+
+  it("in test mode, refuses control requests addressed to another host name", async () => {
+    await service.close();
+    service = await serviceFixture({ testMode: true });
+    const { port } = new URL(service.url);
+    const post = (host: string) =>
+      rawRequest(
+        "POST",
+        "/__settings",
+        { host, origin: `http://${host}`, "content-type": "application/json" },
+        '{"isEnabled":false}',
+      );
+    expect(await post(`rebound.example:${port}`)).toBe(403);
+    expect(await rawRequest("GET", "/__pings", { host: `rebound.example:${port}` })).toBe(403);
+    expect(await (await ping()).json()).toMatchObject({ isEnabled: true });
+    expect(await post(`127.0.0.1:${port}`)).toBe(200);
+    expect(await post(`localhost:${port}`)).toBe(200);
   });
 });

@@ -1,21 +1,23 @@
 // Puts the service together: store, caches, limits and routes on one Fastify server.
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type Answers, DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { appCache } from "./apps/app-cache";
 import { type AppRegistry, appRegistry } from "./apps/app-registry";
-import { registerConsoleFiles } from "./console-api/console-files";
-import { registerConsoleRoutes } from "./console-api/console-routes";
+import { consoleFiles } from "./console-api/console-files";
+import { consoleRoutes } from "./console-api/console-routes";
 import { hashPassword } from "./console-api/password";
 import { sessions } from "./console-api/sessions";
 import { type CounterBuffer, counterBuffer } from "./counting/counter-buffer";
+import { ownHosts } from "./http/own-host";
 import { rateLimiter } from "./limits/rate-limiter";
-import type { Env, ServiceOptions } from "./options";
-import { registerAppRoutes } from "./protocol/app-routes";
+import type { ServiceOptions, TrustProxy } from "./options";
+import { appRoutes } from "./protocol/app-routes";
 import { keySealer, loadSecretsKey } from "./secrets/sealed-keys";
 import { openStore } from "./store/open-store";
 import type { SettingsStore } from "./store/types";
-import { registerControlRoutes } from "./test-mode/control-routes";
+import { controlRoutes } from "./test-mode/control-routes";
 import { testRecorder } from "./test-mode/recorder";
 
 export interface RunningService {
@@ -30,21 +32,30 @@ export interface RunningService {
 
 export interface ServiceContext {
   readonly clock?: () => number;
-  readonly env?: Env;
   readonly demoAnswers?: Answers;
   readonly flushIntervalMs?: number;
 }
 
 const MINUTE = 60_000;
 
+/** Fastify's form: a hop count trusts that many proxies nearest the service, no more. */
+function trustedProxies(trust: TrustProxy) {
+  if (typeof trust === "number") return (_address: string, hop: number) => hop < trust;
+  return trust === false ? false : [...trust];
+}
+
 function httpServer(options: ServiceOptions): FastifyInstance {
-  const server = Fastify({
+  const timeout = options.requestTimeoutMs;
+  const server = Fastify<Server>({
     logger: false,
     bodyLimit: options.bodyLimit,
-    connectionTimeout: options.requestTimeoutMs * 2,
-    requestTimeout: options.requestTimeoutMs,
-    keepAliveTimeout: options.requestTimeoutMs,
-    trustProxy: options.trustProxy,
+    connectionTimeout: timeout * 2,
+    requestTimeout: timeout,
+    keepAliveTimeout: timeout,
+    // Node looks for requests past their time-outs only this often (30 s unless told), so a
+    // client trickling its headers or body lives until the next look.
+    http: { connectionsCheckingInterval: Math.max(50, Math.floor(timeout / 10)) },
+    trustProxy: trustedProxies(options.trustProxy),
     return503OnClosing: true,
   });
   server.server.headersTimeout = options.requestTimeoutMs;
@@ -62,6 +73,25 @@ async function setAdminPassword(store: SettingsStore, password: string | undefin
   if (password && !(await store.adminPasswordHash())) {
     await store.setAdminPasswordHash(await hashPassword(password));
   }
+}
+
+/** How a publisher registers their own app; the service never registers it with the demo key. */
+export const REGISTER_HINT =
+  "No app is registered yet. Register this app with its own signing key: " +
+  "VITE_SIGNING_KEY=<its key> npm run settings-service -- register settings-service-entry.json";
+
+/** On an empty database: the demo app while the configuration is the demo's, else the hint. */
+async function firstStart(
+  options: ServiceOptions,
+  store: SettingsStore,
+  registry: AppRegistry,
+  answers: Answers,
+): Promise<void> {
+  if (options.seedDemoApp) {
+    await registry.seedDemoApp(options.demoApp, answers);
+    return;
+  }
+  if ((await store.listApps()).length === 0) console.log(REGISTER_HINT);
 }
 
 function every(ms: number, work: () => Promise<void>): NodeJS.Timeout {
@@ -85,35 +115,38 @@ export async function startService(
   const clock = context.clock ?? Date.now;
   const demoAnswers = context.demoAnswers ?? DEMO_ANSWERS;
   const { store, cache, registry } = await openApps(options, clock);
-  await registry.seedDemoApp(options.demoApp, demoAnswers);
+  await firstStart(options, store, registry, demoAnswers);
   await setAdminPassword(store, options.adminPassword);
   const counters: CounterBuffer = counterBuffer(store);
   const recorder = options.testMode ? testRecorder() : undefined;
 
   const server = httpServer(options);
-  registerAppRoutes(server, {
+  await server.register(appRoutes, {
     cache,
     counters,
     store,
     clock,
     eventWindowMs: options.eventWindowMs,
+    networks: new Set(options.eventNetworks),
     perApp: rateLimiter(options.eventsPerAppPerMinute, MINUTE),
     perAddress: rateLimiter(options.eventsPerAddressPerMinute, MINUTE),
+    pingsPerAddress: rateLimiter(options.pingsPerAddressPerMinute, MINUTE),
     recorder,
   });
-  registerConsoleRoutes(server, {
+  await server.register(consoleRoutes, {
     store,
     registry,
     sessions: sessions(store, clock),
     loginLimit: rateLimiter(10, MINUTE),
     clock,
     secureCookies: options.secureCookies,
-    env: context.env ?? process.env,
   });
-  await registerConsoleFiles(server, options.consoleDir);
+  await server.register(consoleFiles, { dir: options.consoleDir });
+  let hosts: ReadonlySet<string> = new Set();
   if (recorder) {
     const demoAppKey = options.demoApp.appKey.toLowerCase();
-    registerControlRoutes(server, { recorder, registry, store, demoAppKey, demoAnswers });
+    const control = { recorder, registry, store, demoAppKey, demoAnswers };
+    await server.register(controlRoutes, { ...control, ownHosts: () => hosts });
   }
 
   const timers = [
@@ -122,6 +155,7 @@ export async function startService(
   ];
   await server.listen({ host: options.host, port: options.port });
   const { port } = server.server.address() as AddressInfo;
+  hosts = ownHosts(options.host, port);
   const host = options.host.includes(":") ? `[${options.host}]` : options.host;
   return {
     url: `http://${host}:${port}`,

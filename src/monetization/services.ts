@@ -1,6 +1,7 @@
 import { systemClock } from "../core/clock";
 import type { AppServices } from "../core/services/app-services";
 import type { Platform } from "../platform/types";
+import { AdConsent } from "./ads/ad-consent";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
 import { NativeAdSlotModels } from "./ads/native-ad-slot-model";
@@ -9,6 +10,7 @@ import { RatePrompt } from "./rate-prompt/rate-prompt";
 
 declare module "../core/services/app-services" {
   interface AppServices {
+    readonly adConsent: AdConsent;
     readonly bannerAds: BannerAdManager;
     readonly nativeAds: NativeAdManager;
     readonly nativeAdSlots: NativeAdSlotModels;
@@ -18,7 +20,7 @@ declare module "../core/services/app-services" {
 
 export type MonetizationServices = Pick<
   AppServices,
-  "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
+  "adConsent" | "bannerAds" | "nativeAds" | "nativeAdSlots" | "ratePrompt"
 >;
 
 /**
@@ -28,6 +30,7 @@ export type MonetizationServices = Pick<
  */
 export function createMonetizationServices(platform: Platform): MonetizationServices {
   return {
+    adConsent: new AdConsent(platform.ads.consent),
     bannerAds: new BannerAdManager(),
     nativeAds: new NativeAdManager(),
     nativeAdSlots: new NativeAdSlotModels(),

@@ -4,6 +4,7 @@ import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import { resolveSettings } from "../core/settings-schema";
 import { ManualClock } from "../core/testing/manual-clock";
 import { createFakeAds } from "../platform/ads/fake";
+import type { ConsentAnswer } from "../platform/ads/types";
 import { AdConsent } from "./ads/ad-consent";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { InterstitialAdManager } from "./ads/interstitial-ad-manager";
@@ -15,8 +16,17 @@ const config = createConfigBuilders(
   resolveSettings({ VITE_SETTINGS_BASE_URL: "https://settings.example.org" }),
 ).appConfig();
 
-async function run(android: { sdk: number | null } | undefined) {
+async function run(
+  android: { sdk: number | null } | undefined,
+  consentAnswer: ConsentAnswer = {
+    canRequestAds: true,
+    personalizedAds: false,
+    changeOffered: false,
+  },
+) {
   const ads = createFakeAds();
+  ads.consentAnswer = consentAnswer;
+  const consent = new AdConsent(ads.consent);
   ads.initStatus = {
     adapters: { "com.example.Adapter": { state: "ready", description: "Ready", latencyMs: 3 } },
   };
@@ -30,7 +40,7 @@ async function run(android: { sdk: number | null } | undefined) {
     isAndroid: () => android !== undefined,
     androidSdkLevel: async () => android?.sdk ?? null,
     addInterceptor: (i) => interceptors.push(i),
-    consent: new AdConsent(),
+    consent,
     bannerManager,
     nativeManager,
     interstitialDeps: {
@@ -53,7 +63,7 @@ async function run(android: { sdk: number | null } | undefined) {
     },
   });
   await Promise.resolve();
-  return { ads, urls, interceptors, logs, bannerManager, nativeManager };
+  return { ads, urls, interceptors, logs, bannerManager, nativeManager, consent };
 }
 
 describe("startServices", () => {
@@ -94,4 +104,40 @@ describe("startServices", () => {
       expect(r.nativeManager.placements.length > 0).toBe(ads);
     },
   );
+
+  it("asks for consent before the SDK starts, and follows a personalised answer and its change", async () => {
+    const r = await run(undefined, {
+      canRequestAds: true,
+      personalizedAds: true,
+      changeOffered: true,
+    });
+    expect(r.ads.consentCalls).toEqual(["gather"]);
+    expect(r.ads.initializeCalls).toBe(1);
+    expect(r.ads.interstitialLoads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: false }]);
+    expect(r.bannerManager.placements[0]?.personalizedAds).toBe(true);
+
+    r.ads.consentAnswer = { canRequestAds: true, personalizedAds: false, changeOffered: true };
+    await r.consent.change();
+    expect(r.bannerManager.placements[0]?.personalizedAds).toBe(false);
+    expect(r.nativeManager.placements[0]?.personalizedAds).toBe(false);
+    r.ads.interstitialLoads[0]?.fail();
+    (r.interceptors[0] as InterstitialAdManager).placements[0]?.load();
+    expect(r.ads.interstitialLoads.map((l) => l.request)).toEqual([
+      { nonPersonalizedAds: false },
+      { nonPersonalizedAds: true },
+    ]);
+  });
+
+  it("requests no ad and starts no SDK where the consent platform forbids requests", async () => {
+    const r = await run(undefined, {
+      canRequestAds: false,
+      personalizedAds: false,
+      changeOffered: true,
+    });
+    expect(r.urls).toHaveLength(1);
+    expect(r.ads.initializeCalls).toBe(0);
+    expect(r.ads.interstitialLoads).toEqual([]);
+    expect(r.interceptors).toEqual([]);
+    expect(r.nativeManager.placements).toEqual([]);
+  });
 });

@@ -3,7 +3,7 @@ import type { AppConfig } from "../core/config/types";
 import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import type { AppServices } from "../core/services/app-services";
 import { isAndroid } from "../platform/detection";
-import { AdConsent } from "./ads/ad-consent";
+import type { AdConsent } from "./ads/ad-consent";
 import { initializeAdsSdk } from "./ads/ads-sdk";
 import type { BannerAdManager } from "./ads/banner-ad-manager";
 import { InterstitialAdManager, type InterstitialDeps } from "./ads/interstitial-ad-manager";
@@ -42,7 +42,7 @@ export function startServicesDeps(services: AppServices): StartServicesDeps {
     isAndroid,
     androidSdkLevel: () => platform.deviceInfo.androidSdkLevel(),
     addInterceptor: (interceptor) => services.launcher.addInterceptor(interceptor),
-    consent: new AdConsent(),
+    consent: services.adConsent,
     bannerManager: services.bannerAds,
     nativeManager: services.nativeAds,
     interstitialDeps: {
@@ -54,12 +54,15 @@ export function startServicesDeps(services: AppServices): StartServicesDeps {
   };
 }
 
-/** Sets up the settings service, consent and the three ad managers, in that order. */
+/**
+ * Sets up the settings service, consent and the three ad managers, in that order. The ads SDK
+ * starts, and the first ad is requested, only once the user's consent is known: on a first
+ * start in a region that requires it, after the consent form is answered.
+ */
 export async function startServices(
   config: AppConfig,
   deps: StartServicesDeps,
 ): Promise<StartedServices> {
-  void initializeAdsSdk(deps.interstitialDeps.ads());
   let remoteSettings: RemoteSettingsService | undefined;
   const manager = new InterstitialAdManager({
     ...deps.interstitialDeps,
@@ -81,13 +84,17 @@ export async function startServices(
     const level = (await deps.androidSdkLevel()) ?? -1;
     if (level < MIN_ANDROID_SDK_FOR_ADS) return started;
   }
-  deps.consent.initialize();
-  const consent = deps.consent.personalizedAdsAllowed;
-  for (const placementConfig of config.nativePlacements) {
-    const placement = deps.nativeManager.addPlacement(placementConfig);
-    void consent.then((allowed) => {
-      placement.personalizedAds = allowed;
+  const { consent } = deps;
+  const answer = await consent.gather();
+  // The consent platform forbids requests (its form could not be answered where required).
+  if (!answer.canRequestAds) return started;
+  void initializeAdsSdk(deps.interstitialDeps.ads());
+  const follow = (placement: { personalizedAds: boolean }) =>
+    consent.subscribe((next) => {
+      placement.personalizedAds = next.personalizedAds;
     });
+  for (const placementConfig of config.nativePlacements) {
+    follow(deps.nativeManager.addPlacement(placementConfig));
   }
   if (config.interstitialPlacements.length > 0) {
     for (const placementConfig of config.interstitialPlacements)
@@ -99,11 +106,7 @@ export async function startServices(
   if (config.bannerPlacements.length > 0) {
     const placements = config.bannerPlacements.map((p) => deps.bannerManager.addPlacement(p));
     deps.addInterceptor(deps.bannerManager);
-    for (const placement of placements) {
-      void consent.then((allowed) => {
-        placement.personalizedAds = allowed;
-      });
-    }
+    for (const placement of placements) follow(placement);
   }
   return started;
 }

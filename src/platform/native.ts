@@ -1,4 +1,4 @@
-import { androidTestBuild, createNativeAds } from "./ads/native";
+import { androidTestBuild, createNativeAds, iosTestBuild } from "./ads/native";
 import { createNativeAnalyticsChannel } from "./analytics/native";
 import { createNativeBackgroundPlayback } from "./background-playback/native";
 import { createNativeCrashReport } from "./crash-reports/native";
@@ -36,11 +36,13 @@ export function createNativePlatform(os: NativeOs): Platform {
     analytics: android ? createNativeAnalyticsChannel() : web.analytics,
     crashReports: createNativeCrashReport(),
     tempFiles: createNativeTempFiles(),
-    mediaSession: createCapacitorMediaSession(() =>
-      backgroundPlayback.requestNotificationPermission(),
+    mediaSession: createCapacitorMediaSession(
+      () => backgroundPlayback.requestNotificationPermission(),
+      android ? "callback" : "events",
     ),
     ads: createNativeAds({
-      testing: android ? androidTestBuild : async () => !import.meta.env.PROD,
+      // Test ads in debug builds of either shell; the web build's mode says nothing of that.
+      testing: android ? androidTestBuild : iosTestBuild,
       nativeAdView: android,
     }),
     soundSetting: android ? createNativeSoundSetting() : createWebSoundSetting(),

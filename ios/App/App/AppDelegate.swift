@@ -1,5 +1,6 @@
-import UIKit
+import AVFoundation
 import Capacitor
+import UIKit
 
 @UIApplicationMain
 class AppDelegate: UIResponder, UIApplicationDelegate {
@@ -7,8 +8,33 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        startPlaybackAudioSession()
+        recordTestAdsFlag()
         return true
+    }
+
+    /// Playlists go on playing with the screen locked, in the background and with the silent
+    /// switch on: that takes the `.playback` category, set before the web view first plays
+    /// (WebKit's default category stops at the lock screen and obeys the switch).
+    private func startPlaybackAudioSession() {
+        let session = AVAudioSession.sharedInstance()
+        do {
+            try session.setCategory(.playback, mode: .default)
+            try session.setActive(true)
+        } catch {
+            NSLog("Audio session could not be set to playback: \(error)")
+        }
+    }
+
+    /// Debug builds show AdMob's test ads, as on Android. The web app reads this flag through
+    /// @capacitor/preferences, whose keys live in UserDefaults under "CapacitorStorage.".
+    private func recordTestAdsFlag() {
+        #if DEBUG
+        let testAds = "true"
+        #else
+        let testAds = "false"
+        #endif
+        UserDefaults.standard.set(testAds, forKey: "CapacitorStorage.shell.testAds")
     }
 
     func applicationWillResignActive(_ application: UIApplication) {

@@ -33,7 +33,7 @@ function RegisterForm(props: { onRegistered: () => void }) {
           />
           <ion-input
             type="password"
-            label="Signing key (when the entry names a variable)"
+            label="Signing key (unless the entry holds it)"
             labelPlacement="stacked"
             value={signingKey}
             onionInput={(e) => setSigningKey(e.detail.value ?? "")}

@@ -52,6 +52,19 @@ export function parseAppEntry(text: string): AppEntry {
 }
 
 /**
+ * The entry with the key written in it, else the one given: the console's form takes the key
+ * itself and never looks a name up among the service's own variables.
+ */
+export function entryWithKey(entry: AppEntry, givenKey: string | undefined): ResolvedEntry {
+  const key = entry.signingKey ?? (givenKey?.trim() || undefined);
+  if (key === undefined) throw new EntryError("Enter the app's signing key");
+  if (!SIGNING_KEY_FORM.test(key))
+    throw new EntryError("The signing key must be 8 hexadecimal characters");
+  const { appKey, title, applicationId, answers } = entry;
+  return { appKey: appKey.toLowerCase(), title, applicationId, signingKey: key, answers };
+}
+
+/**
  * The entry with its signing key: the key written in the entry, else the one given (the
  * console's form), else the named environment variable. The key's value is never in a message.
  */

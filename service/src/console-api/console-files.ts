@@ -2,7 +2,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import type { FastifyInstance } from "fastify";
+import type { FastifyPluginAsync } from "fastify";
 
 const HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy":
@@ -12,7 +12,10 @@ const HEADERS: Readonly<Record<string, string>> = {
   "x-frame-options": "DENY",
 };
 
-export async function registerConsoleFiles(server: FastifyInstance, dir: string): Promise<void> {
+export const consoleFiles: FastifyPluginAsync<{ readonly dir: string }> = async (
+  server,
+  { dir },
+) => {
   server.get("/console", (_request, reply) => reply.redirect("/console/"));
   if (!existsSync(join(dir, "index.html"))) {
     server.get("/console/", (_request, reply) =>
@@ -30,4 +33,4 @@ export async function registerConsoleFiles(server: FastifyInstance, dir: string)
       for (const [name, value] of Object.entries(HEADERS)) res.setHeader(name, value);
     },
   });
-}
+};

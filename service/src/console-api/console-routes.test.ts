@@ -5,10 +5,7 @@ const PASSWORD = "correct horse battery";
 let service: ServiceFixture;
 
 beforeEach(async () => {
-  service = await serviceFixture(
-    { adminPassword: PASSWORD },
-    { env: { SONGS_SIGNING_KEY: "0a1b2c3d" } },
-  );
+  service = await serviceFixture({ adminPassword: PASSWORD });
 });
 afterEach(() => service.close());
 
@@ -79,25 +76,53 @@ describe("console API", () => {
     expect(((await response.json()) as { error: string }).error).toContain(field);
   });
 
-  it("registers an app from a builder's entry, with the key from the named variable", async () => {
-    const { cookie, csrf } = await logIn();
-    const entry = {
-      appKey: "11111111-2222-4333-8444-555555555555",
-      title: "Songs",
-      applicationId: "com.me.songs",
-      signingKeyEnv: "SONGS_SIGNING_KEY",
-      answers,
-    };
-    const response = await service.get(
+  const entry = {
+    appKey: "11111111-2222-4333-8444-555555555555",
+    title: "Songs",
+    applicationId: "com.me.songs",
+    signingKeyEnv: "SONGS_SIGNING_KEY",
+    answers,
+  };
+  const register = (session: { cookie: string; csrf: string }, body: object) =>
+    service.get(
       "/console/api/apps",
-      json("POST", { entry: JSON.stringify(entry) }, { cookie, "x-csrf-token": csrf }),
+      json("POST", body, { cookie: session.cookie, "x-csrf-token": session.csrf }),
     );
+
+  it("registers an app from a builder's entry with the key given in the form", async () => {
+    const session = await logIn();
+    const response = await register(session, {
+      entry: JSON.stringify(entry),
+      signingKey: "0a1b2c3d",
+    });
     expect(await response.json()).toEqual({ appKey: entry.appKey, created: true });
-    const listed = await (await service.get("/console/api/apps", { headers: { cookie } })).text();
+    const listed = await (
+      await service.get("/console/api/apps", { headers: { cookie: session.cookie } })
+    ).text();
     expect(listed).toContain("Songs");
     expect(listed).not.toMatch(/0a1b2c3d|sealed|signingKey/i);
     const ping = await service.get(`/v3/ping/?_v=3&a=${entry.appKey}&l=1&f=0&_cb=1`);
     expect(await ping.json()).toEqual(answers);
+  });
+
+  it("never takes a key from the service's own variables, nor names them", async () => {
+    process.env.SONGS_SIGNING_KEY = "0a1b2c3d";
+    process.env.ADMIN_PASSWORD_TEST = "not hex at all";
+    try {
+      const session = await logIn();
+      for (const signingKeyEnv of ["SONGS_SIGNING_KEY", "ADMIN_PASSWORD_TEST", "UNSET_NAME"]) {
+        const response = await register(session, {
+          entry: JSON.stringify({ ...entry, signingKeyEnv }),
+        });
+        expect(response.status).toBe(400);
+        const { error } = (await response.json()) as { error: string };
+        expect(error).toBe("Enter the app's signing key");
+      }
+      expect(await service.store.findApp(entry.appKey)).toBeUndefined();
+    } finally {
+      delete process.env.SONGS_SIGNING_KEY;
+      delete process.env.ADMIN_PASSWORD_TEST;
+    }
   });
 
   it("logs out", async () => {

@@ -20,14 +20,13 @@ describe("counter buffer", () => {
     const counters = counterBuffer(store);
     counters.ping("a", "2026-12-20", true);
     counters.ping("a", "2026-12-20", false);
-    counters.event("a", "2026-12-20", "admob", "i");
     counters.unknownPing("2026-12-20");
     await counters.flush();
     await counters.flush();
     expect(batches).toEqual([
       {
         pings: [{ appKey: "a", day: "2026-12-20", pings: 2, launches: 1 }],
-        events: [{ appKey: "a", day: "2026-12-20", network: "admob", event: "i", count: 1 }],
+        events: [],
         unknownPings: [{ day: "2026-12-20", count: 1 }],
       },
     ]);

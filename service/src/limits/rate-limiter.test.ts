@@ -13,11 +13,12 @@ describe("rate limiter", () => {
     expect(limit.allow("a", 1_000)).toBe(true);
   });
 
-  it("puts keys past the table's size into one shared bucket", () => {
-    const limit = rateLimiter(1, 60_000, 2);
-    expect(limit.allow("a", 0) && limit.allow("b", 0)).toBe(true);
-    expect(limit.allow("c", 0)).toBe(true);
-    expect(limit.allow("d", 0)).toBe(false);
-    expect(limit.allow("a", 0)).toBe(false);
+  it("gives a new key its own allowance however many keys came before it", () => {
+    const limit = rateLimiter(1, 60_000, 1_000);
+    for (let i = 0; i < 1_010; i++) limit.allow(`flood-${i}`, 0);
+    expect(limit.allow("honest", 0)).toBe(true);
+    expect(limit.allow("honest", 0)).toBe(false);
+    // A key still held keeps its count.
+    expect(limit.allow("flood-1009", 0)).toBe(false);
   });
 });

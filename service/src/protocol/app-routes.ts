@@ -1,16 +1,17 @@
 // GET /v3/ping/ and GET /v3/event/, exactly as the app sends them.
-
 import {
   APP_KEY_FORM,
+  type EventFields,
   parseEventFields,
-  type Query,
   single,
 } from "@playlist-shell/protocol/event-fields";
 import { eventSignature, sameSignature } from "@playlist-shell/protocol/node-signature";
 import { eventMessage } from "@playlist-shell/protocol/signature";
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { z } from "zod";
 import type { AppCache } from "../apps/app-cache";
 import { type CounterBuffer, dayOf } from "../counting/counter-buffer";
+import { InputError, type ZodTypeProvider, zodValidator } from "../http/zod-schemas";
 import type { RateLimiter } from "../limits/rate-limiter";
 import type { SettingsStore } from "../store/types";
 import type { TestRecorder } from "../test-mode/recorder";
@@ -21,13 +22,19 @@ export interface AppRouteDeps {
   readonly store: SettingsStore;
   readonly clock: () => number;
   readonly eventWindowMs: number;
+  /** The networks an event may name. */
+  readonly networks: ReadonlySet<string>;
   readonly perApp: RateLimiter;
   readonly perAddress: RateLimiter;
+  readonly pingsPerAddress: RateLimiter;
   readonly recorder?: TestRecorder;
 }
 
 /** What the app applies as "no change": every key absent. */
 export const NO_CHANGE = "{}";
+
+/** The kinds of event the app reports: impressions. */
+const EVENT_KINDS: ReadonlySet<string> = new Set(["i"]);
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -41,13 +48,37 @@ function publicJson(reply: FastifyReply, status = 200): FastifyReply {
     .header("cache-control", "no-store");
 }
 
+const rawQuery = z.record(z.string(), z.union([z.string(), z.array(z.string())]));
+
+/** Any query: a key not of the app key's form is no key at all, and the ping is still answered. */
+const pingQuery = rawQuery.transform((query) => {
+  const key = single(query, "a");
+  return {
+    query,
+    appKey: key && APP_KEY_FORM.test(key) ? key.toLowerCase() : undefined,
+    launch: single(query, "l") === "1",
+  };
+});
+
+/** An event of the app's form, naming a network and a kind of event this service counts. */
+function eventQuery(networks: ReadonlySet<string>) {
+  return rawQuery.transform((query, ctx): EventFields => {
+    const refuse = (problem: string) => {
+      ctx.addIssue({ code: "custom", message: `Malformed event: ${problem}` });
+      return z.NEVER;
+    };
+    const fields = parseEventFields(query);
+    if (typeof fields === "string") return refuse(fields);
+    if (!networks.has(fields.network)) return refuse("unknown network");
+    if (!EVENT_KINDS.has(fields.event)) return refuse("unknown event");
+    return fields;
+  });
+}
+
 type EventOutcome = { status: number; error?: string };
 
-async function checkEvent(deps: AppRouteDeps, query: Query, ip: string): Promise<EventOutcome> {
+async function checkEvent(deps: AppRouteDeps, fields: EventFields): Promise<EventOutcome> {
   const now = deps.clock();
-  if (!deps.perAddress.allow(ip, now)) return { status: 429, error: "Too many events" };
-  const fields = parseEventFields(query);
-  if (typeof fields === "string") return { status: 400, error: `Malformed event: ${fields}` };
   const app = await deps.cache.get(fields.appKey.toLowerCase(), now);
   if (!app) return { status: 403, error: "Unknown app" };
   const message = eventMessage(fields.appKey, fields.t, fields.network, fields.event);
@@ -58,33 +89,75 @@ async function checkEvent(deps: AppRouteDeps, query: Query, ip: string): Promise
   if (Math.abs(now - t) > deps.eventWindowMs)
     return { status: 400, error: "Time stamp out of range" };
   if (!deps.perApp.allow(app.appKey, now)) return { status: 429, error: "Too many events" };
-  if (!(await deps.store.rememberEvent(app.appKey, t, fields.signature))) {
-    return { status: 409, error: "Event already counted" };
+  const { network, event, signature } = fields;
+  const accepted = { appKey: app.appKey, t, signature, day: dayOf(now), network, event };
+  let counted: boolean;
+  try {
+    counted = await deps.store.countEvent(accepted);
+  } catch (error) {
+    // The event is not counted (a full disk, the database away): say so, and the next one
+    // is tried afresh.
+    console.error(`settings service: an event could not be stored: ${error}`);
+    return { status: 503, error: "Cannot count events now" };
   }
-  deps.counters.event(app.appKey, dayOf(now), fields.network, fields.event);
+  if (!counted) return { status: 409, error: "Event already counted" };
   deps.recorder?.event({ ...fields, appKey: app.appKey, receivedAt: now });
   return { status: 200 };
 }
 
-export function registerAppRoutes(server: FastifyInstance, deps: AppRouteDeps): void {
-  server.get("/v3/ping/", async (request, reply) => {
-    const query = request.query as Query;
-    const now = deps.clock();
-    deps.recorder?.ping(query, now);
-    publicJson(reply);
-    const key = single(query, "a");
-    const app = key && APP_KEY_FORM.test(key) ? await deps.cache.get(key.toLowerCase(), now) : null;
-    if (!app) {
-      deps.counters.unknownPing(dayOf(now));
-      return NO_CHANGE;
-    }
-    deps.counters.ping(app.appKey, dayOf(now), single(query, "l") === "1");
-    return app.answerJson;
+const answer = (reply: FastifyReply, outcome: EventOutcome) =>
+  publicJson(reply, outcome.status).send(
+    outcome.error ? JSON.stringify({ error: outcome.error }) : '{"ok":true}',
+  );
+
+// HEAD would run the GET handler and count a ping or an event nobody will read.
+const noHead = (_request: FastifyRequest, reply: FastifyReply) =>
+  reply.code(405).header("allow", "GET").send();
+
+export const appRoutes: FastifyPluginAsync<AppRouteDeps> = async (base, deps) => {
+  const server = base.withTypeProvider<ZodTypeProvider>();
+  server.setValidatorCompiler(zodValidator);
+  server.setErrorHandler((error, _request, reply) => {
+    if (!(error instanceof InputError)) throw error;
+    return answer(reply, { status: 400, error: error.message });
   });
 
-  server.get("/v3/event/", async (request, reply) => {
-    const outcome = await checkEvent(deps, request.query as Query, request.ip);
-    publicJson(reply, outcome.status);
-    return outcome.error ? JSON.stringify({ error: outcome.error }) : '{"ok":true}';
-  });
-}
+  server.get(
+    "/v3/ping/",
+    { schema: { querystring: pingQuery }, exposeHeadRoute: false },
+    async (request, reply) => {
+      const { query, appKey, launch } = request.query;
+      const now = deps.clock();
+      deps.recorder?.ping(query, now);
+      publicJson(reply);
+      const app = appKey ? await deps.cache.get(appKey, now) : null;
+      // Past its share an address is still answered, but not counted: one client cannot
+      // make up installs.
+      const counted = deps.pingsPerAddress.allow(request.ip, now);
+      if (!app) {
+        if (counted) deps.counters.unknownPing(dayOf(now));
+        return NO_CHANGE;
+      }
+      if (counted) deps.counters.ping(app.appKey, dayOf(now), launch);
+      return app.answerJson;
+    },
+  );
+
+  server.get(
+    "/v3/event/",
+    {
+      schema: { querystring: eventQuery(deps.networks) },
+      exposeHeadRoute: false,
+      // Limited before anything is parsed or looked up.
+      onRequest: async (request, reply) => {
+        if (!deps.perAddress.allow(request.ip, deps.clock())) {
+          return answer(reply, { status: 429, error: "Too many events" });
+        }
+      },
+    },
+    async (request, reply) => answer(reply, await checkEvent(deps, request.query)),
+  );
+
+  server.head("/v3/ping/", noHead);
+  server.head("/v3/event/", noHead);
+};

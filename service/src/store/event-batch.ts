@@ -1,30 +1,32 @@
-// Replay records are written in batches: the events that arrive in one turn of the event loop
-// (or while a write is under way) go together in one statement or transaction, so a busy
-// service pays one commit per batch instead of one per event.
+// Group commit for events: the events that arrive in one turn of the event loop, or while a
+// write is under way, go into one transaction with their counts, so every acknowledged event
+// is durable and a busy service pays one commit per batch instead of one per event.
+import type { AcceptedEvent } from "./types";
 
-export interface EventKey {
-  readonly appKey: string;
-  readonly t: number;
-  readonly signature: string;
-}
+/** Records the events not yet seen and counts them; answers, in order, whether each was new. */
+export type CountEvents = (batch: readonly AcceptedEvent[]) => Promise<boolean[]>;
 
-/** Inserts the keys not yet seen; answers, in order, whether each one was new. */
-export type InsertEvents = (batch: readonly EventKey[]) => Promise<boolean[]>;
-
-interface Pending extends EventKey {
+interface Pending {
+  readonly event: AcceptedEvent;
   readonly resolve: (inserted: boolean) => void;
   readonly reject: (error: unknown) => void;
 }
 
-const MAX_BATCH = 1_000;
+export interface BatchOptions {
+  /** Batches written at once; 1 for a store that writes synchronously. */
+  readonly maxInFlight?: number;
+  readonly maxBatch?: number;
+}
 
-export function batchedEventRecords(insert: InsertEvents, maxInFlight = 4) {
+export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
+  const { maxInFlight = 4, maxBatch = 1_000 } = options;
   let queue: Pending[] = [];
   let inFlight = 0;
   let scheduled = false;
-  const write = async (batch: Pending[]) => {
+
+  const run = async (batch: Pending[]) => {
     try {
-      const inserted = await insert(batch);
+      const inserted = await write(batch.map((p) => p.event));
       for (const [i, p] of batch.entries()) p.resolve(inserted[i] === true);
     } catch (error) {
       for (const p of batch) p.reject(error);
@@ -33,18 +35,18 @@ export function batchedEventRecords(insert: InsertEvents, maxInFlight = 4) {
   const pump = () => {
     scheduled = false;
     while (inFlight < maxInFlight && queue.length > 0) {
-      const batch = queue.slice(0, MAX_BATCH);
-      queue = queue.slice(MAX_BATCH);
+      const batch = queue.slice(0, maxBatch);
+      queue = queue.slice(maxBatch);
       inFlight += 1;
-      void write(batch).finally(() => {
+      void run(batch).finally(() => {
         inFlight -= 1;
         pump();
       });
     }
   };
-  return (appKey: string, t: number, signature: string): Promise<boolean> =>
+  return (event: AcceptedEvent): Promise<boolean> =>
     new Promise((resolve, reject) => {
-      queue.push({ appKey, t, signature, resolve, reject });
+      queue.push({ event, resolve, reject });
       if (!scheduled) {
         scheduled = true;
         setImmediate(pump);
@@ -57,7 +59,7 @@ const keyOf = (appKey: string, t: number | string, signature: string) =>
 
 /** Which of the batch a statement inserted, from the rows it returned; the first copy wins. */
 export function insertedFrom(
-  batch: readonly EventKey[],
+  batch: readonly AcceptedEvent[],
   rows: readonly { app_key: string; t: string | number; signature: string }[],
 ): boolean[] {
   const inserted = new Set(rows.map((r) => keyOf(r.app_key, r.t, r.signature)));

@@ -1,9 +1,9 @@
 // Shared store: PostgreSQL, for one or more service instances behind a load balancer.
 import pg from "pg";
-import { batchedEventRecords, type EventKey, insertedFrom } from "./event-batch";
+import { groupCommit, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
-import type { AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
+import type { AcceptedEvent, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 // Any constant: instances starting together take turns at migrating.
 const MIGRATION_LOCK = 7_194_015;
@@ -79,6 +79,46 @@ async function addCounts(client: pg.PoolClient, batch: CountBatch): Promise<void
       [r.day, r.count],
     );
   }
+}
+
+// One statement, so one round trip and one commit: the replay records and the counts of a
+// batch are stored together or not at all. Counter rows are locked in one order, so
+// concurrent batches never deadlock.
+const COUNT_EVENTS_SQL = `
+WITH input AS (
+  SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[], $6::text[])
+    AS i (app_key, t, signature, day, network, event)
+), inserted AS (
+  INSERT INTO seen_events (app_key, t, signature)
+  SELECT app_key, t, signature FROM input
+  ON CONFLICT DO NOTHING RETURNING app_key, t, signature
+), counted AS (
+  INSERT INTO daily_events (app_key, day, network, event, count)
+  SELECT e.app_key, e.day, e.network, e.event, count(*)
+  FROM inserted JOIN (SELECT DISTINCT ON (app_key, t, signature) * FROM input) e
+    USING (app_key, t, signature)
+  GROUP BY e.app_key, e.day, e.network, e.event
+  ORDER BY e.app_key, e.day, e.network, e.event
+  ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = daily_events.count + excluded.count
+)
+SELECT app_key, t, signature FROM inserted`;
+
+async function countEvents(pool: pg.Pool, batch: readonly AcceptedEvent[]): Promise<boolean[]> {
+  const column = <K extends keyof AcceptedEvent>(key: K) => batch.map((e) => e[key]);
+  // Named, so each connection plans it once.
+  const { rows } = await pool.query<{ app_key: string; t: string; signature: string }>({
+    name: "count-events",
+    text: COUNT_EVENTS_SQL,
+    values: [
+      column("appKey"),
+      column("t"),
+      column("signature"),
+      column("day"),
+      column("network"),
+      column("event"),
+    ],
+  });
+  return insertedFrom(batch, rows);
 }
 
 export async function openPostgresStore(url: string, poolSize = 16): Promise<SettingsStore> {
@@ -163,15 +203,9 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    rememberEvent: batchedEventRecords(async (batch: readonly EventKey[]) => {
-      const { rows } = await q<{ app_key: string; t: string; signature: string }>(
-        `INSERT INTO seen_events (app_key, t, signature)
-         SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[])
-         ON CONFLICT DO NOTHING RETURNING app_key, t, signature`,
-        [batch.map((p) => p.appKey), batch.map((p) => p.t), batch.map((p) => p.signature)],
-      );
-      return insertedFrom(batch, rows);
-    }),
+    // One batch at a time: every batch adds to the same few counter rows, so a second one
+    // would only wait for the first one's row locks; events arriving meanwhile join the next.
+    countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },

@@ -1,11 +1,12 @@
 // Embedded store: one SQLite file in WAL mode, so readers never wait for the writer.
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { dirname } from "node:path";
 import type { Answers } from "@playlist-shell/protocol/answers";
 import Database from "better-sqlite3";
-import { batchedEventRecords, type EventKey } from "./event-batch";
+import { groupCommit } from "./event-batch";
 import { migrationsFor } from "./migrations";
 import { type AppRow, appFromRow } from "./rows";
+import { sqliteEventWriter } from "./sqlite-event-writer";
 import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 type Db = Database.Database;
@@ -71,9 +72,6 @@ function statements(db: Db) {
     unknownPings: db.prepare(
       "SELECT COALESCE(SUM(count), 0) AS n FROM daily_unknown_pings WHERE day >= ?",
     ),
-    rememberEvent: db.prepare(
-      "INSERT INTO seen_events (app_key, t, signature) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
-    ),
     forgetEvents: db.prepare("DELETE FROM seen_events WHERE t < ?"),
     adminHash: db.prepare("SELECT password_hash FROM admin WHERE id = 1"),
     setAdminHash: db.prepare(
@@ -91,12 +89,23 @@ function statements(db: Db) {
   };
 }
 
+// The file holds the admin's and the sessions' hashes: only the service's user may read it.
+// SQLite gives its -wal and -shm files the mode of the database file.
+const PRIVATE = 0o600;
+
+function ownFile(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  if (!existsSync(file)) closeSync(openSync(file, "a", PRIVATE));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, PRIVATE);
+}
+
 export function openSqliteStore(file: string): SettingsStore {
-  if (file !== ":memory:") mkdirSync(dirname(file), { recursive: true });
+  ownFile(file);
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
-  // With WAL, NORMAL loses at most the last commits on a power cut, never the file.
-  db.pragma("synchronous = NORMAL");
+  // FULL: a commit is on disk before it returns. Events are committed by their own writer
+  // thread, one sync per batch, so the syncs hold up no request.
+  db.pragma("synchronous = FULL");
   db.pragma("busy_timeout = 5000");
   migrate(db);
   const s = statements(db);
@@ -111,9 +120,7 @@ export function openSqliteStore(file: string): SettingsStore {
     s.audit.run(audit);
     return { created };
   });
-  const rememberEvents = db.transaction((batch: readonly EventKey[]) =>
-    batch.map((e) => s.rememberEvent.run(e.appKey, e.t, e.signature).changes > 0),
-  );
+  const events = sqliteEventWriter(file);
   const updateAnswers = db.transaction((appKey: string, answers: Answers, audit: AuditLine) => {
     const changed = s.updateAnswers.run(JSON.stringify(answers), audit.at, appKey).changes > 0;
     if (changed) s.audit.run(audit);
@@ -133,7 +140,7 @@ export function openSqliteStore(file: string): SettingsStore {
     addCounts: async (batch) => addCounts(batch),
     dailyStats: async (appKey, fromDay) => s.dailyStats.all({ appKey, fromDay }) as DailyStats[],
     unknownPings: async (fromDay) => (s.unknownPings.get(fromDay) as { n: number }).n,
-    rememberEvent: batchedEventRecords(async (batch) => rememberEvents(batch), 1),
+    countEvent: groupCommit(events.write, { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       s.forgetEvents.run(t);
     },
@@ -158,6 +165,7 @@ export function openSqliteStore(file: string): SettingsStore {
       s.deleteSessionsBefore.run(now);
     },
     close: async () => {
+      await events.close();
       db.close();
     },
   };

@@ -111,20 +111,36 @@ describe.each(kinds)("%s store", (_name, open) => {
     expect(await store.unknownPings("2026-12-01")).toBe(10);
   });
 
-  run("remembers each event once, and forgets old ones", async () => {
-    expect(await store.rememberEvent(app.appKey, 1_000, "sig")).toBe(true);
-    expect(await store.rememberEvent(app.appKey, 1_000, "sig")).toBe(false);
-    expect(await store.rememberEvent(app.appKey, 1_001, "sig")).toBe(true);
+  const seen = (t: number, signature = "sig", day = "2026-12-20") => ({
+    appKey: app.appKey,
+    t,
+    signature,
+    day,
+    network: "admob",
+    event: "i",
+  });
+  const impressions = async () =>
+    (await store.dailyStats(app.appKey, "2026-01-01")).reduce((n, d) => n + d.impressions, 0);
+
+  run("counts each event once with its replay record, and forgets old records", async () => {
+    expect(await store.countEvent(seen(1_000))).toBe(true);
+    expect(await store.countEvent(seen(1_000))).toBe(false);
+    expect(await store.countEvent(seen(1_001, "sig", "2026-12-21"))).toBe(true);
+    expect(await impressions()).toBe(2);
     await store.forgetEventsBefore(1_001);
-    expect(await store.rememberEvent(app.appKey, 1_000, "sig")).toBe(true);
-    expect(await store.rememberEvent(app.appKey, 1_001, "sig")).toBe(false);
+    expect(await store.countEvent(seen(1_000))).toBe(true);
+    expect(await store.countEvent(seen(1_001))).toBe(false);
+    await store.close();
+    store = await opened.reopen();
+    expect(await impressions()).toBe(3);
   });
 
   run("counts one of many copies of an event arriving at once", async () => {
     const copies = await Promise.all(
-      Array.from({ length: 20 }, (_, i) => store.rememberEvent(app.appKey, 7_000 + (i % 2), "s")),
+      Array.from({ length: 20 }, (_, i) => store.countEvent(seen(7_000 + (i % 2), "s"))),
     );
     expect(copies.filter(Boolean)).toHaveLength(2);
+    expect(await impressions()).toBe(2);
   });
 
   run("keeps the admin password hash and sessions until they expire", async () => {

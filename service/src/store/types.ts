@@ -32,6 +32,16 @@ export interface CountBatch {
   readonly unknownPings: readonly { day: string; count: number }[];
 }
 
+/** A checked event: its replay key and the counter it adds one to. */
+export interface AcceptedEvent {
+  readonly appKey: string;
+  readonly t: number;
+  readonly signature: string;
+  readonly day: string;
+  readonly network: string;
+  readonly event: string;
+}
+
 export interface DailyStats {
   readonly day: string;
   readonly pings: number;
@@ -59,8 +69,11 @@ export interface SettingsStore {
   addCounts(batch: CountBatch): Promise<void>;
   dailyStats(appKey: string, fromDay: string): Promise<DailyStats[]>;
   unknownPings(fromDay: string): Promise<number>;
-  /** Remembers an accepted event; false when the same (app, t, signature) was seen before. */
-  rememberEvent(appKey: string, t: number, signature: string): Promise<boolean>;
+  /**
+   * Remembers an accepted event and adds it to its day's count, both in one commit; resolves
+   * once that is durable, false when the same (app, t, signature) was seen before.
+   */
+  countEvent(event: AcceptedEvent): Promise<boolean>;
   forgetEventsBefore(t: number): Promise<void>;
   adminPasswordHash(): Promise<string | undefined>;
   setAdminPasswordHash(hash: string): Promise<void>;

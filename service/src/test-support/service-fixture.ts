@@ -32,7 +32,7 @@ export async function serviceFixture(
       consoleDir: join(dataDir, "no-console"),
       ...overrides,
     },
-    { env: {}, ...context },
+    context,
   );
   return {
     ...service,

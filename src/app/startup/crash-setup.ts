@@ -20,7 +20,12 @@ export function addActivityTag<E extends CrashEvent>(event: E, hint: string | un
 }
 
 export function crashReportOptions(config: AppConfig): CrashReportOptions {
-  return { dsn: config.crashReport.dsn, release: releaseName(config), beforeSend: addActivityTag };
+  return {
+    dsn: config.crashReport.dsn,
+    release: releaseName(config),
+    dist: String(config.buildNumber),
+    beforeSend: addActivityTag,
+  };
 }
 
 export function crashScope(config: AppConfig): CrashScope {

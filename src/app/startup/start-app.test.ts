@@ -103,6 +103,7 @@ describe("start-up", () => {
     expect(h.crashReports.options).toMatchObject({
       dsn: config.crashReport.dsn,
       release: `${config.applicationId}+2.0.0+3001@2.0.10`,
+      dist: "3001",
     });
     expect(h.crashReports.scope).toEqual({
       userId: "7194",

@@ -7,9 +7,9 @@ import type { ColorScheme } from "../theme/types";
 export interface GeneratedTrack {
   /** "file_<13-digit time stamp>.mp3" in the playlist's asset folder. */
   readonly file: string;
-  /** "Artist - Song Title": the track's title and subtitle. */
+  /** The song's title ("Artist - Song Title" in the demo, which has no artists of its own). */
   readonly title: string;
-  /** The artist, when the builder keeps it apart from the title. */
+  /** The artist, shown under the title; without one the title stands alone. */
   readonly artist?: string;
 }
 

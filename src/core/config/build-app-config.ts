@@ -6,6 +6,7 @@ import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
 import { type AppContent, generatedContent } from "./app-content";
 import type { GeneratedCard, GeneratedTrack, SchemeColors } from "./app-content-types";
+import { APP_VERSION, BUILD_NUMBER } from "./app-version";
 import { Catalogue } from "./catalogue";
 import { isDemoAddress } from "./demo-services";
 import { trackMetadata } from "./keywords";
@@ -258,8 +259,8 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
     (): AppConfig =>
       frozen({
         appTitle: settings.appTitle,
-        appVersion: "2.0.0",
-        buildNumber: 3001,
+        appVersion: APP_VERSION,
+        buildNumber: BUILD_NUMBER,
         applicationId: settings.applicationId,
         builderVersion: content.builderVersion,
         activities: activities(),

@@ -79,6 +79,8 @@ export interface ActivityConfigBase {
 /** A playlist's tracks, which load with its page of the catalogue. */
 export interface TrackList {
   load(): Promise<readonly TrackConfig[]>;
+  /** The tracks, once a screen has loaded them (the player screen is drawn with them). */
+  readonly loaded?: readonly TrackConfig[];
 }
 
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {

@@ -27,7 +27,7 @@ function harness() {
   });
   manager.addPlacement({ adUnitId: "ca-app-pub-0000000000000000/0000000001" });
   manager.setInterval(30_000);
-  manager.loadAll(Promise.resolve(false));
+  manager.loadAll({ subscribe: (listener) => listener({ personalizedAds: false }) });
   const shownAds: FakeInterstitialAd[] = [];
   const h = {
     ads,
@@ -194,7 +194,7 @@ describe("interstitial pacing", () => {
       claimBack: () => () => {},
     });
     manager.addPlacement({ adUnitId: "u" });
-    manager.loadAll(Promise.resolve(false));
+    manager.loadAll({ subscribe: (listener) => listener({ personalizedAds: false }) });
     ads.interstitialLoads[0]?.succeed();
     expect(() => manager.takeOver(playlist, () => {})).toThrow("No initialized");
   });

@@ -27,6 +27,11 @@ export interface InterstitialDeps {
  * Shows an interstitial when an activity opens, at most one per interval (measured from the
  * start of one to the start of the next), and lets the opening go on when it closes.
  */
+/** The consent answers as placements follow them: the current one at once, then each change. */
+export interface ConsentFeed {
+  subscribe(listener: (answer: { readonly personalizedAds: boolean }) => void): unknown;
+}
+
 export class InterstitialAdManager implements ActivityOpenInterceptor, PlacementOwner {
   private readonly list: InterstitialPlacement[] = [];
   private intervalMs = 0;
@@ -60,12 +65,15 @@ export class InterstitialAdManager implements ActivityOpenInterceptor, Placement
     this.intervalMs = ms;
   }
 
-  /** Starts every placement's first load; consent arrives later and applies to the next ones. */
-  loadAll(personalizedAdsAllowed: Promise<boolean>): void {
+  /**
+   * Starts every placement's first load, with the consent answer as it stands (start-up has
+   * it by then); a changed answer applies to the loads after it.
+   */
+  loadAll(consent: ConsentFeed): void {
     for (const placement of this.list) {
       placement.manager = this;
-      void personalizedAdsAllowed.then((allowed) => {
-        placement.personalizedAds = allowed;
+      consent.subscribe((answer) => {
+        placement.personalizedAds = answer.personalizedAds;
       });
       placement.load();
     }

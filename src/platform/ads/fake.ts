@@ -5,6 +5,7 @@ import type {
   AdsService,
   BannerAd,
   BannerOptions,
+  ConsentAnswer,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
@@ -44,6 +45,9 @@ export interface FakeAds extends AdsService {
   readonly banners: (BannerOptions & { loads: number })[];
   readonly nativeControllers: FakeNativeController[];
   initStatus: AdsInitializationStatus;
+  /** What the consent platform answers, at the start and after a change. */
+  consentAnswer: ConsentAnswer;
+  readonly consentCalls: ("gather" | "change")[];
 }
 
 const testError: AdError = { code: 3, message: "No fill" };
@@ -106,6 +110,18 @@ export function createFakeAds(): FakeAds {
     banners: [],
     nativeControllers: [],
     initStatus: { adapters: {} },
+    consentAnswer: { canRequestAds: true, personalizedAds: false, changeOffered: false },
+    consentCalls: [],
+    consent: {
+      gather: async () => {
+        fake.consentCalls.push("gather");
+        return fake.consentAnswer;
+      },
+      change: async () => {
+        fake.consentCalls.push("change");
+        return fake.consentAnswer;
+      },
+    },
     async initialize() {
       Object.assign(fake, { initializeCalls: fake.initializeCalls + 1 });
       return fake.initStatus;

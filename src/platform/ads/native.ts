@@ -1,4 +1,4 @@
-import { lazyPlugin } from "../plugin-source";
+import { lazyPlugin, type PluginSource } from "../plugin-source";
 import { type AdMobPlugin, createAdMob, polledVisibility } from "./admob";
 import {
   animationFrames,
@@ -7,10 +7,11 @@ import {
   type NativeAdPlugin,
 } from "./native-ads";
 import type { AdsService } from "./types";
+import { createUmpConsent, type UmpPlugin } from "./ump-consent";
 
 const adMobPlugin = lazyPlugin(
   () => import("@capacitor-community/admob"),
-  (m) => m.AdMob as unknown as AdMobPlugin,
+  (m) => m.AdMob as unknown as AdMobPlugin & UmpPlugin,
 );
 
 const nativeAdPlugin = lazyPlugin(
@@ -35,6 +36,7 @@ export function createNativeAds(options: NativeAdsOptions): AdsService {
     log,
   });
   return {
+    consent: createUmpConsent(adMobPlugin, log),
     initialize: async () => {
       await adMob.initialize();
       // The plugin does not report the mediation adapters' states.
@@ -52,6 +54,34 @@ export function createNativeAds(options: NativeAdsOptions): AdsService {
           })
         : createUnavailableNativeController(),
   };
+}
+
+const preferencesPlugin = lazyPlugin(
+  () => import("@capacitor/preferences"),
+  (m) => m.Preferences,
+);
+
+/** Written at launch by the iOS shell's app delegate: "true" in debug builds, "false" otherwise. */
+export const IOS_TEST_ADS_KEY = "shell.testAds";
+
+interface FlagStore {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+}
+
+/** Whether the iOS shell is a debug build; a missing or unreadable flag counts as a test build. */
+export async function readIosTestAdsFlag(preferences: PluginSource<FlagStore>): Promise<boolean> {
+  try {
+    const { value } = await (await preferences()).get({ key: IOS_TEST_ADS_KEY });
+    return value !== "false";
+  } catch {
+    return true;
+  }
+}
+
+let iosTesting: Promise<boolean> | undefined;
+export function iosTestBuild(): Promise<boolean> {
+  iosTesting ??= readIosTestAdsFlag(preferencesPlugin);
+  return iosTesting;
 }
 
 /** Debug builds of the Android shell are debuggable apps; unknown counts as a test build. */

@@ -78,8 +78,9 @@ export interface NativeAdController {
   dispose(): void;
 }
 
-/** The mobile ads SDK: initialisation, interstitials, banners and native ads. */
+/** The mobile ads SDK: consent, initialisation, interstitials, banners and native ads. */
 export interface AdsService {
+  readonly consent: AdConsentPlatform;
   initialize(): Promise<AdsInitializationStatus>;
   loadInterstitial(
     adUnitId: string,
@@ -88,4 +89,22 @@ export interface AdsService {
   ): void;
   createBanner(options: BannerOptions): BannerAd;
   createNativeController(): NativeAdController;
+}
+
+/** What the consent platform answered for this user. */
+export interface ConsentAnswer {
+  /** Whether ads may be requested at all. */
+  readonly canRequestAds: boolean;
+  /** Whether the requests may ask for personalised ads. */
+  readonly personalizedAds: boolean;
+  /** Whether the app must offer a way back to the form (the "privacy options" entry). */
+  readonly changeOffered: boolean;
+}
+
+/** The ad network's consent platform (Google's UMP on the shells, a demo form on the web). */
+export interface AdConsentPlatform {
+  /** Asks for this user's consent state and shows the form where the region requires one. */
+  gather(): Promise<ConsentAnswer>;
+  /** Shows the form again so the user can change the answer; resolves with the new one. */
+  change(): Promise<ConsentAnswer>;
 }

@@ -4,6 +4,8 @@
 //   fail-interstitial       interstitial loads fail
 //   fail-interstitial-show  loaded interstitials fail to show
 //   fail-banner, fail-native, fail-all
+
+import { browserConsentStore, createDemoConsent, drawnConsentForm } from "./demo-consent";
 import type {
   AdError,
   AdsService,
@@ -361,6 +363,7 @@ function createNativeController(): NativeAdController {
 
 export function createWebAds(): AdsService {
   return {
+    consent: createDemoConsent(browserConsentStore, drawnConsentForm),
     async initialize() {
       return {
         adapters: {

@@ -13,6 +13,7 @@ it("starts @sentry/capacitor with the app's options, beside the browser SDK it w
   sdk.start({
     dsn: "https://k@crash.example.com/7194",
     release: "a+2.0.0+3001@2.0.10",
+    dist: "3001",
     beforeSend,
   });
 
@@ -22,9 +23,19 @@ it("starts @sentry/capacitor with the app's options, beside the browser SDK it w
   expect(options).toMatchObject({
     dsn: "https://k@crash.example.com/7194",
     release: "a+2.0.0+3001@2.0.10",
-    defaultIntegrations: false,
+    dist: "3001",
     sendClientReports: false,
   });
+  // @sentry/capacitor's own integrations stay, all but the handlers the app's guard replaces.
+  expect(options.defaultIntegrations).toBeUndefined();
+  const kept = options.integrations([
+    { name: "Release" },
+    { name: "DeviceContext" },
+    { name: "GlobalHandlers" },
+    { name: "BrowserApiErrors" },
+    { name: "Dedupe" },
+  ]);
+  expect(kept.map((i: { name: string }) => i.name)).toEqual(["Release", "DeviceContext", "Dedupe"]);
   options.beforeSend({ tags: {} }, { data: { textHint: "player" } });
   expect(beforeSend).toHaveBeenCalledWith({ tags: {} }, "player");
 });

@@ -1,6 +1,6 @@
 import type { BrowserOptions } from "@sentry/browser";
 import type { CrashSdk } from "./queued-client";
-import { sentryCrashSdk } from "./sentry-sdk";
+import { capacitorIntegrations, sentryCrashSdk } from "./sentry-sdk";
 import type { CrashReportClient } from "./types";
 import { createWebCrashReport } from "./web";
 
@@ -10,8 +10,10 @@ export async function loadCapacitorSentrySdk(): Promise<CrashSdk> {
     import("@sentry/browser"),
     import("@sentry/capacitor"),
   ]);
-  return sentryCrashSdk(browser, (options: BrowserOptions) =>
-    capacitor.init(options, browser.init),
+  return sentryCrashSdk(
+    browser,
+    (options: BrowserOptions) => capacitor.init(options, browser.init),
+    capacitorIntegrations,
   );
 }
 

@@ -13,6 +13,34 @@ function textHintOf(hint: { data?: unknown } | undefined): string | undefined {
 
 type SentryBrowser = typeof import("@sentry/browser");
 
+export type IntegrationChoice = Pick<BrowserOptions, "defaultIntegrations" | "integrations">;
+
+/**
+ * The SDK integrations whose handlers catch uncaught errors and errors thrown in timers and
+ * event listeners: the app's own guard reports those, so with these they would arrive twice.
+ */
+export const doubleReporting = new Set(["GlobalHandlers", "BrowserApiErrors"]);
+
+/** On the web: the browser SDK's integrations the app needs, and none of its handlers. */
+function browserIntegrations(sentry: SentryBrowser): IntegrationChoice {
+  return {
+    defaultIntegrations: false,
+    integrations: [
+      sentry.dedupeIntegration(),
+      sentry.linkedErrorsIntegration(),
+      sentry.httpContextIntegration(),
+    ],
+  };
+}
+
+/**
+ * In the shell: @sentry/capacitor's own defaults (native release and device context, frames
+ * rewritten to the app's files, the SDK's name), less the handlers that report twice.
+ */
+export const capacitorIntegrations: IntegrationChoice = {
+  integrations: (defaults) => defaults.filter((i) => !doubleReporting.has(i.name)),
+};
+
 /**
  * The app's crash SDK over @sentry/browser's scope functions, started by `init`: the browser
  * SDK's own on the web, @sentry/capacitor's in the native shell (which starts the same
@@ -21,24 +49,16 @@ type SentryBrowser = typeof import("@sentry/browser");
 export function sentryCrashSdk(
   sentry: SentryBrowser,
   init: (options: BrowserOptions) => void,
+  integrations: IntegrationChoice = browserIntegrations(sentry),
 ): CrashSdk {
-  const {
-    dedupeIntegration,
-    linkedErrorsIntegration,
-    httpContextIntegration,
-    setUser,
-    setTags,
-    captureException,
-    addBreadcrumb,
-  } = sentry;
+  const { setUser, setTags, captureException, addBreadcrumb } = sentry;
   return {
     start: (options) =>
       init({
         dsn: options.dsn,
         release: options.release,
-        // The app's own guard reports uncaught errors; the SDK's handlers would report twice.
-        defaultIntegrations: false,
-        integrations: [dedupeIntegration(), linkedErrorsIntegration(), httpContextIntegration()],
+        dist: options.dist,
+        ...integrations,
         sendClientReports: false,
         beforeSend: (event, hint) => options.beforeSend(event, textHintOf(hint)),
       }),

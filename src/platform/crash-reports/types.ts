@@ -11,6 +11,8 @@ export type BeforeSendHook = <E extends CrashEvent>(event: E, hint: string | und
 export interface CrashReportOptions {
   readonly dsn: string;
   readonly release: string;
+  /** The build number: tells apart builds of one release (and their uploaded symbols). */
+  readonly dist?: string;
   readonly beforeSend: BeforeSendHook;
 }
 

@@ -1,11 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { fitScale } from "./artwork";
-import { createNativeMediaSession, type MediaSessionPlugin } from "./native";
+import { type ActionDelivery, createNativeMediaSession, type MediaSessionPlugin } from "./native";
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(options: { failWith?: Error; encode?: (src: string) => Promise<string> } = {}) {
+function setup(
+  options: {
+    failWith?: Error;
+    encode?: (src: string) => Promise<string>;
+    delivery?: ActionDelivery;
+  } = {},
+) {
   const calls: [string, unknown][] = [];
+  const listeners: ((details: { action: string }) => void)[] = [];
   const handlers = new Map<
     string,
     ((details: { action: string; seekTime?: number }) => void) | null
@@ -21,7 +28,13 @@ function setup(options: { failWith?: Error; encode?: (src: string) => Promise<st
     setPlaybackState: record("state"),
     setPositionState: record("position"),
     setActionHandler: async ({ action }, handler) => {
+      calls.push(["action", action]);
       handlers.set(action, handler);
+    },
+    addListener: async (event, listener) => {
+      listeners.push(listener);
+      calls.push(["listen", event]);
+      return { remove: async () => {} };
     },
   };
   const logs: string[] = [];
@@ -35,8 +48,12 @@ function setup(options: { failWith?: Error; encode?: (src: string) => Promise<st
       return true;
     },
     log: (m) => logs.push(m),
+    delivery: options.delivery ?? "callback",
   });
-  return { session, calls, handlers, logs, permissionRequests: () => permissionRequests };
+  const press = (action: string) => {
+    for (const listener of listeners) listener({ action });
+  };
+  return { session, calls, handlers, press, logs, permissionRequests: () => permissionRequests };
 }
 
 const song = { title: "T", artist: "A", album: "L", artUri: "file:///cache/imageT.jpg" };
@@ -115,9 +132,53 @@ describe("native media session", () => {
     session.setActionHandler("play", null);
     await flush();
     handlers.get("seekto")?.({ action: "seekto", seekTime: 4.5 });
-    expect(calls).toEqual([["position", { duration: 10, position: 10, playbackRate: 1 }]]);
+    expect(calls).toEqual([
+      ["position", { duration: 10, position: 10, playbackRate: 1 }],
+      ["action", "seekto"],
+      ["action", "play"],
+    ]);
     expect(seeks).toEqual([{ seekTime: 4.5 }]);
     expect(handlers.get("play")).toBeNull();
+  });
+
+  it("keeps Android's notification to five buttons: no step seeking there", async () => {
+    const { session, calls } = setup();
+    for (const action of [
+      "previoustrack",
+      "seekbackward",
+      "play",
+      "seekforward",
+      "stop",
+    ] as const) {
+      session.setActionHandler(action, () => {});
+    }
+    await flush();
+    expect(calls.map(([, action]) => action)).toEqual(["previoustrack", "play", "stop"]);
+  });
+
+  it("on iOS enables each remote command once and routes its events to the current handler", async () => {
+    const { session, calls, press } = setup({ delivery: "events" });
+    const heard: string[] = [];
+    const show = (tag: string) => {
+      for (const action of ["play", "nexttrack", "seekto"] as const) {
+        session.setActionHandler(action, () => heard.push(`${tag}:${action}`));
+      }
+    };
+    show("first");
+    await flush();
+    show("second");
+    await flush();
+    press("nexttrack");
+    session.setActionHandler("play", null);
+    press("play");
+    press("seekforward");
+    // One listener, one native call per action (a second would double every press); no seekto.
+    expect(calls).toEqual([
+      ["listen", "actionHandler"],
+      ["action", "play"],
+      ["action", "nexttrack"],
+    ]);
+    expect(heard).toEqual(["second:nexttrack"]);
   });
 
   it("logs plugin failures instead of throwing into the player", async () => {

@@ -24,9 +24,38 @@ export interface MediaSessionPlugin {
   }): Promise<void>;
   setActionHandler(
     options: { action: MediaSessionActionName },
-    handler: ((details: { action: string; seekTime?: number | null }) => void) | null,
+    handler: ((details: PluginActionDetails) => void) | null,
   ): Promise<void>;
+  /** iOS: each press of a registered remote command arrives as an "actionHandler" event. */
+  addListener(
+    event: "actionHandler",
+    listener: (details: PluginActionDetails) => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }
+
+interface PluginActionDetails {
+  readonly action: string;
+  readonly seekTime?: number | null;
+}
+
+/**
+ * How the plugin's native side hands actions back. Android keeps the JavaScript handler as a
+ * callback. On iOS `setActionHandler` is a promise method, so Capacitor drops the handler: the
+ * call only enables the remote command, and each press comes back as an "actionHandler" event;
+ * a second call adds a second target (one press, two events), so each action is enabled once.
+ */
+export type ActionDelivery = "callback" | "events";
+
+/**
+ * Actions the native side never hears of. Android's plugin turns every handled action into a
+ * notification button, and its media style shows at most five: the notification keeps
+ * previous, play or pause, next and stop, while seeking by steps stays on the player screen.
+ * iOS's plugin has no "seekto" remote command and rejects it.
+ */
+const withheld: Readonly<Record<ActionDelivery, ReadonlySet<MediaSessionActionName>>> = {
+  callback: new Set(["seekforward", "seekbackward"]),
+  events: new Set(["seekto"]),
+};
 
 export interface NativeMediaSessionDeps {
   readonly plugin: PluginSource<MediaSessionPlugin>;
@@ -36,11 +65,13 @@ export interface NativeMediaSessionDeps {
   /** Asked once, at the first play (the media notification needs it on Android 13+). */
   readonly requestNotificationPermission: () => Promise<boolean>;
   readonly log: (message: string) => void;
+  readonly delivery: ActionDelivery;
 }
 
 const mediaSessionPlugin = lazyPlugin(
   () => import("@capgo/capacitor-media-session"),
-  (m): MediaSessionPlugin => m.MediaSession as MediaSessionPlugin,
+  // Its typings omit addListener, which Capacitor's proxy gives every native plugin.
+  (m): MediaSessionPlugin => m.MediaSession as unknown as MediaSessionPlugin,
 );
 
 /** Capacitor's bridge maps file:// addresses onto its local server; others pass unchanged. */
@@ -63,6 +94,7 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
       .then(call)
       .catch((error: unknown) => log(`Media session ${what} failed: ${String(error)}`));
   };
+  const events = eventActions(send);
 
   // The metadata is sent again whenever the item changes (its duration arrives, for one):
   // the cover of the same address is encoded only once.
@@ -112,9 +144,42 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
       );
     },
     setActionHandler(action, handler) {
+      if (withheld[deps.delivery].has(action)) return;
+      if (deps.delivery === "events") {
+        events.set(action, handler);
+        return;
+      }
       send(`action ${action}`, (p) =>
         p.setActionHandler({ action }, handler ? (details) => handler(detailsOf(details)) : null),
       );
+    },
+  };
+}
+
+type ActionHandler = (details: MediaSessionActionDetails) => void;
+
+/** Handlers of the "events" delivery: enabled natively once, looked up at each press. */
+function eventActions(
+  send: (what: string, call: (p: MediaSessionPlugin) => Promise<void>) => void,
+) {
+  const handlers = new Map<string, ActionHandler | null>();
+  const enabled = new Set<string>();
+  let listening = false;
+  return {
+    set(action: MediaSessionActionName, handler: ActionHandler | null) {
+      handlers.set(action, handler);
+      if (!listening) {
+        listening = true;
+        send("events", async (p) => {
+          await p.addListener("actionHandler", (details) =>
+            handlers.get(details.action)?.(detailsOf(details)),
+          );
+        });
+      }
+      if (handler && !enabled.has(action)) {
+        enabled.add(action);
+        send(`action ${action}`, (p) => p.setActionHandler({ action }, null));
+      }
     },
   };
 }
@@ -125,15 +190,17 @@ function text(metadata: MediaSessionMetadata) {
   return { title: metadata.title, artist: metadata.artist, album: metadata.album };
 }
 
-function detailsOf(details: { seekTime?: number | null }): MediaSessionActionDetails {
+function detailsOf(details: PluginActionDetails): MediaSessionActionDetails {
   return typeof details.seekTime === "number" ? { seekTime: details.seekTime } : {};
 }
 
 /** The adapter with the real plugin, file address conversion and canvas downscaling. */
 export function createCapacitorMediaSession(
   requestNotificationPermission: () => Promise<boolean>,
+  delivery: ActionDelivery,
 ): MediaSessionService {
   return createNativeMediaSession({
+    delivery,
     plugin: mediaSessionPlugin,
     webViewUrl: capacitorWebViewUrl,
     encodeArtwork: canvasArtworkEncoder,

@@ -1,35 +1,62 @@
-// The app's service worker: the app shell from the precache, the tracks from a cache filled as
-// they are played, so that after one visit the app starts and plays those tracks offline.
+// The app's service worker: the app shell and the first screen's covers from the precache,
+// other covers as they are shown, tracks from a cache filled as they are played (or when a
+// playlist is kept offline), so that after one visit the app starts and plays them offline.
 import { clientsClaim } from "workbox-core";
 import type { PrecacheEntry } from "workbox-precaching";
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  matchPrecache,
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { splitOfflineManifest } from "./offline-manifest";
+import { StaleWhileRevalidate } from "workbox-strategies";
+import { COVER_CACHE_NAME } from "./cache-names";
+import {
+  looksLikeCover,
+  looksLikeTrack,
+  TRACK_REVISIONS_FILE,
+  trackRevisionsFrom,
+} from "./offline-manifest";
 import { TrackCache } from "./track-cache";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
 };
 
-const manifest = splitOfflineManifest(self.__WB_MANIFEST, self.location.href);
-const tracks = new TrackCache({
-  caches: self.caches,
-  fetch: (input, init) => fetch(input, init),
-  revisions: manifest.trackRevisions,
-});
+const scope = self.registration.scope;
+
+/** The track cache of this build, once its revisions are read from the precache. */
+let tracks: Promise<TrackCache> | undefined;
+function trackCache(): Promise<TrackCache> {
+  tracks ??= matchPrecache(TRACK_REVISIONS_FILE)
+    .then((answer) => (answer ? answer.json() : {}))
+    .catch(() => ({}))
+    .then(
+      (file: unknown) =>
+        new TrackCache({
+          caches: self.caches,
+          fetch: (input, init) => fetch(input, init),
+          revisions: trackRevisionsFrom(file, scope),
+        }),
+    );
+  return tracks;
+}
 
 // Registered before the precache route, so it sees track requests first.
 self.addEventListener("fetch", (event) => {
-  if (tracks.keyOf(event.request.url) === undefined) return;
-  event.respondWith(tracks.respond(event.request, (p) => event.waitUntil(p)));
+  if (!looksLikeTrack(event.request.url, scope)) return;
+  event.respondWith(
+    trackCache().then((cache) => cache.respond(event.request, (p) => event.waitUntil(p))),
+  );
 });
 
-precacheAndRoute(manifest.precache);
+precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+registerRoute(
+  ({ url }) => looksLikeCover(url.href, scope),
+  new StaleWhileRevalidate({ cacheName: COVER_CACHE_NAME }),
+);
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 
 // No skipWaiting: an open page of the old version keeps its old worker, whose precache still
@@ -39,5 +66,5 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 // happens when no old page is left, so claiming cannot mix versions either.
 clientsClaim();
 self.addEventListener("activate", (event) => {
-  event.waitUntil(tracks.prune());
+  event.waitUntil(trackCache().then((cache) => cache.prune()));
 });

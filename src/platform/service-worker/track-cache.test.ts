@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { splitOfflineManifest } from "./offline-manifest";
+import { looksLikeTrack, trackRevisionsFrom } from "./offline-manifest";
 import { TRACK_CACHE_NAME, TrackCache } from "./track-cache";
 
 // Workbox's development logging expects the worker's global `self`.
@@ -210,24 +210,25 @@ describe("TrackCache", () => {
   });
 });
 
-describe("splitOfflineManifest", () => {
-  it("precaches everything but the tracks, which keep their revisions", () => {
-    const split = splitOfflineManifest(
-      [
-        { url: "index.html", revision: "h1" },
-        "assets/index-abc.js",
-        { url: "downloaded_assets/a/cover.jpg", revision: "j1" },
-        { url: "downloaded_assets/a/file_1.mp3", revision: "m1" },
-      ],
+describe("the build's track list", () => {
+  it("keys each track's revision by its address under the worker's base", () => {
+    const revisions = trackRevisionsFrom(
+      { "downloaded_assets/a/file_1.mp3": "m1", "downloaded_assets/a/bad.mp3": 7 },
       "https://app.test/base/sw.js",
     );
-    expect(split.precache.map((e) => e.url)).toEqual([
-      "index.html",
-      "assets/index-abc.js",
-      "downloaded_assets/a/cover.jpg",
-    ]);
-    expect([...split.trackRevisions]).toEqual([
+    expect([...revisions]).toEqual([
       ["https://app.test/base/downloaded_assets/a/file_1.mp3", "m1"],
     ]);
+    expect([...trackRevisionsFrom(null, "https://app.test/")]).toEqual([]);
+  });
+
+  it.each([
+    ["https://app.test/base/downloaded_assets/a/file_1.mp3", true],
+    ["https://app.test/base/downloaded_assets/a/FILE_1.MP3", true],
+    ["https://app.test/base/assets/x.mp3", false],
+    ["https://other.test/base/downloaded_assets/a/file_1.mp3", false],
+    ["https://app.test/base/downloaded_assets/a/file_1.jpg", false],
+  ])("%s is a track: %s", (url, expected) => {
+    expect(looksLikeTrack(url, "https://app.test/base/")).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 import { isAudio, keepableLength, withCheckedLength } from "./audio-answer";
 import { answerRange } from "./byte-range";
+import { TRACK_CACHE_NAME } from "./cache-names";
 import { isPartRead } from "./part-read";
 
-/** Keeps every track once it has been played, whatever its revision in the current build. */
-export const TRACK_CACHE_NAME = "playlist-tracks";
+export { TRACK_CACHE_NAME };
 
 export interface TrackCacheDeps {
   readonly caches: Pick<CacheStorage, "open">;

@@ -33,6 +33,14 @@ describe("PlaylistLoader", () => {
     expect(item?.durationMs).toBeUndefined();
   });
 
+  it("shows a subtitle that repeats the title once, as the title", async () => {
+    const [item] = await load(
+      track("p/f.mp3", "Nadia Arum - Quiet Road", "Nadia Arum - Quiet Road"),
+    );
+    expect(item?.title).toBe("Nadia Arum - Quiet Road");
+    expect(item).not.toHaveProperty("artist");
+  });
+
   it("keeps track order and duplicates, and gives an empty list for no tracks", async () => {
     const items = await load(track("a.mp3"), track("b.mp3"), track("a.mp3"));
     expect(items.map((i) => i.id)).toEqual(["asset:///a.mp3", "asset:///b.mp3", "asset:///a.mp3"]);

@@ -31,7 +31,9 @@ function toMediaItem(track: TrackConfig): MediaItem {
     title: track.metadata.title || lastSegment(track.path),
     playable: true,
   };
-  return track.metadata.subtitle ? { ...item, artist: track.metadata.subtitle } : item;
+  // A subtitle that repeats the title (the demo's tracks) is shown once, as the title.
+  const { subtitle } = track.metadata;
+  return subtitle && subtitle !== item.title ? { ...item, artist: subtitle } : item;
 }
 
 function idOf(sourceType: AudioSourceType, path: string): string {

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestServices } from "../../app/testing/test-services";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import type { AppConfig, AudioPlayerActivityConfig } from "../../core/config/types";
 import { AudioSourceType } from "../../core/config/types";
 import { ScreenEntryContext } from "../../core/navigation/context";
@@ -63,7 +64,7 @@ const noMemory: PlaylistMemory = {
 };
 
 function mount(player: AudioPlayerActivityConfig, platform: Partial<Platform> = {}) {
-  const config = { theme: testTheme } as AppConfig;
+  const config = { theme: testTheme, catalogue: buildAppConfig().catalogue } as AppConfig;
   const services = createTestServices({ config, platform, initialRoute: "/dashboard" });
   const { navigator, routeObserver } = services;
   navigator.push("/player");

@@ -14,6 +14,8 @@ import { PlaylistLoader } from "../audio/playlist-loader";
 import type { AudioSessionClient } from "../audio/session/client";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
+import { keepOfflineFor } from "../keep-offline/keep-offline-target";
+import { KeepOfflineView } from "../keep-offline/keep-offline-view";
 import type { PlaylistMemory } from "../resume/playback-memory";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
@@ -53,6 +55,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
     [activity, theme, session, memory, snackBars, platform, log],
   );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
+  const keepOffline = useMemo(() => {
+    const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
+    return keepOfflineFor(activity, tile?.kind === "playlistTile" ? tile.coverImage : undefined);
+  }, [activity, config]);
+  useEffect(() => () => keepOffline.cancel(), [keepOffline]);
 
   useEffect(() => {
     model.open();
@@ -93,6 +100,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         content={
           <div class="player-root" style={playerCssVariables(drawnTheme)}>
             <PlayerBody model={model} session={session} />
+            <KeepOfflineView action={keepOffline} />
           </div>
         }
       />

@@ -1,6 +1,7 @@
 import type { AboutActivityConfig } from "../../core/config/types";
 import { useAppServices } from "../../core/services/app-services";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
+import { ChangeConsentButton } from "../../monetization/ads/change-consent-button";
 import { openUrl } from "./open-url";
 import "./about.css";
 
@@ -30,6 +31,7 @@ export function AboutScreen(props: { activity: AboutActivityConfig }) {
             <button type="button" class="about-button ion-activatable" onClick={openPublisherPage}>
               DEVELOPER'S PAGE (AD)
             </button>
+            <ChangeConsentButton class="about-button about-consent ion-activatable" />
             <Gap size={16} />
             <p class="about-empty-line">{"\u200b"}</p>
             <Gap size={32} />

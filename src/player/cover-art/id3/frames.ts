@@ -1,4 +1,5 @@
 import { readSyncsafe, readUint32, removeUnsynchronisation } from "./bytes";
+import { readFramesV22 } from "./frames-v22";
 
 /** One frame's id and its data, with grouping, length prefixes and unsynchronisation undone. */
 export interface Id3Frame {
@@ -71,14 +72,15 @@ function frameDataV24(
  * The frames of a tag body (extended header already skipped, and for 2.3 unsynchronisation
  * already undone) whose id is `wanted`, in order. Stops at padding, at anything that is not a
  * frame header, and at a frame that runs past the end. Compressed and encrypted frames are left
- * out. Other frames are only stepped over, so a tag of countless small frames costs no memory.
+ * out. A 2.2 body is read by its own reader, under 2.3 ids. Other frames are only stepped over, so a tag of countless small frames costs no memory.
  */
 export function readFrames(
   frames: Uint8Array,
-  major: 3 | 4,
+  major: 2 | 3 | 4,
   tagUnsynchronised: boolean,
   wanted: (id: string) => boolean = () => true,
 ): Id3Frame[] {
+  if (major === 2) return readFramesV22(frames, wanted);
   const found: Id3Frame[] = [];
   let at = 0;
   while (at + FRAME_HEADER_LENGTH <= frames.length && isFrameIdAt(frames, at)) {

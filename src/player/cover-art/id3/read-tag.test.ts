@@ -3,8 +3,10 @@ import { readApicPictures, readId3Tag } from "./read-tag";
 import {
   apicBody,
   bytes,
+  frameV22,
   frameV23,
   frameV24,
+  picBody,
   pictureData,
   syncsafe,
   TITLE_V23,
@@ -42,6 +44,22 @@ describe("readApicPictures", () => {
     expect(summary(file)).toEqual([
       { type: "Cover (front)", mime: "image/jpeg", description: "Front", data: [...FRONT] },
     ]);
+  });
+
+  it("reads a 2.2 tag's PIC frames as APIC pictures, unsynchronised tags too", () => {
+    const body = bytes(
+      frameV22("TT2", bytes([0], "Old Song")),
+      frameV22("PIC", picBody("PNG", 4, BACK)),
+      frameV22("PIC", picBody("JPG", 3, FRONT)),
+      new Array(20).fill(0),
+    );
+    for (const file of [tag(2, 0, body), tag(2, 0x80, unsynchronise(body))]) {
+      expect(readId3Tag(file)?.version).toBe("2.2.0");
+      expect(summary(bytes(file, AUDIO))).toEqual([
+        { type: "Cover (back)", mime: "image/png", description: "", data: [...BACK] },
+        { type: "Cover (front)", mime: "image/jpeg", description: "", data: [...FRONT] },
+      ]);
+    }
   });
 
   it("keeps frame order, the first picture being a back cover before a front cover", () => {
@@ -164,8 +182,12 @@ describe("readApicPictures", () => {
     ["the magic only", bytes("ID3")],
     ["plain audio", AUDIO],
     [
-      "an ID3v2.2 tag",
+      "a 2.2 PIC without description terminator",
       bytes("ID3", [2, 0, 0], syncsafe(20), "PIC", [0, 0, 10], new Array(17).fill(1)),
+    ],
+    [
+      "a compressed 2.2 tag",
+      bytes("ID3", [2, 0, 0x40], syncsafe(12), "PIC", [0, 0, 6], [0], "JPG", [3, 0]),
     ],
     ["an unknown major version", bytes("ID3", [5], good.subarray(4))],
     ["a size that is not syncsafe", bytes(good.subarray(0, 6), [0, 0, 0x80, 0], good.subarray(10))],
@@ -203,7 +225,7 @@ describe("id3TagSize", () => {
       bytes("ID3", [4, 0, 0x10], [0, 2, 0x7f, 0x7f]),
       10 + 2 * 16384 + 127 * 128 + 127,
     ],
-    ["a 2.2 tag", bytes("ID3", [2, 0, 0], syncsafe(1000)), 0],
+    ["a 2.2 tag", bytes("ID3", [2, 0, 0], syncsafe(1000)), 1010],
     ["a size with a high bit set", bytes("ID3", [3, 0, 0], [0, 0, 0x80, 0]), 0],
     ["fewer than ten bytes", bytes("ID3", [3, 0, 0], [0, 0]), 0],
     ["no tag", AUDIO, 0],

@@ -5,7 +5,7 @@ import { ID3_HEADER_LENGTH, type Id3Header, readTagHeader } from "./tag-header";
 
 /** An ID3v2 tag as the app uses it: its version and its pictures. */
 export interface Id3Tag {
-  /** "2.3.0" or "2.4.0" (major and revision). */
+  /** "2.2.0", "2.3.0" or "2.4.0" (major and revision). */
   readonly version: string;
   readonly pictures: readonly ApicPicture[];
 }
@@ -36,7 +36,7 @@ function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): A
 }
 
 /**
- * The ID3v2.3 or ID3v2.4 tag at the start of `bytes`, or undefined when there is none, it is
+ * The ID3v2.2, ID3v2.3 or ID3v2.4 tag at the start of `bytes`, or undefined when there is none, it is
  * another version, or `bytes` ends before the tag does. Never throws; works on a copy only
  * where unsynchronisation has to be undone, so memory stays within the size of the input.
  */
@@ -47,9 +47,9 @@ export function readId3Tag(bytes: Uint8Array): Id3Tag | undefined {
 }
 
 /**
- * The frames of the ID3v2.3 or ID3v2.4 tag at the start of `bytes` whose id is `wanted` (all by
- * default), in order, with the same
- * rules and the same undefined cases as `readId3Tag`; for readers that want text frames too.
+ * The frames of the ID3v2 tag at the start of `bytes` whose id is `wanted` (all by default), in
+ * order, with the same rules and the same undefined cases as `readId3Tag`; for readers that want
+ * text frames too. A 2.2 tag's frames come under their 2.3 ids (PIC as APIC, TT2 as TIT2, ...).
  */
 export function readId3Frames(
   bytes: Uint8Array,
@@ -58,9 +58,9 @@ export function readId3Frames(
   const header = readTagHeader(bytes);
   if (!header || bytes.length < ID3_HEADER_LENGTH + header.bodySize) return undefined;
   const stored = bytes.subarray(ID3_HEADER_LENGTH, ID3_HEADER_LENGTH + header.bodySize);
-  // 2.3 unsynchronises the whole tag after the header; 2.4 does it frame by frame.
+  // 2.2 and 2.3 unsynchronise the whole tag after the header; 2.4 does it frame by frame.
   const body =
-    header.major === 3 && header.unsynchronised ? removeUnsynchronisation(stored) : stored;
+    header.major !== 4 && header.unsynchronised ? removeUnsynchronisation(stored) : stored;
   const offset = framesOffset(body, header);
   if (offset === undefined) return undefined;
   const frames = readFrames(body.subarray(offset), header.major, header.unsynchronised, wanted);

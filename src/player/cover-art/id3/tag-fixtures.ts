@@ -69,6 +69,17 @@ export function frameV24(id: string, body: Bytes, formatFlags = 0): Bytes {
   return bytes(id, syncsafe(body.length), [0, formatFlags], body);
 }
 
+/** A 2.2 frame: three-letter id and a three-byte size. */
+export function frameV22(id: string, body: Bytes): Bytes {
+  const n = body.length;
+  return bytes(id, [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff], body);
+}
+
+/** A 2.2 PIC body: a three-letter image format where APIC has a MIME type. */
+export function picBody(format: string, type: number, data: Bytes): Bytes {
+  return bytes([0], format, [type], [0], data);
+}
+
 export function tag(major: number, flags: number, body: Bytes): Bytes {
   return bytes("ID3", [major, 0, flags], syncsafe(body.length), body);
 }

@@ -18,6 +18,8 @@ import org.json.JSONObject;
 /** The NativeAdView of one card, built in code and styled from the app's options map. */
 final class NativeAdCard {
 
+    static final int MEDIA_MIN_DP = 120;
+
     final NativeAdView view;
     private final TextView label;
     private final TextView headline;
@@ -48,7 +50,11 @@ final class NativeAdCard {
         column.addView(icon, new LinearLayout.LayoutParams(dp(context, 40), dp(context, 40)));
         media = new MediaView(context);
         media.setVisibility(options.optBoolean("showMediaContent", true) ? View.VISIBLE : View.GONE);
-        column.addView(media, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, 0, 1f));
+        // The Mobile Ads SDK serves video to a media view of at least 120 x 120 dp only; a
+        // stretched share of the card could fall below that, so the view has its own height.
+        media.setMinimumWidth(dp(context, MEDIA_MIN_DP));
+        media.setMinimumHeight(dp(context, MEDIA_MIN_DP));
+        column.addView(media, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, dp(context, MEDIA_MIN_DP)));
         body = text(context, column, options.optJSONObject("bodyTextStyle"));
         rating = new RatingBar(context, null, android.R.attr.ratingBarStyleSmall);
         rating.setIsIndicator(true);

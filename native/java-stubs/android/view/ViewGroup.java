@@ -1,0 +1,18 @@
+package android.view;
+import android.content.Context;
+public abstract class ViewGroup extends View implements ViewParent {
+    public ViewGroup(Context context) { super(context); }
+    public void addView(View child) { throw new RuntimeException("stub"); }
+    public void addView(View child, LayoutParams params) { throw new RuntimeException("stub"); }
+    public void removeView(View view) { throw new RuntimeException("stub"); }
+    public static class LayoutParams {
+        public static final int MATCH_PARENT = -1;
+        public static final int WRAP_CONTENT = -2;
+        public LayoutParams(int width, int height) { throw new RuntimeException("stub"); }
+    }
+    public static class MarginLayoutParams extends LayoutParams {
+        public int leftMargin;
+        public int topMargin;
+        public MarginLayoutParams(int width, int height) { super(width, height); }
+    }
+}

@@ -1,0 +1,5 @@
+package android.widget;
+import android.content.Context;
+public class Button extends TextView {
+    public Button(Context context) { super(context); }
+}

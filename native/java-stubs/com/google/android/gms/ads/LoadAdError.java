@@ -1,0 +1,2 @@
+package com.google.android.gms.ads;
+public final class LoadAdError extends AdError {}

@@ -1,0 +1,2 @@
+package com.google.android.gms.ads.mediation;
+public interface MediationExtrasReceiver {}

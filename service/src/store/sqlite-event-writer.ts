@@ -1,0 +1,71 @@
+// The SQLite store's event writer: a worker thread with a connection of its own (see
+// sqlite-event-writer.worker.mjs). A worker that dies fails its batches and is started afresh
+// for the next one.
+import { Worker } from "node:worker_threads";
+import type { CountEvents } from "./event-batch";
+
+const SCRIPT = new URL("./sqlite-event-writer.worker.mjs", import.meta.url);
+
+type Reply = { id: number; inserted: boolean[] } | { id: number; error: string };
+
+interface Waiting {
+  resolve(inserted: boolean[]): void;
+  reject(error: Error): void;
+}
+
+export interface EventWriter {
+  readonly write: CountEvents;
+  close(): Promise<void>;
+}
+
+export function sqliteEventWriter(file: string): EventWriter {
+  const waiting = new Map<number, Waiting>();
+  let nextId = 0;
+  let worker: Worker | undefined;
+  let closed = false;
+
+  const start = () => {
+    const started = new Worker(SCRIPT, { workerData: { file } });
+    started.unref();
+    const failAll = (error: Error) => {
+      if (worker === started) worker = undefined;
+      for (const w of waiting.values()) w.reject(error);
+      waiting.clear();
+    };
+    started.on("message", (reply: Reply) => {
+      const w = waiting.get(reply.id);
+      waiting.delete(reply.id);
+      if ("error" in reply) w?.reject(new Error(reply.error));
+      else w?.resolve(reply.inserted);
+    });
+    started.on("error", failAll);
+    started.on("exit", () => failAll(new Error("the event writer stopped")));
+    return started;
+  };
+  worker = start();
+
+  return {
+    write: (batch) =>
+      new Promise((resolve, reject) => {
+        if (closed) {
+          reject(new Error("the store is closed"));
+          return;
+        }
+        worker ??= start();
+        const id = nextId++;
+        waiting.set(id, { resolve, reject });
+        worker.postMessage({ id, batch });
+      }),
+    /** Lets the batches already handed over commit, then stops the writer. */
+    async close() {
+      closed = true;
+      const running = worker;
+      worker = undefined;
+      if (!running) return;
+      await new Promise((resolve) => {
+        running.once("exit", resolve);
+        running.postMessage({ close: true });
+      });
+    },
+  };
+}

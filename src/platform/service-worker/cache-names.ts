@@ -1,0 +1,6 @@
+// The caches the worker fills at run time; the page reads them too (to keep a playlist offline).
+
+/** Every track once played or kept offline, keyed by its address and revision. */
+export const TRACK_CACHE_NAME = "playlist-tracks";
+/** Cover pictures once shown (the first screen's come with the precache). */
+export const COVER_CACHE_NAME = "playlist-covers";
