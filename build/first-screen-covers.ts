@@ -1,6 +1,6 @@
 // The cover pictures the worker installs with the app: those of the dashboard's first cards.
 // Every other cover is kept by the worker once it is shown.
-import type { GeneratedPlaylist } from "../src/core/config/app-content-types";
+import type { GeneratedCard } from "../src/core/config/app-content-types";
 import { COVER_VARIANT_WIDTHS, coverVariantName } from "../src/screens/dashboard/cover-variants";
 
 /** Cards a phone's first screen shows, with a margin for tall screens. */
@@ -8,7 +8,7 @@ export const FIRST_SCREEN_CARDS = 6;
 
 /** The covers' WebP copies (what the cards load) of the first playlists, from the app's base. */
 export function firstScreenCoverPaths(
-  playlists: readonly GeneratedPlaylist[],
+  playlists: readonly GeneratedCard[],
   cards = FIRST_SCREEN_CARDS,
 ): string[] {
   return playlists
