@@ -64,10 +64,12 @@ async function serve(project) {
 
 async function withPage(launchBrowser, options, use) {
   const browser = await launchBrowser();
+  const limit = setTimeout(() => void browser.close(), 180_000);
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ...options });
     return await use(await context.newPage(), context);
   } finally {
+    clearTimeout(limit);
     await browser.close();
   }
 }
@@ -114,8 +116,15 @@ async function workerInstallKb(launchBrowser, url) {
       bytes += sizes?.responseBodySize ?? 0;
     });
     await page.goto(url, { waitUntil: "load" });
-    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // A worker whose install fails never gets ready: the bytes fetched until then count.
+    const ready = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 60_000)),
+      ]),
+    );
     await page.waitForTimeout(1500);
+    if (!ready) console.warn(`${url}: the offline worker did not install within a minute`);
     return bytes / 1024;
   });
 }
@@ -170,6 +179,16 @@ async function firstRoute(project) {
   return `/${firstPage.cards[0].folder}`;
 }
 
+/** A measure that failed is reported as such, and the others still run. */
+async function safe(name, measureIt) {
+  try {
+    return await measureIt();
+  } catch (error) {
+    console.warn(`${name} failed:`, error);
+    return Number.NaN;
+  }
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function run({ launchBrowser }) {
@@ -196,29 +215,38 @@ export async function run({ launchBrowser }) {
       row(
         size,
         "first screen JS + CSS (gzip)",
-        await firstScreenKb(launchBrowser, server.url),
+        await safe("first screen", () => firstScreenKb(launchBrowser, server.url)),
         "KB",
         "≤ 10-playlist + 5",
       );
       row(
         size,
         "DOM nodes, menu open",
-        await menuOpenNodes(launchBrowser, server.url),
+        await safe("menu", () => menuOpenNodes(launchBrowser, server.url)),
         "",
         "< 1,500",
       );
       row(
         size,
         "offline worker first install",
-        await workerInstallKb(launchBrowser, server.url),
+        await safe("worker", () => workerInstallKb(launchBrowser, server.url)),
         "KB",
       );
-      row(size, "search, worst keystroke", await worstKeystrokeMs(app.project), "ms", "< 16");
-      row(size, "playlist screen before Play, all", before.total, "KB");
-      row(size, "playlist screen before Play, audio", before.audio, "KB", "0");
+      row(
+        size,
+        "search, worst keystroke",
+        await safe("search", () => worstKeystrokeMs(app.project)),
+        "ms",
+        "< 16",
+      );
+      row(size, "playlist screen before Play, all", before?.total ?? Number.NaN, "KB");
+      row(size, "playlist screen before Play, audio", before?.audio ?? Number.NaN, "KB", "0");
     }
     for (let round = 0; round < ROUNDS; round++) {
-      for (const app of apps) app.lighthouse.push(await measure(app.server.url));
+      for (const app of apps) {
+        const run = await safe("lighthouse", () => measure(app.server.url));
+        if (typeof run === "object") app.lighthouse.push(run);
+      }
     }
     for (const app of apps) {
       const runs = app.lighthouse;
