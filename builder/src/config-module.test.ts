@@ -36,6 +36,8 @@ describe("the generated content", () => {
     // The entry holds the first page's cards only, and no track.
     expect(entry.match(/folder: /g)).toHaveLength(25);
     expect(entry).not.toContain(".mp3");
+    // Only the first page's five ad cards: the others come with their pages.
+    expect(entry.match(/nativeadcard_/g)).toHaveLength(2 * 5);
     const last = files.get(`${CONTENT_CHUNKS_PATH}/page-0002.generated.ts`) ?? "";
     expect(last.match(/folder: /g)).toHaveLength(10);
     expect(

@@ -125,6 +125,11 @@ function itemsLiteral(page: Page): string {
     .join("\n");
 }
 
+function firstPageCardKeys(plan: BuildPlan, first: Page): string[] {
+  const onFirst = new Set(first.items.flatMap((i) => (i.kind === "nativeAdCard" ? [i.key] : [])));
+  return plan.nativeAdCardKeys.filter((key) => onFirst.has(key));
+}
+
 function renderEntry(plan: BuildPlan, pages: readonly Page[]): string {
   const settings = Object.entries(settingsOf(plan.appFile)).map(
     ([k, v]) => `  ${k}: ${str(v as string)},`,
@@ -143,7 +148,8 @@ function renderEntry(plan: BuildPlan, pages: readonly Page[]): string {
     "",
     `export const dashboardRoute = ${str(plan.dashboardRoute)};`,
     "",
-    `export const nativeAdCardKeys: readonly string[] = [${plan.nativeAdCardKeys.map(str).join(", ")}];`,
+    "/** The first page's ad cards; the others come with their pages. */",
+    `export const nativeAdCardKeys: readonly string[] = [${firstPageCardKeys(plan, first).map(str).join(", ")}];`,
     "",
     "export const appSettings: GeneratedSettings = {",
     ...settings,

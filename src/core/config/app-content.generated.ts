@@ -11,6 +11,7 @@ export const builderVersion = "2.0.10";
 
 export const dashboardRoute = "/dashboard_1631196928_453b296468";
 
+/** The first page's ad cards; the others come with their pages. */
 export const nativeAdCardKeys: readonly string[] = ["nativeadcard_1631236656_9373311143", "nativeadcard_1631236631_4db340b43a"];
 
 export const appSettings: GeneratedSettings = {

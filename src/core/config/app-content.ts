@@ -28,6 +28,7 @@ export interface CatalogueSource {
 export interface AppContent {
   readonly builderVersion: string;
   readonly dashboardRoute: string;
+  /** The first page's ad cards. */
   readonly nativeAdCardKeys: readonly string[];
   readonly colors: SchemeColors;
   readonly catalogue: CatalogueSource;
