@@ -1,8 +1,15 @@
-// Apps made by the publisher's builder at 100 and 500 playlists (of TRACKS tiny tracks each):
-// the builder's own time per 1,000 tracks, then, on each app's shipped build, the JS and CSS
-// the first screen needs, the dashboard's LCP (Lighthouse mobile) and search per keystroke.
+// Apps made by the publisher's builder at 10, 500, 2,000 and 10,000 playlists (of TRACKS tiny
+// tracks each), each built and served as it ships. Per size: the builder's time per 1,000 tracks,
+// the JS and CSS the first screen needs (gzip), the DOM nodes once the side menu is open, what
+// the offline worker's first install fetches, the worst search keystroke (the app's own index,
+// every prefix of a few queries, in Node), and what a playlist screen opened at its address
+// downloads before Play. Lighthouse (mobile) runs on the dashboard in interleaved rounds, one
+// size after the other in each round, so a slow spell of the machine hits every size alike.
+//
+// BENCH_SIZES=10,500 picks sizes; BENCH_APPS=DIR keeps the made apps there between runs.
 import { execFileSync } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { existsSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -10,26 +17,29 @@ import { tsImport } from "tsx/esm/api";
 import { preview } from "vite";
 import { criticalUrls, kb, recordTransfers } from "./bundle.bench.mjs";
 import { measure } from "./lighthouse.bench.mjs";
-import { typing } from "./search.bench.mjs";
 import { importBundled } from "./support/bundle-source.mjs";
 
-const SIZES = [100, 500];
+const SIZES = (process.env.BENCH_SIZES ?? "10,500,2000,10000").split(",").map(Number);
 const TRACKS = 10;
-const LIGHTHOUSE_RUNS = 3;
+const ROUNDS = Number(process.env.LIGHTHOUSE_RUNS) || 3;
+const QUERIES = ["artist 42", "song 7.3", "playlist", "zzqx"];
 
 const builderModule = (path) => tsImport(`../builder/src/${path}`, import.meta.url);
 
 async function makeApp(work, playlists) {
+  const project = join(work, "project");
+  const made = join(project, "dist", "index.html");
+  if (existsSync(made)) return { project, builderMs: Number.NaN };
   const { writeLibrary } = await builderModule("test-fixtures.ts");
   const { copyProject } = await builderModule("project-copy.ts");
   const { buildApp } = await builderModule("build.ts");
   const library = join(work, "library");
-  const project = join(work, "project");
   writeLibrary(library, playlists, TRACKS);
   copyProject(project);
   const started = performance.now();
   await buildApp({ from: library, out: project, dryRun: false, log: () => {} });
   const builderMs = performance.now() - started;
+  await rm(library, { recursive: true, force: true });
   const env = { ...process.env, NODE_ENV: "production" };
   delete env.VITE_E2E;
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
@@ -40,90 +50,225 @@ async function makeApp(work, playlists) {
   return { project, builderMs };
 }
 
-async function firstScreenKb(launchBrowser, url) {
+async function serve(project) {
+  const server = await preview({
+    root: project,
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  return {
+    url: `http://127.0.0.1:${server.httpServer.address().port}/`,
+    close: () => server.close(),
+  };
+}
+
+async function withPage(launchBrowser, options, use) {
   const browser = await launchBrowser();
+  const limit = setTimeout(() => void browser.close(), 180_000);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 400, height: 800 },
-      serviceWorkers: "block",
-    });
-    const page = await context.newPage();
-    const { transfers, quiet } = recordTransfers(page);
-    await page.goto(url, { waitUntil: "load" });
-    await page.locator('li[aria-label="PLAYLIST 1"]').waitFor();
-    await quiet();
-    const critical = new Set(await criticalUrls(page));
-    return kb(transfers.filter((t) => critical.has(t.url)));
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 }, ...options });
+    return await use(await context.newPage(), context);
   } finally {
+    clearTimeout(limit);
     await browser.close();
   }
 }
 
-async function medianLcp(url) {
-  const runs = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push((await measure(url)).lcp);
-  return runs.sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+const firstCard = (page) => page.locator('li[aria-label="PLAYLIST 1"] button');
+
+async function firstScreenKb(launchBrowser, url) {
+  return withPage(launchBrowser, { serviceWorkers: "block" }, async (page) => {
+    const { transfers, quiet } = recordTransfers(page);
+    await page.goto(url, { waitUntil: "load" });
+    await firstCard(page).waitFor();
+    await quiet();
+    const critical = new Set(await criticalUrls(page));
+    return kb(transfers.filter((t) => critical.has(t.url)));
+  });
 }
 
-async function searchMs(project, playlists) {
-  const app = await importBundled(`
-    export { findActivities } from "${project}/src/frame/search/find-activities";
-    export { buildAppConfig } from "${project}/src/core/config/build-app-config";
-  `);
-  const config = app.buildAppConfig();
-  const queries = ["artist 42", `song ${playlists}.7`, "playlist", "zzqx"];
-  typing(app.findActivities, config, queries.slice(0, 1));
-  return typing(app.findActivities, config, queries).median;
-}
-
-async function measureSize(launchBrowser, playlists) {
-  const work = await mkdtemp(join(tmpdir(), `bench-builder-${playlists}-`));
-  try {
-    const { project, builderMs } = await makeApp(work, playlists);
-    const server = await preview({
-      root: project,
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
-      logLevel: "warn",
+/** Elements in the page, those in shadow roots included, once the side menu has opened. */
+async function menuOpenNodes(launchBrowser, url) {
+  return withPage(launchBrowser, { serviceWorkers: "block" }, async (page) => {
+    await page.goto(url, { waitUntil: "load" });
+    await firstCard(page).waitFor();
+    await page.getByRole("button", { name: "Open menu", exact: true }).first().click();
+    await page.locator(".drawer-playlist button").first().waitFor();
+    await page.waitForTimeout(800);
+    return page.evaluate(() => {
+      const count = (root) =>
+        [...root.querySelectorAll("*")].reduce(
+          (n, element) => n + 1 + (element.shadowRoot ? count(element.shadowRoot) : 0),
+          0,
+        );
+      return count(document);
     });
-    const url = `http://127.0.0.1:${server.httpServer.address().port}/`;
-    try {
-      const label = `builder app ${playlists} × ${TRACKS}`;
-      return [
-        {
-          name: `${label}: builder time per 1,000 tracks`,
-          value: (builderMs / (playlists * TRACKS)) * 1000,
-          unit: "ms",
-          target: "",
-        },
-        {
-          name: `${label}: JS + CSS before first screen (gzip)`,
-          value: await firstScreenKb(launchBrowser, url),
-          unit: "KB",
-          target: "≤ 90",
-        },
-        {
-          name: `${label}: dashboard LCP (lighthouse mobile)`,
-          value: await medianLcp(url),
-          unit: "ms",
-          target: "",
-        },
-        {
-          name: `${label}: search per keystroke (median)`,
-          value: await searchMs(project, playlists),
-          unit: "ms",
-          target: "≤ 1",
-        },
-      ];
-    } finally {
-      await server.close();
+  });
+}
+
+/** Bytes the offline worker fetches while it installs, on a first visit. */
+async function workerInstallKb(launchBrowser, url) {
+  return withPage(launchBrowser, {}, async (page, context) => {
+    let bytes = 0;
+    context.on("requestfinished", async (request) => {
+      if (!request.serviceWorker()) return;
+      const sizes = await request.sizes().catch(() => undefined);
+      bytes += sizes?.responseBodySize ?? 0;
+    });
+    await page.goto(url, { waitUntil: "load" });
+    // A worker whose install fails never gets ready: the bytes fetched until then count.
+    const ready = await page.evaluate(() =>
+      Promise.race([
+        navigator.serviceWorker.ready.then(() => true),
+        new Promise((resolve) => setTimeout(() => resolve(false), 60_000)),
+      ]),
+    );
+    await page.waitForTimeout(1500);
+    if (!ready) console.warn(`${url}: the offline worker did not install within a minute`);
+    return bytes / 1024;
+  });
+}
+
+/** Everything a playlist screen opened at its address downloads until its Play button waits. */
+async function playlistBeforePlay(launchBrowser, url, route) {
+  return withPage(launchBrowser, { serviceWorkers: "block" }, async (page) => {
+    const all = [];
+    page.on("requestfinished", async (request) => {
+      const sizes = await request.sizes().catch(() => undefined);
+      all.push({ url: request.url(), bytes: sizes?.responseBodySize ?? 0 });
+    });
+    await page.goto(new URL(route.slice(1), url).href, { waitUntil: "load" });
+    await page.getByRole("button", { name: "Play", exact: true }).waitFor();
+    await page.waitForTimeout(1500);
+    const sum = (list) => list.reduce((n, t) => n + t.bytes, 0) / 1024;
+    return { total: sum(all), audio: sum(all.filter((t) => t.url.endsWith(".mp3"))) };
+  });
+}
+
+/** The worst keystroke of typing each query a character at a time, on the app's own index. */
+async function worstKeystrokeMs(project) {
+  const content = join(project, "src/core/config/content");
+  const shards = (await readdir(content)).filter((f) => f.startsWith("search-")).sort();
+  const app = await importBundled(`
+    export { SearchIndex } from "${project}/src/frame/search/search-index";
+    ${shards.map((f, k) => `export { search as s${k} } from "${content}/${f.replace(/\.ts$/, "")}";`).join("\n")}
+  `);
+  const parts = shards.map((_, k) => app[`s${k}`]);
+  const index = new app.SearchIndex({
+    titles: parts.flatMap((p) => p.titles),
+    songs: parts.flatMap((p) => p.songs),
+  });
+  let worst = 0;
+  for (let round = 0; round < 3; round++) {
+    for (const query of QUERIES) {
+      for (let i = 1; i <= query.length; i++) {
+        const start = performance.now();
+        index.find(query.slice(0, i));
+        // The first round warms the code up, as a long-lived page would have it.
+        if (round > 0) worst = Math.max(worst, performance.now() - start);
+      }
     }
-  } finally {
-    await rm(work, { recursive: true, force: true });
+  }
+  return worst;
+}
+
+async function firstRoute(project) {
+  const { firstPage } = await importBundled(
+    `export { firstPage } from "${project}/src/core/config/app-content.generated";`,
+  );
+  return `/${firstPage.cards[0].folder}`;
+}
+
+/** A measure that failed is reported as such, and the others still run. */
+async function safe(name, measureIt) {
+  try {
+    return await measureIt();
+  } catch (error) {
+    console.warn(`${name} failed:`, error);
+    return Number.NaN;
   }
 }
 
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
 export async function run({ launchBrowser }) {
-  const rows = [];
-  for (const size of SIZES) rows.push(...(await measureSize(launchBrowser, size)));
-  return rows;
+  const root = process.env.BENCH_APPS ?? (await mkdtemp(join(tmpdir(), "bench-builder-apps-")));
+  const apps = [];
+  try {
+    for (const size of SIZES) {
+      const work = join(root, String(size));
+      await mkdir(work, { recursive: true });
+      const { project, builderMs } = await makeApp(work, size);
+      apps.push({ size, project, builderMs, server: await serve(project), lighthouse: [] });
+    }
+    const rows = [];
+    const row = (size, name, value, unit, target = "") =>
+      rows.push({ name: `builder app ${size} × ${TRACKS}: ${name}`, value, unit, target });
+    for (const app of apps) {
+      const { size, server } = app;
+      const before = await playlistBeforePlay(
+        launchBrowser,
+        server.url,
+        await firstRoute(app.project),
+      );
+      row(size, "builder time per 1,000 tracks", (app.builderMs / (size * TRACKS)) * 1000, "ms");
+      row(
+        size,
+        "first screen JS + CSS (gzip)",
+        await safe("first screen", () => firstScreenKb(launchBrowser, server.url)),
+        "KB",
+        "≤ 10-playlist + 5",
+      );
+      row(
+        size,
+        "DOM nodes, menu open",
+        await safe("menu", () => menuOpenNodes(launchBrowser, server.url)),
+        "",
+        "< 1,500",
+      );
+      row(
+        size,
+        "offline worker first install",
+        await safe("worker", () => workerInstallKb(launchBrowser, server.url)),
+        "KB",
+      );
+      row(
+        size,
+        "search, worst keystroke",
+        await safe("search", () => worstKeystrokeMs(app.project)),
+        "ms",
+        "< 16",
+      );
+      row(size, "playlist screen before Play, all", before?.total ?? Number.NaN, "KB");
+      row(size, "playlist screen before Play, audio", before?.audio ?? Number.NaN, "KB", "0");
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const app of apps) {
+        const run = await safe("lighthouse", () => measure(app.server.url));
+        if (typeof run === "object") app.lighthouse.push(run);
+      }
+    }
+    for (const app of apps) {
+      const runs = app.lighthouse;
+      row(
+        app.size,
+        "dashboard LCP (median)",
+        median(runs.map((r) => r.lcp)),
+        "ms",
+        "≤ 10-playlist + 10 %",
+      );
+      row(
+        app.size,
+        "dashboard TBT (median)",
+        median(runs.map((r) => r.tbt)),
+        "ms",
+        "≤ 10-playlist + 10 %",
+      );
+      row(app.size, "dashboard score (median)", median(runs.map((r) => r.score)), "");
+    }
+    return rows;
+  } finally {
+    for (const app of apps) await app.server.close();
+    if (!process.env.BENCH_APPS) await rm(root, { recursive: true, force: true });
+  }
 }

@@ -101,7 +101,7 @@ async function warmRun(launchBrowser, url, playlists) {
 
 export async function run({ launchBrowser }) {
   const { generatedPlaylists } = await importBundled(
-    'export { generatedPlaylists } from "./src/core/config/app-content.generated";',
+    'export { generatedPlaylists } from "./src/core/testing/first-page-playlists";',
   );
   const count = generatedPlaylists.length;
   const app = await serveShipped();

@@ -1,6 +1,6 @@
-// Search as the user types: every keystroke runs findActivities on the text so far, as the
-// search field does. Measured in Node on the app's own matcher, for the configured app and for
-// a generated configuration of 1,000 playlists of 50 tracks, keyed the way the app keys them.
+// Search as the user types: every keystroke asks the search index for the text so far, as the
+// search field does (playlists by their keywords, then songs). Measured in Node on the app's own
+// index, for the configured app and for a generated catalogue of 1,000 playlists of 50 tracks.
 import { performance } from "node:perf_hooks";
 import { importBundled } from "./support/bundle-source.mjs";
 
@@ -45,27 +45,30 @@ function random(seed, { highBits = false } = {}) {
   };
 }
 
-function generatedConfig(playlistKeywords, pick = random(7)) {
-  const activities = [];
+function generatedSearchData(pick = random(7)) {
+  const titles = [];
+  const songs = [];
   for (let p = 0; p < PLAYLISTS; p++) {
     const artist = `${first[pick(first.length)]} ${last[pick(last.length)]}`;
-    const tracks = Array.from({ length: TRACKS }, () => {
-      const song = `${words[pick(words.length)]} ${words[pick(words.length)]}`;
-      return { metadata: { title: `${artist} - ${song}`, subtitle: artist } };
-    });
-    activities.push({ activity: { route: `/p${p}`, searchKeywords: playlistKeywords(tracks) } });
+    titles.push(`PLAYLIST ${p + 1}`);
+    songs.push(
+      Array.from({ length: TRACKS }, () => {
+        const song = `${words[pick(words.length)]} ${words[pick(words.length)]}`;
+        return { title: `${artist} - ${song}`, artist };
+      }),
+    );
   }
-  return { activities };
+  return { titles, songs };
 }
 
 /** Milliseconds per keystroke while typing each query, a character at a time. */
-export function typing(findActivities, config, queries) {
+export function typing(index, queries) {
   const perKeystroke = [];
   for (let round = 0; round < ROUNDS; round++) {
     for (const query of queries) {
       for (let i = 1; i <= query.length; i++) {
         const start = performance.now();
-        findActivities(query.slice(0, i), config);
+        index.find(query.slice(0, i));
         perKeystroke.push(performance.now() - start);
       }
     }
@@ -79,22 +82,21 @@ export function typing(findActivities, config, queries) {
 
 export async function run() {
   const app = await importBundled(`
-    export { findActivities } from "./src/frame/search/find-activities";
-    export { buildAppConfig } from "./src/core/config/build-app-config";
-    export { playlistKeywords } from "./src/core/config/keywords";
+    export { SearchIndex } from "./src/frame/search/search-index";
+    export { search } from "./src/core/config/content/search-000.generated";
   `);
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
-  const configured = app.buildAppConfig();
-  const generated = generatedConfig(app.playlistKeywords);
+  const configured = new app.SearchIndex(app.search);
+  const generated = new app.SearchIndex(generatedSearchData());
   // Warm-up, so the figures are of the optimised code a long-lived page runs (and not of the
-  // first keystroke on a configuration, which prepares its keys).
-  typing(app.findActivities, generated, queries.slice(0, 1));
-  const small = typing(app.findActivities, configured, queries);
-  const large = typing(app.findActivities, generated, queries);
+  // first keystroke on an index, which prepares its keys).
+  typing(generated, queries.slice(0, 1));
+  const small = typing(configured, queries);
+  const large = typing(generated, queries);
   // Search scans keys that begin alike once, so the same size with no two playlists alike.
-  const varied = generatedConfig(app.playlistKeywords, random(7, { highBits: true }));
-  typing(app.findActivities, varied, queries.slice(0, 1));
-  const distinct = typing(app.findActivities, varied, queries);
+  const varied = new app.SearchIndex(generatedSearchData(random(7, { highBits: true })));
+  typing(varied, queries.slice(0, 1));
+  const distinct = typing(varied, queries);
   return [
     {
       name: "search: per keystroke, configured app (median)",

@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { firstPage } from "../src/core/config/app-content.generated";
 import { coverVariantSrcset } from "../src/screens/dashboard/cover-variants";
 
 /**
@@ -16,7 +16,7 @@ export function firstScreenPreloadPlugin(): Plugin {
       base = config.base;
     },
     transformIndexHtml() {
-      const first = generatedPlaylists[0];
+      const first = firstPage.cards[0];
       if (!first) return [];
       const folderUrl = `${base}downloaded_assets/${first.folder}/`;
       return [

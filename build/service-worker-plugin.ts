@@ -2,7 +2,7 @@
 // workbox injects from the finished build.
 import { loadEnv, type Plugin, type PluginOption } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { firstPage } from "../src/core/config/app-content.generated";
 import { resolveSettings } from "../src/core/settings-schema";
 import { appColorScheme } from "../src/core/theme/build-theme";
 import { cssColor } from "../src/core/theme/colors";
@@ -67,7 +67,7 @@ export function offlineAppPlugin(): PluginOption {
       globPatterns: [
         "**/*.{js,css,html,woff2,png,webmanifest}",
         TRACK_REVISIONS_FILE,
-        ...firstScreenCoverPaths(generatedPlaylists),
+        ...firstScreenCoverPaths(firstPage.cards),
       ],
       // Screenshots are for the install dialog only; the app never shows them. The other
       // covers are kept as they are shown.

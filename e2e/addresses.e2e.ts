@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dashboardRoute, generatedPlaylists } from "../src/core/config/app-content.generated";
+import { dashboardRoute } from "../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import { onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
 import { launchBrowser, openApp, servers } from "./support/browser";
 

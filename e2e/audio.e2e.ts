@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import { launchBrowser, openApp } from "./support/browser";
 
 type Snapshot = ReturnType<Window["audioHarness"]["snapshot"]>;

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import { launchBrowser, openApp, servers } from "./support/browser";
 
 let browser: Browser;

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { readApicPictures } from "@playlist-shell/id3/read-tag";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import { recordSnackBars } from "./support/app-ui";
 import {
   type AppPage,

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import { launchBrowser, openApp } from "./support/browser";
 
 // The offline worker's track cache behind a captive portal: the real worker in chromium, with

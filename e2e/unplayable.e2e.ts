@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import { button, recordSnackBars, top, WAIT } from "./support/app-ui";
 import { type AppPage, launchBrowser, openApp } from "./support/browser";
 

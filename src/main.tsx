@@ -8,6 +8,7 @@ import { generatedContent } from "./core/config/app-content";
 import { buildAppConfig } from "./core/config/build-app-config";
 import { applyLanguage } from "./core/i18n/apply-language";
 import { chooseLanguage, languageOptionsOf } from "./core/i18n/translate";
+import { loadAddressRoute } from "./core/navigation/configured-routes";
 import { followSystemScheme } from "./core/theme/use-scheme-theme";
 import { createPlatform } from "./platform";
 import { preferredLanguages } from "./platform/detection";
@@ -25,6 +26,8 @@ followSystemScheme(document.documentElement, config.theme, platform.colorScheme)
 
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");
+// An address naming a playlist beyond the first page loads that playlist's route chunk first.
+await loadAddressRoute(config, platform.lifecycle.launchPath(), import.meta.env.BASE_URL);
 
 const services = createAppServices(config, platform, {
   firstScreen: watchFirstScreen(),

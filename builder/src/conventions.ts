@@ -15,7 +15,11 @@ export {
 } from "@playlist-shell/protocol/conventions";
 
 export const MIN_PLAYLISTS = 1;
-export const MAX_PLAYLISTS = 500;
+// The app loads its playlists a page at a time, so its first screen costs the same at any size;
+// search, though, keeps every title in memory, and a build handles every file. These limits keep
+// both within what a phone and a build machine take comfortably (see the README).
+export const MAX_PLAYLISTS = 10_000;
+export const MAX_TRACKS = 100_000;
 export const MAX_TRACKS_PER_PLAYLIST = 500;
 /** A track above this size is refused unless the app file raises the limit. */
 export const DEFAULT_MAX_TRACK_MEGABYTES = 50;

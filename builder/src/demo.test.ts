@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { committedDemoFiles, writeDemoSource } from "../../scripts/demo-assets/demo-source.mjs";
 import { buildApp } from "./build";
-import { CONFIG_MODULE_PATH } from "./config-module";
+import { CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH } from "./config-module";
 import type { BuildPlan } from "./plan-types";
 import { ASSETS_PATH } from "./write-output";
 
@@ -25,9 +25,15 @@ beforeAll(async () => {
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-it("rebuilds the committed configuration module byte for byte", () => {
+it("rebuilds the committed configuration module and content chunks byte for byte", () => {
   const made = readFileSync(join(work, "out", CONFIG_MODULE_PATH), "utf8");
   expect(made).toBe(readFileSync(CONFIG_MODULE_PATH, "utf8"));
+  const chunks = readdirSync(CONTENT_CHUNKS_PATH).sort();
+  expect(readdirSync(join(work, "out", CONTENT_CHUNKS_PATH)).sort()).toEqual(chunks);
+  for (const chunk of chunks) {
+    const text = readFileSync(join(work, "out", CONTENT_CHUNKS_PATH, chunk), "utf8");
+    expect(text, chunk).toBe(readFileSync(join(CONTENT_CHUNKS_PATH, chunk), "utf8"));
+  }
 });
 
 it("rebuilds the committed assets byte for byte", () => {

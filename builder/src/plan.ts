@@ -4,7 +4,7 @@ import { existsSync, readdirSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { slugOf } from "@playlist-shell/protocol/conventions";
 import { type AppFile, readAppFile } from "./app-file";
-import { MAX_PLAYLISTS, MIN_PLAYLISTS, PLAYLISTS_PER_AD_CARD } from "./conventions";
+import { MAX_PLAYLISTS, MAX_TRACKS, MIN_PLAYLISTS, PLAYLISTS_PER_AD_CARD } from "./conventions";
 import { InputError } from "./errors";
 import { dashboardRouteId, nativeAdCardKey } from "./ids";
 import { byName, folderKey, isSkipped, unsafeNameProblem } from "./names";
@@ -144,8 +144,12 @@ export async function makePlan(options: PlanOptions): Promise<BuildPlan> {
   const names = playlistFolders(options.from, appFilePath, warn);
   const context = { seed, maxTrackBytes: appFile.maxTrackMegabytes * 1048576, warn };
   const read: (PlannedPlaylist & { order?: number })[] = [];
+  let tracks = 0;
   for (const [i, name] of names.entries()) {
     const playlist = await readPlaylist(join(options.from, name), name, context);
+    tracks += playlist.tracks.length;
+    if (tracks > MAX_TRACKS)
+      throw new InputError(options.from, `holds more than ${MAX_TRACKS} tracks in all`);
     read.push(playlist);
     options.onPlaylist?.(playlist, i, names.length);
   }

@@ -4,7 +4,7 @@
 import { existsSync } from "node:fs";
 import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import { CONFIG_MODULE_PATH, renderConfigModule } from "./config-module";
+import { CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH, renderConfigModules } from "./config-module";
 import { assetFolderOf } from "./conventions";
 import { coverFiles, generatedCover } from "./images";
 import type { BuildPlan, PlannedPlaylist } from "./plan-types";
@@ -55,14 +55,19 @@ export async function writeOutput(
       await writePlaylist(assets, p);
       onPlaylist?.(p);
     });
-    await writeFile(join(staging, "config.ts"), renderConfigModule(plan));
+    const modules = join(staging, "modules");
+    for (const file of renderConfigModules(plan)) {
+      await mkdir(dirname(join(modules, file.path)), { recursive: true });
+      await writeFile(join(modules, file.path), file.text);
+    }
     await writeFile(join(staging, "entry.json"), renderServiceEntry(plan));
     const trash = join(staging, "replaced");
     await mkdir(trash);
     await swapIn(
       [
         { staged: assets, target: join(out, ASSETS_PATH) },
-        { staged: join(staging, "config.ts"), target: join(out, CONFIG_MODULE_PATH) },
+        { staged: join(modules, CONFIG_MODULE_PATH), target: join(out, CONFIG_MODULE_PATH) },
+        { staged: join(modules, CONTENT_CHUNKS_PATH), target: join(out, CONTENT_CHUNKS_PATH) },
         { staged: join(staging, "entry.json"), target: join(out, SERVICE_ENTRY_FILE) },
       ],
       trash,

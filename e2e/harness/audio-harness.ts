@@ -1,8 +1,8 @@
 // Drives the audio session client from a page, for end-to-end tests and benchmarks only.
 // Built only when VITE_E2E is "1"; the production build never contains it.
 
-import { generatedPlaylists } from "../../src/core/config/app-content.generated";
 import { AudioSourceType } from "../../src/core/config/types";
+import { generatedPlaylists } from "../../src/core/testing/first-page-playlists";
 import type {
   MediaSessionActionDetails,
   MediaSessionActionName,
@@ -76,7 +76,7 @@ async function playlist(index: number): Promise<MediaItem[]> {
     path: `downloaded_assets/${entry.folder}/${track.file}`,
     metadata: { title: track.title, subtitle: "" },
   }));
-  return new PlaylistLoader({ tracks }).loadTracks();
+  return new PlaylistLoader({ load: async () => tracks }).loadTracks();
 }
 
 function snapshot() {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { generatedPlaylists } from "../../src/core/config/app-content.generated";
+import { generatedPlaylists } from "../../src/core/testing/first-page-playlists";
 
 // The app's screens as a user reaches them, for the reliability tests.
 

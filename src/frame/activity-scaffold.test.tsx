@@ -94,6 +94,9 @@ describe("ActivityScaffold app bar", () => {
   });
 });
 
+// The search index's code and data load on the first search; a busy machine takes its time.
+const LOAD = { timeout: 5000 };
+
 describe("ActivityScaffold search", () => {
   const searchable = () => scaffold(about({ appBarActions: [AboutAction] }));
   const field = () =>
@@ -102,11 +105,11 @@ describe("ActivityScaffold search", () => {
   const resultsShown = () =>
     document.querySelector(".cross-fade-layer:last-child")?.classList.contains("cross-fade-shown");
 
-  it("closes an open search on back and keeps the screen; the next back pops it", () => {
+  it("closes an open search on back and keeps the screen; the next back pops it", async () => {
     const { navigator, routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("zzzzqqqq");
-    expect(screen.getByText("No matches found")).toBeTruthy();
+    expect(await screen.findByText("No matches found", {}, LOAD)).toBeTruthy();
     act(() => navigator.back());
     expect(routes()).toEqual(["/home", "/screen"]);
     expect(field().value).toBe("");
@@ -117,10 +120,11 @@ describe("ActivityScaffold search", () => {
 
   it.each(["Close search", "Submit search"])(
     "empties the results when closed with %s",
-    (button) => {
+    async (button) => {
       searchable();
       fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
       type("playlist");
+      await screen.findByRole("list", { name: "Search results" }, LOAD);
       expect(resultsShown()).toBe(true);
       fireEvent.click(document.querySelector(`[aria-label="${button}"]`) as HTMLElement);
       expect(resultsShown()).toBe(false);
@@ -138,14 +142,29 @@ describe("ActivityScaffold search", () => {
     expect(document.activeElement).toBe(button);
   });
 
-  it("opens a result through the launcher", () => {
+  it("opens a result through the launcher", async () => {
     const { routes } = searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("audio player");
-    const list = screen.getByRole("list", { name: "Search results" });
+    const list = await screen.findByRole("list", { name: "Search results" }, LOAD);
     const rows = within(list).getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toContain("PLAYLIST 10");
     fireEvent.click(rows[0] as HTMLElement);
-    return vi.waitFor(() => expect(routes()).toHaveLength(3));
+    await vi.waitFor(() => expect(routes()).toHaveLength(3));
+  });
+
+  it("lists songs below the playlists; a song opens its playlist asking for that track", async () => {
+    const { routes, services } = searchable();
+    fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
+    type("ráin ON");
+    const songs = await screen.findByRole("list", { name: "Songs" }, LOAD);
+    const rows = within(songs).getAllByRole("button");
+    expect(rows.map((r) => r.textContent)).toEqual(["Nadia Arum - Rain on the Window"]);
+    expect(screen.getByRole("status").textContent).toBe("Playlists: 0. Songs: 1.");
+    fireEvent.click(rows[0] as HTMLElement);
+    await vi.waitFor(() => expect(routes()).toHaveLength(3));
+    const route = routes()[2] as string;
+    expect(route).toBe("/audioplayer_1631197045_46faa93fe0");
+    expect(services.trackRequests.take(route)).toBe(1);
   });
 });

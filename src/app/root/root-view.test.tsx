@@ -77,9 +77,11 @@ describe("RootView", () => {
     expect(pages()).toEqual([config.initialRoute, "/about"]);
   });
 
-  it("shows a not-found screen for a route the app does not know", () => {
+  it("shows a not-found screen for a route the app does not know", async () => {
     start("/no-such-screen");
-    expect(screen.getByRole("alert").textContent).toContain("Page not found");
+    expect((await screen.findByRole("alert", {}, { timeout: 5000 })).textContent).toContain(
+      "Page not found",
+    );
     expect(screen.getByText("/no-such-screen")).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { IonApp } from "../../core/ionic/ion-app";
-import { addressOf, knownRoutes, routeAtAddress } from "../../core/navigation/addresses";
+import { addressOf, routeAtAddress } from "../../core/navigation/addresses";
+import { configuredRoutes, loadAddressRoute } from "../../core/navigation/configured-routes";
 import type { StackEntry } from "../../core/navigation/navigator";
 import { StackView } from "../../core/navigation/stack-view";
 import { type AppServices, AppServicesContext } from "../../core/services/app-services";
@@ -52,11 +53,16 @@ function useSystemBack({ navigator, platform }: AppServices): void {
  */
 function useAppLinks({ config, navigator, platform }: AppServices): void {
   useEffect(() => {
-    const known = knownRoutes(config.activities);
-    return platform.lifecycle.onOpenPath((path) => {
-      const route = routeAtAddress(path, base, known);
+    const open = (route: string | undefined) => {
       if (route === undefined || route === config.initialRoute) return;
       if (navigator.top.route !== route) navigator.push(route);
+    };
+    const known = configuredRoutes(config);
+    return platform.lifecycle.onOpenPath((path) => {
+      const route = routeAtAddress(path, base, known);
+      if (route !== undefined) return open(route);
+      // A playlist beyond the first page is known once its route chunk has loaded.
+      void loadAddressRoute(config, path, base).then(() => open(routeAtAddress(path, base, known)));
     });
   }, [config, navigator, platform]);
 }

@@ -1,11 +1,11 @@
 import { useMemo } from "preact/hooks";
 import { resolveEntry } from "../../core/config/resolve-entry";
 import { lazyValue } from "../../core/lazy/lazy-value";
-import { NotFoundScreen } from "../../core/navigation/not-found-screen";
 import { buildRouteTable } from "../../core/navigation/route-table";
 import { useAppConfig } from "../../core/services/app-services";
 import { LazyPlayerScreen } from "../../player/screen/lazy-player-screen";
 import { DashboardScreen } from "../../screens/dashboard/dashboard-screen";
+import { CatalogueRouteScreen } from "./catalogue-route";
 import { LazyScreen } from "./lazy-screen";
 
 // The first screen is in the start-up bundle; the about page loads when first opened (the
@@ -18,8 +18,8 @@ const aboutCode = lazyValue(() =>
 export function RouteScreen(props: { route: string }) {
   const config = useAppConfig();
   const table = useMemo(() => buildRouteTable(config.activities), [config]);
-  const found = table.get(props.route);
-  if (!found) return <NotFoundScreen route={props.route} />;
+  const found = table.get(props.route) ?? config.catalogue.loadedEntry(props.route);
+  if (!found) return <CatalogueRouteScreen route={props.route} />;
   const entry = resolveEntry(config, found);
   switch (entry.kind) {
     case "dashboard":

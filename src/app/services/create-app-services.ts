@@ -1,9 +1,11 @@
 import type { AppConfig } from "../../core/config/types";
 import { ActivityLauncher } from "../../core/launcher/activity-launcher";
 import { Readiness } from "../../core/launcher/readiness";
+import { TrackRequests } from "../../core/launcher/track-requests";
 import { createLogger } from "../../core/log/logger";
-import { knownRoutes, stackAtAddress } from "../../core/navigation/addresses";
+import { stackAtAddress } from "../../core/navigation/addresses";
 import { navigationBreadcrumbs } from "../../core/navigation/breadcrumbs";
+import { configuredRoutes } from "../../core/navigation/configured-routes";
 import { StackNavigator } from "../../core/navigation/navigator";
 import { RouteObserver } from "../../core/navigation/route-observer";
 import { OverlayStack } from "../../core/overlay/overlay-stack";
@@ -37,7 +39,7 @@ export function createAppServices(
     initialRoute,
     platform.lifecycle.launchPath(),
     import.meta.env.BASE_URL,
-    knownRoutes(config.activities),
+    configuredRoutes(config),
   );
   const navigator = new StackNavigator(first, {
     observers: [navigationBreadcrumbs(() => platform.crashReports), routeObserver],
@@ -55,6 +57,7 @@ export function createAppServices(
     routeObserver,
     overlayBack,
     launcher: new ActivityLauncher(platform.permissions, readiness),
+    trackRequests: new TrackRequests(),
     ...createMonetizationServices(platform, overlayBack),
     ...createPlayerServices(platform, log),
   };

@@ -1,5 +1,6 @@
-// The shapes of the generated content module (app-content.generated.ts), which the publisher's
-// builder writes from a folder of MP3s and an app file.
+// The shapes of the generated content, which the publisher's builder writes from a folder of
+// MP3s and an app file: a small entry module (app-content.generated.ts) that the first screen
+// loads, and the chunks under content/ that load when a screen needs them.
 import type { Settings } from "../settings-schema";
 import type { ColorScheme } from "../theme/types";
 
@@ -15,7 +16,8 @@ export interface GeneratedTrack {
 /** Colours of a scheme that replace the app's own; absent roles keep the app's colour. */
 export type SchemeColors = Partial<Omit<ColorScheme, "brightness">>;
 
-export interface GeneratedPlaylist {
+/** What a playlist's card, menu row and screen frame show: everything but its tracks. */
+export interface GeneratedCard {
   /** The asset folder: the playlist's route without its leading "/". */
   readonly folder: string;
   readonly title: string;
@@ -23,9 +25,13 @@ export interface GeneratedPlaylist {
   /** The cover picture's file in the asset folder. */
   readonly cover: string;
   readonly colors?: SchemeColors;
+}
+
+export interface GeneratedPlaylist extends GeneratedCard {
   readonly tracks: readonly GeneratedTrack[];
 }
 
+/**
 /**
  * The app file's languages: the one shown when none of the listener's is in the app, and
  * languages it adds (or own words for a shipped one), each message by its catalogue key.
@@ -35,9 +41,51 @@ export interface GeneratedLanguages {
   readonly add?: Readonly<Record<string, Readonly<Record<string, string>>>>;
 }
 
-/** A dashboard slot: a playlist (by its index in the playlist list) or a native ad card. */
+/**
+ * A dashboard slot: a playlist (by its index in its page's cards) or a native ad card.
+ * A page's slots are its playlists and the ad cards between and after them.
+ */
 export type GeneratedDashboardItem =
   { readonly playlist: number } | { readonly nativeAdCard: string };
+
+/** The first page's cards, in the entry module: what the first screen draws. */
+export interface GeneratedCardPage {
+  readonly cards: readonly GeneratedCard[];
+  readonly dashboardItems: readonly GeneratedDashboardItem[];
+}
+
+/** One chunk of `pageSize` playlists (content/page-NNNN.generated.ts), with their tracks. */
+export interface GeneratedPage extends GeneratedCardPage {
+  /** Per card, its tracks. */
+  readonly tracks: readonly (readonly GeneratedTrack[])[];
+}
+
+/** How the catalogue is cut into chunks; small enough for the entry module at any size. */
+export interface GeneratedCatalogueShape {
+  readonly playlists: number;
+  readonly pageSize: number;
+  /** Dashboard slots per page, in page order. */
+  readonly dashboardPageSizes: readonly number[];
+  /** Number of route chunks (content/routes-NNN.generated.ts); see routeShardOf. */
+  readonly routeShards: number;
+  /** Number of search chunks (content/search-NNN.generated.ts), consecutive playlists each. */
+  readonly searchShards: number;
+}
+
+/** Asset folder → playlist index, for the folders whose route falls in one route chunk. */
+export type GeneratedRouteShard = Readonly<Record<string, number>>;
+
+/** A song as search knows it. */
+export interface GeneratedSong {
+  readonly title: string;
+  readonly artist?: string;
+}
+
+/** What search reads (content/search-NNN.generated.ts): per playlist, its title and songs. */
+export interface GeneratedSearchData {
+  readonly titles: readonly string[];
+  readonly songs: readonly (readonly GeneratedSong[])[];
+}
 
 /** Settings from the app file; the build's environment still wins over each of them. */
 export type GeneratedSettings = Partial<Settings>;

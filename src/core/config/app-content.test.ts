@@ -2,6 +2,7 @@ import { expect, it } from "vitest";
 import { resolveSettings } from "../settings-schema";
 import type { AppContent } from "./app-content";
 import { createConfigBuilders } from "./build-app-config";
+import { memoryCatalogue } from "./memory-catalogue";
 import { resolveDashboardItem } from "./resolve-entry";
 
 // A builder-made content of seven playlists, one with colours of its own.
@@ -18,14 +19,13 @@ const content: AppContent = {
   dashboardRoute: "/dashboard_1700000000_aaaaaaaaaa",
   nativeAdCardKeys: ["nativeadcard_1700000001_bbbbbbbbbb", "nativeadcard_1700000002_cccccccccc"],
   colors: { background: 0xff101010 },
-  playlists: [1, 2, 3, 4, 5, 6, 7].map(playlist),
-  dashboardItems: [
+  catalogue: memoryCatalogue([1, 2, 3, 4, 5, 6, 7].map(playlist), [
     ...[0, 1, 2, 3, 4].map((i) => ({ playlist: i })),
     { nativeAdCard: "nativeadcard_1700000001_bbbbbbbbbb" },
     { playlist: 5 },
     { playlist: 6 },
     { nativeAdCard: "nativeadcard_1700000002_cccccccccc" },
-  ],
+  ]),
 };
 
 it("builds the configuration from generated content: titles, layout, colours and version", () => {

@@ -2,28 +2,42 @@ import {
   appColors,
   appLanguages,
   builderVersion,
-  dashboardItems,
+  catalogueShape,
   dashboardRoute,
-  generatedPlaylists,
+  firstPage,
   nativeAdCardKeys,
 } from "./app-content.generated";
 import type {
-  GeneratedDashboardItem,
+  GeneratedCardPage,
+  GeneratedCatalogueShape,
   GeneratedLanguages,
-  GeneratedPlaylist,
+  GeneratedPage,
+  GeneratedRouteShard,
+  GeneratedSearchData,
   SchemeColors,
 } from "./app-content-types";
+
+/** Where the catalogue's pages come from: the first page's cards at once, the rest on demand. */
+export interface CatalogueSource {
+  readonly shape: GeneratedCatalogueShape;
+  readonly firstPage: GeneratedCardPage;
+  loadPage(page: number): Promise<GeneratedPage>;
+  loadRouteShard(shard: number): Promise<GeneratedRouteShard>;
+  loadSearch(): Promise<GeneratedSearchData>;
+}
 
 /** The generated part of the configuration, as one record the builders take. */
 export interface AppContent {
   readonly builderVersion: string;
   readonly dashboardRoute: string;
+  /** The first page's ad cards. */
   readonly nativeAdCardKeys: readonly string[];
   readonly colors: SchemeColors;
   readonly languages?: GeneratedLanguages;
-  readonly playlists: readonly GeneratedPlaylist[];
-  readonly dashboardItems: readonly GeneratedDashboardItem[];
+  readonly catalogue: CatalogueSource;
 }
+
+const chunks = () => import("./content-chunks");
 
 export const generatedContent: AppContent = {
   builderVersion,
@@ -31,6 +45,11 @@ export const generatedContent: AppContent = {
   nativeAdCardKeys,
   colors: appColors,
   languages: appLanguages,
-  playlists: generatedPlaylists,
-  dashboardItems,
+  catalogue: {
+    shape: catalogueShape,
+    firstPage,
+    loadPage: (page) => chunks().then((m) => m.loadPage(page)),
+    loadRouteShard: (shard) => chunks().then((m) => m.loadRouteShard(shard)),
+    loadSearch: () => chunks().then((m) => m.loadSearch(catalogueShape.searchShards)),
+  },
 };

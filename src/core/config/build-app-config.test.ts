@@ -3,7 +3,7 @@ import { resolveSettings } from "../settings-schema";
 import { deepEqual } from "../state/equality";
 import { buildAppConfig, createConfigBuilders, themeOf } from "./build-app-config";
 import { resolveDashboardItem, resolveEntry } from "./resolve-entry";
-import type { AudioPlayerActivityConfig, PlaylistEntry } from "./types";
+import type { PlaylistEntry } from "./types";
 
 const config = buildAppConfig();
 const playlists = config.activities.filter((e): e is PlaylistEntry => e.kind === "playlist");
@@ -28,12 +28,12 @@ describe("activities", () => {
     expect(config.initialRoute).toBe(dashboardRoute);
   });
 
-  it("holds 48 asset tracks, five per playlist and three in the tenth, newest file first", () => {
-    const counts = playlists.map((e) => e.activity.tracks.tracks.length);
-    expect(counts).toEqual([5, 5, 5, 5, 5, 5, 5, 5, 5, 3]);
-    for (const { activity } of playlists) {
+  it("holds 48 asset tracks, five per playlist and three in the tenth, newest file first", async () => {
+    const lists = await Promise.all(playlists.map((e) => e.activity.tracks.load()));
+    expect(lists.map((tracks) => tracks.length)).toEqual([5, 5, 5, 5, 5, 5, 5, 5, 5, 3]);
+    for (const [i, { activity }] of playlists.entries()) {
       const folder = activity.route.slice(1);
-      const stamps = activity.tracks.tracks.map((t) => {
+      const stamps = (lists[i] ?? []).map((t) => {
         expect(t.sourceType).toBe("assets");
         expect(t.metadata.subtitle).toBe(t.metadata.title);
         expect(t.metadata.title).toMatch(/^.+ - .+$/);
@@ -85,28 +85,6 @@ describe("activities", () => {
   });
 });
 
-describe("search keywords", () => {
-  it("has 17 keywords for five tracks and 11 for three", () => {
-    expect(playlists.map((e) => e.activity.searchKeywords.length)).toEqual([
-      17, 17, 17, 17, 17, 17, 17, 17, 17, 11,
-    ]);
-  });
-
-  it("starts with the two fixed words, then slug, title and subtitle of each track", () => {
-    const second = playlists[1]?.activity as AudioPlayerActivityConfig;
-    expect(second.searchKeywords.slice(0, 8)).toEqual([
-      "audio",
-      "player",
-      "Bayu-Senja-Lantern-Festival",
-      "Bayu Senja - Lantern Festival",
-      "Bayu Senja - Lantern Festival",
-      "Bayu-Senja-Summer-dan-Sand",
-      "Bayu Senja - Summer & Sand",
-      "Bayu Senja - Summer & Sand",
-    ]);
-  });
-});
-
 describe("dashboard items", () => {
   it("resolves to 10 playlist tiles and 2 native ad cards in the stated order", () => {
     const dashboard = config.activities[10]?.activity;
@@ -146,13 +124,15 @@ describe("dashboard items", () => {
 });
 
 describe("drawer and the remaining records", () => {
-  it("lists the dashboard, a divider, then the ten playlists", () => {
+  it("heads the menu with the dashboard and a divider; the playlists follow from the catalogue", () => {
     const items = config.drawer.items;
     expect(items.map((i) => (i.kind === "activity" ? i.activity.route : "divider"))).toEqual([
       dashboardRoute,
       "divider",
-      ...playlists.map((e) => e.activity.route),
     ]);
+    const catalogue = config.catalogue;
+    const menu = Array.from({ length: catalogue.playlistCount }, (_, i) => catalogue.playlistAt(i));
+    expect(menu).toEqual(playlists);
     expect(items[1]).toEqual({ kind: "divider", height: 10, thickness: 1, indent: 15 });
   });
 
@@ -221,7 +201,9 @@ describe("building", () => {
     const other = createConfigBuilders(resolveSettings(import.meta.env)).appConfig();
     expect(other).not.toBe(config);
     expect(other.activities[0]).not.toBe(config.activities[0]);
-    expect(deepEqual(other, config)).toBe(true);
+    // Functions (track loaders) and the catalogue's caches are left out of the comparison.
+    const plain = (c: typeof config) => JSON.parse(JSON.stringify({ ...c, catalogue: null }));
+    expect(plain(other)).toEqual(plain(config));
     const retitled = createConfigBuilders(resolveSettings({ VITE_APP_TITLE: "Else" })).dashboard();
     expect(deepEqual(retitled, config.activities[10]?.activity)).toBe(false);
   });

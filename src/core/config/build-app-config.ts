@@ -6,10 +6,11 @@ import { black, white } from "../theme/colors";
 import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
 import { type AppContent, generatedContent } from "./app-content";
-import type { GeneratedPlaylist, SchemeColors } from "./app-content-types";
+import type { GeneratedCard, GeneratedTrack, SchemeColors } from "./app-content-types";
 import { APP_VERSION, BUILD_NUMBER } from "./app-version";
+import { Catalogue } from "./catalogue";
 import { isDemoAddress } from "./demo-services";
-import { playlistKeywords } from "./keywords";
+import { trackMetadata } from "./keywords";
 import { frozen, once } from "./memo";
 import { aboutRoute, playlistRoute } from "./routes";
 import {
@@ -62,79 +63,69 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
     frozen(buildScreenTheme(buildAppTheme({ ...appScheme, ...colors }), 25));
   const dashboardTheme = once(() => frozen(buildScreenTheme(appTheme(), 5)));
 
-  const tracksOf = (p: GeneratedPlaylist): readonly TrackConfig[] =>
+  const tracksOf = (
+    card: GeneratedCard,
+    tracks: readonly GeneratedTrack[],
+  ): readonly TrackConfig[] =>
     frozen(
-      p.tracks.map((t) =>
+      tracks.map((t) =>
         frozen({
           sourceType: AudioSourceType.assets,
-          path: `downloaded_assets/${p.folder}/${t.file}`,
-          metadata: frozen({ title: t.title, subtitle: t.artist ?? t.title }),
+          path: `downloaded_assets/${card.folder}/${t.file}`,
+          metadata: frozen(trackMetadata(t)),
         }),
       ),
     );
 
-  const playlistBuilders = content.playlists.map((p) => {
-    const theme = once(() => (p.colors ? ownTheme(p.colors) : playlistTheme()));
-    const activity = once(() => {
-      const tracks = tracksOf(p);
-      return frozen({
-        kind: "audioPlayer" as const,
-        route: playlistRoute(p.folder),
-        icon: fontAwesome(61441),
-        title: p.title,
-        searchKeywords: frozen(playlistKeywords(tracks)),
-        navigationMode: "backButton",
-        ...commonFields(),
-        theme: theme(),
-        showBottomBanner: true,
-        bannerKeys: frozen(["adMobBanner"]),
-        interstitialKeys: frozen(["adMobInterstitial"]),
-        tracks: frozen({ tracks }),
-        allowSetAsNotification: true,
-        allowSetAsAlarm: true,
-      });
+  const playlistEntry = (
+    p: GeneratedCard,
+    loadTracks: () => Promise<readonly TrackConfig[]>,
+  ): PlaylistEntry => {
+    const activity = frozen({
+      kind: "audioPlayer" as const,
+      route: playlistRoute(p.folder),
+      icon: fontAwesome(61441),
+      title: p.title,
+      // Playlists are found through the search index, which loads with the search.
+      searchKeywords: frozen([] as string[]),
+      navigationMode: "backButton",
+      ...commonFields(),
+      theme: p.colors ? ownTheme(p.colors) : playlistTheme(),
+      showBottomBanner: true,
+      bannerKeys: frozen(["adMobBanner"]),
+      interstitialKeys: frozen(["adMobInterstitial"]),
+      tracks: frozen({ load: loadTracks }),
+      allowSetAsNotification: true,
+      allowSetAsAlarm: true,
     });
-    const tile = once(
-      (): DashboardTileStyle =>
-        frozen({
-          kind: "playlistTile",
-          gridSpan: tileSpan(),
-          margin: allSides(10),
-          shape: frozen(cardShape(25)),
-          cardColor,
-          coverImage: `${import.meta.env.BASE_URL}downloaded_assets/${p.folder}/${p.cover}`,
-          title: activity().title,
-          subtitle: p.subtitle,
-          titleStyle: tileTextStyle(white),
-          subtitleStyle: tileTextStyle(black),
-          bandColor: 0x85fe0d0d,
-          activity: activity(),
-        }),
-    );
-    const entry = once(
-      (): PlaylistEntry =>
-        frozen({
-          kind: "playlist",
-          activity: activity(),
-          tiles: frozen({ [dashboardRoute]: tile() }),
-        }),
-    );
-    return { activity, entry };
-  });
+    const tile: DashboardTileStyle = frozen({
+      kind: "playlistTile",
+      gridSpan: tileSpan(),
+      margin: allSides(10),
+      shape: frozen(cardShape(25)),
+      cardColor,
+      coverImage: `${import.meta.env.BASE_URL}downloaded_assets/${p.folder}/${p.cover}`,
+      title: activity.title,
+      subtitle: p.subtitle,
+      titleStyle: tileTextStyle(white),
+      subtitleStyle: tileTextStyle(black),
+      bandColor: 0x85fe0d0d,
+      activity,
+    });
+    return frozen({ kind: "playlist", activity, tiles: frozen({ [dashboardRoute]: tile }) });
+  };
 
-  const playlistEntries = () => playlistBuilders.map((b) => b.entry());
-
+  // The first page's slots, from the entry module alone: the rest come with their pages.
   const dashboardItems = once((): readonly DashboardItemRef[] => {
-    const playlistRef = (entry: PlaylistEntry): DashboardItemRef =>
-      frozen({ ownerRoute: entry.activity.route, tileKey: dashboardRoute });
-    const cardRef = (key: string): DashboardItemRef =>
-      frozen({ ownerRoute: dashboardRoute, tileKey: key });
-    const entries = playlistEntries();
+    const { cards, dashboardItems: items } = content.catalogue.firstPage;
     return frozen(
-      content.dashboardItems.map((item) =>
+      items.map((item) =>
         "nativeAdCard" in item
-          ? cardRef(item.nativeAdCard)
-          : playlistRef(entries[item.playlist] as PlaylistEntry),
+          ? frozen({ ownerRoute: dashboardRoute, tileKey: item.nativeAdCard })
+          : frozen({
+              ownerRoute: playlistRoute((cards[item.playlist] as GeneratedCard).folder),
+              tileKey: dashboardRoute,
+            }),
       ),
     );
   });
@@ -170,6 +161,24 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       // Derived from the card key, so it is unique per card and stable across builds.
       viewKey: `view-${key}`,
     });
+
+  const catalogue = once(
+    () =>
+      new Catalogue(content.catalogue, {
+        entry: (card, _index, loadTracks) => playlistEntry(card, loadTracks),
+        tracks: tracksOf,
+        tile: (item, entries) =>
+          "nativeAdCard" in item
+            ? nativeAdCard(item.nativeAdCard)
+            : entries[item.playlist]?.tiles[dashboardRoute],
+      }),
+  );
+
+  // The playlists of the first page; the others are reached through the catalogue.
+  const playlistEntries = (): readonly PlaylistEntry[] => {
+    const count = content.catalogue.firstPage.cards.length;
+    return Array.from({ length: count }, (_, i) => catalogue().playlistAt(i) as PlaylistEntry);
+  };
 
   const dashboardEntry = once(
     (): DashboardEntry =>
@@ -213,12 +222,6 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         items: frozen([
           frozen({ kind: "activity" as const, activity: dashboard() }),
           frozen({ kind: "divider" as const, height: 10.0, thickness: 1.0, indent: 15.0 }),
-          ...playlistBuilders.map((b) =>
-            frozen({
-              kind: "activity" as const,
-              activity: b.activity(),
-            }),
-          ),
         ]),
         headerTitle: "Header Title",
         headerSubtitle: "",
@@ -262,6 +265,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
         applicationId: settings.applicationId,
         builderVersion: content.builderVersion,
         activities: activities(),
+        catalogue: catalogue(),
         theme: appTheme(),
         drawer: drawer(),
         interstitialPlacements: frozen([frozen({ adUnitId: settings.adUnitInterstitial })]),
@@ -276,7 +280,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       }),
   );
 
-  return { appConfig, appTheme, activities, dashboard, about, drawer };
+  return { appConfig, appTheme, activities, dashboard, about, drawer, catalogue };
 }
 
 export type ConfigBuilders = ReturnType<typeof createConfigBuilders>;

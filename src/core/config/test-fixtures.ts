@@ -59,7 +59,7 @@ export function playlist(
   return {
     ...base(route, title),
     kind: "audioPlayer",
-    tracks: { tracks: [] },
+    tracks: { load: async () => [] },
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
     ...extra,

@@ -1,4 +1,5 @@
 import type { AppTheme, Argb, TextStyle } from "../theme/types";
+import type { Catalogue } from "./catalogue";
 
 /** An icon glyph named by code point in one of the app's icon fonts. */
 export interface IconSpec {
@@ -75,9 +76,16 @@ export interface ActivityConfigBase {
   readonly nativeAdPlacement?: { readonly keys: readonly string[] };
 }
 
+/** A playlist's tracks, which load with its page of the catalogue. */
+export interface TrackList {
+  load(): Promise<readonly TrackConfig[]>;
+  /** The tracks, once a screen has loaded them (the player screen is drawn with them). */
+  readonly loaded?: readonly TrackConfig[];
+}
+
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {
   readonly kind: "audioPlayer";
-  readonly tracks: { readonly tracks: readonly TrackConfig[] };
+  readonly tracks: TrackList;
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
 }
@@ -173,6 +181,7 @@ export interface DrawerDivider {
 }
 
 export interface DrawerConfig {
+  /** The rows above the playlists, which follow them from the catalogue. */
   readonly items: readonly (DrawerActivityItem | DrawerDivider)[];
   readonly headerTitle: string;
   readonly headerSubtitle: string;
@@ -219,7 +228,10 @@ export interface AppConfig {
   readonly buildNumber: number;
   readonly applicationId: string;
   readonly builderVersion: string;
+  /** The dashboard, the about page and the first page's playlists. */
   readonly activities: readonly ActivityEntry[];
+  /** Every playlist, by page. */
+  readonly catalogue: Catalogue;
   readonly theme: AppTheme;
   readonly drawer: DrawerConfig;
   readonly interstitialPlacements: readonly InterstitialPlacementConfig[];

@@ -4,6 +4,7 @@ import type { Platform } from "../../platform/types";
 import type { AppConfig } from "../config/types";
 import type { ActivityLauncher } from "../launcher/activity-launcher";
 import type { Readiness } from "../launcher/readiness";
+import type { TrackRequests } from "../launcher/track-requests";
 import type { Logger } from "../log/logger";
 import type { StackNavigator } from "../navigation/navigator";
 import type { RouteObserver } from "../navigation/route-observer";
@@ -20,6 +21,8 @@ export interface AppServices {
   readonly platform: Platform;
   readonly log: Logger;
   readonly launcher: ActivityLauncher;
+  /** The track a playlist opened from a song result starts with. */
+  readonly trackRequests: TrackRequests;
   /** Settles once the ad and settings services are set up, whether they started or failed. */
   readonly readiness: Readiness;
   /** Settles once the first screen is complete; code it does not need waits for this. */

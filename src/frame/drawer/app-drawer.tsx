@@ -1,8 +1,11 @@
+import { useRef } from "preact/hooks";
 import type { ActivityConfig, DrawerConfig } from "../../core/config/types";
+import { useCataloguePages } from "../../core/config/use-catalogue-pages";
 import { Icon } from "../../core/icons/icon";
 import { IonMenu } from "../../core/ionic/ion-menu";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
-import { useAppServices } from "../../core/services/app-services";
+import { useAppConfig, useAppServices } from "../../core/services/app-services";
+import { useRowWindow } from "../../core/windowing/use-row-window";
 import type { DrawerHandle } from "./use-drawer";
 import "./drawer.css";
 import { t } from "../../core/i18n/translate";
@@ -63,6 +66,9 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
               </li>
             ),
           )}
+          <li class="drawer-playlists-holder">
+            <DrawerPlaylists onOpen={openActivity} />
+          </li>
         </ul>
         <hr class="drawer-footer-divider" />
         <DrawerRow
@@ -72,6 +78,56 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
         />
       </div>
     </IonMenu>
+  );
+}
+
+/** Height of a menu row; titles longer than a row are cut with an ellipsis. */
+const ROW_HEIGHT = 56;
+
+/** The playlists' rows, drawn only near the visible part of the menu. */
+function DrawerPlaylists(props: { onOpen: (activity: ActivityConfig) => void }) {
+  const { catalogue } = useAppConfig();
+  const list = useRef<HTMLUListElement>(null);
+  const count = catalogue.playlistCount;
+  const window = useRowWindow(list, {
+    count,
+    rowHeight: ROW_HEIGHT,
+    overscan: 4,
+    scrollerSelector: ".drawer-items",
+  });
+  useCataloguePages(catalogue, [...new Set(window.rows.map((i) => catalogue.pageOfPlaylist(i)))]);
+  return (
+    <ul
+      ref={list}
+      class="drawer-playlists"
+      aria-label="Playlist screens"
+      style={{ height: `${count * ROW_HEIGHT}px` }}
+      onFocusIn={window.onFocusIn}
+      onFocusOut={window.onFocusOut}
+    >
+      {window.rows.map((index) => {
+        const entry = catalogue.playlistAt(index);
+        return (
+          <li
+            key={entry ? entry.activity.route : `row-${index}`}
+            data-row={index}
+            aria-posinset={index + 1}
+            aria-setsize={count}
+            class="drawer-playlist"
+            style={{ top: `${index * ROW_HEIGHT}px`, height: `${ROW_HEIGHT}px` }}
+            {...(entry ? {} : { "aria-busy": "true", "aria-label": "Loading" })}
+          >
+            {entry && (
+              <DrawerRow
+                icon={<Icon glyph={entry.activity.icon} />}
+                title={entry.activity.title}
+                onClick={() => props.onOpen(entry.activity)}
+              />
+            )}
+          </li>
+        );
+      })}
+    </ul>
   );
 }
 

@@ -2,6 +2,8 @@ import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import { useObservable } from "../../core/state/use-observable";
+import { openFoundPlaylist } from "./open-result";
+import type { SearchAnswer } from "./search-index";
 import type { FocusNode, SearchResults } from "./search-state";
 import "./search.css";
 import { t } from "../../core/i18n/translate";
@@ -14,39 +16,89 @@ export interface SearchResultsViewProps {
   variant: "dashboard" | "scaffold";
 }
 
-/** Matching activities by title; a row opens its activity through the launcher. */
+function statusText(answer: SearchAnswer): string {
+  const songs = answer.moreSongs ? `${answer.songs.length}+` : answer.songs.length;
+  return t("searchSummary", { playlists: answer.playlistCount, songs });
+}
+
+/** Matching playlists by title, then matching songs; a row opens its playlist through the launcher. */
 export function SearchResultsView({ results, focus, variant }: SearchResultsViewProps) {
   const state = useObservable(results);
-  const launch = useLaunchContext();
-  const { launcher } = useAppServices();
-  const activities = state.kind === "found" ? state.activities : [];
   return (
     <div class={`search-results search-results-${variant}`} onPointerDown={() => focus.unfocus()}>
-      <span class="visually-hidden" role="status">
-        {state.kind === "found" && activities.length > 0
-          ? t("resultCount", { count: activities.length })
-          : ""}
-      </span>
-      {state.kind === "found" && activities.length === 0 ? (
+      {state.kind === "loading" && (
         <p class="search-results-empty" role="status">
-          {t("noMatches")}
+          {t("searching")}
         </p>
-      ) : (
+      )}
+      {state.kind === "failed" && (
+        <p class="search-results-empty" role="alert">
+          {t("searchFailed")}
+        </p>
+      )}
+      {state.kind === "found" && <Answer answer={state.answer} />}
+    </div>
+  );
+}
+
+function Answer({ answer }: { answer: SearchAnswer }) {
+  const launch = useLaunchContext();
+  const services = useAppServices();
+  const open = (playlist: number, track?: number) =>
+    void openFoundPlaylist(services, launch, playlist, track).catch((error: unknown) =>
+      services.log.error(error),
+    );
+  if (answer.playlists.length === 0 && answer.songs.length === 0) {
+    return (
+      <p class="search-results-empty" role="status">
+        {t("noMatches")}
+      </p>
+    );
+  }
+  const hidden = answer.playlistCount - answer.playlists.length;
+  return (
+    <>
+      <span class="visually-hidden" role="status">
+        {statusText(answer)}
+      </span>
+      {answer.playlists.length > 0 && (
         <ul class="search-results-list" aria-label={t("searchResults")}>
-          {activities.map((activity) => (
-            <li key={activity.route}>
+          {answer.playlists.map((hit) => (
+            <li key={`p${hit.playlist}`}>
               <button
                 type="button"
                 class="search-results-row ion-activatable"
-                onClick={() => void launcher.openFromSearch(launch, activity)}
+                onClick={() => open(hit.playlist)}
               >
-                {activity.title}
+                {hit.title}
                 <IonRippleEffect />
               </button>
             </li>
           ))}
+          {hidden > 0 && (
+            <li class="search-results-more">{t("morePlaylists", { count: hidden })}</li>
+          )}
         </ul>
       )}
-    </div>
+      {answer.songs.length > 0 && <h2 class="search-results-heading">{t("songsHeading")}</h2>}
+      {answer.songs.length > 0 && (
+        <ul class="search-results-list search-results-songs" aria-label={t("songsHeading")}>
+          {answer.songs.map((song) => (
+            <li key={`s${song.playlist}-${song.track}`}>
+              <button
+                type="button"
+                class="search-results-row search-results-song ion-activatable"
+                onClick={() => open(song.playlist, song.track)}
+              >
+                <span class="search-results-song-title">{song.title}</span>
+                {song.artist && <span class="search-results-song-artist">{song.artist}</span>}
+                <IonRippleEffect />
+              </button>
+            </li>
+          ))}
+          {answer.moreSongs && <li class="search-results-more">{t("moreSongs")}</li>}
+        </ul>
+      )}
+    </>
   );
 }

@@ -1,5 +1,5 @@
-import type { ActivityConfig } from "../../core/config/types";
 import { StateController } from "../../core/state/controller";
+import type { SearchAnswer } from "./search-index";
 
 /** Moves keyboard focus to the search field and away from it; the field attaches itself. */
 export class FocusNode {
@@ -44,7 +44,9 @@ export class SearchMode extends StateController<SearchModeState> {
 
 export type SearchResultsState =
   | { readonly kind: "empty" }
-  | { readonly kind: "found"; readonly activities: readonly ActivityConfig[] };
+  | { readonly kind: "loading" }
+  | { readonly kind: "failed" }
+  | { readonly kind: "found"; readonly answer: SearchAnswer };
 
 /** The screen's search results; empty shows the screen's content. */
 export class SearchResults extends StateController<SearchResultsState> {
@@ -53,7 +55,22 @@ export class SearchResults extends StateController<SearchResultsState> {
   }
 
   /** A non-empty query shows what `find` returns for it; an empty one shows the content again. */
-  query(text: string, find: (text: string) => readonly ActivityConfig[]): void {
-    this.emit(text.length === 0 ? { kind: "empty" } : { kind: "found", activities: find(text) });
+  query(text: string, find: (text: string) => SearchAnswer): void {
+    this.emit(text.length === 0 ? { kind: "empty" } : { kind: "found", answer: find(text) });
+  }
+
+  /** Shows the screen's content again. */
+  clear(): void {
+    this.emit({ kind: "empty" });
+  }
+
+  /** The index is still loading: the answer follows. */
+  loading(): void {
+    this.emit({ kind: "loading" });
+  }
+
+  /** The index could not be loaded (offline before it was kept). */
+  failed(): void {
+    this.emit({ kind: "failed" });
   }
 }

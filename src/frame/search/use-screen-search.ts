@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo } from "preact/hooks";
-import { useAppConfig } from "../../core/services/app-services";
-import { findActivities } from "./find-activities";
+import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
+import { useAppServices } from "../../core/services/app-services";
+import { searchIndexOf } from "./lazy-search-index";
 import { SearchMode, SearchResults } from "./search-state";
 
 export interface ScreenSearch {
@@ -13,9 +13,11 @@ export interface ScreenSearch {
 
 /** A screen's own search: both states live as long as the screen (back closes it: see SearchField). */
 export function useScreenSearch(): ScreenSearch {
-  const config = useAppConfig();
+  const { config, log } = useAppServices();
+  const index = searchIndexOf(config.catalogue);
   const mode = useMemo(() => new SearchMode(), []);
   const results = useMemo(() => new SearchResults(), []);
+  const latest = useRef("");
   useEffect(
     () => () => {
       mode.close();
@@ -23,9 +25,32 @@ export function useScreenSearch(): ScreenSearch {
     },
     [mode, results],
   );
+  // Opening the search starts loading the index, so that the first key finds it ready.
+  useEffect(
+    () =>
+      mode.subscribe((state) => {
+        if (state.kind === "open") index.get().catch(() => {});
+      }),
+    [mode, index],
+  );
   const onQuery = useCallback(
-    (text: string) => results.query(text, (query) => findActivities(query, config)),
-    [results, config],
+    (text: string) => {
+      latest.current = text;
+      const ready = index.current;
+      if (text.length === 0) return results.clear();
+      if (ready) return results.query(text, (query) => ready.find(query));
+      results.loading();
+      index.get().then(
+        (loaded) => {
+          if (latest.current === text) results.query(text, (query) => loaded.find(query));
+        },
+        (error: unknown) => {
+          log.error(error);
+          if (latest.current === text) results.failed();
+        },
+      );
+    },
+    [results, index, log],
   );
   const open = useCallback(() => mode.requestOpen(), [mode]);
   return { mode, results, onQuery, open };

@@ -93,6 +93,18 @@ async function bytesOf(response: Response) {
 }
 
 describe("TrackCache", () => {
+  it("passes a small read of an uncached track (its tag, before Play) through, keeping nothing", async () => {
+    const t = setup();
+    await t.respond("bytes=0-9");
+    await t.settled();
+    expect(t.fetch.mock.calls[0]?.[0]).toBeInstanceOf(Request);
+    expect(t.cache.entries.size).toBe(0);
+    // Playing it then downloads it whole once, as before.
+    await bytesOf(await t.respond("bytes=0-"));
+    await t.settled();
+    expect(t.cache.entries.size).toBe(1);
+  });
+
   it("streams the first request whole as a 206 and keeps the track for later ranges", async () => {
     const t = setup();
     const first = await t.respond("bytes=0-");
@@ -112,7 +124,7 @@ describe("TrackCache", () => {
 
   it("answers ranges past the start of an uncached track once its one download is kept", async () => {
     const t = setup();
-    const [tagHead, seek] = await Promise.all([t.respond("bytes=0-9"), t.respond("bytes=990-")]);
+    const [seek, tagHead] = await Promise.all([t.respond("bytes=990-"), t.respond("bytes=0-9")]);
     expect(await bytesOf(tagHead)).toEqual(BYTES.slice(0, 10));
     expect(await bytesOf(seek)).toEqual(BYTES.slice(990));
     expect(t.fetch).toHaveBeenCalledOnce();

@@ -1,7 +1,7 @@
 import { isAudio, keepableLength, withCheckedLength } from "./audio-answer";
 import { answerRange } from "./byte-range";
-
 import { TRACK_CACHE_NAME } from "./cache-names";
+import { isPartRead } from "./part-read";
 
 export { TRACK_CACHE_NAME };
 
@@ -53,6 +53,8 @@ export class TrackCache {
     if (cached) return answerRange(request, cached);
     const pending = this.downloads.get(key);
     if (pending) return this.answerAfter(pending, request, cache, key);
+    // A tag read before Play: only the part asked for travels, and nothing is kept.
+    if (isPartRead(request)) return this.deps.fetch(request);
     return this.download(request, cache, key, waitUntil);
   }
 

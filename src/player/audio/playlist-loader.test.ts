@@ -6,7 +6,8 @@ import { PlaylistLoader } from "./playlist-loader";
 const track = (path: string, title = "", subtitle = "", sourceType = AudioSourceType.assets) =>
   ({ sourceType, path, metadata: { title, subtitle } }) as TrackConfig;
 
-const load = (...tracks: TrackConfig[]) => new PlaylistLoader({ tracks }).loadTracks();
+const load = (...tracks: TrackConfig[]) =>
+  new PlaylistLoader({ load: async () => tracks }).loadTracks();
 
 describe("PlaylistLoader", () => {
   it.each([

@@ -1,4 +1,4 @@
-import { AudioSourceType, type TrackConfig } from "../../core/config/types";
+import { AudioSourceType, type TrackConfig, type TrackList } from "../../core/config/types";
 import type { MediaItem } from "./media-item";
 
 export class AudioTypeError extends Error {
@@ -13,12 +13,12 @@ export interface TrackSource {
   loadTracks(): Promise<MediaItem[]>;
 }
 
-/** Turns an activity's configured tracks into media items; reads no file and no network. */
+/** Turns an activity's configured tracks into media items; reads no audio file. */
 export class PlaylistLoader implements TrackSource {
-  constructor(private readonly tracks: { readonly tracks: readonly TrackConfig[] }) {}
+  constructor(private readonly tracks: TrackList) {}
 
   async loadTracks(): Promise<MediaItem[]> {
-    return this.tracks.tracks.map(toMediaItem);
+    return (await this.tracks.load()).map(toMediaItem);
   }
 }
 

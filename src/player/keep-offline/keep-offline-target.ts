@@ -1,31 +1,34 @@
 import { COVER_VARIANT_WIDTHS, coverVariantName } from "@playlist-shell/protocol/conventions";
-import { generatedPlaylists } from "../../core/config/app-content.generated";
 import { type AudioPlayerActivityConfig, AudioSourceType } from "../../core/config/types";
 import { webOfflineStore } from "../../platform/service-worker/offline-store";
 import { KeepOffline, type KeepOfflineTarget } from "./keep-offline";
 
-/** The playlist's cover and its copies, as the dashboard and the side menu show them. */
-function coverUrls(route: string, base: string): string[] {
-  const playlist = generatedPlaylists.find((p) => `/${p.folder}` === route);
-  if (!playlist) return [];
-  const folder = `${base}downloaded_assets/${playlist.folder}/`;
+/** The playlist's cover (its card's picture) and the copies the builder wrote beside it. */
+function coverUrls(cover: string | undefined): string[] {
+  const found = cover?.match(/^(.*\/)([^/]+)$/);
+  if (!found) return [];
+  const [, folder = "", file = ""] = found;
   return [
-    `${folder}${playlist.cover}`,
-    ...COVER_VARIANT_WIDTHS.map((w) => `${folder}${coverVariantName(playlist.cover, w)}`),
+    cover as string,
+    ...COVER_VARIANT_WIDTHS.map((w) => `${folder}${coverVariantName(file, w)}`),
   ];
 }
 
-/** What keeping a playlist offline fetches: its packaged tracks and its covers. */
+/** What keeping a playlist offline fetches: its packaged tracks (loaded with the screen) and its covers. */
 export function keepOfflineTarget(
   activity: AudioPlayerActivityConfig,
+  cover: string | undefined,
   base: string = import.meta.env.BASE_URL,
 ): KeepOfflineTarget {
-  const tracks = activity.tracks.tracks
+  const tracks = (activity.tracks.loaded ?? [])
     .filter((t) => t.sourceType === AudioSourceType.assets)
     .map((t) => `${base}${t.path.trim()}`);
-  return { tracks, pictures: coverUrls(activity.route, base) };
+  return { tracks, pictures: coverUrls(cover) };
 }
 
-export function keepOfflineFor(activity: AudioPlayerActivityConfig): KeepOffline {
-  return new KeepOffline(keepOfflineTarget(activity), webOfflineStore());
+export function keepOfflineFor(
+  activity: AudioPlayerActivityConfig,
+  cover: string | undefined,
+): KeepOffline {
+  return new KeepOffline(keepOfflineTarget(activity, cover), webOfflineStore());
 }

@@ -1,9 +1,9 @@
 import type { FunctionComponent } from "preact";
 import { useMemo } from "preact/hooks";
-import type { AudioPlayerActivityConfig } from "../../core/config/types";
+import type { AudioPlayerActivityConfig, TrackConfig } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
-import type { LazyValue } from "../../core/lazy/lazy-value";
+import { type LazyValue, lazyValue } from "../../core/lazy/lazy-value";
 import { useLazy } from "../../core/lazy/use-lazy";
 import { type AppServices, useAppServices } from "../../core/services/app-services";
 import type { AudioSessionClient } from "../audio/session/client";
@@ -20,14 +20,26 @@ export interface PlayerScreenProps {
 
 interface PlayerParts {
   readonly Screen: FunctionComponent<PlayerScreenProps>;
+  /** The activity with its tracks loaded. */
+  readonly activity: AudioPlayerActivityConfig;
   readonly session: AudioSessionClient;
   readonly memory: PlaylistMemory;
   readonly snackBars: SnackBarPresenter;
 }
 
 /** The screen's code and the session it drives, which load together. */
-function playerParts(services: AppServices): LazyValue<PlayerParts> {
+function playerParts(
+  services: AppServices,
+  activity: AudioPlayerActivityConfig,
+): LazyValue<PlayerParts> {
   const { audioSession, playbackMemory, snackBars } = services;
+  // The playlist's tracks (its page of the catalogue) load beside the player's code.
+  const tracks = lazyValue(() => activity.tracks.load());
+  const withTracks = (list: readonly TrackConfig[]): AudioPlayerActivityConfig => ({
+    ...activity,
+    tracks: { load: async () => list, loaded: list },
+  });
+  let made: PlayerParts | undefined;
   return {
     get: () =>
       Promise.all([
@@ -35,22 +47,19 @@ function playerParts(services: AppServices): LazyValue<PlayerParts> {
         audioSession.get(),
         playbackMemory.get(),
         snackBars.get(),
-      ]).then(([code, session, memory, bars]) => ({
-        Screen: code.PlayerScreen,
-        session,
-        memory,
-        snackBars: bars,
-      })),
+        tracks.get(),
+      ]).then(([code, session, memory, bars, list]) => {
+        made ??= {
+          Screen: code.PlayerScreen,
+          session,
+          memory,
+          snackBars: bars,
+          activity: withTracks(list),
+        };
+        return made;
+      }),
     get current() {
-      const Screen = playerCode.current?.PlayerScreen;
-      const [session, memory, bars] = [
-        audioSession.current,
-        playbackMemory.current,
-        snackBars.current,
-      ];
-      return Screen && session && memory && bars
-        ? { Screen, session, memory, snackBars: bars }
-        : undefined;
+      return made;
     },
   };
 }
@@ -79,14 +88,12 @@ const retryStyle = {
 /** The screen of a playlist route; shows a progress ring while its code arrives. */
 export function LazyPlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
   const services = useAppServices();
-  const parts = useMemo(() => playerParts(services), [services]);
+  const parts = useMemo(() => playerParts(services, props.activity), [services, props.activity]);
   const code = useLazy(parts);
   switch (code.kind) {
     case "ready": {
-      const { Screen, session, memory, snackBars } = code.value;
-      return (
-        <Screen activity={props.activity} session={session} memory={memory} snackBars={snackBars} />
-      );
+      const { Screen, session, memory, snackBars, activity } = code.value;
+      return <Screen activity={activity} session={session} memory={memory} snackBars={snackBars} />;
     }
     case "loading":
       return (

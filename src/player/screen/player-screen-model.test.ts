@@ -37,6 +37,7 @@ function setup(
     memory?: PlaylistMemory;
     offline?: { now: boolean };
     onNotAvailableOffline?: () => void;
+    requestedTrack?: () => number | undefined;
   } = {},
 ) {
   const session = new FakePlayerSession();
@@ -49,6 +50,7 @@ function setup(
   const model = new PlayerScreenModel({
     playlistKey: options.playlistKey,
     memory: options.memory,
+    requestedTrack: options.requestedTrack,
     tracks: { loadTracks: async () => options.tracks ?? items },
     session,
     pictures,
@@ -241,6 +243,18 @@ describe("PlayerScreenModel resume", () => {
     expect(session.playlistKey.value).toBe("/p1");
     expect(session.callsOf("customAction")).toContainEqual(["shuffle", false]);
     expect(session.playbackState.value?.shuffled).toBe(true);
+  });
+
+  it.each([
+    ["a track asked for (a song found) starts there, playing, over the place left", 2, 2],
+    ["a track asked for beyond the playlist starts where it was left", 7, 1],
+  ])("%s", async (_name, asked, index) => {
+    const { memory } = memoryOf({ "/p1": { itemId: items[1]?.id ?? "", positionMs: 9_000 } });
+    const { session, model } = setup({ playlistKey: "/p1", memory, requestedTrack: () => asked });
+    model.open();
+    await settle();
+    expect(session.callsOf("start")[0]?.[1]).toMatchObject({ index });
+    expect(names(session).includes("play")).toBe(asked === index);
   });
 
   it("a remembered track no longer in the playlist starts it from the first track", async () => {

@@ -32,6 +32,8 @@ export interface PlayerScreenDeps {
   readonly theme: AppTheme;
   readonly clock?: Clock;
   readonly log?: DebugLog;
+  /** A track asked for on opening (a song chosen in search): it starts there, playing. */
+  readonly requestedTrack?: () => number | undefined;
   /** Whether the device is offline, which a track error then is put down to. */
   readonly isOffline?: () => boolean;
   /**
@@ -235,7 +237,9 @@ export class PlayerScreenModel {
   /** True when this screen's start started the task. */
   private async startTask(items: readonly MediaItem[]): Promise<boolean> {
     const key = this.deps.playlistKey ?? null;
-    const place = await this.resumePlace(items);
+    const requested = this.deps.requestedTrack?.();
+    const asked = requested !== undefined && requested >= 0 && requested < items.length;
+    const place = asked ? { index: requested, positionMs: 0 } : await this.resumePlace(items);
     if (this.closed) return false;
     this.setOwnsSession(true);
     const params = startParametersOf(items, place);
@@ -248,6 +252,9 @@ export class PlayerScreenModel {
     if (!started || this.closed) return false;
     if (key && (await this.deps.memory?.shuffleOf(key))) {
       await this.session.customAction("shuffle", false).catch(() => {});
+    }
+    if (asked && !this.closed) {
+      await this.session.play().catch(() => this.showError(t("playFailed"), 2000));
     }
     return true;
   }

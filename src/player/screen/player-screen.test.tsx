@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestServices } from "../../app/testing/test-services";
+import { buildAppConfig } from "../../core/config/build-app-config";
 import type { AppConfig, AudioPlayerActivityConfig } from "../../core/config/types";
 import { AudioSourceType } from "../../core/config/types";
 import { ScreenEntryContext } from "../../core/navigation/context";
@@ -45,7 +46,7 @@ function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayer
     allowSetAsNotification: flags.notification,
     allowSetAsAlarm: flags.alarm,
     tracks: {
-      tracks: [
+      load: async () => [
         {
           sourceType: AudioSourceType.assets,
           path: "downloaded_assets/p/file_1.mp3",
@@ -63,7 +64,7 @@ const noMemory: PlaylistMemory = {
 };
 
 function mount(player: AudioPlayerActivityConfig, platform: Partial<Platform> = {}) {
-  const config = { theme: testTheme } as AppConfig;
+  const config = { theme: testTheme, catalogue: buildAppConfig().catalogue } as AppConfig;
   const services = createTestServices({ config, platform, initialRoute: "/dashboard" });
   const { navigator, routeObserver } = services;
   navigator.push("/player");

@@ -35,17 +35,30 @@ interface PendingChoice {
 /** The screen of one playlist: it starts the playlist and mirrors the background session. */
 export function PlayerScreen(props: PlayerScreenProps) {
   const { activity, session, memory, snackBars } = props;
-  const { config, navigator, platform, log } = useAppServices();
+  const { config, navigator, platform, log, trackRequests } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
   // Only the colours follow the system's dark preference; the model keeps its theme.
   const drawnTheme = useSchemeTheme(theme);
   const model = useMemo(
-    () => createModel({ activity, theme, session, memory, snackBars, platform, log: log.debug }),
+    () =>
+      createModel({
+        activity,
+        theme,
+        session,
+        memory,
+        snackBars,
+        platform,
+        log: log.debug,
+        requestedTrack: () => trackRequests.take(activity.route),
+      }),
     [activity, theme, session, memory, snackBars, platform, log],
   );
   const [choice, setChoice] = useState<PendingChoice | null>(null);
-  const keepOffline = useMemo(() => keepOfflineFor(activity), [activity]);
+  const keepOffline = useMemo(() => {
+    const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
+    return keepOfflineFor(activity, tile?.kind === "playlistTile" ? tile.coverImage : undefined);
+  }, [activity, config]);
   useEffect(() => () => keepOffline.cancel(), [keepOffline]);
 
   useEffect(() => {
@@ -112,10 +125,11 @@ interface ModelParts {
   readonly snackBars: SnackBarPresenter;
   readonly platform: Platform;
   readonly log: DebugLog;
+  readonly requestedTrack: () => number | undefined;
 }
 
 function createModel(parts: ModelParts): PlayerScreenModel {
-  const { activity, theme, session, memory, snackBars, platform, log } = parts;
+  const { activity, theme, session, memory, snackBars, platform, log, requestedTrack } = parts;
   const pictures = new CoverArtLoader({
     assets: platform.assets,
     tempFiles: platform.tempFiles,
@@ -134,5 +148,6 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     snackBar: snackBars,
     theme,
     log,
+    requestedTrack,
   });
 }

@@ -11,7 +11,44 @@ export interface CardFrameProps {
   label: string;
   kind: "playlist" | "ad";
   cellRef?: { current: HTMLLIElement | null };
+  /** Where a windowed list draws the cell; in the grid's flow without it. */
+  place?: CellPlace;
   children?: ComponentChildren;
+}
+
+/** A cell's row in a windowed list, which draws only some of its rows. */
+export interface CellPlace {
+  readonly row: number;
+  readonly rows: number;
+  /** Row height in pixels; 0 while not yet measured, when the cell flows in the grid. */
+  readonly height: number;
+}
+
+interface PlaceAttributes {
+  readonly "data-row"?: number;
+  readonly "aria-posinset"?: number;
+  readonly "aria-setsize"?: number;
+  readonly style?: Record<string, string | number>;
+}
+
+function placeAttributes(place: CellPlace | undefined): PlaceAttributes {
+  if (!place) return {};
+  const attributes = {
+    "data-row": place.row,
+    "aria-posinset": place.row + 1,
+    "aria-setsize": place.rows,
+  };
+  return place.height > 0
+    ? {
+        ...attributes,
+        style: {
+          position: "absolute",
+          insetInline: 0,
+          top: `${place.row * place.height}px`,
+          height: `${place.height}px`,
+        },
+      }
+    : attributes;
 }
 
 /**
@@ -21,6 +58,7 @@ export interface CardFrameProps {
 export function CardFrame(props: CardFrameProps) {
   const columns = Math.min(props.columns, Math.max(1, props.span.columns));
   const { top, right, bottom, left } = props.margin;
+  const { style: placed, ...place } = placeAttributes(props.place);
   return (
     <li
       ref={props.cellRef}
@@ -28,10 +66,12 @@ export function CardFrame(props: CardFrameProps) {
       data-kind={props.kind}
       data-label={props.label}
       aria-label={props.label}
+      {...place}
       style={{
         gridColumn: `span ${columns}`,
         aspectRatio: `${columns} / ${props.span.rows}`,
         padding: `${top}px ${right}px ${bottom}px ${left}px`,
+        ...placed,
       }}
     >
       <div

@@ -1,7 +1,6 @@
 // Relative, not by package name: the build reads this module with Node, which runs no
 // TypeScript from packages.
 import { COVER_VARIANT_WIDTHS, coverVariantName } from "../../../protocol/src/conventions";
-import { generatedPlaylists } from "../../core/config/app-content.generated";
 
 export { COVER_VARIANT_WIDTHS, coverVariantName };
 
@@ -12,7 +11,9 @@ export function coverVariantSrcset(folderUrl: string, cover: string): string {
   );
 }
 
-let byUrl: Map<string, string> | undefined;
+// The builder names every playlist cover "file_<13 digits>.jpg" in the playlist's folder, and
+// writes its WebP copies beside it.
+const builderCover = /^(.*downloaded_assets\/[^/]+\/)(file_\d{13}\.jpg)$/;
 
 /**
  * The WebP `srcset` for a configured cover URL, when the builder wrote copies of it;
@@ -22,11 +23,7 @@ export function coverSrcsetFor(
   coverUrl: string,
   base = import.meta.env.BASE_URL,
 ): string | undefined {
-  byUrl ??= new Map(
-    generatedPlaylists.map((p) => {
-      const folderUrl = `${base}downloaded_assets/${p.folder}/`;
-      return [`${folderUrl}${p.cover}`, coverVariantSrcset(folderUrl, p.cover)];
-    }),
-  );
-  return byUrl.get(coverUrl);
+  if (!coverUrl.startsWith(`${base}downloaded_assets/`)) return undefined;
+  const match = builderCover.exec(coverUrl);
+  return match ? coverVariantSrcset(match[1] as string, match[2] as string) : undefined;
 }

@@ -33,9 +33,25 @@ const adSlots = () => document.querySelectorAll('[data-testid="native-ad-slot"]'
 const cellLabels = () =>
   [...document.querySelectorAll(".tile-cell")].map((cell) => cell.getAttribute("data-label"));
 
-// happy-dom lays nothing out, so every tile counts as near the visible area.
-beforeEach(() => vi.stubGlobal("IntersectionObserver", undefined));
+/** happy-dom lays nothing out: gives every element a width and the scroller a height. */
+function stubLayout(width: number, height: number) {
+  const spies = [
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width),
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(height),
+  ];
+  return () => {
+    for (const spy of spies) spy.mockRestore();
+  };
+}
+
+// Every tile counts as near the visible area, and the visible area holds the whole grid.
+let restoreLayout = () => {};
+beforeEach(() => {
+  vi.stubGlobal("IntersectionObserver", undefined);
+  restoreLayout = stubLayout(400, 12 * 400);
+});
 afterEach(() => {
+  restoreLayout();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
 });

@@ -6,7 +6,6 @@ import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { DashboardHeader, toolbarOpacity } from "./dashboard-header";
 import { TileGrid } from "./tile-grid";
-import { dashboardTiles } from "./tile-list";
 import "./dashboard.css";
 
 /** The home screen: a header that scrolls away with the playlist and ad cards. */
@@ -17,7 +16,6 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const theme = dashboard.theme ?? config.theme;
   const appBarOpaque = alphaOf(theme.appBarColor ?? theme.colorScheme.primary) === 255;
-  const tiles = dashboardTiles(config, dashboard);
   useHeaderFollowsScroll(scroller, header, appBarOpaque);
 
   return (
@@ -35,7 +33,7 @@ export function DashboardScreen(props: { dashboard: DashboardConfig }) {
             menuOpen={frame.menuOpen}
           />
           <main>
-            <TileGrid tiles={tiles} columns={dashboard.columns} />
+            <TileGrid catalogue={config.catalogue} columns={dashboard.columns} />
           </main>
         </div>
       )}

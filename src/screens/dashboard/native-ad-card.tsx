@@ -4,7 +4,7 @@ import { t } from "../../core/i18n/translate";
 import { useAppServices } from "../../core/services/app-services";
 import { useObservable } from "../../core/state/use-observable";
 import { NativeAdSlot } from "../../monetization/ads/native-ad-slot";
-import { CardFrame } from "./card-frame";
+import { CardFrame, type CellPlace } from "./card-frame";
 import { useNearViewport } from "./use-near-viewport";
 
 /** A card frame holding a native ad; the ad slot reports when the card should go. */
@@ -12,6 +12,7 @@ export function NativeAdCard(props: {
   card: NativeAdCardStyle;
   columns: number;
   onRemoved: (viewKey: string) => void;
+  place?: CellPlace;
 }) {
   const { card } = props;
   const cell = useRef<HTMLLIElement>(null);
@@ -21,6 +22,7 @@ export function NativeAdCard(props: {
   return (
     <CardFrame
       cellRef={cell}
+      place={props.place}
       kind="ad"
       label={t("advertisement")}
       span={card.gridSpan}

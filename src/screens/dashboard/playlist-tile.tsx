@@ -4,21 +4,26 @@ import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import { cssColor } from "../../core/theme/colors";
-import { CardFrame } from "./card-frame";
+import { CardFrame, type CellPlace } from "./card-frame";
 import { coverSrcsetFor } from "./cover-variants";
 import { textStyleCss } from "./text-style";
 import { useNearViewport } from "./use-near-viewport";
 
 /** A playlist card: cover picture, the translucent band with its title; a tap opens it. */
-export function PlaylistTile(props: { tile: DashboardTileStyle; columns: number }) {
+export function PlaylistTile(props: {
+  tile: DashboardTileStyle;
+  columns: number;
+  place?: CellPlace;
+}) {
   const { tile } = props;
   const cell = useRef<HTMLLIElement>(null);
-  const near = useNearViewport(cell, ".dashboard-scroll");
+  const near = useNearViewport(cell, ".dashboard-scroll", props.place !== undefined);
   const launch = useLaunchContext();
   const { launcher } = useAppServices();
   return (
     <CardFrame
       cellRef={cell}
+      place={props.place}
       kind="playlist"
       label={tile.title}
       span={tile.gridSpan}

@@ -1,28 +1,106 @@
-import { useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
+import type { Catalogue } from "../../core/config/catalogue";
 import type { DashboardTile } from "../../core/config/types";
+import { useCataloguePages } from "../../core/config/use-catalogue-pages";
 import { t } from "../../core/i18n/translate";
+import { useRowWindow } from "../../core/windowing/use-row-window";
+import type { CellPlace } from "./card-frame";
 import { NativeAdCard } from "./native-ad-card";
 import { PlaylistTile } from "./playlist-tile";
-import { tileKey, withoutCard } from "./tile-list";
+import { slotOfRow, tileKey, withRemovedSlot } from "./tile-list";
 
-/** The dashboard's cards; this grid keeps its own copy, so a removed ad card stays gone only here. */
-export function TileGrid(props: { tiles: readonly DashboardTile[]; columns: number }) {
-  const [tiles, setTiles] = useState(props.tiles);
+/**
+ * The dashboard's cards, one square card per row, drawn only near the visible part of the
+ * dashboard; their pages of the catalogue load as they come near. This grid keeps its own list
+ * of removed ad cards, so a removed card stays gone only here.
+ */
+export function TileGrid(props: { catalogue: Catalogue; columns: number }) {
+  const { catalogue } = props;
+  const [removed, setRemoved] = useState<readonly number[]>([]);
   const columns = Math.max(1, props.columns);
-  const remove = (viewKey: string) => setTiles((current) => withoutCard(current, viewKey));
+  const rows = catalogue.dashboardSlotCount - removed.length;
+  const list = useRef<HTMLUListElement>(null);
+  const window = useRowWindow(list, {
+    count: rows,
+    rowHeight: (width) => width,
+    overscan: 2,
+    scrollerSelector: ".dashboard-scroll",
+  });
+  const drawn = window.rows.map((row) => ({ row, slot: slotOfRow(row, removed) }));
+  useCataloguePages(catalogue, [...new Set(drawn.map((d) => catalogue.slotPlace(d.slot).page))]);
+  const measured = window.rowHeight > 0;
   return (
     <ul
+      ref={list}
       class="tile-grid"
       aria-label={t("playlists")}
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}
+      style={{
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        ...(measured ? { position: "relative", height: `${rows * window.rowHeight}px` } : {}),
+      }}
+      onFocusIn={window.onFocusIn}
+      onFocusOut={window.onFocusOut}
     >
-      {tiles.map((tile) =>
-        tile.kind === "nativeAdCard" ? (
-          <NativeAdCard key={tileKey(tile)} card={tile} columns={columns} onRemoved={remove} />
+      {drawn.map(({ row, slot }) => {
+        const place = { row, rows, height: window.rowHeight };
+        const tile = catalogue.tileAt(slot);
+        const remove = () => setRemoved((current) => withRemovedSlot(current, slot));
+        return tile ? (
+          <Tile
+            key={tileKey(tile)}
+            tile={tile}
+            columns={columns}
+            place={place}
+            onRemoved={remove}
+          />
         ) : (
-          <PlaylistTile key={tileKey(tile)} tile={tile} columns={columns} />
-        ),
-      )}
+          <LoadingCell key={`slot-${slot}`} place={place} />
+        );
+      })}
     </ul>
+  );
+}
+
+function Tile(props: {
+  tile: DashboardTile;
+  columns: number;
+  place: CellPlace;
+  onRemoved: () => void;
+}) {
+  const { tile } = props;
+  return tile.kind === "nativeAdCard" ? (
+    <NativeAdCard
+      card={tile}
+      columns={props.columns}
+      place={props.place}
+      onRemoved={props.onRemoved}
+    />
+  ) : (
+    <PlaylistTile tile={tile} columns={props.columns} place={props.place} />
+  );
+}
+
+/** A row whose page of the catalogue is still on its way. */
+function LoadingCell(props: { place: CellPlace }) {
+  const { row, rows, height } = props.place;
+  return (
+    <li
+      class="tile-cell tile-cell-loading"
+      data-row={row}
+      aria-posinset={row + 1}
+      aria-setsize={rows}
+      aria-busy="true"
+      aria-label={t("loading")}
+      style={
+        height > 0
+          ? {
+              position: "absolute",
+              insetInline: 0,
+              top: `${row * height}px`,
+              height: `${height}px`,
+            }
+          : { aspectRatio: "1 / 1" }
+      }
+    />
   );
 }

@@ -131,20 +131,27 @@ let arrival = async function* (bytes: Uint8Array): AsyncIterable<Uint8Array> {
 
 function setup(broken: readonly string[] = []) {
   const element = new FakeElement();
+  const fetched: string[] = [];
+  const partReads: [string, number, number][] = [];
   const engine = new GaplessAudioEngine({
     assetUrl: (key) => `/assets/${key}`,
     mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
     createElement: () => element as unknown as HTMLAudioElement,
     fetchChunks: async function* (url: string) {
+      fetched.push(url);
       if (broken.includes(url)) yield new Uint8Array(64);
       else yield* arrival(tone);
+    },
+    readPart: async (url, start, length) => {
+      partReads.push([url, start, length]);
+      return { bytes: tone.slice(start, start + length), size: tone.length };
     },
   });
   const errors: Error[] = [];
   engine.on("playbackError", (error) => errors.push(error));
   const buffer = () => sources.at(-1)?.buffer as FakeSourceBuffer;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { engine, element, errors, buffer, settle };
+  return { engine, element, errors, buffer, settle, fetched, partReads };
 }
 
 /** Where the items lie on the stream, each once however many appends it took. */
@@ -164,6 +171,60 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("GaplessAudioEngine", () => {
+  it("fetches nothing before Play but a small head read for the duration; Play fetches one item ahead", async () => {
+    const { engine, settle, fetched, partReads, buffer } = setup();
+    expect(await engine.setAudioSource(playlist("a", "b", "c"))).toBe(1500);
+    await settle();
+    expect([engine.processingState, engine.currentIndex, fetched]).toEqual(["ready", 0, []]);
+    expect(partReads).toEqual([["/a.mp3", 0, 16 * 1024]]);
+    // A new start place before Play reads the head of its item only.
+    await engine.seek(700, 2);
+    await engine.seek(300, 1);
+    expect([engine.currentIndex, engine.positionMs, engine.durationMs, fetched]).toEqual([
+      1,
+      300,
+      1500,
+      [],
+    ]);
+    await engine.play();
+    await settle();
+    expect(fetched).toEqual(["/b.mp3", "/c.mp3"]);
+    expect(windows(buffer())).toEqual([
+      [0, half],
+      [half, 2 * half],
+    ]);
+    expect([engine.currentIndex, engine.positionMs, engine.playing]).toEqual([1, 300, true]);
+  });
+
+  it("refuses before Play an item whose head shows no MP3, or cannot be read", async () => {
+    const { engine } = setup();
+    const garbage = new GaplessAudioEngine({
+      assetUrl: (key) => key,
+      mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
+      createElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      readPart: async () => ({ bytes: new TextEncoder().encode("not audio ".repeat(400)) }),
+    });
+    await expect(garbage.setAudioSource(playlist("a"))).rejects.toThrow(EnginePlatformError);
+    const offline = new GaplessAudioEngine({
+      assetUrl: (key) => key,
+      mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
+      createElement: () => new FakeElement() as unknown as HTMLAudioElement,
+      readPart: async () => Promise.reject(new TypeError("Failed to fetch")),
+    });
+    await expect(offline.setAudioSource(playlist("a"))).rejects.toThrow(EnginePlatformError);
+    expect(await engine.setAudioSource(playlist("a"))).toBe(1500);
+  });
+
+  it("a broken item before Play is told on Play, as a playback error", async () => {
+    const { engine, errors, settle } = setup(["/a.mp3"]);
+    await engine.setAudioSource(playlist("a"));
+    expect(errors).toEqual([]);
+    await engine.play();
+    await settle();
+    expect(errors[0]).toBeInstanceOf(EnginePlatformError);
+    expect(engine.processingState).toBe("idle");
+  });
+
   it("starts an item whose Info frame counts its frames before the rest of it has arrived", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => {
@@ -179,6 +240,7 @@ describe("GaplessAudioEngine", () => {
     };
     try {
       const { engine, buffer, settle } = setup();
+      await engine.play();
       expect(await engine.setAudioSource(playlist("a", "b"))).toBe(1500);
       expect(buffer().appends).toHaveLength(1);
       release();
@@ -201,6 +263,7 @@ describe("GaplessAudioEngine", () => {
   it("lays the items end to end on one stream and follows the clock from one to the next", async () => {
     const { engine, element, buffer, settle } = setup();
     expect(await engine.setAudioSource(playlist("a", "b", "c"))).toBe(1500);
+    await engine.play();
     await settle();
     const delay = 576 / 44100;
     const placed = new Map(buffer().appends.map((a) => [a.window[0], a]));
@@ -208,7 +271,6 @@ describe("GaplessAudioEngine", () => {
       [0 - delay, 0, half],
       [half - delay, half, 2 * half],
     ]);
-    await engine.play();
     element.reach(half + 0.2);
     await settle();
     expect([engine.currentIndex, engine.positionMs, engine.durationMs]).toEqual([1, 200, 1500]);
@@ -226,13 +288,14 @@ describe("GaplessAudioEngine", () => {
     element.reach(half - 0.01);
     expect(errors[0]).toBeInstanceOf(EnginePlatformError);
     expect([engine.currentIndex, engine.processingState]).toEqual([1, "idle"]);
-    await expect(setup(["/a.mp3"]).engine.setAudioSource(playlist("a"))).rejects.toThrow(
-      EnginePlatformError,
-    );
+    const playing = setup(["/a.mp3"]).engine;
+    await playing.play();
+    await expect(playing.setAudioSource(playlist("a"))).rejects.toThrow(EnginePlatformError);
   });
 
   it("keeps playing the current item when the items after it move, and appends them anew", async () => {
     const { engine, buffer, settle } = setup();
+    await engine.play();
     await engine.setAudioSource(playlist("a", "b", "c"));
     await settle();
     await engine.moveSource(0, 2);
@@ -282,7 +345,9 @@ describe("GaplessAudioEngine", () => {
   it("seeks within the stream to another item without loading it again", async () => {
     const { engine, element, buffer, settle } = setup();
     await engine.setAudioSource(playlist("a", "b"));
+    await engine.play();
     await settle();
+    await engine.pause();
     const appended = buffer().appends.length;
     await engine.seek(500, 1);
     expect([engine.currentIndex, engine.processingState, element.currentTime]).toEqual([

@@ -1,7 +1,14 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
+import { readBodyPart } from "../../../platform/assets/read-body";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
+import {
+  asPlatformError,
+  fetchChunks,
+  GaplessStream,
+  type MediaSourceConstructor,
+} from "./gapless-stream";
 import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
+import { type FilePart, headDurationMs } from "./head-duration";
 import { MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -19,10 +26,25 @@ export interface GaplessAudioEngineOptions {
   readonly createElement?: () => HTMLAudioElement;
   /** The file at the address, as it arrives. */
   readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
+  /** Bytes [start, start + length) of the file at the address: a range request. */
+  readonly readPart?: (url: string, start: number, length: number) => Promise<FilePart>;
   readonly clock?: Clock;
 }
 
 const haveFutureData = 3;
+/** Bytes [start, start + length) of a file by a range request; a server ignoring ranges costs no more. */
+async function readPart(url: string, start: number, length: number): Promise<FilePart> {
+  const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } });
+  if (!response.ok) throw new EnginePlatformError(`HTTP ${response.status} for ${url}`, 0);
+  const whole =
+    response.status === 206
+      ? response.headers.get("Content-Range")?.split("/")[1]
+      : response.headers.get("Content-Length");
+  const size = Number(whole);
+  const bytes = await readBodyPart(response, response.status === 206 ? 0 : start, length);
+  return Number.isSafeInteger(size) && size > 0 ? { bytes, size } : { bytes };
+}
+
 /** Items appended beyond the one playing, so the next always lies ready on the stream. */
 const itemsAhead = 1;
 /** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
@@ -45,6 +67,11 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   private boundaryTimer: TimerHandle | undefined;
   /** The stream being opened; a newer rebuild gives up on it. */
   private opening: AbortController | undefined;
+  /**
+   * Where playback starts once Play is pressed: until then the stream is open but nothing is
+   * fetched, save a small read of the item's head for its duration.
+   */
+  private deferred: { index: number; positionMs: number } | undefined;
 
   constructor(private readonly options: GaplessAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
@@ -64,6 +91,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   }
 
   get positionMs(): number {
+    if (this.deferred) return this.deferred.positionMs;
     const segment = this.currentSegment();
     if (!segment) return 0;
     const within = this.element.currentTime - segment.start;
@@ -100,11 +128,32 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     if (index < 0 || index >= this.children.length) {
       throw new RangeError(`No item ${index} in the playlist`);
     }
-    await this.rebuild(index, options.initialPositionMs ?? 0);
+    const positionMs = options.initialPositionMs ?? 0;
+    if (this.state.playing) await this.rebuild(index, positionMs);
+    else await this.prepare(index, positionMs);
     return this.state.durationMs;
   }
 
+  override async play(): Promise<void> {
+    const deferred = this.deferred;
+    if (!deferred) return super.play();
+    this.guard();
+    this.deferred = undefined;
+    this.change({ playing: true });
+    const stream = this.stream;
+    // The stream opened before Play is still empty: the item goes on it now.
+    const start = stream
+      ? this.fill(stream, this.generation, deferred.index, deferred.positionMs)
+      : this.rebuild(deferred.index, deferred.positionMs);
+    await start.catch((error: unknown) => {
+      if (error instanceof LoadInterruptedError) return;
+      this.change({ processingState: "idle" });
+      this.events.emit("playbackError", error as Error);
+    });
+  }
+
   async stop(): Promise<void> {
+    this.deferred = undefined;
     this.cancelBoundary();
     this.element.pause();
     this.change({ playing: false, processingState: "idle" });
@@ -134,6 +183,12 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     }
     const target = index ?? this.state.currentIndex;
     if (target === undefined) return;
+    if (this.deferred) {
+      await this.moveDeferred(target, positionMs).catch((error: unknown) => {
+        this.events.emit("playbackError", error as Error);
+      });
+      return;
+    }
     const found = this.stream?.segments.find((s) => s.index === target);
     // The browser may have dropped long-played parts of the stream to save memory.
     const segment = found && this.isBuffered(found.start + 0.01) ? found : undefined;
@@ -192,6 +247,12 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   async moveSource(from: number, to: number): Promise<void> {
     this.children = moved(this.children, from, to);
+    if (this.deferred) {
+      const index = indexAfterMove(this.deferred.index, from, to);
+      this.deferred = { ...this.deferred, index };
+      this.change({ currentIndex: index });
+      return;
+    }
     const stream = this.stream;
     const current = this.state.currentIndex;
     if (current === undefined || !stream) return;
@@ -218,16 +279,66 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     await stream.truncate(segmentEnd(playing)).catch(() => {});
   }
 
+  // --- before Play ---
+
+  /**
+   * Opens the stream (so a page that cannot play one falls back at once) and takes the item's
+   * duration from a small read of its head; the item itself is fetched on Play.
+   */
+  private async prepare(index: number, positionMs: number): Promise<void> {
+    await this.openStream(index);
+    await this.moveDeferred(index, positionMs);
+  }
+
+  /**
+   * A new start place before Play: its item's duration is read again when the item changes.
+   * An item whose head cannot be read, or shows no MP3, is refused here, as its load would be.
+   */
+  private async moveDeferred(index: number, positionMs: number): Promise<void> {
+    const before = this.deferred;
+    const generation = this.generation;
+    this.deferred = { index, positionMs };
+    if (before?.index === index) {
+      this.change({});
+      return;
+    }
+    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
+    const durationMs = await this.headDuration(index);
+    if (generation !== this.generation || this.deferred?.index !== index) return;
+    this.change({ durationMs, processingState: "ready" });
+  }
+
+  private async headDuration(index: number): Promise<number | undefined> {
+    const source = this.children[index];
+    if (!source) return undefined;
+    const url = this.resolve(source.uri);
+    const read = this.options.readPart ?? readPart;
+    try {
+      return await headDurationMs((start, length) => read(url, start, length));
+    } catch (error) {
+      // No MP3 in it, or not reachable (offline before it was kept): as a failed load.
+      this.change({ processingState: "idle" });
+      throw asPlatformError(error, url);
+    }
+  }
+
   // --- the stream ---
 
   /** A new stream that starts with item `index`; resolves once it is ready to play there. */
   private async rebuild(index: number, positionMs: number): Promise<void> {
+    const { stream, generation } = await this.openStream(index);
+    await this.fill(stream, generation, index, positionMs);
+  }
+
+  /** Closes the stream there was and opens a new, empty one, for item `index`. */
+  private async openStream(index: number): Promise<{ stream: GaplessStream; generation: number }> {
     const generation = ++this.generation;
     this.cancelBoundary();
     this.closeStream();
     this.opening?.abort();
     const opening = new AbortController();
     this.opening = opening;
+    this.deferred = undefined;
     this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
     const stream = await GaplessStream.open(this.options.mediaSource, this.element, opening.signal);
     if (generation !== this.generation) {
@@ -235,6 +346,17 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
       throw new LoadInterruptedError();
     }
     this.stream = stream;
+    return { stream, generation };
+  }
+
+  /** Appends item `index` to an empty stream and seeks there; plays when playing. */
+  private async fill(
+    stream: GaplessStream,
+    generation: number,
+    index: number,
+    positionMs: number,
+  ): Promise<void> {
+    this.change({ currentIndex: index, processingState: "loading" });
     try {
       const { rest } = await this.appendItem(stream, index, 0);
       this.whileAppending(stream, rest);

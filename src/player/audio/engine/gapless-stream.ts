@@ -51,7 +51,7 @@ function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
 const isId3v1 = (bytes: Uint8Array) =>
   bytes.length === id3v1Size && bytes[0] === 0x54 && bytes[1] === 0x41 && bytes[2] === 0x47;
 
-function asPlatformError(error: unknown, url: string): Error {
+export function asPlatformError(error: unknown, url: string): Error {
   if (error instanceof EnginePlatformError) return error;
   if (error instanceof Mp3FormatError)
     return new EnginePlatformError(`Cannot play ${url}`, formatErrorCode);

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../../../core/config/app-content.generated";
+import { generatedPlaylists } from "../../../core/testing/first-page-playlists";
 import { Mp3FormatError, playableSamples, readMp3Head, readMp3Layout } from "./mp3-layout";
 
 // Two halves of one 1 kHz tone, 66,150 samples each, encoded by LAME 3.100 at 128 kbit/s.

@@ -42,7 +42,7 @@ const sampleRates: Record<number, readonly number[]> = {
 };
 
 /** The layer III frame header at `at`, or undefined when there is none. */
-function frameAt(bytes: Uint8Array, at: number): FrameHeader | undefined {
+export function frameAt(bytes: Uint8Array, at: number): FrameHeader | undefined {
   if (at + 4 > bytes.length) return undefined;
   const b1 = bytes[at + 1] ?? 0;
   const b2 = bytes[at + 2] ?? 0;
@@ -62,7 +62,7 @@ function frameAt(bytes: Uint8Array, at: number): FrameHeader | undefined {
   return { length, sampleRate: rate, samplesPerFrame, sideInfo };
 }
 
-function id3v2Size(bytes: Uint8Array): number {
+export function id3v2Size(bytes: Uint8Array): number {
   if (bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
   const size = [6, 7, 8, 9].reduce((sum, i) => sum * 128 + ((bytes[i] ?? 0) & 0x7f), 0);
   const footer = ((bytes[5] ?? 0) & 0x10) !== 0 ? 10 : 0;

@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { readId3Tag } from "@playlist-shell/id3/read-tag";
 import { id3TagSize } from "@playlist-shell/id3/tag-header";
 import { describe, expect, it } from "vitest";
-import { generatedPlaylists } from "../../../core/config/app-content.generated";
+import { generatedPlaylists } from "../../../core/testing/first-page-playlists";
 
 const ASSETS = join(__dirname, "../../../../public/downloaded_assets");
 

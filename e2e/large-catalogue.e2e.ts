@@ -1,0 +1,170 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildApp } from "../builder/src/build";
+import { copyProject } from "../builder/src/project-copy";
+import { writeLibrary } from "../builder/src/test-fixtures";
+import { onDashboard, top, WAIT } from "./support/app-ui";
+import { launchBrowser, openApp } from "./support/browser";
+
+// A builder-made app of 600 playlists (24 pages of the catalogue, 720 dashboard slots with the
+// ad cards): the dashboard and the side menu draw only what is near their visible part, in
+// order, with their places among all rows, and open what is far down once its page arrives.
+const PLAYLISTS = 600;
+const SLOTS = PLAYLISTS + PLAYLISTS / 5;
+let work: string;
+let server: PreviewServer;
+let appUrl: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), "make-app-large-"));
+  const project = join(work, "project");
+  copyProject(project);
+  writeLibrary(join(work, "songs"), PLAYLISTS, 1);
+  await buildApp({ from: join(work, "songs"), out: project, dryRun: false, log: () => {} });
+  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: project,
+    env: { ...process.env, NODE_ENV: "production" },
+    stdio: "inherit",
+  });
+  server = await preview({
+    root: project,
+    preview: { host: "127.0.0.1", port: 0, strictPort: false },
+    logLevel: "warn",
+  });
+  appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** The label, place and set size of every cell or row drawn in a list. */
+const drawn = (page: Page, selector: string) =>
+  top(page)
+    .locator(selector)
+    .evaluateAll((rows) =>
+      rows.map((row) => [
+        row.getAttribute("data-label") ?? row.textContent ?? "",
+        Number(row.getAttribute("aria-posinset")),
+        Number(row.getAttribute("aria-setsize")),
+      ]),
+    );
+
+/** The title of the card or menu row holding the keyboard focus. */
+const focusedTitle = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("li")?.textContent?.trim() ?? "");
+
+describe("a builder-made app of 600 playlists", () => {
+  it("draws a few dashboard cards, keeps Tab order through them and its place after a playlist", async () => {
+    const { page, context, pageErrors } = await openApp(browser, appUrl);
+    await top(page).locator('li[aria-label="PLAYLIST 1"] button').waitFor(WAIT);
+    const first = await drawn(page, "li.tile-cell");
+    expect(first.length).toBeLessThan(8);
+    expect(first[0]).toEqual(["PLAYLIST 1", 1, SLOTS]);
+
+    // Tab walks the cards in order; the grid scrolls and draws the next ones as it goes.
+    await top(page).locator('li[aria-label="PLAYLIST 1"] button').focus();
+    const seen: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      seen.push(await focusedTitle(page));
+      await page.keyboard.press("Tab");
+    }
+    const playlists = seen.filter((t) => t.startsWith("PLAYLIST"));
+    expect(playlists.slice(0, 10)).toEqual(
+      Array.from({ length: 10 }, (_, i) => expect.stringContaining(`PLAYLIST ${i + 1}`)),
+    );
+
+    // Far down, the cards of a page not loaded yet arrive; the DOM stays small.
+    const scroller = top(page).locator(".dashboard-scroll");
+    const rowHeight = await top(page)
+      .locator("li.tile-cell")
+      .first()
+      .evaluate((c) => c.clientHeight);
+    await scroller.evaluate((s, y) => s.scrollTo(0, y), rowHeight * 420);
+    const far = top(page).locator('li[aria-label="PLAYLIST 351"] button');
+    await far.waitFor(WAIT);
+    expect((await drawn(page, "li.tile-cell")).length).toBeLessThan(10);
+    const place = await scroller.evaluate((s) => s.scrollTop);
+    await far.click();
+    await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
+    await page.goBack();
+    await onDashboard(page);
+    await expect(scroller.evaluate((s) => s.scrollTop)).resolves.toBe(place);
+    await top(page).locator('li[aria-label="PLAYLIST 351"] button').waitFor(WAIT);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("draws a few menu rows with their places, walks them with Tab, and opens one far down", async () => {
+    const { page, context, pageErrors } = await openApp(browser, appUrl);
+    await onDashboard(page);
+    await top(page).getByRole("button", { name: "Open menu" }).click();
+    const menu = top(page).locator("ion-menu");
+    const row = (n: number) => menu.getByRole("button", { name: `PLAYLIST ${n}`, exact: true });
+    await row(1).waitFor(WAIT);
+    const rows = await drawn(page, "li.drawer-playlist");
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toEqual(["PLAYLIST 1", 1, PLAYLISTS]);
+    const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+    expect(nodes).toBeLessThan(1500);
+
+    await row(1).focus();
+    for (let i = 0; i < 30; i++) await page.keyboard.press("Tab");
+    await expect(focusedTitle(page)).resolves.toBe("PLAYLIST 31");
+
+    await menu.locator(".drawer-items").evaluate((s) => s.scrollTo(0, 56 * 500));
+    await row(505).click(WAIT);
+    await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
+    await expect(top(page).locator("h1").first().textContent()).resolves.toContain("PLAYLIST 505");
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("downloads no track before Play: only small reads of a track's head; Play fetches it", async () => {
+    const { page, context, pageErrors } = await openApp(browser, appUrl);
+    await onDashboard(page);
+    const tracks: { url: string; range: string | null }[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname.endsWith(".mp3"))
+        tracks.push({ url: request.url(), range: request.headers().range ?? null });
+    });
+    await top(page).locator('li[aria-label="PLAYLIST 2"] button').click();
+    await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
+    await page.waitForTimeout(1000);
+    for (const { range } of tracks) expect(range).toMatch(/^bytes=\d+-\d+$/);
+    const before = tracks.length;
+    await top(page).getByRole("button", { name: "Play", exact: true }).click();
+    await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
+    expect(tracks.slice(before).some((t) => t.range === null)).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a playlist of a late page at its address, and finds its song in search", async () => {
+    const { page, context, pageErrors } = await openApp(browser, appUrl);
+    await onDashboard(page);
+    await top(page).getByRole("button", { name: "Search", exact: true }).click();
+    await top(page).getByRole("searchbox", { name: "Search" }).fill("song 577.1");
+    const song = top(page).getByRole("list", { name: "Songs" }).getByRole("button").first();
+    await expect(song.textContent()).resolves.toContain("Song 577.1");
+    await song.click();
+    await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
+    const address = new URL(page.url()).pathname;
+    await page.reload();
+    await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
+    expect(new URL(page.url()).pathname).toBe(address);
+    await expect(top(page).locator("h1").first().textContent()).resolves.toContain("PLAYLIST 577");
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,28 @@
+// Where the builder puts the generated content chunks and how the app finds them again.
+// Playlist routes are spread over a few small chunks by a hash of their folder, so that opening
+// an address loads one chunk of routes, whatever the size of the catalogue.
+
+/** Routes per chunk the builder aims at. */
+export const ROUTES_PER_SHARD = 256;
+
+export const routeShardCount = (playlists: number): number =>
+  Math.max(1, Math.ceil(playlists / ROUTES_PER_SHARD));
+
+/** The route chunk holding a folder: FNV-1a of its UTF-16 units, modulo the chunk count. */
+export function routeShardOf(folder: string, shards: number): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < folder.length; i++) {
+    hash ^= folder.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) % shards;
+}
+
+export const pageFileName = (page: number): string =>
+  `page-${String(page).padStart(4, "0")}.generated.ts`;
+
+export const routeShardFileName = (shard: number): string =>
+  `routes-${String(shard).padStart(3, "0")}.generated.ts`;
+
+export const searchShardFileName = (shard: number): string =>
+  `search-${String(shard).padStart(3, "0")}.generated.ts`;
