@@ -57,7 +57,7 @@ describe("accessibility checks", () => {
 
   describe.each(["light", "dark"] as const)("in the %s theme", (colorScheme) => {
     it.each(Object.entries(overlays))("find nothing wrong on %s", async (_, way) => {
-      const { context, page } = await openApp(browser, "/", { demoAds: way.demoAds });
+      const { context, page } = await openApp(browser, "/", way.app);
       try {
         await page.emulateMedia({ colorScheme });
         await onDashboard(page);

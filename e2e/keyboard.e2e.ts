@@ -131,7 +131,7 @@ describe("overlays outside the screens", () => {
         await onDashboard(page);
         await expect.poll(async () => (await focused(page)).name, WAIT).toBe("PLAYLIST 1");
       },
-      { demoAds: way?.demoAds },
+      way?.app,
     );
   });
 
@@ -146,7 +146,7 @@ describe("overlays outside the screens", () => {
         await waitForTrack(page, titles(1)[0] ?? "");
         expect(await stackRoutes(page)).toHaveLength(2);
       },
-      { demoAds: way?.demoAds },
+      way?.app,
     );
   });
 

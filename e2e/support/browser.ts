@@ -41,6 +41,11 @@ export interface OpenAppOptions {
   bypassCsp?: boolean;
   /** The browser's language (and so navigator.languages), e.g. "id-ID"; English by default. */
   locale?: string;
+  /**
+   * Answers the app's settings pings with these values instead of the shared settings server,
+   * whose answers another test file may be switching while this one runs.
+   */
+  settingsAnswer?: Readonly<Record<string, unknown>>;
 }
 
 /** A fresh browser context (own storage) on the app, phone-sized. */
@@ -64,6 +69,12 @@ export async function openApp(
       // a page without storage (about:blank) has no ads either
     }
   }, options.demoAds ?? "fail-interstitial");
+  const answer = options.settingsAnswer;
+  if (answer) {
+    await context.route("**/v3/ping/**", (route) =>
+      route.fulfill({ json: answer, headers: { "access-control-allow-origin": "*" } }),
+    );
+  }
   const page = await context.newPage();
   const pageErrors: string[] = [];
   page.on("pageerror", (error) => pageErrors.push(String(error)));

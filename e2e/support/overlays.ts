@@ -1,5 +1,7 @@
+import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import type { Locator, Page } from "playwright-core";
 import { button, onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./app-ui";
+import type { OpenAppOptions } from "./browser";
 
 // Every overlay of the app as a user opens it, with the element that is the open overlay.
 
@@ -9,8 +11,8 @@ export async function openPlayer(page: Page): Promise<void> {
 }
 
 export interface OverlayWay {
-  /** The app's ads switch the overlay needs (see openApp); no interstitial by default. */
-  readonly demoAds?: string;
+  /** What openApp needs for the overlay: the demo ads switch, the settings answer. */
+  readonly app?: OpenAppOptions;
   /** Before the app starts: what the overlay needs stored. */
   readonly prepare?: (page: Page) => Promise<void>;
   /** From the dashboard, opens the overlay and answers the open overlay. */
@@ -24,7 +26,8 @@ const shown = async (locator: Locator) => {
 
 export const overlays: Readonly<Record<string, OverlayWay>> = {
   "the interstitial": {
-    demoAds: "",
+    // Every ad, and interstitials switched on whatever another file's test sets on the server.
+    app: { demoAds: "", settingsAnswer: DEMO_ANSWERS },
     open: async (page) => {
       await page.waitForSelector('html[data-demo-interstitial="loaded"]', { state: "attached" });
       await tapCard(page, 1);
