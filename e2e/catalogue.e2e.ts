@@ -13,7 +13,16 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { buildApp } from "../builder/src/build";
 import type { BuildPlan } from "../builder/src/plan-types";
 import { makeTestCatalogue } from "../scripts/make-test-catalogue.mjs";
-import { onDashboard, play, tapSeekBar, top, WAIT } from "./support/app-ui";
+import {
+  dashboardLabels,
+  dashboardScroller,
+  onDashboard,
+  play,
+  revealCard,
+  tapSeekBar,
+  top,
+  WAIT,
+} from "./support/app-ui";
 import { launchBrowser, type OpenAppOptions, openApp } from "./support/browser";
 import { copyWorkingTree } from "./support/working-tree";
 
@@ -137,12 +146,10 @@ describe("the catalogue's app in chromium", () => {
   it("shows every playlist on the dashboard and finds them by title and song", async () => {
     await withCatalogue(async (page) => {
       await onDashboard(page);
-      const cards = top(page).locator("li.tile-cell[data-label]");
-      await cards.first().waitFor(WAIT);
-      const labels = await cards.evaluateAll((cells) =>
-        cells.map((c) => c.getAttribute("data-label")).filter((l) => l !== "Advertisement"),
-      );
+      // The grid is windowed: its labels are read by scrolling through it.
+      const labels = (await dashboardLabels(page)).filter((l) => l !== "Advertisement");
       expect(labels).toEqual(plan.playlists.map((p) => p.title));
+      await dashboardScroller(page).evaluate((s) => s.scrollTo(0, 0));
       const firstCover = top(page).locator("li.tile-cell img").first();
       await expect
         .poll(() => firstCover.evaluate((img: HTMLImageElement) => img.naturalWidth), WAIT)
@@ -150,8 +157,7 @@ describe("the catalogue's app in chromium", () => {
 
       // A playlist.json subtitle stays readable over any cover: its worst case is a black or a
       // white picture showing through.
-      const card = top(page).locator('li.tile-cell[data-label="Ordered By Hand"]');
-      await card.scrollIntoViewIfNeeded();
+      const card = await revealCard(page, "Ordered By Hand");
       const subtitle = card.locator(".tile-subtitle");
       await expect(subtitle.textContent()).resolves.toBe("Ordered in playlist.json");
       const colors = await subtitle.evaluate((el) => {
@@ -247,8 +253,7 @@ describe("the catalogue's app in chromium", () => {
         await onDashboard(page);
         // Its card is past the first screen, whose covers alone come with the worker: the
         // cover was kept with the playlist.
-        const card = top(page).locator('li.tile-cell[data-label="Road Trip Mix"]');
-        await card.scrollIntoViewIfNeeded();
+        const card = await revealCard(page, "Road Trip Mix");
         const cover = card.locator("img.tile-cover");
         await expect
           .poll(() => cover.evaluate((img: HTMLImageElement) => img.naturalWidth), WAIT)

@@ -3,7 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildAppConfig } from "../src/core/config/build-app-config";
 import { cssColor } from "../src/core/theme/colors";
 import { darkTheme } from "../src/core/theme/dark-theme";
-import { onDashboard, tapCard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
+import {
+  onDashboard,
+  revealCard,
+  tapCard,
+  titles,
+  top,
+  WAIT,
+  waitForTrack,
+} from "./support/app-ui";
 import { axeViolations } from "./support/axe";
 import { launchBrowser, openApp } from "./support/browser";
 
@@ -42,8 +50,7 @@ describe("dark theme", () => {
     try {
       await onDashboard(page);
       // Let the ad cards load so that their colours are in place.
-      const adCard = top(page).locator('li.tile-cell[data-label="Advertisement"]').first();
-      await adCard.scrollIntoViewIfNeeded();
+      const adCard = await revealCard(page, "Advertisement");
       await adCard.locator('[data-testid="native-ad-slot"][data-state="loaded"]').waitFor(WAIT);
       const light = cssColor(config.theme.scaffoldBackgroundColor);
       const dashboardTheme = config.activities.find((e) => e.kind === "dashboard")?.activity.theme;

@@ -2,6 +2,7 @@ import { createHmac } from "node:crypto";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { resolveSettings } from "../src/core/settings-schema";
+import { dashboardLabels, revealCard } from "./support/app-ui";
 import { launchBrowser, openApp, servers } from "./support/browser";
 
 const { appKey, signingKey } = resolveSettings(process.env);
@@ -153,18 +154,18 @@ describe("native ads", () => {
       demoAds: "fail-interstitial,fail-native",
     });
     const adCards = page.locator('.tile-cell[data-kind="ad"]');
-    await adCards.first().waitFor();
+    await revealCard(page, "Advertisement");
     const before = await adCards.count();
-    await adCards.first().scrollIntoViewIfNeeded();
     await eventually(async () => ((await adCards.count()) < before ? true : undefined));
-    expect(await playlistCards(page).count()).toBe(10);
+    // The grid is windowed: every playlist is still there, read by scrolling through it.
+    const labels = await dashboardLabels(page);
+    expect(labels.filter((label) => label.startsWith("PLAYLIST"))).toHaveLength(10);
     await context.close();
   });
 
   it("draws a labelled test native ad in a card that loads", async () => {
     const { page, context } = await openApp(browser);
-    const adCard = page.locator('.tile-cell[data-kind="ad"]').first();
-    await adCard.scrollIntoViewIfNeeded();
+    const adCard = await revealCard(page, "Advertisement");
     await adCard.getByTestId("demo-native-ad").waitFor();
     await expect(adCard.getByText("Test ad").first().isVisible()).resolves.toBe(true);
     await context.close();

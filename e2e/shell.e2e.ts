@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dashboardLabels } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -56,15 +57,8 @@ describe("dashboard", () => {
   it("shows the ten playlists and two ad cards in order, each full-width and square", async () => {
     const { page, context, pageErrors } = await openApp(browser);
     await onDashboard(page);
-    const cells = await top(page)
-      .locator(".tile-cell")
-      .evaluateAll((els) =>
-        els.map((el) => {
-          const card = el.querySelector(".tile-card")?.getBoundingClientRect();
-          return { label: el.getAttribute("data-label"), width: card?.width, height: card?.height };
-        }),
-      );
-    const labels = cells.map((c) => c.label);
+    // The grid draws only the cards near the visible part: the labels are read by scrolling.
+    const labels = await dashboardLabels(page);
     const playlists = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => `PLAYLIST ${from + i}`);
     expect(labels).toEqual([
@@ -73,9 +67,15 @@ describe("dashboard", () => {
       ...playlists(6, 10),
       "Advertisement",
     ]);
-    for (const cell of cells) {
-      expect(cell.width).toBeCloseTo(400 - 20, 0);
-      expect(cell.height).toBeCloseTo(cell.width ?? 0, 0);
+    const cells = await top(page)
+      .locator(".tile-cell")
+      .evaluateAll((els) =>
+        els.map((el) => el.querySelector(".tile-card")?.getBoundingClientRect()),
+      );
+    expect(cells.length).toBeGreaterThan(0);
+    for (const card of cells) {
+      expect(card?.width).toBeCloseTo(400 - 20, 0);
+      expect(card?.height).toBeCloseTo(card?.width ?? 0, 0);
     }
     expect(pageErrors).toEqual([]);
     await context.close();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { generatedPlaylists } from "../src/core/testing/first-page-playlists";
 import {
   button,
+  dashboardScroller,
   mediaSessionNow,
   onDashboard,
   play,
@@ -70,8 +71,8 @@ async function rapidOpenings(options: {
   }
 }
 
-/** Cards 1 to 5 in turn, `count` of them. */
-const cycle = (count: number) => Array.from({ length: count }, (_, i) => (i % 5) + 1);
+/** Cards 1 to 4 in turn, `count` of them: the cards the windowed grid draws from its top. */
+const cycle = (count: number) => Array.from({ length: count }, (_, i) => (i % 4) + 1);
 
 describe("stress", () => {
   it("after fifty rapid openings and closings only the last opened playlist plays", async () => {
@@ -84,11 +85,13 @@ describe("stress", () => {
         await tapCard(page, (i % 5) + 1);
         await button(page, "Back").click();
       }
+      // The grid draws the cards near what it shows: from the top, the first four are drawn.
+      await dashboardScroller(page).evaluate((s) => s.scrollTo(0, 0));
       // Then faster than any finger, pressing play on each playlist as soon as it is offered;
       // the last one, PLAYLIST 4, stays open and plays without another press.
-      await page.evaluate(rapidOpenings, { cards: cycle(11), play: false, keepLastOpen: false });
+      await page.evaluate(rapidOpenings, { cards: cycle(10), play: false, keepLastOpen: false });
       const before = (await probeReport(page)).notification.length;
-      await page.evaluate(rapidOpenings, { cards: cycle(14), play: true, keepLastOpen: true });
+      await page.evaluate(rapidOpenings, { cards: cycle(16), play: true, keepLastOpen: true });
       await waitForTrack(page, titles(4)[0] ?? "");
       await expect
         .poll(() => mediaSessionNow(page), WAIT)

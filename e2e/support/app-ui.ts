@@ -22,9 +22,68 @@ export const shownTitle = (page: Page) => top(page).getByTestId("track-title").t
 export const onDashboard = (page: Page) =>
   page.locator('section.stack-page-top[data-route^="/dashboard_"]').waitFor(WAIT);
 
-/** Taps a playlist's card; the first five are on the dashboard's first screenful. */
+/** The dashboard's scrolling body; its grid draws only the cards near what is shown. */
+export const dashboardScroller = (page: Page) => top(page).locator(".dashboard-scroll");
+
+/**
+ * Scrolls the dashboard until the card with this label is drawn and in view, and answers it.
+ * The grid is windowed, so a card far down is not in the page until the dashboard nears it.
+ */
+export async function revealCard(page: Page, label: string, nth = 0) {
+  const card = top(page).locator(`li.tile-cell[data-label="${label}"]`).nth(nth);
+  const scroller = dashboardScroller(page);
+  // A dashboard just uncovered draws its cards again first; a card near the top needs no scroll.
+  await top(page).locator("li.tile-cell").first().waitFor(WAIT);
+  // Not drawn near where the dashboard stands: look for it from the top down.
+  if ((await card.count()) === 0) await scroller.evaluate((s) => s.scrollTo(0, 0));
+  for (let step = 0; step < 400 && (await card.count()) === 0; step++) {
+    const moved = await scroller.evaluate((s) => {
+      const before = s.scrollTop;
+      s.scrollBy(0, s.clientHeight / 2);
+      return s.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(30);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+/** Every card's label in dashboard order, read by scrolling the windowed grid from the top. */
+export async function dashboardLabels(page: Page): Promise<string[]> {
+  const scroller = dashboardScroller(page);
+  await scroller.waitFor(WAIT);
+  await scroller.evaluate((s) => s.scrollTo(0, 0));
+  const byRow = new Map<number, string>();
+  for (let step = 0; step < 400; step++) {
+    await page.waitForTimeout(50);
+    const drawn = await top(page)
+      .locator("li.tile-cell[data-label]")
+      .evaluateAll((cells) =>
+        cells.map(
+          (c) =>
+            [
+              Number(c.getAttribute("aria-posinset") ?? -1),
+              c.getAttribute("data-label") ?? "",
+            ] as const,
+        ),
+      );
+    for (const [row, label] of drawn) if (row >= 0) byRow.set(row, label);
+    const moved = await scroller.evaluate((s) => {
+      const before = s.scrollTop;
+      s.scrollBy(0, s.clientHeight / 2);
+      return s.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  await page.waitForTimeout(50);
+  return [...byRow.entries()].sort((a, b) => a[0] - b[0]).map(([, label]) => label);
+}
+
+/** Taps a playlist's card, scrolling the dashboard to it first where it is not drawn yet. */
 export async function tapCard(page: Page, n: number): Promise<void> {
-  await top(page).locator(`li.tile-cell[data-label="PLAYLIST ${n}"] button`).click();
+  const card = await revealCard(page, `PLAYLIST ${n}`);
+  await card.locator("button").click();
 }
 
 /** Opens a playlist from the side menu, which lists all ten. */
