@@ -11,6 +11,8 @@ if (typeof document !== "undefined") {
 
   // Preact runs effects after the next frame, with a 35 ms timer as fallback. A timer still
   // pending when the file ends fires after the DOM globals are gone and throws
-  // "cancelAnimationFrame is not defined" into whichever file runs next.
-  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  // "cancelAnimationFrame is not defined" into whichever file runs next. A windowed list's
+  // re-measure after its last scroll or resize can start one more such round, so the wait
+  // covers two frames of the fallback and some slack for a loaded machine.
+  afterAll(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
 }
