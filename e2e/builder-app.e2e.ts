@@ -1,21 +1,19 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
 import { buildApp } from "../builder/src/build";
 import { copyProject } from "../builder/src/project-copy";
 import { writeFixtureFolder } from "../builder/src/test-fixtures";
 import { onDashboard, play, top, WAIT } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
+import { buildAndServe, type ServedApp } from "./support/publisher-app";
 
 // A publisher's own app: the builder turns a small folder of MP3s into a copy of this project,
 // which is built and served on its own, apart from the main e2e build.
 let work: string;
-let server: PreviewServer;
+let server: ServedApp;
 let appUrl: string;
 let browser: Browser;
 
@@ -25,22 +23,11 @@ beforeAll(async () => {
   copyProject(project);
   await writeFixtureFolder(join(work, "songs"));
   await buildApp({ from: join(work, "songs"), out: project, dryRun: false, log: () => {} });
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    cwd: project,
-    env: {
-      ...process.env,
-      NODE_ENV: "production",
-      VITE_CRASH_DSN: `http://e2epublickey@${new URL(inject("crashUrl")).host}/7194`,
-      VITE_SETTINGS_BASE_URL: new URL(inject("settingsUrl")).origin,
-    },
-    stdio: "inherit",
+  server = await buildAndServe(project, {
+    VITE_CRASH_DSN: `http://e2epublickey@${new URL(inject("crashUrl")).host}/7194`,
+    VITE_SETTINGS_BASE_URL: new URL(inject("settingsUrl")).origin,
   });
-  server = await preview({
-    root: project,
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    logLevel: "warn",
-  });
-  appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  appUrl = server.url;
   browser = await launchBrowser();
 });
 

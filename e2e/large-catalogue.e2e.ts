@@ -1,16 +1,14 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../builder/src/build";
 import { copyProject } from "../builder/src/project-copy";
 import { writeLibrary } from "../builder/src/test-fixtures";
 import { onDashboard, top, WAIT } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
+import { buildAndServe, type ServedApp } from "./support/publisher-app";
 
 // A builder-made app of 600 playlists (24 pages of the catalogue, 720 dashboard slots with the
 // ad cards): the dashboard and the side menu draw only what is near their visible part, in
@@ -18,7 +16,7 @@ import { launchBrowser, openApp } from "./support/browser";
 const PLAYLISTS = 600;
 const SLOTS = PLAYLISTS + PLAYLISTS / 5;
 let work: string;
-let server: PreviewServer;
+let server: ServedApp;
 let appUrl: string;
 let browser: Browser;
 
@@ -28,17 +26,8 @@ beforeAll(async () => {
   copyProject(project);
   writeLibrary(join(work, "songs"), PLAYLISTS, 1);
   await buildApp({ from: join(work, "songs"), out: project, dryRun: false, log: () => {} });
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], {
-    cwd: project,
-    env: { ...process.env, NODE_ENV: "production" },
-    stdio: "inherit",
-  });
-  server = await preview({
-    root: project,
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    logLevel: "warn",
-  });
-  appUrl = `http://127.0.0.1:${(server.httpServer.address() as AddressInfo).port}/`;
+  server = await buildAndServe(project);
+  appUrl = server.url;
   browser = await launchBrowser();
 });
 
