@@ -13,6 +13,12 @@ export class EncodedTexts {
   readonly longest: number;
   /** Per text, the presence bit of every character it contains. */
   readonly presence: Int32Array;
+  /**
+   * The texts joined by a character none of them uses, so that one string search finds every
+   * text holding a pattern; text i begins at starts[i] + i.
+   */
+  readonly joined: string;
+  readonly separator: string;
 
   constructor(readonly texts: readonly string[]) {
     const alphabet = new Map<number, number>();
@@ -42,10 +48,18 @@ export class EncodedTexts {
     this.starts = starts;
     this.presence = presence;
     this.longest = longest;
+    this.separator = unusedCharacter(alphabet);
+    this.joined = texts.join(this.separator);
   }
 }
 
 /** Which of the 32 presence bits an alphabet index sets; several characters share each bit. */
 export function presenceClass(index: number): number {
   return index & 31;
+}
+
+function unusedCharacter(alphabet: ReadonlyMap<number, number>): string {
+  let code = 0;
+  while (alphabet.has(code)) code++;
+  return String.fromCharCode(code);
 }

@@ -1,4 +1,4 @@
-import { type BitapOptions, bitapMatcher, bitapTextWindow, maxPatternLength } from "./bitap";
+import { type BitapOptions, BitapScan, bitapTextWindow, maxPatternLength } from "./bitap";
 import { loweredKeys, type PreparedKeys, prepareKeys, standInsFor } from "./prepared-keys";
 import { inScoreOrder, type RankedKeys } from "./score-order";
 
@@ -21,12 +21,16 @@ const minimumFuzzyScore = 0.001;
 /** Approximate matching of a query against whole keys, ignoring case. */
 export class FuzzyMatcher {
   private readonly keys: PreparedKeys;
+  private readonly keyScores: Float64Array;
+  private readonly headScores: Float64Array;
 
   constructor(
     private readonly original: readonly string[],
     private readonly options: BitapOptions = searchSettings,
   ) {
     this.keys = prepareKeys(original, options);
+    this.keyScores = new Float64Array(original.length);
+    this.headScores = new Float64Array(this.keys.heads.texts.length);
   }
 
   /** Matching keys, best first; keys with equal scores keep their order. */
@@ -41,45 +45,47 @@ export class FuzzyMatcher {
 
   /** `search` as key indices and scores, for callers that need no record per key. */
   rank(query: string): RankedKeys {
+    return inScoreOrder(this.scoreKeys(query));
+  }
+
+  /**
+   * Every key's score for the query, by key index; NaN where it does not match. The array is
+   * the matcher's own and is overwritten by the next call: typing allocates nothing per key.
+   */
+  scoreKeys(query: string): Float64Array {
     const pattern = query.toLowerCase();
-    if (pattern.length === 0) return inScoreOrder(new Float64Array(0));
     const { trimmed } = this.keys;
-    const scores = new Float64Array(trimmed.length);
+    const scores = this.keyScores;
+    if (pattern.length === 0) return scores.fill(Number.NaN);
     const scoreOf = this.scorer(pattern);
     for (let index = 0; index < trimmed.length; index++) {
       const key = trimmed[index] as string;
       // Lower-casing never shortens a text, so only a key as short as the query can equal it.
       const equal = key.length <= pattern.length && key.toLowerCase() === pattern;
-      scores[index] = equal ? 0 : (scoreOf(index) ?? Number.NaN);
+      scores[index] = equal ? 0 : scoreOf(index);
     }
-    return inScoreOrder(scores);
+    return scores;
   }
 
-  /** Scores keys by index against one query; each distinct beginning is scanned once. */
-  private scorer(pattern: string): (index: number) => number | undefined {
+  /** Scores keys by index against one query (NaN for none); each distinct beginning is scanned once. */
+  private scorer(pattern: string): (index: number) => number {
     const { heads, headOf } = this.keys;
     if (pattern.length > maxPatternLength) {
       const containsAnyWord = anyWordOf(pattern);
       const whole = loweredKeys(this.keys);
-      return (index) => (containsAnyWord(whole[index] as string) ? wordMatchScore : undefined);
+      return (index) => (containsAnyWord(whole[index] as string) ? wordMatchScore : Number.NaN);
     }
-    const match = bitapMatcher(heads, pattern, this.options);
     const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
-    const scores = new Float64Array(heads.texts.length).fill(Number.NaN);
+    const scores = this.headScores;
+    new BitapScan(heads, pattern, this.options).scoreInto(standIn.distinct, standIn.count, scores);
+    const headOfKey = headOf;
+    const standInOf = standIn.of;
     return (index) => {
-      const head = standIn[headOf[index] as number] as number;
-      let score = scores[head] as number;
-      if (Number.isNaN(score)) {
-        score = match(head) ?? noMatch;
-        scores[head] = score;
-      }
-      return score === noMatch ? undefined : Math.max(minimumFuzzyScore, score);
+      const score = scores[standInOf[headOfKey[index] as number] as number] as number;
+      return Number.isNaN(score) ? score : Math.max(minimumFuzzyScore, score);
     };
   }
 }
-
-// Marks a beginning already scanned and found not to match.
-const noMatch = Number.POSITIVE_INFINITY;
 
 // The words as one alternation, matched literally, which finds the first of any of them in a
 // single pass over a long key. Empty words (from leading or trailing spaces) are dropped: as

@@ -1,6 +1,13 @@
 import type { GeneratedSearchData } from "../../core/config/app-content-types";
 import { playlistKeywords, trackMetadata } from "../../core/config/keywords";
 import { FuzzyMatcher } from "./fuzzy-matcher";
+import { firstInScoreOrder } from "./score-order";
+
+/** The best playlists for a query, and how many matched in all. */
+export interface PlaylistMatches {
+  readonly playlists: readonly number[];
+  readonly count: number;
+}
 
 /**
  * The playlists' keywords prepared for the fuzzy matcher. Playlists with the same keywords
@@ -10,6 +17,7 @@ export class PlaylistIndex {
   private readonly matcher: FuzzyMatcher;
   /** Per key, its playlists in catalogue order. */
   private readonly members: readonly (readonly number[])[];
+  private readonly memberCounts: Int32Array;
 
   constructor(data: GeneratedSearchData) {
     const byKey = new Map<string, number[]>();
@@ -21,15 +29,22 @@ export class PlaylistIndex {
     });
     this.matcher = new FuzzyMatcher([...byKey.keys()]);
     this.members = [...byKey.values()];
+    this.memberCounts = Int32Array.from(this.members, (members) => members.length);
   }
 
-  /** The playlists whose keywords match the query, best first. */
-  find(query: string): readonly number[] {
-    if (query.length === 0) return [];
-    const found: number[] = [];
-    for (const index of this.matcher.rank(query).indices) {
-      for (const playlist of this.members[index] ?? []) found.push(playlist);
+  /** The first `limit` playlists whose keywords match the query, best first. */
+  find(query: string, limit: number): PlaylistMatches {
+    if (query.length === 0) return { playlists: [], count: 0 };
+    const scores = this.matcher.scoreKeys(query);
+    // Every key has a playlist, so the first `limit` keys hold the first `limit` playlists.
+    const first = firstInScoreOrder(scores, limit, this.memberCounts);
+    const playlists: number[] = [];
+    for (const index of first.indices) {
+      for (const playlist of this.members[index] ?? []) {
+        if (playlists.length === limit) break;
+        playlists.push(playlist);
+      }
     }
-    return found;
+    return { playlists, count: first.total };
   }
 }

@@ -59,21 +59,53 @@ export function loweredKeys(keys: PreparedKeys): readonly string[] {
   return whole;
 }
 
+/** Per head, the head whose scan stands for it, and the distinct standing-in heads. */
+export interface StandIns {
+  readonly of: Int32Array;
+  /** The heads to scan: distinct[0] to distinct[count - 1]. */
+  readonly distinct: Int32Array;
+  readonly count: number;
+}
+
+// Per key list, its stand-ins by window: a window depends only on the query's length.
+const standIns = new WeakMap<PreparedKeys, Map<number, StandIns>>();
+
 /**
  * For a query that reads only the first `window` characters of a head: per head, the head
  * that stands for it, the first in text order of those sharing that many characters. Heads
  * sharing the window score alike, so only the standing-in heads need scanning.
  */
-export function standInsFor(keys: PreparedKeys, window: number): Int32Array {
+export function standInsFor(keys: PreparedKeys, window: number): StandIns {
+  let byWindow = standIns.get(keys);
+  if (!byWindow) {
+    byWindow = new Map();
+    standIns.set(keys, byWindow);
+  }
+  let found = byWindow.get(window);
+  if (!found) {
+    found = computeStandIns(keys, window);
+    byWindow.set(window, found);
+  }
+  return found;
+}
+
+function computeStandIns(keys: PreparedKeys, window: number): StandIns {
   const { sorted, sharedWithPrevious } = keys;
-  const standIn = new Int32Array(sorted.length);
+  const of = new Int32Array(sorted.length);
+  const distinct = new Int32Array(sorted.length);
+  let count = 0;
   let current = -1;
   for (let k = 0; k < sorted.length; k++) {
     const head = sorted[k] as number;
-    if (k === 0 || (sharedWithPrevious[k] as number) < window) current = head;
-    standIn[head] = current;
+    if (k === 0 || (sharedWithPrevious[k] as number) < window) {
+      current = head;
+      distinct[count++] = head;
+    }
+    of[head] = current;
   }
-  return standIn;
+  // Scanned in head order, which walks the encoded texts forwards.
+  distinct.subarray(0, count).sort();
+  return { of, distinct, count };
 }
 
 function inOrder(heads: readonly string[]): Pick<PreparedKeys, "sorted" | "sharedWithPrevious"> {

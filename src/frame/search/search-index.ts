@@ -33,13 +33,14 @@ export class SearchIndex {
   }
 
   find(query: string, limit = RESULT_LIMIT): SearchAnswer {
-    const playlists = this.playlistIndex.find(query);
+    const { playlists, count } = this.playlistIndex.find(query, limit);
     const songs = this.songIndex.find(query, limit + 1);
     return {
-      playlists: playlists
-        .slice(0, limit)
-        .map((playlist) => ({ playlist, title: this.data.titles[playlist] ?? "" })),
-      playlistCount: playlists.length,
+      playlists: playlists.map((playlist) => ({
+        playlist,
+        title: this.data.titles[playlist] ?? "",
+      })),
+      playlistCount: count,
       songs: songs.slice(0, limit),
       moreSongs: songs.length > limit,
     };
