@@ -1,6 +1,13 @@
 import { type BitapOptions, BitapScan, bitapTextWindow, maxPatternLength } from "./bitap";
-import { loweredKeys, type PreparedKeys, prepareKeys, standInsFor } from "./prepared-keys";
+import {
+  loweredKeys,
+  type PreparedKeys,
+  prepareKeys,
+  preparingKeys,
+  standInsFor,
+} from "./prepared-keys";
 import { inScoreOrder, type RankedKeys } from "./score-order";
+import type { Slices } from "./slices";
 
 export interface FuzzyResult {
   /** The key as given. */
@@ -31,6 +38,15 @@ export class FuzzyMatcher {
     this.keys = prepareKeys(original, options);
     this.keyScores = new Float64Array(original.length);
     this.headScores = new Float64Array(this.keys.heads.texts.length);
+  }
+
+  /** `new FuzzyMatcher(keys, options)`, its preparation a slice at a time. */
+  static *building(
+    keys: readonly string[],
+    options: BitapOptions = searchSettings,
+  ): Slices<FuzzyMatcher> {
+    yield* preparingKeys(keys, options);
+    return new FuzzyMatcher(keys, options);
   }
 
   /** Matching keys, best first; keys with equal scores keep their order. */

@@ -1,5 +1,6 @@
 import { type BitapOptions, bitapTextWindow, maxPatternLength } from "./bitap";
-import { EncodedTexts } from "./encoded-texts";
+import { type EncodedTexts, encodingTexts } from "./encoded-texts";
+import { runToEnd, type Slices } from "./slices";
 
 /** A key list made ready for many queries. */
 export interface PreparedKeys {
@@ -23,13 +24,25 @@ export interface PreparedKeys {
 const preparedKeys = new WeakMap<readonly string[], PreparedKeys>();
 
 export function prepareKeys(keys: readonly string[], options: BitapOptions): PreparedKeys {
+  return runToEnd(preparingKeys(keys, options));
+}
+
+const keysPerSlice = 512;
+
+/** `prepareKeys`, a slice at a time; what it prepares is kept for the same key list. */
+export function* preparingKeys(
+  keys: readonly string[],
+  options: BitapOptions,
+): Slices<PreparedKeys> {
   const known = preparedKeys.get(keys);
   if (known?.options === options) return known;
   const reach = bitapTextWindow(maxPatternLength, options);
-  const trimmed = keys.map((key) => key.trim());
+  const trimmed: string[] = [];
   const distinct = new Map<string, number>();
   const headOf = new Int32Array(keys.length);
-  trimmed.forEach((key, index) => {
+  for (let index = 0; index < keys.length; index++) {
+    const key = (keys[index] as string).trim();
+    trimmed.push(key);
     const head = lowerCasePrefix(key, reach);
     let at = distinct.get(head);
     if (at === undefined) {
@@ -37,9 +50,12 @@ export function prepareKeys(keys: readonly string[], options: BitapOptions): Pre
       distinct.set(head, at);
     }
     headOf[index] = at;
-  });
+    if (index % keysPerSlice === keysPerSlice - 1) yield;
+  }
   const heads = [...distinct.keys()];
-  const prepared = { options, trimmed, heads: new EncodedTexts(heads), headOf, ...inOrder(heads) };
+  const encoded = yield* encodingTexts(heads);
+  yield;
+  const prepared = { options, trimmed, heads: encoded, headOf, ...inOrder(heads) };
   preparedKeys.set(keys, prepared);
   return prepared;
 }
