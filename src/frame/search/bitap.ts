@@ -76,6 +76,8 @@ export class BitapScan {
     private readonly texts: EncodedTexts,
     private readonly pattern: string,
     private readonly options: BitapOptions,
+    /** Room for a place per text, reused by the caller from one pattern to the next. */
+    private readonly exactRoom: Int32Array = new Int32Array(texts.texts.length),
   ) {
     const m = pattern.length;
     if (m === 0 || m > maxPatternLength)
@@ -102,7 +104,7 @@ export class BitapScan {
     const { joined, separator, starts } = this.texts;
     const { pattern } = this;
     const { location } = this.options;
-    const found = new Int32Array(starts.length - 1).fill(-1);
+    const found = this.exactRoom.fill(-1);
     this.exactStarts = found;
     if (pattern.includes(separator)) return found;
     let text = 0;

@@ -30,6 +30,7 @@ export class FuzzyMatcher {
   private readonly keys: PreparedKeys;
   private readonly keyScores: Float64Array;
   private readonly headScores: Float64Array;
+  private readonly exactPlaces: Int32Array;
 
   constructor(
     private readonly original: readonly string[],
@@ -38,6 +39,7 @@ export class FuzzyMatcher {
     this.keys = prepareKeys(original, options);
     this.keyScores = new Float64Array(original.length);
     this.headScores = new Float64Array(this.keys.heads.texts.length);
+    this.exactPlaces = new Int32Array(this.keys.heads.texts.length);
   }
 
   /** `new FuzzyMatcher(keys, options)`, its preparation a slice at a time. */
@@ -93,7 +95,11 @@ export class FuzzyMatcher {
     }
     const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
     const scores = this.headScores;
-    new BitapScan(heads, pattern, this.options).scoreInto(standIn.distinct, standIn.count, scores);
+    new BitapScan(heads, pattern, this.options, this.exactPlaces).scoreInto(
+      standIn.distinct,
+      standIn.count,
+      scores,
+    );
     const headOfKey = headOf;
     const standInOf = standIn.of;
     return (index) => {
