@@ -130,10 +130,11 @@ export class BitapScan {
    */
   scoreInto(which: Int32Array, count: number, out: Float64Array): void {
     // Everything the loop reads is a local: the scan is the whole cost of a keystroke.
-    const { codes, starts, presence } = this.texts;
-    const { masks, errorScores, placeScores, maxErrors, classes, reach } = this;
-    const firstExact = this.firstExact();
-    const { threshold } = this.options;
+    const { codes, starts, presence, texts } = this.texts;
+    const { masks, errorScores, placeScores, maxErrors, classes, reach, pattern } = this;
+    // For a few texts a search in each costs less than one through all of them.
+    const firstExact = count * 8 < texts.length ? undefined : this.firstExact();
+    const { location, threshold } = this.options;
     const m = this.length;
     const last = m - 1;
     for (let k = 0; k < count; k++) {
@@ -145,7 +146,9 @@ export class BitapScan {
       const from = starts[index] as number;
       let end = Math.min((starts[index + 1] as number) - from, reach);
       // An exact occurrence bounds the score, and so how far an occurrence can reach and win.
-      const exact = firstExact[index] as number;
+      const exact = firstExact
+        ? (firstExact[index] as number)
+        : (texts[index] as string).indexOf(pattern, location);
       if (exact >= 0 && exact < end) {
         const exactScore = this.placeScore(exact);
         if (exactScore <= threshold) end = Math.min(end, reachWithin(exactScore, m, this.options));

@@ -1,4 +1,5 @@
 import { type BitapOptions, BitapScan, bitapTextWindow, maxPatternLength } from "./bitap";
+import { extendGroups, groupsOfCharacter, type PatternGroups } from "./pattern-groups";
 import {
   loweredKeys,
   type PreparedKeys,
@@ -31,6 +32,8 @@ export class FuzzyMatcher {
   private readonly keyScores: Float64Array;
   private readonly headScores: Float64Array;
   private readonly exactPlaces: Int32Array;
+  /** Groups of heads for each beginning of the last pattern, shortest first. */
+  private readonly groupChain: PatternGroups[] = [];
 
   constructor(
     private readonly original: readonly string[],
@@ -93,20 +96,59 @@ export class FuzzyMatcher {
       const whole = loweredKeys(this.keys);
       return (index) => (containsAnyWord(whole[index] as string) ? wordMatchScore : Number.NaN);
     }
-    const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
     const scores = this.headScores;
-    new BitapScan(heads, pattern, this.options, this.exactPlaces).scoreInto(
-      standIn.distinct,
-      standIn.count,
-      scores,
-    );
-    const headOfKey = headOf;
+    const scan = new BitapScan(heads, pattern, this.options, this.exactPlaces);
+    const groups = this.groupsFor(pattern);
+    if (groups) {
+      // One scan per group of heads that read alike to the pattern.
+      const { groupOf, firstOf } = groups;
+      scan.scoreInto(firstOf, firstOf.length, scores);
+      return (index) =>
+        atLeastMinimum(scores[firstOf[groupOf[headOf[index] as number] as number] as number]);
+    }
+    const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
+    scan.scoreInto(standIn.distinct, standIn.count, scores);
     const standInOf = standIn.of;
-    return (index) => {
-      const score = scores[standInOf[headOfKey[index] as number] as number] as number;
-      return Number.isNaN(score) ? score : Math.max(minimumFuzzyScore, score);
-    };
+    return (index) => atLeastMinimum(scores[standInOf[headOf[index] as number] as number]);
   }
+
+  /**
+   * The groups of heads for the pattern, split from those of the patterns it grew from, as
+   * typing makes them; undefined for a pattern that did not grow from the last one by a key or
+   * two (a paste, another query), which is scanned head by head.
+   */
+  private groupsFor(pattern: string): PatternGroups | undefined {
+    const { heads, places } = this.keys;
+    const chain = this.groupChain;
+    let kept = 0;
+    while (kept < chain.length && kept < pattern.length) {
+      if (chain[kept]?.pattern !== pattern.slice(0, kept + 1)) break;
+      kept++;
+    }
+    chain.length = kept;
+    if (pattern.length - kept > maxGrowth) return undefined;
+    while (chain.length < pattern.length) {
+      const length = chain.length + 1;
+      const grown = pattern.slice(0, length);
+      const reach = Math.min(bitapTextWindow(length, this.options), heads.longest);
+      const previous = chain[chain.length - 1];
+      chain.push(
+        previous
+          ? extendGroups(heads, places, previous, grown, reach)
+          : groupsOfCharacter(heads, places, grown, reach),
+      );
+    }
+    return chain[pattern.length - 1];
+  }
+}
+
+// Characters a pattern may have grown by since the last one for its groups to be split from
+// that one's; more are scanned head by head, which costs about as much as splitting by each.
+const maxGrowth = 2;
+
+function atLeastMinimum(score: number | undefined): number {
+  if (score === undefined || Number.isNaN(score)) return Number.NaN;
+  return Math.max(minimumFuzzyScore, score);
 }
 
 // The words as one alternation, matched literally, which finds the first of any of them in a

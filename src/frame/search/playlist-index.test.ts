@@ -32,9 +32,18 @@ describe("PlaylistIndex", () => {
     fc.assert(
       fc.property(catalogue, query, fc.integer({ min: 1, max: 8 }), (songs, q, limit) => {
         const data = { titles: songs.map((_, i) => `P${i}`), songs };
-        expect(PlaylistIndex.of(data).find(q, limit)).toEqual(plainAnswer(data, q, limit));
+        const index = PlaylistIndex.of(data);
+        expect(index.find(q, limit)).toEqual(plainAnswer(data, q, limit));
+        // Typed a key at a time, with a key taken back after each: the index reuses the work
+        // of the beginnings it has seen.
+        for (let i = 1; i <= q.length; i++) {
+          for (const typed of [q.slice(0, i), q.slice(0, i - 1), q.slice(0, i)]) {
+            if (typed.length === 0) continue;
+            expect(index.find(typed, limit), typed).toEqual(plainAnswer(data, typed, limit));
+          }
+        }
       }),
-      { numRuns: 300 },
+      { numRuns: 200 },
     );
   });
 

@@ -1,5 +1,6 @@
 import { type BitapOptions, bitapTextWindow, maxPatternLength } from "./bitap";
 import { type EncodedTexts, encodingTexts } from "./encoded-texts";
+import { type CharacterPlaces, placingCharacters } from "./pattern-groups";
 import { runToEnd, type Slices } from "./slices";
 
 /** A key list made ready for many queries. */
@@ -14,6 +15,8 @@ export interface PreparedKeys {
   readonly heads: EncodedTexts;
   /** Per key, the index of its beginning among `heads`. */
   readonly headOf: Int32Array;
+  /** Where each character stands in the heads. */
+  readonly places: CharacterPlaces;
   /** The heads in text order, and how many characters each shares with the one before. */
   readonly sorted: Int32Array;
   readonly sharedWithPrevious: Int32Array;
@@ -54,8 +57,9 @@ export function* preparingKeys(
   }
   const heads = [...distinct.keys()];
   const encoded = yield* encodingTexts(heads);
+  const places = yield* placingCharacters(encoded);
   yield;
-  const prepared = { options, trimmed, heads: encoded, headOf, ...inOrder(heads) };
+  const prepared = { options, trimmed, heads: encoded, headOf, places, ...inOrder(heads) };
   preparedKeys.set(keys, prepared);
   return prepared;
 }
