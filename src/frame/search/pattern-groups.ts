@@ -19,17 +19,21 @@ const textsPerSlice = 1024;
 
 export function* placingCharacters(encoded: EncodedTexts): Slices<CharacterPlaces> {
   const { codes, starts, alphabet } = encoded;
+  const count = starts.length - 1;
   const offsets = new Int32Array(alphabet.size + 1);
-  for (let at = 0; at < codes.length; at++) {
-    const code = codes[at] as number;
-    offsets[code + 1] = (offsets[code + 1] as number) + 1;
+  for (let text = 0; text < count; text += textsPerSlice) {
+    const to = starts[Math.min(count, text + textsPerSlice)] as number;
+    for (let at = starts[text] as number; at < to; at++) {
+      const code = codes[at] as number;
+      offsets[code + 1] = (offsets[code + 1] as number) + 1;
+    }
+    yield;
   }
   for (let a = 1; a <= alphabet.size; a++)
     offsets[a] = (offsets[a] as number) + (offsets[a - 1] as number);
   const next = offsets.slice(0, alphabet.size);
   const texts = new Int32Array(codes.length);
   const places = new Int32Array(codes.length);
-  const count = starts.length - 1;
   for (let text = 0; text < count; text++) {
     const from = starts[text] as number;
     const to = starts[text + 1] as number;

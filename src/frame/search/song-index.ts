@@ -36,7 +36,9 @@ export class SongIndex {
 
   /** `SongIndex.of(data)`, a slice at a time. */
   static *building(data: GeneratedSearchData): Slices<SongIndex> {
-    const parts: string[] = [];
+    // Joined a slice at a time, so that the last join is of a few long texts.
+    const slices: string[] = [];
+    let parts: string[] = [];
     const count = data.songs.reduce((sum, songs) => sum + songs.length, 0);
     const starts = new Int32Array(count + 1);
     const playlistOf = new Int32Array(count);
@@ -55,11 +57,16 @@ export class SongIndex {
         at += folded.length;
         song++;
       }
-      if (playlist % playlistsPerSlice === playlistsPerSlice - 1) yield;
+      if (playlist % playlistsPerSlice === playlistsPerSlice - 1) {
+        slices.push(parts.join(""));
+        parts = [];
+        yield;
+      }
     }
+    slices.push(parts.join(""));
     starts[count] = at;
     yield;
-    return new SongIndex(data, parts.join(""), starts, playlistOf, trackOf);
+    return new SongIndex(data, slices.join(""), starts, playlistOf, trackOf);
   }
 
   /** Songs whose title or artist holds the query anywhere, in catalogue order, at most `limit`. */
