@@ -88,7 +88,7 @@ export class FuzzyMatcher {
     return scores;
   }
 
-  /** Scores keys by index against one query (NaN for none); each distinct beginning is scanned once. */
+  /** Scores keys by index against one query (NaN for none), scanning heads that read alike once. */
   private scorer(pattern: string): (index: number) => number {
     const { heads, headOf } = this.keys;
     if (pattern.length > maxPatternLength) {
