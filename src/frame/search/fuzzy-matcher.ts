@@ -1,12 +1,6 @@
 import { type BitapOptions, BitapScan, bitapTextWindow, maxPatternLength } from "./bitap";
-import { extendGroups, groupsOfCharacter, type PatternGroups } from "./pattern-groups";
-import {
-  loweredKeys,
-  type PreparedKeys,
-  prepareKeys,
-  preparingKeys,
-  standInsFor,
-} from "./prepared-keys";
+import { extendGroups, groupsOfPattern, type PatternGroups } from "./pattern-groups";
+import { loweredKeys, type PreparedKeys, prepareKeys, preparingKeys } from "./prepared-keys";
 import { inScoreOrder, type RankedKeys } from "./score-order";
 import type { Slices } from "./slices";
 
@@ -98,52 +92,45 @@ export class FuzzyMatcher {
     }
     const scores = this.headScores;
     const scan = new BitapScan(heads, pattern, this.options, this.exactPlaces);
-    const groups = this.groupsFor(pattern);
-    if (groups) {
-      // One scan per group of heads that read alike to the pattern.
-      const { groupOf, firstOf } = groups;
-      scan.scoreInto(firstOf, firstOf.length, scores);
-      return (index) =>
-        atLeastMinimum(scores[firstOf[groupOf[headOf[index] as number] as number] as number]);
-    }
-    const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
-    scan.scoreInto(standIn.distinct, standIn.count, scores);
-    const standInOf = standIn.of;
-    return (index) => atLeastMinimum(scores[standInOf[headOf[index] as number] as number]);
+    // One scan per group of heads that read alike to the pattern.
+    const { groupOf, firstOf } = this.groupsFor(pattern);
+    scan.scoreInto(firstOf, firstOf.length, scores);
+    return (index) =>
+      atLeastMinimum(scores[firstOf[groupOf[headOf[index] as number] as number] as number]);
   }
 
   /**
-   * The groups of heads for the pattern, split from those of the patterns it grew from, as
-   * typing makes them; undefined for a pattern that did not grow from the last one by a key or
-   * two (a paste, another query), which is scanned head by head.
+   * The groups of heads for the pattern: split from those of the pattern it grew from by a key
+   * or two, as typing makes them, else made from its characters (a paste, another query).
    */
-  private groupsFor(pattern: string): PatternGroups | undefined {
+  private groupsFor(pattern: string): PatternGroups {
     const { heads, places } = this.keys;
+    const reachOf = (length: number) =>
+      Math.min(bitapTextWindow(length, this.options), heads.longest);
+    // The groups kept are those of beginnings of the last pattern that begin this one too.
     const chain = this.groupChain;
-    let kept = 0;
-    while (kept < chain.length && kept < pattern.length) {
-      if (chain[kept]?.pattern !== pattern.slice(0, kept + 1)) break;
-      kept++;
+    while (
+      chain.length > 0 &&
+      !pattern.startsWith((chain[chain.length - 1] as PatternGroups).pattern)
+    )
+      chain.pop();
+    let last = chain[chain.length - 1];
+    if (!last || pattern.length - last.pattern.length > maxGrowth) {
+      chain.length = 0;
+      last = groupsOfPattern(heads, places, pattern, reachOf(pattern.length));
+      chain.push(last);
     }
-    chain.length = kept;
-    if (pattern.length - kept > maxGrowth) return undefined;
-    while (chain.length < pattern.length) {
-      const length = chain.length + 1;
-      const grown = pattern.slice(0, length);
-      const reach = Math.min(bitapTextWindow(length, this.options), heads.longest);
-      const previous = chain[chain.length - 1];
-      chain.push(
-        previous
-          ? extendGroups(heads, places, previous, grown, reach)
-          : groupsOfCharacter(heads, places, grown, reach),
-      );
+    while (last.pattern.length < pattern.length) {
+      const grown = pattern.slice(0, last.pattern.length + 1);
+      last = extendGroups(heads, places, last, grown, reachOf(grown.length));
+      chain.push(last);
     }
-    return chain[pattern.length - 1];
+    return last;
   }
 }
 
 // Characters a pattern may have grown by since the last one for its groups to be split from
-// that one's; more are scanned head by head, which costs about as much as splitting by each.
+// that one's: a split per key costs more than one per character of the whole pattern beyond.
 const maxGrowth = 2;
 
 function atLeastMinimum(score: number | undefined): number {

@@ -63,8 +63,8 @@ export interface PatternGroups {
   readonly firstOf: Int32Array;
 }
 
-/** The groups of a one-character pattern. */
-export function groupsOfCharacter(
+/** The groups of a pattern, from its characters alone. */
+export function groupsOfPattern(
   texts: EncodedTexts,
   places: CharacterPlaces,
   pattern: string,
@@ -79,10 +79,15 @@ export function groupsOfCharacter(
     groupOf[text] = length < reach ? length + 1 : 0;
   }
   const inPattern = new Uint8Array(texts.alphabet.size);
-  const start = numbered({ pattern, reach, inPattern, groupOf, firstOf: new Int32Array(0) });
-  const added = addedCharacter(texts, start, pattern);
-  const groups = { ...start, inPattern: withCharacter(texts, inPattern, pattern) };
-  return added === undefined ? groups : splitByCharacter(places, groups, added, reach);
+  let groups = numbered({ pattern, reach, inPattern, groupOf, firstOf: new Int32Array(0) });
+  for (let i = 0; i < pattern.length; i++) {
+    const added = texts.alphabet.get(pattern.charCodeAt(i));
+    if (added === undefined || groups.inPattern[added] === 1) continue;
+    const marked = groups.inPattern.slice();
+    marked[added] = 1;
+    groups = splitByCharacter(places, { ...groups, inPattern: marked }, added, reach);
+  }
+  return groups;
 }
 
 /** The groups of `groups.pattern` followed by one more character. */

@@ -33,7 +33,10 @@ describe("PlaylistIndex", () => {
       fc.property(catalogue, query, fc.integer({ min: 1, max: 8 }), (songs, q, limit) => {
         const data = { titles: songs.map((_, i) => `P${i}`), songs };
         const index = PlaylistIndex.of(data);
-        expect(index.find(q, limit)).toEqual(plainAnswer(data, q, limit));
+        // As pasted, then a key typed after it.
+        for (const typed of [q, `${q}n`]) {
+          expect(index.find(typed, limit), typed).toEqual(plainAnswer(data, typed, limit));
+        }
         // Typed a key at a time, with a key taken back after each: the index reuses the work
         // of the beginnings it has seen.
         for (let i = 1; i <= q.length; i++) {
