@@ -11,8 +11,15 @@ import type { Slices } from "./slices";
 export interface CharacterPlaces {
   /** The occurrences of alphabet index a are entries offsets[a] to offsets[a + 1] - 1. */
   readonly offsets: Int32Array;
-  readonly texts: Int32Array;
-  readonly places: Int32Array;
+  readonly texts: SmallNumbers;
+  readonly places: SmallNumbers;
+}
+
+// An entry per character of the heads: two bytes each where the numbers fit.
+type SmallNumbers = Uint16Array | Int32Array;
+
+function smallNumbers(length: number, largest: number): SmallNumbers {
+  return largest < 65536 ? new Uint16Array(length) : new Int32Array(length);
 }
 
 const textsPerSlice = 1024;
@@ -32,8 +39,8 @@ export function* placingCharacters(encoded: EncodedTexts): Slices<CharacterPlace
   for (let a = 1; a <= alphabet.size; a++)
     offsets[a] = (offsets[a] as number) + (offsets[a - 1] as number);
   const next = offsets.slice(0, alphabet.size);
-  const texts = new Int32Array(codes.length);
-  const places = new Int32Array(codes.length);
+  const texts = smallNumbers(codes.length, count);
+  const places = smallNumbers(codes.length, encoded.longest);
   for (let text = 0; text < count; text++) {
     const from = starts[text] as number;
     const to = starts[text + 1] as number;
