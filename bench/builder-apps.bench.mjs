@@ -145,12 +145,15 @@ async function playlistBeforePlay(launchBrowser, url, route) {
   });
 }
 
-/** The worst keystroke of typing each query a character at a time, on the app's own index. */
+/**
+ * The worst keystroke of typing each query a character at a time, on the app's own search data.
+ * The search code is this tree's: an app kept in BENCH_APPS holds a copy as old as its build.
+ */
 async function worstKeystrokeMs(project) {
   const content = join(project, "src/core/config/content");
   const shards = (await readdir(content)).filter((f) => f.startsWith("search-")).sort();
   const app = await importBundled(`
-    export { SearchIndex } from "${project}/src/frame/search/search-index";
+    export { SearchIndex } from "./src/frame/search/search-index";
     ${shards.map((f, k) => `export { search as s${k} } from "${content}/${f.replace(/\.ts$/, "")}";`).join("\n")}
   `);
   const parts = shards.map((_, k) => app[`s${k}`]);

@@ -1,6 +1,8 @@
 // Search as the user types: every keystroke asks the search index for the text so far, as the
 // search field does (playlists by their keywords, then songs). Measured in Node on the app's own
-// index, for the configured app and for a generated catalogue of 1,000 playlists of 50 tracks.
+// index, for the configured app and for a generated catalogue of 1,000 playlists of 50 tracks;
+// and how long the index of 10,000 playlists of 10 tracks takes to build, at once and as the app
+// builds it, a slice at a time between which the page runs (the longest slice is what blocks).
 import { performance } from "node:perf_hooks";
 import { importBundled } from "./support/bundle-source.mjs";
 
@@ -80,11 +82,49 @@ export function typing(index, queries) {
   };
 }
 
+/** Playlists as the builder's test library names them: "Song p.t" by "Artist p". */
+function builderLikeSearchData(playlists, tracks) {
+  return {
+    titles: Array.from({ length: playlists }, (_, p) => `PLAYLIST ${p + 1}`),
+    songs: Array.from({ length: playlists }, (_, p) =>
+      Array.from({ length: tracks }, (_, t) => ({
+        title: `Song ${p + 1}.${t + 1}`,
+        artist: `Artist ${p + 1}`,
+      })),
+    ),
+  };
+}
+
+/** Milliseconds to build the index at once, and the longest slice when built in slices. */
+async function indexBuild(app, data) {
+  const started = performance.now();
+  new app.SearchIndex(data);
+  const atOnce = performance.now() - started;
+  let longest = 0;
+  let sliceStart = performance.now();
+  await app.runInSlices(app.SearchIndex.building(data), {
+    budgetMs: 8,
+    now: () => performance.now(),
+    pause: () => {
+      longest = Math.max(longest, performance.now() - sliceStart);
+      return new Promise((resolve) =>
+        setTimeout(() => {
+          sliceStart = performance.now();
+          resolve();
+        }, 0),
+      );
+    },
+  });
+  return { atOnce, longest: Math.max(longest, performance.now() - sliceStart) };
+}
+
 export async function run() {
   const app = await importBundled(`
     export { SearchIndex } from "./src/frame/search/search-index";
+    export { runInSlices } from "./src/frame/search/slices";
     export { search } from "./src/core/config/content/search-000.generated";
   `);
+  const build = await indexBuild(app, builderLikeSearchData(10_000, 10));
   const queries = ["nadia arum", "morning light", "rain on the window", "zzqx"];
   const configured = new app.SearchIndex(app.search);
   const generated = new app.SearchIndex(generatedSearchData());
@@ -98,6 +138,18 @@ export async function run() {
   typing(varied, queries.slice(0, 1));
   const distinct = typing(varied, queries);
   return [
+    {
+      name: "search: index build, 10,000 × 10, at once",
+      value: build.atOnce,
+      unit: "ms",
+      target: "for comparison",
+    },
+    {
+      name: "search: index build, 10,000 × 10, longest slice",
+      value: build.longest,
+      unit: "ms",
+      target: "< 50",
+    },
     {
       name: "search: per keystroke, configured app (median)",
       value: small.median,

@@ -35,66 +35,149 @@ export function bitapScore(
  * `bitapScore` for one pattern over many prepared texts, by their index: the pattern's bit
  * masks are built once, so each text costs one scan of the characters that can still change
  * its score, and none when it lacks too many of the pattern's characters to match at all.
- *
- * The scan runs from the end of that stretch towards its start with the pattern reversed, so
- * that after reading the character at `start` the bit-vector edit distance (Myers) holds the
- * fewest errors of any occurrence beginning there: one pass of a few word operations per
- * character gives every start's error count, whatever the number of errors allowed.
  */
 export function bitapMatcher(
   texts: EncodedTexts,
   pattern: string,
   options: BitapOptions,
 ): (index: number) => number | undefined {
-  const m = pattern.length;
-  if (m === 0 || m > maxPatternLength)
-    throw new RangeError(`Pattern length must be 1 to ${maxPatternLength}`);
-  const { location, threshold } = options;
-  const errorScores = errorScoreTable(m, threshold);
-  const placeScore = placeScorer(options);
-  const { masks, classes } = patternTables(pattern, texts.alphabet);
-  const { codes, starts, presence } = texts;
-  const last = m - 1;
-  const reach = Math.min(bitapTextWindow(m, options), texts.longest);
-  const placeScores = Float64Array.from({ length: reach }, (_, at) => placeScore(at));
+  const scan = new BitapScan(texts, pattern, options);
+  const which = new Int32Array(1);
+  const scores = new Float64Array(texts.texts.length);
+  return (index) => {
+    which[0] = index;
+    scan.scoreInto(which, 1, scores);
+    const score = scores[index] as number;
+    return Number.isNaN(score) ? undefined : score;
+  };
+}
+
+/**
+ * One pattern made ready to score many prepared texts.
+ *
+ * The scan runs from the end of a text's stretch towards its start with the pattern reversed,
+ * so that after reading the character at `start` the bit-vector edit distance (Myers) holds the
+ * fewest errors of any occurrence beginning there: one pass of a few word operations per
+ * character gives every start's error count, whatever the number of errors allowed.
+ */
+export class BitapScan {
+  private readonly length: number;
+  private readonly errorScores: Float64Array;
+  private readonly placeScores: Float64Array;
+  private readonly placeScore: (at: number) => number;
+  private readonly masks: Int32Array;
+  private readonly classes: PatternClasses;
+  private readonly reach: number;
   // More errors than this score beyond the threshold wherever the occurrence starts, so a text
   // lacking more of the pattern's characters than this cannot match.
-  const maxErrors = errorScores.findLastIndex((score) => score <= threshold);
+  private readonly maxErrors: number;
 
-  return (index) => {
-    if (classes.missing(presence[index] as number) > maxErrors) return undefined;
-    const from = starts[index] as number;
-    let end = Math.min((starts[index + 1] as number) - from, reach);
-    // An exact occurrence bounds the score, and so how far an occurrence can reach and win.
-    const exact = (texts.texts[index] as string).indexOf(pattern, location);
-    if (exact >= 0 && exact < end) {
-      const exactScore = placeScore(exact);
-      if (exactScore <= threshold) end = Math.min(end, reachWithin(exactScore, m, options));
+  constructor(
+    private readonly texts: EncodedTexts,
+    private readonly pattern: string,
+    private readonly options: BitapOptions,
+    /** Room for a place per text, reused by the caller from one pattern to the next. */
+    private readonly exactRoom: Int32Array = new Int32Array(texts.texts.length),
+  ) {
+    const m = pattern.length;
+    if (m === 0 || m > maxPatternLength)
+      throw new RangeError(`Pattern length must be 1 to ${maxPatternLength}`);
+    this.length = m;
+    this.errorScores = errorScoreTable(m, options.threshold);
+    this.placeScore = placeScorer(options);
+    const { masks, classes } = patternTables(pattern, texts.alphabet);
+    this.masks = masks;
+    this.classes = classes;
+    this.reach = Math.min(bitapTextWindow(m, options), texts.longest);
+    this.placeScores = Float64Array.from({ length: this.reach }, (_, at) => this.placeScore(at));
+    this.maxErrors = this.errorScores.findLastIndex((score) => score <= options.threshold);
+  }
+
+  private exactStarts: Int32Array | undefined;
+
+  /**
+   * Per text, where the pattern first occurs exactly from the location on, or -1: found by
+   * one search of the joined texts, as a search per text cost more than most scans.
+   */
+  private firstExact(): Int32Array {
+    if (this.exactStarts) return this.exactStarts;
+    const { joined, separator, starts } = this.texts;
+    const { pattern } = this;
+    const { location } = this.options;
+    const found = this.exactRoom.fill(-1);
+    this.exactStarts = found;
+    if (pattern.includes(separator)) return found;
+    let text = 0;
+    let from = 0;
+    for (;;) {
+      const at = joined.indexOf(pattern, from);
+      if (at < 0) break;
+      while ((starts[text + 1] as number) + text + 1 <= at) text++;
+      const begins = (starts[text] as number) + text;
+      const place = at - begins;
+      if (place >= location) {
+        found[text] = place;
+        // Only a text's first occurrence counts: go on with the next text.
+        from = (starts[text + 1] as number) + text + 1;
+      } else from = at + 1;
     }
-    let positive = -1; // vertical deltas +1, one bit per pattern character
-    let negative = 0; // vertical deltas -1
-    let errors = m;
-    let best = Number.POSITIVE_INFINITY;
-    for (let start = end - 1; start >= 0; start--) {
-      const equal = masks[codes[from + start] as number] as number;
-      const xv = equal | negative;
-      const xh = (((equal & positive) + positive) ^ positive) | equal;
-      let ph = negative | ~(xh | positive);
-      let mh = positive & xh;
-      // The count moves up or down unpredictably: adding the bits beats branching on them.
-      errors += ((ph >>> last) & 1) - ((mh >>> last) & 1);
-      // No carry into the first row: an occurrence may begin anywhere.
-      ph <<= 1;
-      mh <<= 1;
-      positive = mh | ~(xv | ph);
-      negative = ph & xv;
-      // Most starts have too many errors to score; that test is the one branch worth taking.
-      if (errors > maxErrors) continue;
-      const candidate = (errorScores[errors] as number) + (placeScores[start] as number);
-      if (candidate < best) best = candidate;
+    return found;
+  }
+
+  /**
+   * Scores the texts `which[0]` to `which[count - 1]`: out[text] is the best score, or NaN
+   * when none is within the threshold. Other entries of `out` are left as they are.
+   */
+  scoreInto(which: Int32Array, count: number, out: Float64Array): void {
+    // Everything the loop reads is a local: the scan is the whole cost of a keystroke.
+    const { codes, starts, presence, texts } = this.texts;
+    const { masks, errorScores, placeScores, maxErrors, classes, reach, pattern } = this;
+    // For a few texts a search in each costs less than one through all of them.
+    const firstExact = count * 8 < texts.length ? undefined : this.firstExact();
+    const { location, threshold } = this.options;
+    const m = this.length;
+    const last = m - 1;
+    for (let k = 0; k < count; k++) {
+      const index = which[k] as number;
+      if (classes.missing(presence[index] as number) > maxErrors) {
+        out[index] = Number.NaN;
+        continue;
+      }
+      const from = starts[index] as number;
+      let end = Math.min((starts[index + 1] as number) - from, reach);
+      // An exact occurrence bounds the score, and so how far an occurrence can reach and win.
+      const exact = firstExact
+        ? (firstExact[index] as number)
+        : (texts[index] as string).indexOf(pattern, location);
+      if (exact >= 0 && exact < end) {
+        const exactScore = this.placeScore(exact);
+        if (exactScore <= threshold) end = Math.min(end, reachWithin(exactScore, m, this.options));
+      }
+      let positive = -1; // vertical deltas +1, one bit per pattern character
+      let negative = 0; // vertical deltas -1
+      let errors = m;
+      let best = Number.POSITIVE_INFINITY;
+      for (let start = end - 1; start >= 0; start--) {
+        const equal = masks[codes[from + start] as number] as number;
+        const xv = equal | negative;
+        const xh = (((equal & positive) + positive) ^ positive) | equal;
+        let ph = negative | ~(xh | positive);
+        let mh = positive & xh;
+        // The count moves up or down unpredictably: adding the bits beats branching on them.
+        errors += ((ph >>> last) & 1) - ((mh >>> last) & 1);
+        // No carry into the first row: an occurrence may begin anywhere.
+        ph <<= 1;
+        mh <<= 1;
+        positive = mh | ~(xv | ph);
+        negative = ph & xv;
+        // Most starts have too many errors to score; that test is the one branch worth taking.
+        if (errors > maxErrors) continue;
+        const candidate = (errorScores[errors] as number) + (placeScores[start] as number);
+        if (candidate < best) best = candidate;
+      }
+      out[index] = best <= threshold ? best : Number.NaN;
     }
-    return best <= threshold ? best : undefined;
-  };
+  }
 }
 
 /**

@@ -15,7 +15,11 @@ const plainLetters: Readonly<Record<string, string>> = {
 };
 const inseparable = /[øłđðþæœßı]/g;
 
+// Plain ASCII, most titles, has nothing to decompose or strip: lower case is all it needs.
+const beyondAscii = /[\u0080-\uffff]/;
+
 export function foldText(text: string): string {
+  if (!beyondAscii.test(text)) return text.toLowerCase();
   return text
     .normalize("NFKD")
     .replace(/\p{M}/gu, "")

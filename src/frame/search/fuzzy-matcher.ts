@@ -1,6 +1,8 @@
-import { type BitapOptions, bitapMatcher, bitapTextWindow, maxPatternLength } from "./bitap";
-import { loweredKeys, type PreparedKeys, prepareKeys, standInsFor } from "./prepared-keys";
+import { type BitapOptions, BitapScan, bitapTextWindow, maxPatternLength } from "./bitap";
+import { extendGroups, groupsOfPattern, type PatternGroups } from "./pattern-groups";
+import { loweredKeys, type PreparedKeys, prepareKeys, preparingKeys } from "./prepared-keys";
 import { inScoreOrder, type RankedKeys } from "./score-order";
+import type { Slices } from "./slices";
 
 export interface FuzzyResult {
   /** The key as given. */
@@ -21,12 +23,29 @@ const minimumFuzzyScore = 0.001;
 /** Approximate matching of a query against whole keys, ignoring case. */
 export class FuzzyMatcher {
   private readonly keys: PreparedKeys;
+  private readonly keyScores: Float64Array;
+  private readonly headScores: Float64Array;
+  private readonly exactPlaces: Int32Array;
+  /** Groups of heads for each beginning of the last pattern, shortest first. */
+  private readonly groupChain: PatternGroups[] = [];
 
   constructor(
     private readonly original: readonly string[],
     private readonly options: BitapOptions = searchSettings,
   ) {
     this.keys = prepareKeys(original, options);
+    this.keyScores = new Float64Array(original.length);
+    this.headScores = new Float64Array(this.keys.heads.texts.length);
+    this.exactPlaces = new Int32Array(this.keys.heads.texts.length);
+  }
+
+  /** `new FuzzyMatcher(keys, options)`, its preparation a slice at a time. */
+  static *building(
+    keys: readonly string[],
+    options: BitapOptions = searchSettings,
+  ): Slices<FuzzyMatcher> {
+    yield* preparingKeys(keys, options);
+    return new FuzzyMatcher(keys, options);
   }
 
   /** Matching keys, best first; keys with equal scores keep their order. */
@@ -41,45 +60,83 @@ export class FuzzyMatcher {
 
   /** `search` as key indices and scores, for callers that need no record per key. */
   rank(query: string): RankedKeys {
+    return inScoreOrder(this.scoreKeys(query));
+  }
+
+  /**
+   * Every key's score for the query, by key index; NaN where it does not match. The array is
+   * the matcher's own and is overwritten by the next call: typing allocates nothing per key.
+   */
+  scoreKeys(query: string): Float64Array {
     const pattern = query.toLowerCase();
-    if (pattern.length === 0) return inScoreOrder(new Float64Array(0));
     const { trimmed } = this.keys;
-    const scores = new Float64Array(trimmed.length);
+    const scores = this.keyScores;
+    if (pattern.length === 0) return scores.fill(Number.NaN);
     const scoreOf = this.scorer(pattern);
     for (let index = 0; index < trimmed.length; index++) {
       const key = trimmed[index] as string;
       // Lower-casing never shortens a text, so only a key as short as the query can equal it.
       const equal = key.length <= pattern.length && key.toLowerCase() === pattern;
-      scores[index] = equal ? 0 : (scoreOf(index) ?? Number.NaN);
+      scores[index] = equal ? 0 : scoreOf(index);
     }
-    return inScoreOrder(scores);
+    return scores;
   }
 
-  /** Scores keys by index against one query; each distinct beginning is scanned once. */
-  private scorer(pattern: string): (index: number) => number | undefined {
+  /** Scores keys by index against one query (NaN for none), scanning heads that read alike once. */
+  private scorer(pattern: string): (index: number) => number {
     const { heads, headOf } = this.keys;
     if (pattern.length > maxPatternLength) {
       const containsAnyWord = anyWordOf(pattern);
       const whole = loweredKeys(this.keys);
-      return (index) => (containsAnyWord(whole[index] as string) ? wordMatchScore : undefined);
+      return (index) => (containsAnyWord(whole[index] as string) ? wordMatchScore : Number.NaN);
     }
-    const match = bitapMatcher(heads, pattern, this.options);
-    const standIn = standInsFor(this.keys, bitapTextWindow(pattern.length, this.options));
-    const scores = new Float64Array(heads.texts.length).fill(Number.NaN);
-    return (index) => {
-      const head = standIn[headOf[index] as number] as number;
-      let score = scores[head] as number;
-      if (Number.isNaN(score)) {
-        score = match(head) ?? noMatch;
-        scores[head] = score;
-      }
-      return score === noMatch ? undefined : Math.max(minimumFuzzyScore, score);
-    };
+    const scores = this.headScores;
+    const scan = new BitapScan(heads, pattern, this.options, this.exactPlaces);
+    // One scan per group of heads that read alike to the pattern.
+    const { groupOf, firstOf } = this.groupsFor(pattern);
+    scan.scoreInto(firstOf, firstOf.length, scores);
+    return (index) =>
+      atLeastMinimum(scores[firstOf[groupOf[headOf[index] as number] as number] as number]);
+  }
+
+  /**
+   * The groups of heads for the pattern: split from those of the pattern it grew from by a key
+   * or two, as typing makes them, else made from its characters (a paste, another query).
+   */
+  private groupsFor(pattern: string): PatternGroups {
+    const { heads, places } = this.keys;
+    const reachOf = (length: number) =>
+      Math.min(bitapTextWindow(length, this.options), heads.longest);
+    // The groups kept are those of beginnings of the last pattern that begin this one too.
+    const chain = this.groupChain;
+    while (
+      chain.length > 0 &&
+      !pattern.startsWith((chain[chain.length - 1] as PatternGroups).pattern)
+    )
+      chain.pop();
+    let last = chain[chain.length - 1];
+    if (!last || pattern.length - last.pattern.length > maxGrowth) {
+      chain.length = 0;
+      last = groupsOfPattern(heads, places, pattern, reachOf(pattern.length));
+      chain.push(last);
+    }
+    while (last.pattern.length < pattern.length) {
+      const grown = pattern.slice(0, last.pattern.length + 1);
+      last = extendGroups(heads, places, last, grown, reachOf(grown.length));
+      chain.push(last);
+    }
+    return last;
   }
 }
 
-// Marks a beginning already scanned and found not to match.
-const noMatch = Number.POSITIVE_INFINITY;
+// Characters a pattern may have grown by since the last one for its groups to be split from
+// that one's: a split per key costs more than one per character of the whole pattern beyond.
+const maxGrowth = 2;
+
+function atLeastMinimum(score: number | undefined): number {
+  if (score === undefined || Number.isNaN(score)) return Number.NaN;
+  return Math.max(minimumFuzzyScore, score);
+}
 
 // The words as one alternation, matched literally, which finds the first of any of them in a
 // single pass over a long key. Empty words (from leading or trailing spaces) are dropped: as

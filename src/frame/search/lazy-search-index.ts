@@ -12,8 +12,8 @@ export function searchIndexOf(catalogue: Catalogue): LazyValue<SearchIndex> {
   let index = indices.get(catalogue);
   if (!index) {
     index = lazyValue(() =>
-      Promise.all([catalogue.loadSearchData(), import("./search-index")]).then(
-        ([data, code]) => new code.SearchIndex(data),
+      Promise.all([catalogue.loadSearchData(), import("./search-index")]).then(([data, code]) =>
+        code.buildSearchIndex(data),
       ),
     );
     indices.set(catalogue, index);

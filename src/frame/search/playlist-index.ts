@@ -1,35 +1,80 @@
-import type { GeneratedSearchData } from "../../core/config/app-content-types";
-import { playlistKeywords, trackMetadata } from "../../core/config/keywords";
+import type { GeneratedSearchData, GeneratedSong } from "../../core/config/app-content-types";
+import { playlistKeywords, slugOf, trackMetadata } from "../../core/config/keywords";
 import { FuzzyMatcher } from "./fuzzy-matcher";
+import { firstInScoreOrder } from "./score-order";
+import { runToEnd, type Slices } from "./slices";
+
+/** The best playlists for a query, and how many matched in all. */
+export interface PlaylistMatches {
+  readonly playlists: readonly number[];
+  readonly count: number;
+}
+
+const playlistsPerSlice = 256;
 
 /**
  * The playlists' keywords prepared for the fuzzy matcher. Playlists with the same keywords
  * share one key and are listed together at its place, in catalogue order.
  */
 export class PlaylistIndex {
-  private readonly matcher: FuzzyMatcher;
-  /** Per key, its playlists in catalogue order. */
-  private readonly members: readonly (readonly number[])[];
+  private readonly memberCounts: Int32Array;
 
-  constructor(data: GeneratedSearchData) {
+  private constructor(
+    private readonly matcher: FuzzyMatcher,
+    /** Per key, its playlists in catalogue order. */
+    private readonly members: readonly (readonly number[])[],
+  ) {
+    this.memberCounts = Int32Array.from(members, (playlists) => playlists.length);
+  }
+
+  static of(data: GeneratedSearchData): PlaylistIndex {
+    return runToEnd(PlaylistIndex.building(data));
+  }
+
+  /** `PlaylistIndex.of(data)`, a slice at a time. */
+  static *building(data: GeneratedSearchData): Slices<PlaylistIndex> {
     const byKey = new Map<string, number[]>();
-    data.songs.forEach((songs, playlist) => {
-      const key = playlistKeywords(songs.map((s) => ({ metadata: trackMetadata(s) }))).join(" ");
+    for (let playlist = 0; playlist < data.songs.length; playlist++) {
+      const key = playlistKey(data.songs[playlist] ?? []);
       const members = byKey.get(key);
       if (members) members.push(playlist);
       else byKey.set(key, [playlist]);
-    });
-    this.matcher = new FuzzyMatcher([...byKey.keys()]);
-    this.members = [...byKey.values()];
+      if (playlist % playlistsPerSlice === playlistsPerSlice - 1) yield;
+    }
+    const matcher = yield* FuzzyMatcher.building([...byKey.keys()]);
+    return new PlaylistIndex(matcher, [...byKey.values()]);
   }
 
-  /** The playlists whose keywords match the query, best first. */
-  find(query: string): readonly number[] {
-    if (query.length === 0) return [];
-    const found: number[] = [];
-    for (const index of this.matcher.rank(query).indices) {
-      for (const playlist of this.members[index] ?? []) found.push(playlist);
+  /** The first `limit` playlists whose keywords match the query, best first. */
+  find(query: string, limit: number): PlaylistMatches {
+    if (query.length === 0) return { playlists: [], count: 0 };
+    const scores = this.matcher.scoreKeys(query);
+    // Every key has a playlist, so the first `limit` keys hold the first `limit` playlists.
+    const first = firstInScoreOrder(scores, limit, this.memberCounts);
+    const playlists: number[] = [];
+    for (const index of first.indices) {
+      for (const playlist of this.members[index] ?? []) {
+        if (playlists.length === limit) break;
+        playlists.push(playlist);
+      }
     }
-    return found;
+    return { playlists, count: first.total };
   }
+}
+
+// The words every playlist's keywords begin with.
+const fixedWords = playlistKeywords([]).join(" ");
+
+/**
+ * A playlist's keywords as one key, the text the matcher reads: `playlistKeywords` joined by
+ * spaces, written straight into one string, as the lists in between cost more than the rest
+ * of the index at 100,000 songs.
+ */
+export function playlistKey(songs: readonly GeneratedSong[]): string {
+  let key = fixedWords;
+  for (const song of songs) {
+    const { title, subtitle } = trackMetadata(song);
+    key += ` ${slugOf(title)} ${title} ${subtitle}`;
+  }
+  return key;
 }

@@ -1,5 +1,7 @@
 import { type BitapOptions, bitapTextWindow, maxPatternLength } from "./bitap";
-import { EncodedTexts } from "./encoded-texts";
+import { type EncodedTexts, encodingTexts } from "./encoded-texts";
+import { type CharacterPlaces, placingCharacters } from "./pattern-groups";
+import { runToEnd, type Slices } from "./slices";
 
 /** A key list made ready for many queries. */
 export interface PreparedKeys {
@@ -13,9 +15,8 @@ export interface PreparedKeys {
   readonly heads: EncodedTexts;
   /** Per key, the index of its beginning among `heads`. */
   readonly headOf: Int32Array;
-  /** The heads in text order, and how many characters each shares with the one before. */
-  readonly sorted: Int32Array;
-  readonly sharedWithPrevious: Int32Array;
+  /** Where each character stands in the heads. */
+  readonly places: CharacterPlaces;
 }
 
 // Keys can be long texts (every track of a playlist), so they are lower-cased only as far as a
@@ -23,13 +24,25 @@ export interface PreparedKeys {
 const preparedKeys = new WeakMap<readonly string[], PreparedKeys>();
 
 export function prepareKeys(keys: readonly string[], options: BitapOptions): PreparedKeys {
+  return runToEnd(preparingKeys(keys, options));
+}
+
+const keysPerSlice = 512;
+
+/** `prepareKeys`, a slice at a time; what it prepares is kept for the same key list. */
+export function* preparingKeys(
+  keys: readonly string[],
+  options: BitapOptions,
+): Slices<PreparedKeys> {
   const known = preparedKeys.get(keys);
   if (known?.options === options) return known;
   const reach = bitapTextWindow(maxPatternLength, options);
-  const trimmed = keys.map((key) => key.trim());
+  const trimmed: string[] = [];
   const distinct = new Map<string, number>();
   const headOf = new Int32Array(keys.length);
-  trimmed.forEach((key, index) => {
+  for (let index = 0; index < keys.length; index++) {
+    const key = (keys[index] as string).trim();
+    trimmed.push(key);
     const head = lowerCasePrefix(key, reach);
     let at = distinct.get(head);
     if (at === undefined) {
@@ -37,9 +50,13 @@ export function prepareKeys(keys: readonly string[], options: BitapOptions): Pre
       distinct.set(head, at);
     }
     headOf[index] = at;
-  });
+    if (index % keysPerSlice === keysPerSlice - 1) yield;
+  }
   const heads = [...distinct.keys()];
-  const prepared = { options, trimmed, heads: new EncodedTexts(heads), headOf, ...inOrder(heads) };
+  const encoded = yield* encodingTexts(heads);
+  const places = yield* placingCharacters(encoded);
+  yield;
+  const prepared = { options, trimmed, heads: encoded, headOf, places };
   preparedKeys.set(keys, prepared);
   return prepared;
 }
@@ -57,44 +74,6 @@ export function loweredKeys(keys: PreparedKeys): readonly string[] {
     lowered.set(keys, whole);
   }
   return whole;
-}
-
-/**
- * For a query that reads only the first `window` characters of a head: per head, the head
- * that stands for it, the first in text order of those sharing that many characters. Heads
- * sharing the window score alike, so only the standing-in heads need scanning.
- */
-export function standInsFor(keys: PreparedKeys, window: number): Int32Array {
-  const { sorted, sharedWithPrevious } = keys;
-  const standIn = new Int32Array(sorted.length);
-  let current = -1;
-  for (let k = 0; k < sorted.length; k++) {
-    const head = sorted[k] as number;
-    if (k === 0 || (sharedWithPrevious[k] as number) < window) current = head;
-    standIn[head] = current;
-  }
-  return standIn;
-}
-
-function inOrder(heads: readonly string[]): Pick<PreparedKeys, "sorted" | "sharedWithPrevious"> {
-  const order = heads.map((_, index) => index);
-  order.sort((a, b) => compareTexts(heads[a] as string, heads[b] as string));
-  const sharedWithPrevious = new Int32Array(order.length);
-  for (let k = 1; k < order.length; k++)
-    sharedWithPrevious[k] = sharedLength(heads[order[k - 1] as number], heads[order[k] as number]);
-  return { sorted: Int32Array.from(order), sharedWithPrevious };
-}
-
-function compareTexts(a: string, b: string): number {
-  if (a === b) return 0;
-  return a < b ? -1 : 1;
-}
-
-function sharedLength(a = "", b = ""): number {
-  const limit = Math.min(a.length, b.length);
-  let shared = 0;
-  while (shared < limit && a.charCodeAt(shared) === b.charCodeAt(shared)) shared++;
-  return shared;
 }
 
 // A few characters more than needed are lower-cased, so that letters whose lower case

@@ -55,3 +55,42 @@ function rankOf(distinct: Float64Array, score: number): number {
   }
   return low;
 }
+
+/** The first keys of `inScoreOrder`, and how much the keys with a score weigh in all. */
+export interface FirstKeys {
+  /** At most the limit, in result order. */
+  readonly indices: Int32Array;
+  /** The sum of the weights of every key with a score (1 each without weights). */
+  readonly total: number;
+}
+
+/**
+ * The first `limit` keys `inScoreOrder` would give, in one pass and without sorting the
+ * others: a keystroke lists only a page of results, however many keys match.
+ */
+export function firstInScoreOrder(
+  scoreOfKey: Float64Array,
+  limit: number,
+  weights?: Int32Array,
+): FirstKeys {
+  const indices = new Int32Array(Math.max(0, limit));
+  const scores = new Float64Array(indices.length);
+  let size = 0;
+  let total = 0;
+  for (let index = 0; index < scoreOfKey.length; index++) {
+    const score = scoreOfKey[index] as number;
+    if (Number.isNaN(score)) continue;
+    total += weights ? (weights[index] as number) : 1;
+    // Keys come in index order, so one with the same score as a kept one goes after it.
+    if (size === indices.length && (size === 0 || score >= (scores[size - 1] as number))) continue;
+    let at = size < indices.length ? size++ : size - 1;
+    while (at > 0 && (scores[at - 1] as number) > score) {
+      indices[at] = indices[at - 1] as number;
+      scores[at] = scores[at - 1] as number;
+      at--;
+    }
+    indices[at] = index;
+    scores[at] = score;
+  }
+  return { indices: indices.subarray(0, size), total };
+}

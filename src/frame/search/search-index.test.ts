@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { GeneratedSearchData, GeneratedSong } from "../../core/config/app-content-types";
 import { search as demoSearch } from "../../core/config/content/search-000.generated";
 import { playlistKeywords, trackMetadata } from "../../core/config/keywords";
-import { SearchIndex } from "./search-index";
+import { buildSearchIndex, SearchIndex } from "./search-index";
 
 const data = (playlists: [string, GeneratedSong[]][]): GeneratedSearchData => ({
   titles: playlists.map(([title]) => title),
@@ -111,5 +111,15 @@ describe("SearchIndex: songs", () => {
     expect(answer.songs.map((s) => s.track)).toEqual([0, 1, 2]);
     expect(answer.moreSongs).toBe(true);
     expect(many.find("song", 5).moreSongs).toBe(false);
+  });
+});
+
+describe("buildSearchIndex", () => {
+  it("builds, a slice at a time, the index that answers as one built at once", async () => {
+    const sliced = await buildSearchIndex(demoSearch);
+    const atOnce = new SearchIndex(demoSearch);
+    for (const query of ["nadia", "bayu senja", "lantern", "audio", "qqqq"]) {
+      expect(sliced.find(query)).toEqual(atOnce.find(query));
+    }
   });
 });

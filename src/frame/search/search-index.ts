@@ -1,7 +1,9 @@
 // What search answers: playlists by their keywords (the fuzzy matcher), then songs by their
-// title and artist. Built once, on the first search, from the search chunk of the catalogue.
+// title and artist. Built once, when search first opens, from the search chunks of the
+// catalogue: a slice at a time, so that a large catalogue's index never holds up the page.
 import type { GeneratedSearchData } from "../../core/config/app-content-types";
 import { PlaylistIndex } from "./playlist-index";
+import { runInSlices, type Slices } from "./slices";
 import { type SongHit, SongIndex } from "./song-index";
 
 export interface PlaylistHit {
@@ -24,22 +26,28 @@ export interface SearchAnswer {
 export const RESULT_LIMIT = 50;
 
 export class SearchIndex {
-  private readonly playlistIndex: PlaylistIndex;
-  private readonly songIndex: SongIndex;
+  constructor(
+    private readonly data: GeneratedSearchData,
+    private readonly playlistIndex = PlaylistIndex.of(data),
+    private readonly songIndex = SongIndex.of(data),
+  ) {}
 
-  constructor(private readonly data: GeneratedSearchData) {
-    this.playlistIndex = new PlaylistIndex(data);
-    this.songIndex = new SongIndex(data);
+  /** `new SearchIndex(data)`, a slice at a time. */
+  static *building(data: GeneratedSearchData): Slices<SearchIndex> {
+    const playlists = yield* PlaylistIndex.building(data);
+    const songs = yield* SongIndex.building(data);
+    return new SearchIndex(data, playlists, songs);
   }
 
   find(query: string, limit = RESULT_LIMIT): SearchAnswer {
-    const playlists = this.playlistIndex.find(query);
+    const { playlists, count } = this.playlistIndex.find(query, limit);
     const songs = this.songIndex.find(query, limit + 1);
     return {
-      playlists: playlists
-        .slice(0, limit)
-        .map((playlist) => ({ playlist, title: this.data.titles[playlist] ?? "" })),
-      playlistCount: playlists.length,
+      playlists: playlists.map((playlist) => ({
+        playlist,
+        title: this.data.titles[playlist] ?? "",
+      })),
+      playlistCount: count,
       songs: songs.slice(0, limit),
       moreSongs: songs.length > limit,
     };
@@ -47,3 +55,8 @@ export class SearchIndex {
 }
 
 export type { SongHit };
+
+/** The index of a catalogue's search data, built between the page's other work. */
+export function buildSearchIndex(data: GeneratedSearchData): Promise<SearchIndex> {
+  return runInSlices(SearchIndex.building(data));
+}

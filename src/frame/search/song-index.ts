@@ -1,5 +1,6 @@
-import type { GeneratedSearchData } from "../../core/config/app-content-types";
+import type { GeneratedSearchData, GeneratedSong } from "../../core/config/app-content-types";
 import { foldText } from "./fold-text";
+import { runToEnd, type Slices } from "./slices";
 
 /** A song found by search: where it is in the catalogue, and what its row shows. */
 export interface SongHit {
@@ -13,38 +14,59 @@ export interface SongHit {
 // which never holds it) cannot match across the two.
 const SEPARATOR = "\n";
 
+const playlistsPerSlice = 256;
+
 /**
  * Every song's title and artist, folded once into one text, so that a keystroke's search is
  * one scan of it with the engine's string search, stopping once enough songs are found.
  */
 export class SongIndex {
-  private readonly text: string;
-  /** Start of each song's stretch of `text`. */
-  private readonly starts: Int32Array;
-  private readonly playlistOf: Int32Array;
-  private readonly trackOf: Int32Array;
+  private constructor(
+    private readonly data: GeneratedSearchData,
+    private readonly text: string,
+    /** Start of each song's stretch of `text`. */
+    private readonly starts: Int32Array,
+    private readonly playlistOf: Int32Array,
+    private readonly trackOf: Int32Array,
+  ) {}
 
-  constructor(private readonly data: GeneratedSearchData) {
-    const parts: string[] = [];
+  static of(data: GeneratedSearchData): SongIndex {
+    return runToEnd(SongIndex.building(data));
+  }
+
+  /** `SongIndex.of(data)`, a slice at a time. */
+  static *building(data: GeneratedSearchData): Slices<SongIndex> {
+    // Joined a slice at a time, so that the last join is of a few long texts.
+    const slices: string[] = [];
+    let parts: string[] = [];
     const count = data.songs.reduce((sum, songs) => sum + songs.length, 0);
-    this.starts = new Int32Array(count + 1);
-    this.playlistOf = new Int32Array(count);
-    this.trackOf = new Int32Array(count);
+    const starts = new Int32Array(count + 1);
+    const playlistOf = new Int32Array(count);
+    const trackOf = new Int32Array(count);
     let at = 0;
     let song = 0;
-    data.songs.forEach((songs, playlist) => {
-      songs.forEach((s, track) => {
+    for (let playlist = 0; playlist < data.songs.length; playlist++) {
+      const songs = data.songs[playlist] ?? [];
+      for (let track = 0; track < songs.length; track++) {
+        const s = songs[track] as GeneratedSong;
         const folded = `${foldText(s.title)}${SEPARATOR}${foldText(s.artist ?? "")}${SEPARATOR}`;
         parts.push(folded);
-        this.starts[song] = at;
-        this.playlistOf[song] = playlist;
-        this.trackOf[song] = track;
+        starts[song] = at;
+        playlistOf[song] = playlist;
+        trackOf[song] = track;
         at += folded.length;
         song++;
-      });
-    });
-    this.starts[count] = at;
-    this.text = parts.join("");
+      }
+      if (playlist % playlistsPerSlice === playlistsPerSlice - 1) {
+        slices.push(parts.join(""));
+        parts = [];
+        yield;
+      }
+    }
+    slices.push(parts.join(""));
+    starts[count] = at;
+    yield;
+    return new SongIndex(data, slices.join(""), starts, playlistOf, trackOf);
   }
 
   /** Songs whose title or artist holds the query anywhere, in catalogue order, at most `limit`. */
