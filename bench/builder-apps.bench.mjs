@@ -242,8 +242,7 @@ function lighthouseRows(app, row) {
 }
 
 export async function run({ launchBrowser }) {
-  const appsRoot =
-    process.env.BENCH_APPS ?? (await mkdtemp(join(tmpdir(), "bench-builder-apps-")));
+  const appsRoot = process.env.BENCH_APPS ?? (await mkdtemp(join(tmpdir(), "bench-builder-apps-")));
   const apps = [];
   try {
     for (const size of SIZES) {
