@@ -3,16 +3,21 @@
 // the JS and CSS the first screen needs (gzip), the DOM nodes once the side menu is open, what
 // the offline worker's first install fetches, the worst search keystroke (the app's own index,
 // every prefix of a few queries, in Node), and what a playlist screen opened at its address
-// downloads before Play. Lighthouse (mobile) runs on the dashboard in interleaved rounds, one
-// size after the other in each round, so a slow spell of the machine hits every size alike.
+// downloads before Play. Lighthouse (mobile) runs on the dashboard and on that playlist screen
+// opened at its address, in interleaved rounds, one size after the other in each round and the
+// two screens one after the other, so a slow spell of the machine hits every size alike.
 //
-// BENCH_SIZES=10,500 picks sizes; BENCH_APPS=DIR keeps the made apps there between runs.
+// BENCH_SIZES=10,500 picks sizes; BENCH_APPS=DIR keeps the made apps there between runs, with
+// the builder's time. Deleting an app's project/dist makes the next run build its code again
+// from the working tree without running the builder again (its output stays); deleting the
+// app's folder runs the builder too.
 import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { mkdir, mkdtemp, readdir, rm } from "node:fs/promises";
+import { cpSync, existsSync } from "node:fs";
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { performance } from "node:perf_hooks";
+import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import { preview } from "vite";
 import { criticalUrls, kb, recordTransfers } from "./bundle.bench.mjs";
@@ -25,21 +30,34 @@ const ROUNDS = Number(process.env.LIGHTHOUSE_RUNS) || 3;
 const QUERIES = ["artist 42", "song 7.3", "playlist", "zzqx"];
 
 const builderModule = (path) => tsImport(`../builder/src/${path}`, import.meta.url);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** The builder's time for the app kept in `work`, NaN when it was never recorded. */
+async function recordedBuilderMs(work) {
+  const text = await readFile(join(work, "builder.json"), "utf8").catch(() => "{}");
+  return Number(JSON.parse(text).builderMs ?? Number.NaN);
+}
+
+/** The app's code from the working tree again, its generated configuration left as built. */
+async function refreshCode(project) {
+  const { CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH } = await builderModule("config-module.ts");
+  const generated = [CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH].map((p) => join(root, p));
+  const kept = (path) => generated.every((g) => relative(g, path).startsWith(".."));
+  for (const folder of ["src", "protocol", "id3", "build"])
+    cpSync(join(root, folder), join(project, folder), { recursive: true, filter: kept });
+}
 
 async function makeApp(work, playlists) {
   const project = join(work, "project");
   const made = join(project, "dist", "index.html");
-  if (existsSync(made)) return { project, builderMs: Number.NaN };
-  const { writeLibrary } = await builderModule("test-fixtures.ts");
-  const { copyProject } = await builderModule("project-copy.ts");
-  const { buildApp } = await builderModule("build.ts");
-  const library = join(work, "library");
-  writeLibrary(library, playlists, TRACKS);
-  copyProject(project);
-  const started = performance.now();
-  await buildApp({ from: library, out: project, dryRun: false, log: () => {} });
-  const builderMs = performance.now() - started;
-  await rm(library, { recursive: true, force: true });
+  if (existsSync(made)) return { project, builderMs: await recordedBuilderMs(work) };
+  let builderMs = await recordedBuilderMs(work);
+  if (Number.isNaN(builderMs) || !existsSync(project)) {
+    await rm(project, { recursive: true, force: true });
+    builderMs = await runBuilder(work, project, playlists);
+  } else {
+    await refreshCode(project);
+  }
   const env = { ...process.env, NODE_ENV: "production" };
   delete env.VITE_E2E;
   execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
@@ -48,6 +66,23 @@ async function makeApp(work, playlists) {
     stdio: "inherit",
   });
   return { project, builderMs };
+}
+
+/** Makes the publisher's folder and runs the builder on it; its time is kept beside the app. */
+async function runBuilder(work, project, playlists) {
+  const { writeLibrary } = await builderModule("test-fixtures.ts");
+  const { copyProject } = await builderModule("project-copy.ts");
+  const { buildApp } = await builderModule("build.ts");
+  const library = join(work, "library");
+  await rm(library, { recursive: true, force: true });
+  writeLibrary(library, playlists, TRACKS);
+  copyProject(project);
+  const started = performance.now();
+  await buildApp({ from: library, out: project, dryRun: false, log: () => {} });
+  const builderMs = performance.now() - started;
+  await rm(library, { recursive: true, force: true });
+  await writeFile(join(work, "builder.json"), JSON.stringify({ builderMs }));
+  return builderMs;
 }
 
 async function serve(project) {
@@ -194,26 +229,45 @@ async function safe(name, measureIt) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
+/** Medians of the Lighthouse rounds of both screens; the playlist screen's aims at the dashboard's. */
+function lighthouseRows(app, row) {
+  const of = (runs, key) => median(runs.map((r) => r[key]));
+  const screens = [
+    ["dashboard", app.lighthouse, "≤ 10-playlist + 10 %"],
+    ["playlist screen at its address", app.playlistLighthouse, "≤ dashboard"],
+  ];
+  for (const [screen, runs, target] of screens) {
+    row(app.size, `${screen} LCP (median)`, of(runs, "lcp"), "ms", target);
+    row(app.size, `${screen} TBT (median)`, of(runs, "tbt"), "ms", target);
+    row(app.size, `${screen} score (median)`, of(runs, "score"), "");
+    row(app.size, `${screen} transfer (median)`, of(runs, "transferKb"), "KB", target);
+  }
+}
+
 export async function run({ launchBrowser }) {
-  const root = process.env.BENCH_APPS ?? (await mkdtemp(join(tmpdir(), "bench-builder-apps-")));
+  const appsRoot = process.env.BENCH_APPS ?? (await mkdtemp(join(tmpdir(), "bench-builder-apps-")));
   const apps = [];
   try {
     for (const size of SIZES) {
-      const work = join(root, String(size));
+      const work = join(appsRoot, String(size));
       await mkdir(work, { recursive: true });
       const { project, builderMs } = await makeApp(work, size);
-      apps.push({ size, project, builderMs, server: await serve(project), lighthouse: [] });
+      apps.push({
+        size,
+        project,
+        builderMs,
+        route: await firstRoute(project),
+        server: await serve(project),
+        lighthouse: [],
+        playlistLighthouse: [],
+      });
     }
     const rows = [];
     const row = (size, name, value, unit, target = "") =>
       rows.push({ name: `builder app ${size} × ${TRACKS}: ${name}`, value, unit, target });
     for (const app of apps) {
       const { size, server } = app;
-      const before = await playlistBeforePlay(
-        launchBrowser,
-        server.url,
-        await firstRoute(app.project),
-      );
+      const before = await playlistBeforePlay(launchBrowser, server.url, app.route);
       row(size, "builder time per 1,000 tracks", (app.builderMs / (size * TRACKS)) * 1000, "ms");
       row(
         size,
@@ -247,31 +301,17 @@ export async function run({ launchBrowser }) {
     }
     for (let round = 0; round < ROUNDS; round++) {
       for (const app of apps) {
-        const run = await safe("lighthouse", () => measure(app.server.url));
-        if (typeof run === "object") app.lighthouse.push(run);
+        const dashboard = await safe("lighthouse", () => measure(app.server.url));
+        if (typeof dashboard === "object") app.lighthouse.push(dashboard);
+        const playlistUrl = new URL(app.route.slice(1), app.server.url).href;
+        const playlist = await safe("lighthouse playlist", () => measure(playlistUrl));
+        if (typeof playlist === "object") app.playlistLighthouse.push(playlist);
       }
     }
-    for (const app of apps) {
-      const runs = app.lighthouse;
-      row(
-        app.size,
-        "dashboard LCP (median)",
-        median(runs.map((r) => r.lcp)),
-        "ms",
-        "≤ 10-playlist + 10 %",
-      );
-      row(
-        app.size,
-        "dashboard TBT (median)",
-        median(runs.map((r) => r.tbt)),
-        "ms",
-        "≤ 10-playlist + 10 %",
-      );
-      row(app.size, "dashboard score (median)", median(runs.map((r) => r.score)), "");
-    }
+    for (const app of apps) lighthouseRows(app, row);
     return rows;
   } finally {
     for (const app of apps) await app.server.close();
-    if (!process.env.BENCH_APPS) await rm(root, { recursive: true, force: true });
+    if (!process.env.BENCH_APPS) await rm(appsRoot, { recursive: true, force: true });
   }
 }

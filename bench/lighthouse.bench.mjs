@@ -46,6 +46,8 @@ function figures(lhr) {
     tbt: audit("total-blocking-time"),
     cls: audit("cumulative-layout-shift"),
     si: audit("speed-index"),
+    /** Everything the page downloaded, in KB as sent (compressed where the server compresses). */
+    transferKb: audit("total-byte-weight") / 1024,
   };
 }
 

@@ -119,25 +119,42 @@ describe("a builder-made app of 600 playlists", () => {
     await context.close();
   });
 
-  it("downloads no track before Play: only small reads of a track's head; Play fetches it", async () => {
-    const { page, context, pageErrors } = await openApp(browser, appUrl);
-    await onDashboard(page);
-    const tracks: { url: string; range: string | null }[] = [];
-    page.on("request", (request) => {
-      if (new URL(request.url()).pathname.endsWith(".mp3"))
-        tracks.push({ url: request.url(), range: request.headers().range ?? null });
-    });
-    await top(page).locator('li[aria-label="PLAYLIST 2"] button').click();
-    await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
-    await page.waitForTimeout(1000);
-    for (const { range } of tracks) expect(range).toMatch(/^bytes=\d+-\d+$/);
-    const before = tracks.length;
-    await top(page).getByRole("button", { name: "Play", exact: true }).click();
-    await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
-    expect(tracks.slice(before).some((t) => t.range === null)).toBe(true);
-    expect(pageErrors).toEqual([]);
-    await context.close();
-  });
+  // Chromium plays MP3 through Media Source; told it cannot, the app takes the hand-off engine.
+  it.each([
+    ["gapless", "fetch", undefined],
+    ["hand-off", "media", () => Object.assign(MediaSource, { isTypeSupported: () => false })],
+  ])(
+    "downloads no track before Play with the %s engine: only small reads of a track's head; Play fetches it",
+    async (_, fetchedBy, withoutMediaSource) => {
+      const { page, context, pageErrors } = await openApp(browser, appUrl);
+      if (withoutMediaSource) {
+        await context.addInitScript(withoutMediaSource);
+        await page.reload();
+      }
+      await onDashboard(page);
+      const tracks: { range: string | null; by: string }[] = [];
+      page.on("request", (request) => {
+        if (new URL(request.url()).pathname.endsWith(".mp3"))
+          tracks.push({ range: request.headers().range ?? null, by: request.resourceType() });
+      });
+      await top(page).locator('li[aria-label="PLAYLIST 2"] button').click();
+      await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
+      await page.waitForTimeout(1000);
+      expect(tracks.length).toBeGreaterThan(0);
+      for (const { range } of tracks) expect(range).toMatch(/^bytes=\d+-\d+$/);
+      const before = tracks.length;
+      await top(page).getByRole("button", { name: "Play", exact: true }).click();
+      await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
+      // The whole file: no range, or one open to its end (an audio element's own request).
+      const whole = tracks
+        .slice(before)
+        .filter((t) => t.range === null || /^bytes=\d+-$/.test(t.range));
+      // The gapless engine fetches the file for its stream; the hand-off engine's element loads it.
+      expect(whole.map((t) => t.by)).toContain(fetchedBy);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("opens a playlist of a late page at its address, and finds its song in search", async () => {
     const { page, context, pageErrors } = await openApp(browser, appUrl);

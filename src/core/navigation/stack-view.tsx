@@ -7,9 +7,11 @@ import type { StackEntry } from "./navigator";
 import "./stack-view.css";
 
 /**
- * Every screen on the stack stays mounted; all but the top one are hidden (kept in layout,
- * so their scroll positions hold) and take no input. Focus moves into a pushed screen and
- * back to where it was when that screen is popped.
+ * Every screen on the stack stays mounted once shown; all but the top one are hidden (kept in
+ * layout, so their scroll positions hold) and take no input. A screen put under another before
+ * it was ever shown (the dashboard under a playlist opened at its address) waits to be drawn
+ * until it comes on top, so the screen in view has the first load to itself. Focus moves into
+ * a pushed screen and back to where it was when that screen is popped.
  */
 export function StackView(props: { renderRoute: (route: string) => ComponentChildren }) {
   const { navigator } = useAppServices();
@@ -28,6 +30,7 @@ export function StackView(props: { renderRoute: (route: string) => ComponentChil
   }, [navigator]);
   const gone = (entry: StackEntry) => setLeaving((list) => list.filter((e) => e !== entry));
   const topId = stack[stack.length - 1]?.id;
+  const shown = useShownEntries(topId);
   useFocusFollowsStack(stack);
   // One component type for every state, so a popped screen keeps its instance while it leaves.
   return (
@@ -42,7 +45,7 @@ export function StackView(props: { renderRoute: (route: string) => ComponentChil
             state={entry.id === topId ? "top" : "covered"}
             pushed={index > 0}
           >
-            {props.renderRoute(entry.route)}
+            {shown.has(entry.id) ? props.renderRoute(entry.route) : null}
           </StackPage>
         )),
         ...leaving.map((entry) => (
@@ -53,6 +56,13 @@ export function StackView(props: { renderRoute: (route: string) => ComponentChil
       ]}
     </div>
   );
+}
+
+/** Ids of the entries that have been on top; the list grows as screens come on top. */
+function useShownEntries(topId: number | undefined): ReadonlySet<number> {
+  const shown = useRef(new Set<number>());
+  if (topId !== undefined) shown.current.add(topId);
+  return shown.current;
 }
 
 interface StackPageProps {

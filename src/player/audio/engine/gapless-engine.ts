@@ -1,14 +1,8 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
-import { readBodyPart } from "../../../platform/assets/read-body";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import {
-  asPlatformError,
-  fetchChunks,
-  GaplessStream,
-  type MediaSourceConstructor,
-} from "./gapless-stream";
+import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
 import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
-import { type FilePart, headDurationMs } from "./head-duration";
+import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
 import { MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -27,24 +21,11 @@ export interface GaplessAudioEngineOptions {
   /** The file at the address, as it arrives. */
   readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
   /** Bytes [start, start + length) of the file at the address: a range request. */
-  readonly readPart?: (url: string, start: number, length: number) => Promise<FilePart>;
+  readonly readPart?: ReadPartAt;
   readonly clock?: Clock;
 }
 
 const haveFutureData = 3;
-/** Bytes [start, start + length) of a file by a range request; a server ignoring ranges costs no more. */
-async function readPart(url: string, start: number, length: number): Promise<FilePart> {
-  const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } });
-  if (!response.ok) throw new EnginePlatformError(`HTTP ${response.status} for ${url}`, 0);
-  const whole =
-    response.status === 206
-      ? response.headers.get("Content-Range")?.split("/")[1]
-      : response.headers.get("Content-Length");
-  const size = Number(whole);
-  const bytes = await readBodyPart(response, response.status === 206 ? 0 : start, length);
-  return Number.isSafeInteger(size) && size > 0 ? { bytes, size } : { bytes };
-}
-
 /** Items appended beyond the one playing, so the next always lies ready on the stream. */
 const itemsAhead = 1;
 /** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
@@ -311,14 +292,11 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   private async headDuration(index: number): Promise<number | undefined> {
     const source = this.children[index];
     if (!source) return undefined;
-    const url = this.resolve(source.uri);
-    const read = this.options.readPart ?? readPart;
     try {
-      return await headDurationMs((start, length) => read(url, start, length));
+      return await itemHeadDurationMs(this.resolve(source.uri), this.options.readPart);
     } catch (error) {
-      // No MP3 in it, or not reachable (offline before it was kept): as a failed load.
       this.change({ processingState: "idle" });
-      throw asPlatformError(error, url);
+      throw error;
     }
   }
 

@@ -1,7 +1,14 @@
+import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AudioSource } from "../audio-source";
 import { HtmlAudioEngine } from "./html-engine";
 import { EnginePlatformError } from "./types";
+
+// A tone of 1.5 s: what a head read finds, for any track.
+const tone = new Uint8Array(
+  readFileSync(new URL("../../../../bench/fixtures/tone-part-1.mp3", import.meta.url)),
+);
+const notAudio = new TextEncoder().encode("not audio ".repeat(400));
 
 /** Just enough of an audio element: loads settle on the next microtask, nothing plays by itself. */
 class FakeAudioElement extends EventTarget {
@@ -78,10 +85,17 @@ const settle = async () => {
   for (let k = 0; k < 10; k++) await Promise.resolve();
 };
 
-function createRig() {
+/** Tracks whose head shows no MP3; elements fail to play those in FakeAudioElement.broken. */
+function createRig(notMp3: readonly string[] = []) {
   const elements: FakeAudioElement[] = [];
+  const partReads: [string, number, number][] = [];
   const engine = new HtmlAudioEngine({
     assetUrl: (key) => `/app/${key}`,
+    readPart: async (url, start, length) => {
+      partReads.push([url, start, length]);
+      const file = notMp3.includes(url) ? notAudio : tone;
+      return { bytes: file.slice(start, start + length), size: file.length };
+    },
     createElement: () => {
       const element = new FakeAudioElement();
       elements.push(element);
@@ -89,7 +103,8 @@ function createRig() {
     },
   });
   const playingElement = () => elements.find((element) => !element.paused);
-  return { engine, elements, playingElement };
+  const loads = () => elements.map((e) => e.loads);
+  return { engine, elements, playingElement, partReads, loads };
 }
 
 const playlist = (...names: string[]) => ({
@@ -102,12 +117,37 @@ afterEach(() => {
 });
 
 describe("HtmlAudioEngine", () => {
-  it("preloads the next item and moves on to it at the end without loading it again", async () => {
-    const { engine, elements, playingElement } = createRig();
-    await expect(engine.setAudioSource(playlist("a", "b", "c"))).resolves.toBe(20_000);
+  it("loads nothing before Play but a head read for the duration; a seek then only moves the start", async () => {
+    const { engine, elements, partReads, loads } = createRig();
+    await expect(engine.setAudioSource(playlist("a", "b", "c"))).resolves.toBe(1500);
     await settle();
-    expect(elements.map((e) => e.loads)).toEqual([["/app/a.mp3"], ["/app/b.mp3"]]);
+    expect([engine.processingState, engine.currentIndex, loads()]).toEqual(["ready", 0, [[], []]]);
+    expect(partReads).toEqual([["/app/a.mp3", 0, 16 * 1024]]);
+    await engine.seek(700, 2);
+    await engine.seek(300, 1);
+    await engine.seek(400, 1);
+    expect(partReads.map(([url]) => url)).toEqual(["/app/a.mp3", "/app/c.mp3", "/app/b.mp3"]);
+    expect([engine.currentIndex, engine.positionMs, engine.durationMs, loads()]).toEqual([
+      1,
+      400,
+      1500,
+      [[], []],
+    ]);
     await engine.play();
+    await settle();
+    // Play loads the item, from the start place, and only then the one after it.
+    expect(loads()).toEqual([["/app/b.mp3"], ["/app/c.mp3"]]);
+    expect(elements[0]?.currentTime).toBe(0.4);
+    expect([engine.currentIndex, engine.playing, engine.durationMs]).toEqual([1, true, 20_000]);
+    expect(elements[0]?.paused).toBe(false);
+  });
+
+  it("preloads the next item and moves on to it at the end without loading it again", async () => {
+    const { engine, elements, playingElement, loads } = createRig();
+    await engine.setAudioSource(playlist("a", "b", "c"));
+    await engine.play();
+    await settle();
+    expect(loads()).toEqual([["/app/a.mp3"], ["/app/b.mp3"]]);
     const first = playingElement();
     first?.finish();
     await settle();
@@ -161,16 +201,39 @@ describe("HtmlAudioEngine", () => {
     expect(engine.processingState).toBe("idle");
   });
 
-  it("rejects a broken first item with the platform error kind and a seek outside the playlist", async () => {
-    FakeAudioElement.broken.add("/app/a.mp3");
-    const { engine } = createRig();
+  it("refuses before Play a first item whose head shows no MP3, and a seek outside the playlist", async () => {
+    const { engine, loads } = createRig(["/app/a.mp3"]);
     await expect(engine.setAudioSource(playlist("a", "b"))).rejects.toBeInstanceOf(
       EnginePlatformError,
     );
+    expect(engine.processingState).toBe("idle");
     await expect(engine.setAudioSource(playlist("a", "b"), { initialIndex: 1 })).resolves.toBe(
-      20_000,
+      1500,
     );
     await expect(engine.seek(0, 2)).rejects.toBeInstanceOf(RangeError);
+    expect(loads()).toEqual([[], []]);
+  });
+
+  it("tells on Play, as a playback error, an item whose head reads well but cannot be played", async () => {
+    FakeAudioElement.broken.add("/app/a.mp3");
+    const { engine } = createRig();
+    const errors: Error[] = [];
+    engine.on("playbackError", (error) => errors.push(error));
+    await engine.setAudioSource(playlist("a", "b"));
+    expect(errors).toEqual([]);
+    await engine.play();
+    await settle();
+    expect(errors).toEqual([expect.any(EnginePlatformError)]);
+    expect([engine.processingState, engine.currentIndex]).toEqual(["idle", 0]);
+  });
+
+  it("loads at once a playlist set while playing", async () => {
+    const { engine, loads } = createRig();
+    await engine.setAudioSource(playlist("a"));
+    await engine.play();
+    await expect(engine.setAudioSource(playlist("x", "y"))).resolves.toBe(20_000);
+    await settle();
+    expect(loads()).toEqual([["/app/a.mp3", "/app/x.mp3"], ["/app/y.mp3"]]);
   });
 
   it("keeps its volume, clamped, across the move to the next item", async () => {

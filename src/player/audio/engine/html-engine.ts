@@ -1,5 +1,6 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
+import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
 import { MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -15,6 +16,8 @@ export interface HtmlAudioEngineOptions {
   /** URL of an asset key, for sources of the form "asset:///" + key. */
   readonly assetUrl: (assetKey: string) => string;
   readonly createElement?: () => HTMLAudioElement;
+  /** Bytes [start, start + length) of the file at the address: a range request. */
+  readonly readPart?: ReadPartAt;
   readonly clock?: Clock;
   /**
    * How long before the end of an item the next one is started: about the time a preloaded
@@ -52,6 +55,11 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
   private handoffTimer: TimerHandle | undefined;
   /** The element that was handed off from and still renders its last frames. */
   private draining: Slot | undefined;
+  /**
+   * Where playback starts once Play is pressed: until then no element holds a source, and only
+   * a small read of the item's head is made, for its duration.
+   */
+  private deferred: { index: number; positionMs: number } | undefined;
 
   constructor(private readonly options: HtmlAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
@@ -60,6 +68,7 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
   }
 
   get positionMs(): number {
+    if (this.deferred) return this.deferred.positionMs;
     if (this.state.currentIndex === undefined) return 0;
     return Math.round(this.active.element.currentTime * 1000);
   }
@@ -81,6 +90,7 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     this.guard();
     const generation = ++this.generation;
     this.cancelHandoff();
+    this.deferred = undefined;
     this.children = [...playlist.children];
     for (const slot of this.slots) this.unload(slot);
     if (this.children.length === 0) {
@@ -90,6 +100,10 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     const index = options.initialIndex ?? 0;
     if (index < 0 || index >= this.children.length) {
       throw new RangeError(`No item ${index} in the playlist`);
+    }
+    if (!this.state.playing) {
+      await this.moveDeferred(index, options.initialPositionMs ?? 0);
+      return this.state.durationMs;
     }
     this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
     try {
@@ -105,7 +119,18 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     return this.state.durationMs;
   }
 
+  override async play(): Promise<void> {
+    const deferred = this.deferred;
+    if (!deferred) return super.play();
+    this.guard();
+    this.deferred = undefined;
+    this.change({ playing: true });
+    // Nothing of the item was loaded before Play: it loads now, and plays once it can.
+    await this.switchTo(deferred.index, deferred.positionMs);
+  }
+
   async stop(): Promise<void> {
+    this.deferred = undefined;
     for (const slot of this.slots) slot.element.pause();
     this.change({ playing: false, processingState: "idle" });
   }
@@ -117,6 +142,12 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     }
     const target = index ?? this.state.currentIndex;
     if (target === undefined) return;
+    if (this.deferred) {
+      await this.moveDeferred(target, positionMs).catch((error: unknown) => {
+        this.events.emit("playbackError", error as Error);
+      });
+      return;
+    }
     if (target !== this.state.currentIndex || this.active.status !== "ready") {
       await this.switchTo(target, positionMs);
       return;
@@ -151,9 +182,44 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
 
   async moveSource(from: number, to: number): Promise<void> {
     this.children = moved(this.children, from, to);
+    if (this.deferred) {
+      const index = indexAfterMove(this.deferred.index, from, to);
+      this.deferred = { ...this.deferred, index };
+      this.change({ currentIndex: index });
+      return;
+    }
     const current = this.state.currentIndex;
     if (current !== undefined) this.change({ currentIndex: indexAfterMove(current, from, to) });
     this.preloadNext();
+  }
+
+  // --- before Play ---
+
+  /**
+   * A new start place before Play: the item's duration comes from a small read of its head,
+   * read again only when the item changes. An item whose head cannot be read, or shows no
+   * MP3, is refused here, as its load would be.
+   */
+  private async moveDeferred(index: number, positionMs: number): Promise<void> {
+    const before = this.deferred;
+    const generation = this.generation;
+    this.deferred = { index, positionMs };
+    if (before?.index === index) {
+      this.change({});
+      return;
+    }
+    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
+    const uri = this.children[index]?.uri ?? "";
+    let durationMs: number | undefined;
+    try {
+      durationMs = await itemHeadDurationMs(this.resolve(uri), this.options.readPart);
+    } catch (error) {
+      if (generation === this.generation && this.deferred?.index === index)
+        this.change({ processingState: "idle" });
+      throw error;
+    }
+    if (generation !== this.generation || this.deferred?.index !== index) return;
+    this.change({ durationMs, processingState: "ready" });
   }
 
   // --- moving between items ---
@@ -228,8 +294,9 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     const current = this.state.currentIndex;
     const next = current === undefined ? undefined : this.children[current + 1];
     const standby = this.standby;
-    // The element handed off from is reused once its last frames have played.
-    if (!next || standby === this.draining) return;
+    // The element handed off from is reused once its last frames have played; before Play
+    // nothing is loaded ahead.
+    if (!next || standby === this.draining || this.deferred) return;
     if (standby.uri === next.uri && (standby.status === "loading" || standby.status === "ready"))
       return;
     // A failed preload is reported when playback reaches that item and it fails again.

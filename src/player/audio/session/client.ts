@@ -31,6 +31,11 @@ export function positionPeriodMs(durationMs: number | undefined): number {
   return Math.min(200, Math.max(16, Math.round(durationMs / 800)));
 }
 
+/** Whether the position moves on by itself: playing, with data to play. */
+export function positionMoves(state: PlaybackState | undefined): boolean {
+  return state?.playing === true && state.processingState === "ready";
+}
+
 /** Where playback is now, from the latest state: it moves on at `speed` while playing. */
 export function extrapolatedPosition(
   state: PlaybackState | undefined,
@@ -39,7 +44,7 @@ export function extrapolatedPosition(
 ): number {
   if (!state) return 0;
   let position = state.positionMs;
-  if (state.playing && state.processingState === "ready") {
+  if (positionMoves(state)) {
     position += Math.max(0, now - state.updateTime) * state.speed;
   }
   if (durationMs !== undefined) position = Math.min(position, durationMs);
@@ -57,7 +62,10 @@ export class AudioSessionClient {
   readonly queue = new Observable<readonly MediaItem[] | null>();
   readonly currentItem = new Observable<MediaItem | null>();
   readonly playbackState = new Observable<PlaybackState>();
-  /** Milliseconds into the current item, sampled only while someone listens. */
+  /**
+   * Milliseconds into the current item, sampled only while someone listens and playback moves
+   * on; paused, it changes only with the state the task reports.
+   */
   readonly position: ReadableObservable<number>;
   /** Custom events of the task, such as "TrackErrorEvent"; dropped while nobody listens. */
   readonly customEvents = new EventStream<CustomEvent>();
@@ -70,6 +78,7 @@ export class AudioSessionClient {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private positionTimer: TimerHandle | undefined;
+  private positionListened = false;
   private closed = false;
 
   constructor(
@@ -77,7 +86,10 @@ export class AudioSessionClient {
     private readonly clock: Clock = systemClock,
   ) {
     this.positionStream = new Observable<number>({
-      onActive: (active) => this.samplePosition(active),
+      onActive: (active) => {
+        this.positionListened = active;
+        this.samplePosition();
+      },
     });
     this.position = this.positionStream;
     this.sleepTimer = {
@@ -118,7 +130,7 @@ export class AudioSessionClient {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.samplePosition(false);
+    this.samplePosition();
     this.port.close();
     for (const pending of this.pending.values()) {
       pending.reject(new AudioSessionError("The audio session was closed"));
@@ -167,7 +179,7 @@ export class AudioSessionClient {
         return;
       case "playbackState":
         this.playbackState.next(message.state);
-        this.emitPosition();
+        this.samplePosition();
         return;
       case "customEvent":
         this.customEvents.emit(message.event);
@@ -177,11 +189,17 @@ export class AudioSessionClient {
     }
   }
 
-  private samplePosition(active: boolean): void {
-    if (this.positionTimer) this.clock.clear(this.positionTimer);
-    this.positionTimer = undefined;
-    if (!active || this.closed) return;
+  /** Emits the position now, and keeps sampling it while it moves and someone listens. */
+  private samplePosition(): void {
     this.emitPosition();
+    const sampling =
+      this.positionListened && !this.closed && positionMoves(this.playbackState.value);
+    if (!sampling) {
+      if (this.positionTimer) this.clock.clear(this.positionTimer);
+      this.positionTimer = undefined;
+      return;
+    }
+    if (this.positionTimer) return;
     const tick = () => {
       this.emitPosition();
       this.positionTimer = this.clock.setTimeout(tick, this.period());

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ManualClock } from "../../../core/testing/manual-clock";
 import { createFakeMediaSession } from "../../../platform/media-session/fake";
 import { FakeAudioEngine } from "../engine/fake-engine";
 import { type MediaItem, startParametersOf } from "../media-item";
 import { createAudioSession } from "./audio-session";
 import { AudioSessionClient, extrapolatedPosition, positionPeriodMs } from "./client";
-import { noTaskPlaybackState, type PlaybackState } from "./types";
+import { type HostMessage, noTaskPlaybackState, type PlaybackState } from "./types";
 
 const items: MediaItem[] = [0, 1, 2].map((n) => ({
   id: `asset:///downloaded_assets/p/file_${n}.mp3`,
@@ -191,6 +192,32 @@ describe("session position", () => {
     ["is zero without a state", undefined, undefined, 0],
   ])("%s", (_, playback, durationMs, expected) => {
     expect(extrapolatedPosition(playback, durationMs, 10_250)).toBe(expected);
+  });
+
+  it("is sampled only while playback moves on; paused it follows the reported state", async () => {
+    const clock = new ManualClock(10_000);
+    const channel = new MessageChannel();
+    const client = new AudioSessionClient(channel.port2, clock);
+    open.push(client);
+    const seen: number[] = [];
+    client.position.subscribe((ms) => seen.push(ms));
+    const report = async (message: HostMessage) => {
+      channel.port1.postMessage(message);
+      await new Promise((r) => setImmediate(r));
+    };
+    await report({ kind: "playbackState", state: state({ playing: false, updateTime: 10_000 }) });
+    expect([seen, clock.pending()]).toEqual([[0, 1000], []]);
+
+    await report({ kind: "playbackState", state: state({ playing: true, updateTime: 10_000 }) });
+    clock.advance(400);
+    expect(seen).toEqual([0, 1000, 1200, 1400]);
+    expect(clock.pending()).toHaveLength(1);
+
+    await report({ kind: "playbackState", state: state({ positionMs: 1400, updateTime: 10_400 }) });
+    expect(clock.pending()).toEqual([]);
+    clock.advance(1000);
+    expect(seen).toEqual([0, 1000, 1200, 1400]);
+    channel.port1.close();
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import { extractCover } from "@playlist-shell/id3/extract-cover";
 import type { CoverRequest, CoverResponse } from "./worker-protocol";
 
 /** The part of a Worker the client uses, so tests can stand in for one. */
@@ -72,7 +71,9 @@ export function createCoverExtractor(
 
   return (bytes) => {
     const target = start();
-    if (!target) return Promise.resolve(extractCover(bytes));
+    // The tag reader itself loads only here: where workers run, it stays in the worker's chunk.
+    if (!target)
+      return import("@playlist-shell/id3/extract-cover").then((m) => m.extractCover(bytes));
     const id = nextId++;
     const buffer = ownBuffer(bytes);
     return new Promise((resolve) => {
