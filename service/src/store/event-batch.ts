@@ -1,10 +1,15 @@
-// Group commit for events: the events that arrive in one turn of the event loop, or while a
-// write is under way, go into one transaction with their counts, so every acknowledged event
-// is durable and a busy service pays one commit per batch instead of one per event.
+// Group commit for events: the events that arrive in one turn of the event loop, or while all
+// the writes allowed at once are under way, go into one transaction with their counts, so every
+// acknowledged event is durable and a busy service pays one commit per batch instead of one
+// per event.
 import type { AcceptedEvent } from "./types";
 
-/** Records the events not yet seen and counts them; answers, in order, whether each was new. */
-export type CountEvents = (batch: readonly AcceptedEvent[]) => Promise<boolean[]>;
+/**
+ * Records the events not yet seen and counts them; answers, in order, whether each was new.
+ * `lane` (0 up to the batches in flight) is used by one batch at a time, so a store can give
+ * each lane rows of its own that concurrent batches never wait on.
+ */
+export type CountEvents = (batch: readonly AcceptedEvent[], lane: number) => Promise<boolean[]>;
 
 interface Pending {
   readonly event: AcceptedEvent;
@@ -13,7 +18,7 @@ interface Pending {
 }
 
 export interface BatchOptions {
-  /** Batches written at once; 1 for a store that writes synchronously. */
+  /** Batches written at once; 1 for a store that writes one batch at a time. */
   readonly maxInFlight?: number;
   readonly maxBatch?: number;
 }
@@ -21,12 +26,15 @@ export interface BatchOptions {
 export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
   const { maxInFlight = 4, maxBatch = 1_000 } = options;
   let queue: Pending[] = [];
-  let inFlight = 0;
+  const freeLanes = Array.from({ length: maxInFlight }, (_, i) => maxInFlight - 1 - i);
   let scheduled = false;
 
-  const run = async (batch: Pending[]) => {
+  const run = async (batch: Pending[], lane: number) => {
     try {
-      const inserted = await write(batch.map((p) => p.event));
+      const inserted = await write(
+        batch.map((p) => p.event),
+        lane,
+      );
       for (const [i, p] of batch.entries()) p.resolve(inserted[i] === true);
     } catch (error) {
       for (const p of batch) p.reject(error);
@@ -34,12 +42,13 @@ export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
   };
   const pump = () => {
     scheduled = false;
-    while (inFlight < maxInFlight && queue.length > 0) {
+    while (queue.length > 0) {
+      const lane = freeLanes.pop();
+      if (lane === undefined) return;
       const batch = queue.slice(0, maxBatch);
       queue = queue.slice(maxBatch);
-      inFlight += 1;
-      void run(batch).finally(() => {
-        inFlight -= 1;
+      void run(batch, lane).finally(() => {
+        freeLanes.push(lane);
         pump();
       });
     }
