@@ -1,5 +1,4 @@
 // Shared store: PostgreSQL, for one or more service instances behind a load balancer.
-import { randomInt } from "node:crypto";
 import pg from "pg";
 import { groupCommit, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
@@ -68,8 +67,8 @@ async function addCounts(client: pg.PoolClient, batch: CountBatch): Promise<void
   }
   for (const r of batch.events) {
     await client.query(
-      `INSERT INTO daily_events (app_key, day, network, event, lane, count) VALUES ($1, $2, $3, $4, 0, $5)
-       ON CONFLICT (app_key, day, network, event, lane) DO UPDATE SET count = daily_events.count + excluded.count`,
+      `INSERT INTO daily_events (app_key, day, network, event, count) VALUES ($1, $2, $3, $4, $5)
+       ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = daily_events.count + excluded.count`,
       [r.appKey, r.day, r.network, r.event, r.count],
     );
   }
@@ -83,9 +82,9 @@ async function addCounts(client: pg.PoolClient, batch: CountBatch): Promise<void
 }
 
 // One statement, so one round trip and one commit: the replay records and the counts of a
-// batch are stored together or not at all. Replay records are inserted in key order and the
-// batch's counter rows are its lane's, so concurrent batches never deadlock, and a copy of an
-// event in another batch in flight waits for that batch's outcome at the replay table's key.
+// batch are stored together or not at all. Replay records are inserted and counter rows
+// locked in key order, so the batches of several instances never deadlock, and a copy of an
+// event in another instance's batch waits at the replay table's key for that batch's outcome.
 const COUNT_EVENTS_SQL = `
 WITH input AS (
   SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[], $6::text[])
@@ -95,27 +94,17 @@ WITH input AS (
   SELECT app_key, t, signature FROM input ORDER BY app_key, t, signature
   ON CONFLICT DO NOTHING RETURNING app_key, t, signature
 ), counted AS (
-  INSERT INTO daily_events (app_key, day, network, event, lane, count)
-  SELECT e.app_key, e.day, e.network, e.event, $7::smallint, count(*)
+  INSERT INTO daily_events (app_key, day, network, event, count)
+  SELECT e.app_key, e.day, e.network, e.event, count(*)
   FROM inserted JOIN (SELECT DISTINCT ON (app_key, t, signature) * FROM input) e
     USING (app_key, t, signature)
   GROUP BY e.app_key, e.day, e.network, e.event
   ORDER BY e.app_key, e.day, e.network, e.event
-  ON CONFLICT (app_key, day, network, event, lane)
-    DO UPDATE SET count = daily_events.count + excluded.count
+  ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = daily_events.count + excluded.count
 )
 SELECT app_key, t, signature FROM inserted`;
 
-/** Counter lanes in the table; each instance takes its batches' lanes from a random start. */
-const COUNT_LANES = 16;
-/** Event batches one instance writes at once, each on a connection of its own. */
-const EVENT_BATCHES_IN_FLIGHT = 4;
-
-async function countEvents(
-  pool: pg.Pool,
-  batch: readonly AcceptedEvent[],
-  lane: number,
-): Promise<boolean[]> {
+async function countEvents(pool: pg.Pool, batch: readonly AcceptedEvent[]): Promise<boolean[]> {
   const column = <K extends keyof AcceptedEvent>(key: K) => batch.map((e) => e[key]);
   // Named, so each connection plans it once.
   const { rows } = await pool.query<{ app_key: string; t: string; signature: string }>({
@@ -128,7 +117,6 @@ async function countEvents(
       column("day"),
       column("network"),
       column("event"),
-      lane,
     ],
   });
   return insertedFrom(batch, rows);
@@ -140,8 +128,6 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
   pool.on("error", () => undefined);
   await migrate(pool);
   const q = pool.query.bind(pool);
-  // Instances sharing the database mostly write to lanes of their own.
-  const firstLane = randomInt(COUNT_LANES);
 
   return {
     kind: "postgres",
@@ -218,12 +204,10 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
           )
         ).rows[0]?.n ?? 0,
       ),
-    // Several batches at once, each committing on its own connection: PostgreSQL writes the
-    // commits that wait together in one flush, and events arriving meanwhile join the next.
-    countEvent: groupCommit(
-      (batch, lane) => countEvents(pool, batch, (firstLane + lane) % COUNT_LANES),
-      { maxInFlight: EVENT_BATCHES_IN_FLIGHT },
-    ),
+    // One batch at a time: every batch adds to the same few counter rows, so a second one
+    // would only wait for the first one's row locks (measured: four in flight, each on counter
+    // rows of its own, were no faster); events arriving meanwhile join the next.
+    countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);
     },
