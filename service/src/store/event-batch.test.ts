@@ -13,7 +13,6 @@ const event = (t: number): AcceptedEvent => ({
 
 interface Write {
   readonly ts: number[];
-  readonly lane: number;
   finish(error?: Error): void;
 }
 
@@ -22,18 +21,13 @@ function heldStore() {
   const writes: Write[] = [];
   let inFlight = 0;
   let mostInFlight = 0;
-  const busyLanes = new Set<number>();
-  const write: CountEvents = (batch, lane) =>
+  const write: CountEvents = (batch) =>
     new Promise((resolve, reject) => {
-      if (busyLanes.has(lane)) throw new Error(`lane ${lane} is busy`);
-      busyLanes.add(lane);
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
       writes.push({
         ts: batch.map((e) => e.t),
-        lane,
         finish: (error) => {
-          busyLanes.delete(lane);
           inFlight -= 1;
           if (error) reject(error);
           else resolve(batch.map(() => true));
@@ -65,18 +59,22 @@ describe("group commit", () => {
     expect(await Promise.all(later)).toEqual([true, true, true]);
   });
 
-  it("keeps at most the allowed batches in flight, each on a lane no other batch holds", async () => {
+  it("keeps at most the allowed batches in flight, starting the next as one finishes", async () => {
     const store = heldStore();
     const count = groupCommit(store.write, { maxInFlight: 2, maxBatch: 2 });
     const all = [1, 2, 3, 4, 5, 6, 7].map((t) => count(event(t)));
     await turn();
-    expect(store.writes.map((w) => [w.ts, w.lane])).toEqual([
-      [[1, 2], 0],
-      [[3, 4], 1],
+    expect(store.writes.map((w) => w.ts)).toEqual([
+      [1, 2],
+      [3, 4],
     ]);
     store.writes[1]?.finish();
     await turn();
-    expect(store.writes[2]).toMatchObject({ ts: [5, 6], lane: 1 });
+    expect(store.writes.map((w) => w.ts)).toEqual([
+      [1, 2],
+      [3, 4],
+      [5, 6],
+    ]);
     store.writes[0]?.finish();
     store.writes[2]?.finish();
     await turn();

@@ -4,12 +4,8 @@
 // per event.
 import type { AcceptedEvent } from "./types";
 
-/**
- * Records the events not yet seen and counts them; answers, in order, whether each was new.
- * `lane` (0 up to the batches in flight) is used by one batch at a time, so a store can give
- * each lane rows of its own that concurrent batches never wait on.
- */
-export type CountEvents = (batch: readonly AcceptedEvent[], lane: number) => Promise<boolean[]>;
+/** Records the events not yet seen and counts them; answers, in order, whether each was new. */
+export type CountEvents = (batch: readonly AcceptedEvent[]) => Promise<boolean[]>;
 
 interface Pending {
   readonly event: AcceptedEvent;
@@ -26,15 +22,12 @@ export interface BatchOptions {
 export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
   const { maxInFlight = 4, maxBatch = 1_000 } = options;
   let queue: Pending[] = [];
-  const freeLanes = Array.from({ length: maxInFlight }, (_, i) => maxInFlight - 1 - i);
+  let inFlight = 0;
   let scheduled = false;
 
-  const run = async (batch: Pending[], lane: number) => {
+  const run = async (batch: Pending[]) => {
     try {
-      const inserted = await write(
-        batch.map((p) => p.event),
-        lane,
-      );
+      const inserted = await write(batch.map((p) => p.event));
       for (const [i, p] of batch.entries()) p.resolve(inserted[i] === true);
     } catch (error) {
       for (const p of batch) p.reject(error);
@@ -42,13 +35,12 @@ export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
   };
   const pump = () => {
     scheduled = false;
-    while (queue.length > 0) {
-      const lane = freeLanes.pop();
-      if (lane === undefined) return;
+    while (inFlight < maxInFlight && queue.length > 0) {
       const batch = queue.slice(0, maxBatch);
       queue = queue.slice(maxBatch);
-      void run(batch, lane).finally(() => {
-        freeLanes.push(lane);
+      inFlight += 1;
+      void run(batch).finally(() => {
+        inFlight -= 1;
         pump();
       });
     }

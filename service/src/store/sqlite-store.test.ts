@@ -51,9 +51,9 @@ it("answers each of the batches handed over at once, in order, counting the firs
   });
   try {
     const answers = await Promise.all([
-      writer.write([event(1), event(2)], 0),
-      writer.write([event(2), event(3), event(3)], 0),
-      writer.write([event(1)], 0),
+      writer.write([event(1), event(2)]),
+      writer.write([event(2), event(3), event(3)]),
+      writer.write([event(1)]),
     ]);
     expect(answers).toEqual([[true, true], [false, true, false], [false]]);
     expect(await store.dailyStats("app", "2026-12-01")).toEqual([
