@@ -98,13 +98,20 @@ function signedEventRequests() {
   ];
 }
 
+// `p99Goal` null: no latency target, as for a load that keeps every client waiting (its
+// latency is clients / throughput whatever the service does).
 function rows(store, what, result, goal, rss, p99Goal = 10) {
   const prefix = `settings service (${store}) ${what}`;
   const failed = result.non2xx + result.errors + result.timeouts;
   return [
     { name: `${prefix}/s`, value: result.requests.average, unit: "req/s", target: `>= ${goal}` },
     { name: `${prefix} p50`, value: result.latency.p50, unit: "ms" },
-    { name: `${prefix} p99`, value: result.latency.p99, unit: "ms", target: `<= ${p99Goal}` },
+    {
+      name: `${prefix} p99`,
+      value: result.latency.p99,
+      unit: "ms",
+      target: p99Goal === null ? undefined : `<= ${p99Goal}`,
+    },
     { name: `${prefix} failed`, value: failed, unit: failures(result), target: "0" },
     {
       name: `${prefix} RSS start -> end`,
@@ -135,7 +142,7 @@ export async function measure(store, env) {
     return [
       ...rows(store, "pings", pings, 20_000, pingRss),
       ...rows(store, "signed events", events, 5_000, eventRss),
-      ...rows(store, `signed events, ${MANY_CLIENTS} clients`, many, 5_000, manyRss, 50),
+      ...rows(store, `signed events, ${MANY_CLIENTS} clients`, many, 5_000, manyRss, null),
     ];
   } finally {
     await service.stop();
