@@ -34,8 +34,13 @@ const LIMITS_OFF = {
   EVENTS_PER_APP_PER_MINUTE: "1000000000",
   PINGS_PER_ADDRESS_PER_MINUTE: "1000000000",
 };
-// Enough to keep the one process busy; more only queue up and lengthen the latency.
+// Enough to keep the one process busy with pings; more only queue up and lengthen the latency.
 const CONNECTIONS = 32;
+// An event is answered only once its batch is committed, so each connection has one event in
+// a commit at a time and 32 of them measure the disk's sync time more than the service's
+// throughput (events/s <= connections / latency). Installs each send their own events, so a
+// busy service has many more clients waiting at once; this many shows what it can take.
+const MANY_CLIENTS = 256;
 
 const seconds = () => (process.argv.includes("--long") ? 60 : 10);
 
@@ -63,6 +68,11 @@ function load(options) {
   return autocannon({ connections: CONNECTIONS, ...options });
 }
 
+/** Signed events for `duration` seconds from `connections` clients. */
+function eventLoad(url, duration, connections = CONNECTIONS) {
+  return load({ url, requests: signedEventRequests(), duration, connections });
+}
+
 // Every request a time stamp of its own, so none is a replay: counted up from near the start of
 // the service's ±10 minute window, which leaves 1.2 million stamps per service.
 let t = 0;
@@ -88,14 +98,21 @@ function signedEventRequests() {
   ];
 }
 
-function rows(store, what, result, goal, rss) {
+// `p99Goal` null: no latency target, as for a load that keeps every client waiting (its
+// latency is clients / throughput whatever the service does).
+function rows(store, what, result, goal, rss, p99Goal = 10) {
   const prefix = `settings service (${store}) ${what}`;
   const failed = result.non2xx + result.errors + result.timeouts;
   return [
     { name: `${prefix}/s`, value: result.requests.average, unit: "req/s", target: `>= ${goal}` },
     { name: `${prefix} p50`, value: result.latency.p50, unit: "ms" },
-    { name: `${prefix} p99`, value: result.latency.p99, unit: "ms", target: "<= 10" },
-    { name: `${prefix} failed`, value: failed, unit: "requests", target: "0" },
+    {
+      name: `${prefix} p99`,
+      value: result.latency.p99,
+      unit: "ms",
+      target: p99Goal === null ? undefined : `<= ${p99Goal}`,
+    },
+    { name: `${prefix} failed`, value: failed, unit: failures(result), target: "0" },
     {
       name: `${prefix} RSS start -> end`,
       value: `${rss[0].toFixed(0)} -> ${rss[1].toFixed(0)}`,
@@ -115,17 +132,31 @@ export async function measure(store, env) {
     const pings = await load({ url: pingUrl, duration });
     pingRss.push(rssMb(pid));
     resetStamps();
-    await load({ url: service.url, requests: signedEventRequests(), duration: 2 });
+    await eventLoad(service.url, 2);
     const eventRss = [rssMb(pid)];
-    const events = await load({ url: service.url, requests: signedEventRequests(), duration });
+    const events = await eventLoad(service.url, duration);
     eventRss.push(rssMb(pid));
+    const manyRss = [rssMb(pid)];
+    const many = await eventLoad(service.url, duration, MANY_CLIENTS);
+    manyRss.push(rssMb(pid));
     return [
       ...rows(store, "pings", pings, 20_000, pingRss),
       ...rows(store, "signed events", events, 5_000, eventRss),
+      ...rows(store, `signed events, ${MANY_CLIENTS} clients`, many, 5_000, manyRss, null),
     ];
   } finally {
     await service.stop();
   }
+}
+
+/** The requests that failed, by status or kind, e.g. "requests (503: 12, timeouts: 1)". */
+function failures(result) {
+  const kinds = Object.entries(result.statusCodeStats ?? {})
+    .filter(([status]) => !status.startsWith("2"))
+    .map(([status, { count }]) => `${status}: ${count}`);
+  if (result.errors > 0) kinds.push(`errors: ${result.errors}`);
+  if (result.timeouts > 0) kinds.push(`timeouts: ${result.timeouts}`);
+  return kinds.length === 0 ? "requests" : `requests (${kinds.join(", ")})`;
 }
 
 const FLEET = "3 on PostgreSQL behind HAProxy";
@@ -138,7 +169,7 @@ function fleetRows(what, result, goal) {
     {
       name: `${prefix} failed`,
       value: result.non2xx + result.errors + result.timeouts,
-      unit: "requests",
+      unit: failures(result),
       target: "0",
     },
   ];
@@ -152,9 +183,16 @@ async function measureFleet(databaseUrl) {
     const pingUrl = `${fleet.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
     await load({ url: pingUrl, duration: 2 });
     const pings = await load({ url: pingUrl, duration });
+    const manyPings = await load({ url: pingUrl, duration, connections: MANY_CLIENTS });
     resetStamps();
-    const events = await load({ url: fleet.url, requests: signedEventRequests(), duration });
-    return [...fleetRows("pings", pings, 20_000), ...fleetRows("signed events", events, 5_000)];
+    const events = await eventLoad(fleet.url, duration);
+    const manyEvents = await eventLoad(fleet.url, duration, MANY_CLIENTS);
+    return [
+      ...fleetRows("pings", pings, 20_000),
+      ...fleetRows(`pings, ${MANY_CLIENTS} clients`, manyPings, 20_000),
+      ...fleetRows("signed events", events, 5_000),
+      ...fleetRows(`signed events, ${MANY_CLIENTS} clients`, manyEvents, 5_000),
+    ];
   } finally {
     await fleet.stop();
   }

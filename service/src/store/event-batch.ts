@@ -1,6 +1,7 @@
-// Group commit for events: the events that arrive in one turn of the event loop, or while a
-// write is under way, go into one transaction with their counts, so every acknowledged event
-// is durable and a busy service pays one commit per batch instead of one per event.
+// Group commit for events: the events that arrive in one turn of the event loop, or while all
+// the writes allowed at once are under way, go into one transaction with their counts, so every
+// acknowledged event is durable and a busy service pays one commit per batch instead of one
+// per event.
 import type { AcceptedEvent } from "./types";
 
 /** Records the events not yet seen and counts them; answers, in order, whether each was new. */
@@ -13,7 +14,7 @@ interface Pending {
 }
 
 export interface BatchOptions {
-  /** Batches written at once; 1 for a store that writes synchronously. */
+  /** Batches written at once; 1 for a store that writes one batch at a time. */
   readonly maxInFlight?: number;
   readonly maxBatch?: number;
 }

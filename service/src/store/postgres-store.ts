@@ -82,15 +82,16 @@ async function addCounts(client: pg.PoolClient, batch: CountBatch): Promise<void
 }
 
 // One statement, so one round trip and one commit: the replay records and the counts of a
-// batch are stored together or not at all. Counter rows are locked in one order, so
-// concurrent batches never deadlock.
+// batch are stored together or not at all. Replay records are inserted and counter rows
+// locked in key order, so the batches of several instances never deadlock, and a copy of an
+// event in another instance's batch waits at the replay table's key for that batch's outcome.
 const COUNT_EVENTS_SQL = `
 WITH input AS (
   SELECT * FROM unnest($1::text[], $2::bigint[], $3::text[], $4::text[], $5::text[], $6::text[])
     AS i (app_key, t, signature, day, network, event)
 ), inserted AS (
   INSERT INTO seen_events (app_key, t, signature)
-  SELECT app_key, t, signature FROM input
+  SELECT app_key, t, signature FROM input ORDER BY app_key, t, signature
   ON CONFLICT DO NOTHING RETURNING app_key, t, signature
 ), counted AS (
   INSERT INTO daily_events (app_key, day, network, event, count)
@@ -204,7 +205,8 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
         ).rows[0]?.n ?? 0,
       ),
     // One batch at a time: every batch adds to the same few counter rows, so a second one
-    // would only wait for the first one's row locks; events arriving meanwhile join the next.
+    // would only wait for the first one's row locks (measured: four in flight, each on counter
+    // rows of its own, were no faster); events arriving meanwhile join the next.
     countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 1 }),
     forgetEventsBefore: async (t) => {
       await q("DELETE FROM seen_events WHERE t < $1", [t]);

@@ -1,12 +1,16 @@
 // The SQLite store's event writer: a worker thread with a connection of its own (see
-// sqlite-event-writer.worker.mjs). A worker that dies fails its batches and is started afresh
-// for the next one.
+// sqlite-event-writer.worker.mjs). Batches are handed over as they come, without waiting for
+// the one before; the worker commits all that wait together. A worker that dies fails its
+// batches and is started afresh for the next one.
 import { Worker } from "node:worker_threads";
 import type { CountEvents } from "./event-batch";
 
 const SCRIPT = new URL("./sqlite-event-writer.worker.mjs", import.meta.url);
 
-type Reply = { id: number; inserted: boolean[] } | { id: number; error: string };
+/** One commit's answer for the batches it held, in the order they were handed over. */
+type Reply =
+  | { readonly ids: readonly number[]; readonly inserted: readonly boolean[][] }
+  | { readonly ids: readonly number[]; readonly error: string };
 
 interface Waiting {
   resolve(inserted: boolean[]): void;
@@ -33,10 +37,12 @@ export function sqliteEventWriter(file: string): EventWriter {
       waiting.clear();
     };
     started.on("message", (reply: Reply) => {
-      const w = waiting.get(reply.id);
-      waiting.delete(reply.id);
-      if ("error" in reply) w?.reject(new Error(reply.error));
-      else w?.resolve(reply.inserted);
+      for (const [i, id] of reply.ids.entries()) {
+        const w = waiting.get(id);
+        waiting.delete(id);
+        if ("error" in reply) w?.reject(new Error(reply.error));
+        else w?.resolve(reply.inserted[i] ?? []);
+      }
     });
     started.on("error", failAll);
     started.on("exit", () => failAll(new Error("the event writer stopped")));

@@ -1,6 +1,8 @@
 // Commits the batches of events on a thread of its own: the sync to disk that ends each commit
-// then holds up no request, and the next batch grows while it runs.
-import { parentPort, workerData } from "node:worker_threads";
+// then holds up no request. The batches handed over while a commit runs wait in this thread's
+// port, and all of them go into the next commit at once, without a round trip to the service's
+// thread in between.
+import { parentPort, receiveMessageOnPort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 
 const db = new Database(workerData.file);
@@ -10,25 +12,52 @@ const remember = db.prepare(
   "INSERT INTO seen_events (app_key, t, signature) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
 );
 const count = db.prepare(
-  `INSERT INTO daily_events (app_key, day, network, event, count) VALUES (?, ?, ?, ?, 1)
-   ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = count + 1`,
-);
-const countEvents = db.transaction((batch) =>
-  batch.map((e) => {
-    const fresh = remember.run(e.appKey, e.t, e.signature).changes > 0;
-    if (fresh) count.run(e.appKey, e.day, e.network, e.event);
-    return fresh;
-  }),
+  `INSERT INTO daily_events (app_key, day, network, event, count) VALUES (?, ?, ?, ?, ?)
+   ON CONFLICT (app_key, day, network, event) DO UPDATE SET count = count + excluded.count`,
 );
 
-parentPort.on("message", ({ id, batch, close }) => {
-  if (close) {
+/** Records each event not seen before, then adds the new ones to their counters, one per row. */
+const countEvents = db.transaction((batches) => {
+  const counts = new Map();
+  const inserted = batches.map((batch) =>
+    batch.map((e) => {
+      const fresh = remember.run(e.appKey, e.t, e.signature).changes > 0;
+      if (fresh) {
+        const key = JSON.stringify([e.appKey, e.day, e.network, e.event]);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+      return fresh;
+    }),
+  );
+  for (const [key, n] of counts) count.run(...JSON.parse(key), n);
+  return inserted;
+});
+
+/** The message given and every one already waiting behind it. */
+function waiting(first) {
+  const messages = [first];
+  for (let next = receiveMessageOnPort(parentPort); next; next = receiveMessageOnPort(parentPort)) {
+    messages.push(next.message);
+  }
+  return messages;
+}
+
+function commit(writes) {
+  if (writes.length === 0) return;
+  const ids = writes.map((w) => w.id);
+  try {
+    const inserted = countEvents(writes.map((w) => w.batch));
+    parentPort.postMessage({ ids, inserted });
+  } catch (error) {
+    parentPort.postMessage({ ids, error: String(error?.message ?? error) });
+  }
+}
+
+parentPort.on("message", (first) => {
+  const messages = waiting(first);
+  commit(messages.filter((m) => m.batch));
+  if (messages.some((m) => m.close)) {
     db.close();
     process.exit(0);
-  }
-  try {
-    parentPort.postMessage({ id, inserted: countEvents(batch) });
-  } catch (error) {
-    parentPort.postMessage({ id, error: String(error?.message ?? error) });
   }
 });

@@ -2,6 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { sqliteEventWriter } from "./sqlite-event-writer";
 import { openSqliteStore } from "./sqlite-store";
 
 const dirs: string[] = [];
@@ -33,3 +34,33 @@ it.each([
     await store.close();
   },
 );
+
+it("answers each of the batches handed over at once, in order, counting the first copy of an event", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "sqlite-writer-"));
+  dirs.push(dir);
+  const file = join(dir, "settings.sqlite");
+  const store = openSqliteStore(file);
+  const writer = sqliteEventWriter(file);
+  const event = (t: number) => ({
+    appKey: "app",
+    t,
+    signature: "s",
+    day: "2026-12-21",
+    network: "admob",
+    event: "i",
+  });
+  try {
+    const answers = await Promise.all([
+      writer.write([event(1), event(2)]),
+      writer.write([event(2), event(3), event(3)]),
+      writer.write([event(1)]),
+    ]);
+    expect(answers).toEqual([[true, true], [false, true, false], [false]]);
+    expect(await store.dailyStats("app", "2026-12-01")).toEqual([
+      { day: "2026-12-21", pings: 0, launches: 0, impressions: 3 },
+    ]);
+  } finally {
+    await writer.close();
+    await store.close();
+  }
+});

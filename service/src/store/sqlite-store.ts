@@ -140,7 +140,7 @@ export function openSqliteStore(file: string): SettingsStore {
     addCounts: async (batch) => addCounts(batch),
     dailyStats: async (appKey, fromDay) => s.dailyStats.all({ appKey, fromDay }) as DailyStats[],
     unknownPings: async (fromDay) => (s.unknownPings.get(fromDay) as { n: number }).n,
-    countEvent: groupCommit(events.write, { maxInFlight: 1 }),
+    countEvent: groupCommit(events.write, { maxInFlight: 64 }),
     forgetEventsBefore: async (t) => {
       s.forgetEvents.run(t);
     },

@@ -143,6 +143,38 @@ describe.each(kinds)("%s store", (_name, open) => {
     expect(await impressions()).toBe(2);
   });
 
+  run(
+    "counts each event once when two instances take its copies in many batches at once",
+    async () => {
+      const other = await opened.reopen();
+      try {
+        // Both take the same few events each turn, one instance in order and the other
+        // backwards, so batches of both are in flight together and their copies cross.
+        const ts = Array.from({ length: 240 }, (_, i) => 20_000 + i);
+        const counted = new Map<number, number>();
+        const take = async (s: SettingsStore, backwards: boolean) => {
+          const answers: Promise<void>[] = [];
+          for (let i = 0; i < ts.length; i += 8) {
+            const turn = ts.slice(i, i + 8);
+            for (const t of backwards ? turn.reverse() : turn) {
+              const fresh = s.countEvent(seen(t, "x"));
+              answers.push(
+                fresh.then((f) => void counted.set(t, (counted.get(t) ?? 0) + Number(f))),
+              );
+            }
+            await new Promise((r) => setImmediate(r));
+          }
+          await Promise.all(answers);
+        };
+        await Promise.all([take(store, false), take(other, true)]);
+        expect(ts.filter((t) => counted.get(t) !== 1)).toEqual([]);
+        expect(await impressions()).toBe(ts.length);
+      } finally {
+        await other.close();
+      }
+    },
+  );
+
   run("keeps the admin password hash and sessions until they expire", async () => {
     expect(await store.adminPasswordHash()).toBeUndefined();
     await store.setAdminPasswordHash("scrypt$1");
