@@ -26,3 +26,20 @@ export const routeShardFileName = (shard: number): string =>
 
 export const searchShardFileName = (shard: number): string =>
   `search-${String(shard).padStart(3, "0")}.generated.ts`;
+
+/** Dashboard slots per page for a run of consecutive pages: [slots, pages]. */
+export type PageRun = readonly [slots: number, pages: number];
+
+/**
+ * Slots per page as runs of equal pages. Every full page of a builder-made catalogue has as
+ * many slots, so the runs stay one or two whatever the number of pages.
+ */
+export function pageRunsOf(slotsPerPage: readonly number[]): PageRun[] {
+  const runs: [number, number][] = [];
+  for (const slots of slotsPerPage) {
+    const last = runs[runs.length - 1];
+    if (last && last[0] === slots) last[1] += 1;
+    else runs.push([slots, 1]);
+  }
+  return runs;
+}
