@@ -43,3 +43,22 @@ export function pageRunsOf(slotsPerPage: readonly number[]): PageRun[] {
   }
   return runs;
 }
+
+/** A content chunk's name: its source file's name without ".generated.ts" ("page-0003"). */
+export const chunkNameOf = (fileName: string): string => fileName.replace(/\.generated\.ts$/, "");
+
+/** The chunk that holds the first page's tracks, which the first screen's cards play. */
+export const FIRST_PAGE_CHUNK = chunkNameOf(pageFileName(0));
+
+/**
+ * The file a build writes at the app's base, naming each content chunk's built file:
+ * `{ "<chunk name>": "<path from the base>" }`. Nothing on the first screen reads it.
+ */
+export const CONTENT_CHUNKS_FILE = "content-chunks.json";
+
+export type ContentChunksFile = Readonly<Record<string, string>>;
+
+/** The content chunk a built file holds, by the file's name alone; undefined for any other file. */
+export function contentChunkOfBuiltFile(path: string): string | undefined {
+  return path.match(/(?:^|\/)((?:page|routes|search)-\d+)\.generated-[\w-]+\.js$/)?.[1];
+}

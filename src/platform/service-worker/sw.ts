@@ -1,6 +1,7 @@
-// The app's service worker: the app shell and the first screen's covers from the precache,
-// other covers as they are shown, tracks from a cache filled as they are played (or when a
-// playlist is kept offline), so that after one visit the app starts and plays them offline.
+// The app's service worker: the app shell, the first page's tracks and the first screen's covers
+// from the precache, other covers and content chunks as they are shown, tracks from a cache
+// filled as they are played (or when a playlist is kept offline), so that after one visit the
+// app starts and plays them offline.
 import { clientsClaim } from "workbox-core";
 import type { PrecacheEntry } from "workbox-precaching";
 import {
@@ -10,8 +11,9 @@ import {
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { StaleWhileRevalidate } from "workbox-strategies";
-import { COVER_CACHE_NAME } from "./cache-names";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { CONTENT_CACHE_NAME, COVER_CACHE_NAME } from "./cache-names";
+import { looksLikeContentChunk, pruneContentCache } from "./content-cache";
 import {
   looksLikeCover,
   looksLikeTrack,
@@ -57,6 +59,11 @@ registerRoute(
   ({ url }) => looksLikeCover(url.href, scope),
   new StaleWhileRevalidate({ cacheName: COVER_CACHE_NAME }),
 );
+// A content chunk's name carries a hash of what it holds: a kept copy never goes stale.
+registerRoute(
+  ({ url }) => looksLikeContentChunk(url.href, scope),
+  new CacheFirst({ cacheName: CONTENT_CACHE_NAME }),
+);
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 
 // No skipWaiting: an open page of the old version keeps its old worker, whose precache still
@@ -66,5 +73,13 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 // happens when no old page is left, so claiming cannot mix versions either.
 clientsClaim();
 self.addEventListener("activate", (event) => {
-  event.waitUntil(trackCache().then((cache) => cache.prune()));
+  event.waitUntil(
+    Promise.all([
+      trackCache().then((cache) => cache.prune()),
+      pruneContentCache(
+        { caches: self.caches, fetch: (url) => fetch(url, { cache: "no-store" }) },
+        scope,
+      ),
+    ]),
+  );
 });
