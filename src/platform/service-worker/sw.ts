@@ -59,10 +59,12 @@ registerRoute(
   ({ url }) => looksLikeCover(url.href, scope),
   new StaleWhileRevalidate({ cacheName: COVER_CACHE_NAME }),
 );
-// A content chunk's name carries a hash of what it holds: a kept copy never goes stale.
+// A content chunk's name carries a hash of what it holds: a kept copy never goes stale. It is
+// kept by a plain fetch (keeping a playlist offline) and asked for by a module import, whose
+// request differs in the headers a server may vary on.
 registerRoute(
   ({ url }) => looksLikeContentChunk(url.href, scope),
-  new CacheFirst({ cacheName: CONTENT_CACHE_NAME }),
+  new CacheFirst({ cacheName: CONTENT_CACHE_NAME, matchOptions: { ignoreVary: true } }),
 );
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 
