@@ -8,7 +8,6 @@ import { firstPage } from "../src/core/config/app-content.generated";
 import { resolveSettings } from "../src/core/settings-schema";
 import { appColorScheme } from "../src/core/theme/build-theme";
 import { cssColor } from "../src/core/theme/colors";
-import { TRACK_REVISIONS_FILE } from "../src/platform/service-worker/offline-manifest";
 import { contentChunksPlugin } from "./content-chunks-plugin";
 import { firstScreenCoverPaths } from "./first-screen-covers";
 import { appDescription } from "./settings-plugin";
@@ -70,12 +69,12 @@ export function offlineAppPlugin(): PluginOption {
     includeManifestIcons: false,
     injectManifest: {
       rollupFormat: "iife",
-      // The shell, its fonts and icons, the track revisions and the first screen's covers. No
-      // track: the worker keeps them as they are played or kept offline, so no track's size can
-      // stop the build. Browsers that run the worker read woff2.
+      // The shell, its fonts and icons and the first screen's covers. No track, nor their
+      // revisions: the worker keeps them as they are played or kept offline, so neither a
+      // track's size nor the catalogue's can stop the build. Browsers that run the worker
+      // read woff2.
       globPatterns: [
         "**/*.{js,css,html,woff2,png,webmanifest}",
-        TRACK_REVISIONS_FILE,
         ...firstScreenCoverPaths(firstPage.cards),
       ],
       // Screenshots are for the install dialog only; the app never shows them. The other

@@ -7,20 +7,15 @@ import type { PrecacheEntry } from "workbox-precaching";
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  matchPrecache,
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { CONTENT_CACHE_NAME, COVER_CACHE_NAME } from "./cache-names";
 import { looksLikeContentChunk, pruneContentCache } from "./content-cache";
-import {
-  looksLikeCover,
-  looksLikeTrack,
-  TRACK_REVISIONS_FILE,
-  trackRevisionsFrom,
-} from "./offline-manifest";
+import { looksLikeCover, looksLikeTrack } from "./offline-manifest";
 import { TrackCache } from "./track-cache";
+import { TrackRevisions } from "./track-revisions";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
@@ -28,29 +23,22 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const scope = self.registration.scope;
 
-/** The track cache of this build, once its revisions are read from the precache. */
-let tracks: Promise<TrackCache> | undefined;
-function trackCache(): Promise<TrackCache> {
-  tracks ??= matchPrecache(TRACK_REVISIONS_FILE)
-    .then((answer) => (answer ? answer.json() : {}))
-    .catch(() => ({}))
-    .then(
-      (file: unknown) =>
-        new TrackCache({
-          caches: self.caches,
-          fetch: (input, init) => fetch(input, init),
-          revisions: trackRevisionsFrom(file, scope),
-        }),
-    );
-  return tracks;
-}
+const revisions = new TrackRevisions({
+  caches: self.caches,
+  fetch: (url) => fetch(url, { cache: "no-cache" }),
+  scope,
+});
+/** The track cache of this build, reading each folder's track revisions as it needs them. */
+const tracks = new TrackCache({
+  caches: self.caches,
+  fetch: (input, init) => fetch(input, init),
+  revisions: (url) => revisions.of(url),
+});
 
 // Registered before the precache route, so it sees track requests first.
 self.addEventListener("fetch", (event) => {
   if (!looksLikeTrack(event.request.url, scope)) return;
-  event.respondWith(
-    trackCache().then((cache) => cache.respond(event.request, (p) => event.waitUntil(p))),
-  );
+  event.respondWith(tracks.respond(event.request, (p) => event.waitUntil(p)));
 });
 
 precacheAndRoute(self.__WB_MANIFEST);
@@ -77,7 +65,7 @@ clientsClaim();
 self.addEventListener("activate", (event) => {
   event.waitUntil(
     Promise.all([
-      trackCache().then((cache) => cache.prune()),
+      tracks.prune(),
       pruneContentCache(
         { caches: self.caches, fetch: (url) => fetch(url, { cache: "no-store" }) },
         scope,
