@@ -25,7 +25,7 @@ function setup() {
     expect(url).toBe(FILE);
     return answer();
   });
-  const fresh = () => new TrackRevisions({ caches, fetch, scope: SCOPE });
+  const fresh = () => new TrackRevisions({ caches, fetch, scope: SCOPE, timeoutMs: 50 });
   return { fresh, fetch, kept, answers: (next: typeof answer) => (answer = next) };
 }
 
@@ -43,6 +43,7 @@ describe("TrackRevisions", () => {
     ["offline", async () => Promise.reject(new TypeError("Failed to fetch"))],
     ["behind a login page", async () => new Response("<!doctype html><title>Wi-Fi</title>")],
     ["when the server fails", async () => new Response("", { status: 503 })],
+    ["when the network hangs", () => new Promise<Response>(() => {})],
   ])("answers from the kept copy %s, and cannot tell without one", async (_, down) => {
     const t = setup();
     await t.fresh().of(TRACK);

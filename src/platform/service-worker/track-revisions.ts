@@ -9,7 +9,12 @@ export interface TrackRevisionsDeps {
   readonly fetch: (url: string) => Promise<Response>;
   /** The worker's scope: the app's base. */
   readonly scope: string;
+  /** How long a slow network may take before the kept copy answers instead. */
+  readonly timeoutMs?: number;
 }
+
+/** A network that hangs (a weak signal) must not hold up a kept track. */
+const TIMEOUT_MS = 3000;
 
 function parsed(file: unknown): TrackRevisionsFile {
   if (typeof file !== "object" || file === null) throw new Error("not a revisions file");
@@ -48,7 +53,7 @@ export class TrackRevisions {
     const url = new URL(trackRevisionsPath(folder), this.deps.scope).href;
     const cache = await this.deps.caches.open(TRACK_REVISIONS_CACHE_NAME);
     try {
-      const answer = await this.deps.fetch(url);
+      const answer = await this.fetchInTime(url);
       if (answer.status === 404) {
         await cache.delete(url);
         return undefined;
@@ -64,5 +69,14 @@ export class TrackRevisions {
     const kept = await cache.match(url);
     if (!kept) throw new Error(`No track revisions for ${folder}`);
     return parsed(await kept.json());
+  }
+
+  private fetchInTime(url: string): Promise<Response> {
+    const ms = this.deps.timeoutMs ?? TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: no answer in ${ms} ms`)), ms);
+    });
+    return Promise.race([this.deps.fetch(url), late]).finally(() => clearTimeout(timer));
   }
 }
