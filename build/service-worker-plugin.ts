@@ -1,12 +1,14 @@
 // Build side of the offline app: the web app manifest and the service worker, whose file list
 // workbox injects from the finished build.
+
 import { loadEnv, type Plugin, type PluginOption } from "vite";
 import { type ManifestOptions, VitePWA } from "vite-plugin-pwa";
+import { contentChunkOfBuiltFile, FIRST_PAGE_CHUNK } from "../protocol/src/chunk-names";
 import { firstPage } from "../src/core/config/app-content.generated";
 import { resolveSettings } from "../src/core/settings-schema";
 import { appColorScheme } from "../src/core/theme/build-theme";
 import { cssColor } from "../src/core/theme/colors";
-import { TRACK_REVISIONS_FILE } from "../src/platform/service-worker/offline-manifest";
+import { contentChunksPlugin } from "./content-chunks-plugin";
 import { firstScreenCoverPaths } from "./first-screen-covers";
 import { appDescription } from "./settings-plugin";
 import { trackRevisionsPlugin } from "./track-revisions-plugin";
@@ -41,6 +43,12 @@ const workerFlag: Plugin = {
   }),
 };
 
+/** Whether a built file goes into the worker's precache: any but the later content chunks. */
+export function precached(url: string): boolean {
+  const chunk = contentChunkOfBuiltFile(url);
+  return chunk === undefined || chunk === FIRST_PAGE_CHUNK;
+}
+
 export function offlineAppPlugin(): PluginOption {
   const manifest: Partial<ManifestOptions> = {
     display: "standalone",
@@ -61,17 +69,22 @@ export function offlineAppPlugin(): PluginOption {
     includeManifestIcons: false,
     injectManifest: {
       rollupFormat: "iife",
-      // The shell, its fonts and icons, the track revisions and the first screen's covers. No
-      // track: the worker keeps them as they are played or kept offline, so no track's size can
-      // stop the build. Browsers that run the worker read woff2.
+      // The shell, its fonts and icons and the first screen's covers. No track, nor their
+      // revisions: the worker keeps them as they are played or kept offline, so neither a
+      // track's size nor the catalogue's can stop the build. Browsers that run the worker
+      // read woff2.
       globPatterns: [
         "**/*.{js,css,html,woff2,png,webmanifest}",
-        TRACK_REVISIONS_FILE,
         ...firstScreenCoverPaths(firstPage.cards),
       ],
       // Screenshots are for the install dialog only; the app never shows them. The other
       // covers are kept as they are shown.
       globIgnores: ["**/*.map", "sw.js", "screenshots/**", "downloaded_assets/**/*.png"],
+      // Of the content chunks, only the first page's tracks: the others (hundreds in a large
+      // catalogue) are kept as they load, and with the playlists kept offline.
+      manifestTransforms: [
+        async (entries) => ({ manifest: entries.filter((e) => precached(e.url)), warnings: [] }),
+      ],
     },
     integration: {
       // The title is a build setting, known only once Vite has read the mode's environment.
@@ -86,5 +99,5 @@ export function offlineAppPlugin(): PluginOption {
       },
     },
   });
-  return [workerFlag, trackRevisionsPlugin(), pwa];
+  return [workerFlag, trackRevisionsPlugin(), contentChunksPlugin(), pwa];
 }

@@ -11,27 +11,24 @@ afterEach(() => {
   dir = undefined;
 });
 
-it("lists every track under the assets by its path from the base, with a content revision", async () => {
+it("lists every track per asset folder by its file name, with a content revision", async () => {
   const base = mkdtempSync(join(tmpdir(), "track-revisions-"));
   dir = base;
-  const folder = join(base, "downloaded_assets", "audioplayer_1");
-  mkdirSync(folder, { recursive: true });
-  writeFileSync(join(folder, "file_1.mp3"), "one");
-  writeFileSync(join(folder, "file_2.MP3"), "two");
-  writeFileSync(join(folder, "file_1.jpg"), "cover");
+  for (const name of ["audioplayer_1", "audioplayer_2"]) {
+    const folder = join(base, "downloaded_assets", name);
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, "file_1.mp3"), `one of ${name}`);
+    writeFileSync(join(folder, "file_2.MP3"), "two");
+    writeFileSync(join(folder, "file_1.jpg"), "cover");
+  }
   const first = await trackRevisions(base);
-  expect(Object.keys(first)).toEqual([
-    "downloaded_assets/audioplayer_1/file_1.mp3",
-    "downloaded_assets/audioplayer_1/file_2.MP3",
-  ]);
-  writeFileSync(join(folder, "file_1.mp3"), "changed");
+  expect(Object.keys(first)).toEqual(["audioplayer_1", "audioplayer_2"]);
+  expect(Object.keys(first.audioplayer_1 ?? {})).toEqual(["file_1.mp3", "file_2.MP3"]);
+  expect(first.audioplayer_1?.["file_1.mp3"]).not.toBe(first.audioplayer_2?.["file_1.mp3"]);
+  writeFileSync(join(base, "downloaded_assets", "audioplayer_1", "file_1.mp3"), "changed");
   const second = await trackRevisions(base);
-  expect(second["downloaded_assets/audioplayer_1/file_1.mp3"]).not.toBe(
-    first["downloaded_assets/audioplayer_1/file_1.mp3"],
-  );
-  expect(second["downloaded_assets/audioplayer_1/file_2.MP3"]).toBe(
-    first["downloaded_assets/audioplayer_1/file_2.MP3"],
-  );
+  expect(second.audioplayer_1?.["file_1.mp3"]).not.toBe(first.audioplayer_1?.["file_1.mp3"]);
+  expect(second.audioplayer_1?.["file_2.MP3"]).toBe(first.audioplayer_1?.["file_2.MP3"]);
 });
 
 it("precaches the WebP copies of the first screen's covers only", () => {

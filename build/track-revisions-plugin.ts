@@ -1,12 +1,13 @@
-// Writes the revision of every track beside the worker (see offline-manifest in the worker):
-// the tracks themselves stay out of the precache, whatever their size.
+// Writes the revision of every track beside the worker, one file per playlist folder (see
+// offline-manifest in the worker): neither the tracks nor their list are precached, whatever
+// the size of the catalogue.
 import { createHash } from "node:crypto";
 import { createReadStream, existsSync, readdirSync } from "node:fs";
-import { join, relative, sep } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import type { Plugin } from "vite";
 import {
-  TRACK_REVISIONS_FILE,
   type TrackRevisionsFile,
+  trackRevisionsPath,
 } from "../src/platform/service-worker/offline-manifest";
 
 const ASSETS = "downloaded_assets";
@@ -29,13 +30,19 @@ function revisionOf(path: string): Promise<string> {
   });
 }
 
-export async function trackRevisions(publicDir: string): Promise<TrackRevisionsFile> {
-  const tracks = tracksUnder(join(publicDir, ASSETS)).sort();
-  const revisions: Record<string, string> = {};
-  for (const path of tracks) {
-    revisions[relative(publicDir, path).split(sep).join("/")] = await revisionOf(path);
+/** Per asset folder (its path under downloaded_assets/), each track's file name and revision. */
+export async function trackRevisions(
+  publicDir: string,
+): Promise<Record<string, TrackRevisionsFile>> {
+  const root = join(publicDir, ASSETS);
+  const folders: Record<string, Record<string, string>> = {};
+  for (const path of tracksUnder(root).sort()) {
+    const folder = relative(root, dirname(path)).split(sep).join("/");
+    folders[folder] ??= {};
+    (folders[folder] as Record<string, string>)[relative(dirname(path), path)] =
+      await revisionOf(path);
   }
-  return revisions;
+  return folders;
 }
 
 export function trackRevisionsPlugin(): Plugin {
@@ -47,12 +54,14 @@ export function trackRevisionsPlugin(): Plugin {
       publicDir = config.publicDir;
     },
     async generateBundle() {
-      const revisions = publicDir ? await trackRevisions(publicDir) : {};
-      this.emitFile({
-        type: "asset",
-        fileName: TRACK_REVISIONS_FILE,
-        source: JSON.stringify(revisions),
-      });
+      const folders = publicDir ? await trackRevisions(publicDir) : {};
+      for (const [folder, revisions] of Object.entries(folders)) {
+        this.emitFile({
+          type: "asset",
+          fileName: trackRevisionsPath(folder),
+          source: JSON.stringify(revisions),
+        });
+      }
     },
   };
 }

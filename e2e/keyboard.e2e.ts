@@ -205,4 +205,23 @@ describe("languages", () => {
       { locale },
     );
   });
+
+  it("shows an Indonesian browser no English words while its messages load", async () => {
+    await withApp(
+      browser,
+      async ({ page }) => {
+        await page.addInitScript(() => {
+          new MutationObserver(() => {
+            if (document.querySelector('[aria-label="Open menu"], [aria-label="Search"]'))
+              document.documentElement.dataset.english = "shown";
+          }).observe(document, { subtree: true, childList: true, attributes: true });
+        });
+        await page.reload();
+        await onDashboard(page);
+        await top(page).getByRole("button", { name: "Buka menu", exact: true }).waitFor(WAIT);
+        expect(await page.evaluate(() => document.documentElement.dataset.english)).toBeUndefined();
+      },
+      { locale: "id-ID" },
+    );
+  });
 });

@@ -173,4 +173,39 @@ describe("a builder-made app of 600 playlists", () => {
     expect(pageErrors).toEqual([]);
     await context.close();
   });
+
+  it("installs the worker with the first page's chunk only; a kept late playlist opens at its address offline", async () => {
+    const { page, context, pageErrors } = await openApp(browser, appUrl, {
+      serviceWorkers: "allow",
+    });
+    await onDashboard(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, WAIT);
+    const precachedChunks = await page.evaluate(async () => {
+      const found: string[] = [];
+      for (const name of (await caches.keys()).filter((n) => n.includes("precache")))
+        for (const request of await (await caches.open(name)).keys())
+          found.push(request.url.match(/(?:page|routes|search)-\d+(?=\.generated-)/)?.[0] ?? "");
+      return found.filter(Boolean);
+    });
+    expect(precachedChunks).toEqual(["page-0000"]);
+
+    // Reached through search, so its route chunk has not loaded: keeping it brings that too.
+    await top(page).getByRole("button", { name: "Search", exact: true }).click();
+    await top(page).getByRole("searchbox", { name: "Search" }).fill("song 588.1");
+    await top(page).getByRole("list", { name: "Songs" }).getByRole("button").first().click();
+    await top(page).getByRole("button", { name: "Keep offline", exact: true }).click();
+    const status = top(page).locator(".keep-offline-line");
+    await expect.poll(() => status.textContent(), WAIT).toMatch(/^Kept offline/);
+    const address = new URL(page.url()).pathname;
+
+    await context.setOffline(true);
+    await page.goto(new URL(address.slice(1), appUrl).href);
+    await expect
+      .poll(() => top(page).locator("h1").first().textContent(), WAIT)
+      .toContain("PLAYLIST 588");
+    await top(page).getByRole("button", { name: "Play", exact: true }).click();
+    await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

@@ -16,9 +16,10 @@ import { registerServiceWorker } from "./platform/service-worker/register";
 
 initialize({ mode: "md" });
 // Before the configuration is built: its own words (the about page's title) are in the catalogue.
+// A language other than English loads its catalogue first, so no screen shows in the wrong one.
 applyLanguage(
   document.documentElement,
-  chooseLanguage(preferredLanguages(), languageOptionsOf(generatedContent.languages)),
+  await chooseLanguage(preferredLanguages(), languageOptionsOf(generatedContent.languages)),
 );
 const config = buildAppConfig();
 const platform = createPlatform();

@@ -32,12 +32,17 @@ describe("the generated content", () => {
     ]);
     const entry = files.get(CONFIG_MODULE_PATH) ?? "";
     expect(entry).toContain("playlists: 60,");
-    expect(entry).toContain("dashboardPageSizes: [30, 30, 12],");
+    // Runs of pages with as many slots: two full pages of 30, the last of 12.
+    expect(entry).toContain("dashboardPageRuns: [[30, 2], [12, 1]],");
     // The entry holds the first page's cards only, and no track.
     expect(entry.match(/folder: /g)).toHaveLength(25);
     expect(entry).not.toContain(".mp3");
     // Only the first page's five ad cards: the others come with their pages.
     expect(entry.match(/nativeadcard_/g)).toHaveLength(2 * 5);
+    // The first page's chunk adds its tracks and nothing the entry already has.
+    const first = files.get(`${CONTENT_CHUNKS_PATH}/page-0000.generated.ts`) ?? "";
+    expect(first.match(/\.mp3/g)).toHaveLength(25);
+    expect(first).not.toMatch(/folder: |nativeAdCard/);
     const last = files.get(`${CONTENT_CHUNKS_PATH}/page-0002.generated.ts`) ?? "";
     expect(last.match(/folder: /g)).toHaveLength(10);
     expect(

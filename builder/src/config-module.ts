@@ -6,6 +6,7 @@
 
 import {
   pageFileName,
+  pageRunsOf,
   routeShardCount,
   routeShardFileName,
   routeShardOf,
@@ -163,7 +164,9 @@ function renderEntry(plan: BuildPlan, pages: readonly Page[]): string {
     "export const catalogueShape: GeneratedCatalogueShape = {",
     `  playlists: ${plan.playlists.length},`,
     `  pageSize: ${PAGE_SIZE},`,
-    `  dashboardPageSizes: [${pages.map((p) => p.items.length).join(", ")}],`,
+    `  dashboardPageRuns: [${pageRunsOf(pages.map((p) => p.items.length))
+      .map(([slots, count]) => `[${slots}, ${count}]`)
+      .join(", ")}],`,
     `  routeShards: ${routeShardCount(plan.playlists.length)},`,
     `  searchShards: ${searchChunksOf(plan.playlists).length},`,
     "};",
@@ -175,6 +178,21 @@ function renderEntry(plan: BuildPlan, pages: readonly Page[]): string {
     "  ],",
     "  dashboardItems: [",
     ...(first.items.length ? [itemsLiteral(first).replace(/^/gm, "  ")] : []),
+    "  ],",
+    "};",
+  ].join("\n")}\n`;
+}
+
+/** The first page's chunk: its tracks alone, since the entry module has its cards. */
+function renderFirstPageTracks(page: Page): string {
+  return `${[
+    ...header,
+    'import type { GeneratedPageTracks } from "../app-content-types";',
+    "",
+    "/** The first page's tracks; its cards are in the entry module. */",
+    "export const page: GeneratedPageTracks = {",
+    "  tracks: [",
+    ...page.playlists.map((p) => tracksLiteral(p).replace(/^/gm, "  ")),
     "  ],",
     "};",
   ].join("\n")}\n`;
@@ -265,7 +283,9 @@ export function renderConfigModules(plan: BuildPlan): readonly GeneratedFile[] {
   const chunk = (name: string, text: string) => ({ path: `${CONTENT_CHUNKS_PATH}/${name}`, text });
   return [
     { path: CONFIG_MODULE_PATH, text: renderEntry(plan, pages) },
-    ...pages.map((page, k) => chunk(pageFileName(k), renderPage(page))),
+    ...pages.map((page, k) =>
+      chunk(pageFileName(k), k === 0 ? renderFirstPageTracks(page) : renderPage(page)),
+    ),
     ...renderRouteShards(plan).map((text, s) => chunk(routeShardFileName(s), text)),
     ...searchChunksOf(plan.playlists).map((playlists, k) =>
       chunk(searchShardFileName(k), renderSearch(playlists)),

@@ -98,15 +98,20 @@ describe("ActivityScaffold app bar", () => {
 const LOAD = { timeout: 5000 };
 
 describe("ActivityScaffold search", () => {
-  const searchable = () => scaffold(about({ appBarActions: [AboutAction] }));
   const field = () =>
     document.querySelector<HTMLInputElement>(".search-field-input") as HTMLInputElement;
+  /** The screen once the search field, whose code loads after the first screen, is there. */
+  const searchable = async () => {
+    const shown = scaffold(about({ appBarActions: [AboutAction] }));
+    await vi.waitFor(() => expect(field()).toBeTruthy(), LOAD);
+    return shown;
+  };
   const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
   const resultsShown = () =>
     document.querySelector(".cross-fade-layer:last-child")?.classList.contains("cross-fade-shown");
 
   it("closes an open search on back and keeps the screen; the next back pops it", async () => {
-    const { navigator, routes } = searchable();
+    const { navigator, routes } = await searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("zzzzqqqq");
     expect(await screen.findByText("No matches found", {}, LOAD)).toBeTruthy();
@@ -121,7 +126,7 @@ describe("ActivityScaffold search", () => {
   it.each(["Close search", "Submit search"])(
     "empties the results when closed with %s",
     async (button) => {
-      searchable();
+      await searchable();
       fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
       type("playlist");
       await screen.findByRole("list", { name: "Search results" }, LOAD);
@@ -132,8 +137,8 @@ describe("ActivityScaffold search", () => {
     },
   );
 
-  it("gives the keyboard focus back to the search button when the search closes", () => {
-    searchable();
+  it("gives the keyboard focus back to the search button when the search closes", async () => {
+    await searchable();
     const button = toolbar().getByRole("button", { name: "Search" });
     button.focus();
     fireEvent.click(button);
@@ -143,7 +148,7 @@ describe("ActivityScaffold search", () => {
   });
 
   it("opens a result through the launcher", async () => {
-    const { routes } = searchable();
+    const { routes } = await searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("audio player");
     const list = await screen.findByRole("list", { name: "Search results" }, LOAD);
@@ -154,7 +159,7 @@ describe("ActivityScaffold search", () => {
   });
 
   it("lists songs below the playlists; a song opens its playlist asking for that track", async () => {
-    const { routes, services } = searchable();
+    const { routes, services } = await searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
     type("ráin ON");
     const songs = await screen.findByRole("list", { name: "Songs" }, LOAD);

@@ -12,8 +12,7 @@ import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
 import { LazyDrawer } from "./drawer/lazy-drawer";
 import { useDrawer } from "./drawer/use-drawer";
-import { SearchField } from "./search/search-field";
-import { SearchResultsView } from "./search/search-results-view";
+import { useSearchViews } from "./lazy-search-views";
 import { useScreenSearch } from "./search/use-screen-search";
 import "./scaffold.css";
 import { t } from "../core/i18n/translate";
@@ -54,6 +53,7 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
   const { config, navigator, ratePrompt, readiness } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
+  const views = useSearchViews();
   const results = useObservable(search.results);
   const canPop = useCanPop();
   const drawer = useDrawer();
@@ -99,17 +99,19 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
               first={body}
               second={
                 // Only one of the two layers is shown, so there is only ever one main.
-                <Main when={ownAppBar}>
-                  <SearchResultsView
-                    results={search.results}
-                    focus={search.mode.state.focus}
-                    variant={ownAppBar ? "dashboard" : "scaffold"}
-                  />
-                </Main>
+                views && (
+                  <Main when={ownAppBar}>
+                    <views.SearchResultsView
+                      results={search.results}
+                      focus={search.mode.state.focus}
+                      variant={ownAppBar ? "dashboard" : "scaffold"}
+                    />
+                  </Main>
+                )
               }
             />
           </Content>
-          <SearchField mode={search.mode} onQuery={search.onQuery} />
+          {views && <views.SearchField mode={search.mode} onQuery={search.onQuery} />}
         </div>
         {activity.showBottomBanner && (
           <aside class="scaffold-banner" aria-label={t("advertisement")}>

@@ -6,8 +6,7 @@ import { AdConsent } from "./ads/ad-consent";
 import { BannerAdManager } from "./ads/banner-ad-manager";
 import { NativeAdManager } from "./ads/native-ad-manager";
 import { NativeAdSlotModels } from "./ads/native-ad-slot-model";
-import { ionicRateDialog } from "./rate-prompt/rate-dialog";
-import { RatePrompt } from "./rate-prompt/rate-prompt";
+import { lazyRatePrompt, type RatePromptHandle } from "./rate-prompt/lazy-rate-prompt";
 
 declare module "../core/services/app-services" {
   interface AppServices {
@@ -15,7 +14,7 @@ declare module "../core/services/app-services" {
     readonly bannerAds: BannerAdManager;
     readonly nativeAds: NativeAdManager;
     readonly nativeAdSlots: NativeAdSlotModels;
-    readonly ratePrompt: RatePrompt;
+    readonly ratePrompt: RatePromptHandle;
   }
 }
 
@@ -27,22 +26,27 @@ export type MonetizationServices = Pick<
 /**
  * The ad managers start empty; start-up adds their placements once the first screen is
  * complete (see start-services), and views wait for that through the readiness. Consent and
- * the interstitials are made there too, with the code that loads only then.
+ * the interstitials are made there too, with the code that loads only then; so is the rate
+ * prompt's.
  */
 export function createMonetizationServices(
   platform: Platform,
   overlays: OverlayStack,
+  firstScreen: Promise<void>,
 ): MonetizationServices {
   return {
     adConsent: new AdConsent(platform.ads.consent),
     bannerAds: new BannerAdManager(),
     nativeAds: new NativeAdManager(),
     nativeAdSlots: new NativeAdSlotModels(),
-    ratePrompt: new RatePrompt({
-      preferences: platform.preferences,
-      storePage: platform.storePage,
-      clock: systemClock,
-      presentDialog: ionicRateDialog(overlays),
-    }),
+    ratePrompt: lazyRatePrompt(
+      {
+        preferences: platform.preferences,
+        storePage: platform.storePage,
+        clock: systemClock,
+        overlays,
+      },
+      firstScreen,
+    ),
   };
 }

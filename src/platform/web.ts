@@ -1,4 +1,4 @@
-import { createWebAds } from "./ads/web";
+import { createLazyWebAds } from "./ads/lazy-web";
 import { createWebAnalyticsChannel } from "./analytics/web";
 import { createWebAssetBundle } from "./assets/web";
 import { createWebBackgroundPlayback } from "./background-playback/web";
@@ -28,7 +28,7 @@ export function createWebPlatform(): Platform {
     tempFiles: createWebTempFiles(),
     assets: createWebAssetBundle(),
     mediaSession: createWebMediaSession(),
-    ads: createWebAds(),
+    ads: createLazyWebAds(),
     soundSetting: createWebSoundSetting(),
     colorScheme: createWebColorScheme(),
     storePage: createWebStorePage(urlLauncher),

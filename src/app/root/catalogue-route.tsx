@@ -3,12 +3,12 @@ import type { PlaylistEntry } from "../../core/config/types";
 import { lazyValue } from "../../core/lazy/lazy-value";
 import { NotFoundScreen } from "../../core/navigation/not-found-screen";
 import { useAppConfig } from "../../core/services/app-services";
-import { LazyPlayerScreen } from "../../player/screen/lazy-player-screen";
 import { LazyScreen } from "./lazy-screen";
+import { PlayerRoute } from "./player-route";
 
 function PlaylistRoute(props: { route: string; entry: PlaylistEntry | undefined }) {
   return props.entry ? (
-    <LazyPlayerScreen activity={props.entry.activity} />
+    <PlayerRoute activity={props.entry.activity} />
   ) : (
     <NotFoundScreen route={props.route} />
   );

@@ -3,13 +3,13 @@ import { resolveEntry } from "../../core/config/resolve-entry";
 import { lazyValue } from "../../core/lazy/lazy-value";
 import { buildRouteTable } from "../../core/navigation/route-table";
 import { useAppConfig } from "../../core/services/app-services";
-import { LazyPlayerScreen } from "../../player/screen/lazy-player-screen";
 import { DashboardScreen } from "../../screens/dashboard/dashboard-screen";
 import { CatalogueRouteScreen } from "./catalogue-route";
 import { LazyScreen } from "./lazy-screen";
+import { PlayerRoute } from "./player-route";
 
-// The first screen is in the start-up bundle; the about page loads when first opened (the
-// player screen loads its own code the same way).
+// The first screen is in the start-up bundle; the about page and the player screen load when
+// first opened.
 const aboutCode = lazyValue(() =>
   import("../../screens/about/about-screen").then((m) => m.AboutScreen),
 );
@@ -27,6 +27,6 @@ export function RouteScreen(props: { route: string }) {
     case "about":
       return <LazyScreen code={aboutCode} props={{ activity: entry.activity }} />;
     case "playlist":
-      return <LazyPlayerScreen activity={entry.activity} />;
+      return <PlayerRoute activity={entry.activity} />;
   }
 }

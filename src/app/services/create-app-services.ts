@@ -47,18 +47,19 @@ export function createAppServices(
     overlayClaims: () => overlayBack.current(),
   });
   for (const route of above) navigator.push(route);
+  const firstScreen = options.firstScreen ?? Promise.resolve();
   return {
     config,
     platform,
     log,
     readiness,
-    firstScreen: options.firstScreen ?? Promise.resolve(),
+    firstScreen,
     navigator,
     routeObserver,
     overlayBack,
     launcher: new ActivityLauncher(platform.permissions, readiness),
     trackRequests: new TrackRequests(),
-    ...createMonetizationServices(platform, overlayBack),
+    ...createMonetizationServices(platform, overlayBack, firstScreen),
     ...createPlayerServices(platform, log),
   };
 }

@@ -1,6 +1,7 @@
 // The shapes of the generated content, which the publisher's builder writes from a folder of
 // MP3s and an app file: a small entry module (app-content.generated.ts) that the first screen
 // loads, and the chunks under content/ that load when a screen needs them.
+import type { PageRun } from "@playlist-shell/protocol/chunk-names";
 import type { Settings } from "../settings-schema";
 import type { ColorScheme } from "../theme/types";
 
@@ -54,18 +55,26 @@ export interface GeneratedCardPage {
   readonly dashboardItems: readonly GeneratedDashboardItem[];
 }
 
-/** One chunk of `pageSize` playlists (content/page-NNNN.generated.ts), with their tracks. */
-export interface GeneratedPage extends GeneratedCardPage {
-  /** Per card, its tracks. */
+/** A page's tracks: per card, its tracks. */
+export interface GeneratedPageTracks {
   readonly tracks: readonly (readonly GeneratedTrack[])[];
 }
+
+/**
+ * One chunk of `pageSize` playlists (content/page-NNNN.generated.ts), with their tracks. The
+ * first page's chunk holds only its tracks: its cards are in the entry module already.
+ */
+export interface GeneratedPage extends GeneratedCardPage, GeneratedPageTracks {}
 
 /** How the catalogue is cut into chunks; small enough for the entry module at any size. */
 export interface GeneratedCatalogueShape {
   readonly playlists: number;
   readonly pageSize: number;
-  /** Dashboard slots per page, in page order. */
-  readonly dashboardPageSizes: readonly number[];
+  /**
+   * Dashboard slots per page, in page order, as runs of pages with as many slots: every full
+   * page has the same, so a catalogue of any size has one or two runs.
+   */
+  readonly dashboardPageRuns: readonly PageRun[];
   /** Number of route chunks (content/routes-NNN.generated.ts); see routeShardOf. */
   readonly routeShards: number;
   /** Number of search chunks (content/search-NNN.generated.ts), consecutive playlists each. */

@@ -35,7 +35,7 @@ export const appLanguages: GeneratedLanguages = {};
 export const catalogueShape: GeneratedCatalogueShape = {
   playlists: 10,
   pageSize: 25,
-  dashboardPageSizes: [12],
+  dashboardPageRuns: [[12, 1]],
   routeShards: 1,
   searchShards: 1,
 };

@@ -48,7 +48,7 @@ export const generatedContent: AppContent = {
   catalogue: {
     shape: catalogueShape,
     firstPage,
-    loadPage: (page) => chunks().then((m) => m.loadPage(page)),
+    loadPage: (page) => chunks().then((m) => m.loadPage(page, firstPage)),
     loadRouteShard: (shard) => chunks().then((m) => m.loadRouteShard(shard)),
     loadSearch: () => chunks().then((m) => m.loadSearch(catalogueShape.searchShards)),
   },

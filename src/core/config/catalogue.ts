@@ -2,7 +2,7 @@
 // module; every other page, each page's tracks, the routes and what search reads are chunks
 // loaded when a screen first needs them, then kept.
 
-import { routeShardOf } from "@playlist-shell/protocol/chunk-names";
+import { type PageRun, routeShardOf } from "@playlist-shell/protocol/chunk-names";
 import { Observable, type ReadableObservable } from "../state/observable";
 import type { CatalogueSource } from "./app-content";
 import type {
@@ -37,6 +37,15 @@ export interface SlotPlace {
   readonly offset: number;
 }
 
+/** Where each page's slots start, and after the last page the number of slots. */
+function slotStartsOf(runs: readonly PageRun[]): Int32Array {
+  const starts = new Int32Array(runs.reduce((n, [, pages]) => n + pages, 0) + 1);
+  let page = 0;
+  for (const [slots, pages] of runs)
+    for (let k = 0; k < pages; k++, page++) starts[page + 1] = (starts[page] as number) + slots;
+  return starts;
+}
+
 export class Catalogue {
   private readonly cards = new Map<number, PageCards>();
   private readonly full = new Map<number, GeneratedPage>();
@@ -50,11 +59,7 @@ export class Catalogue {
     private readonly source: CatalogueSource,
     private readonly builders: CatalogueBuilders,
   ) {
-    const sizes = source.shape.dashboardPageSizes;
-    this.slotStarts = new Int32Array(sizes.length + 1);
-    sizes.forEach((size, k) => {
-      this.slotStarts[k + 1] = (this.slotStarts[k] as number) + size;
-    });
+    this.slotStarts = slotStartsOf(source.shape.dashboardPageRuns);
     this.addCards(0, source.firstPage);
   }
 
@@ -67,7 +72,7 @@ export class Catalogue {
   }
 
   get pageCount(): number {
-    return this.source.shape.dashboardPageSizes.length;
+    return this.slotStarts.length - 1;
   }
 
   get dashboardSlotCount(): number {

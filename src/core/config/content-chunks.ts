@@ -6,9 +6,18 @@ import {
   routeShardFileName,
   searchShardFileName,
 } from "@playlist-shell/protocol/chunk-names";
-import type { GeneratedPage, GeneratedRouteShard, GeneratedSearchData } from "./app-content-types";
+import type {
+  GeneratedCardPage,
+  GeneratedPage,
+  GeneratedPageTracks,
+  GeneratedRouteShard,
+  GeneratedSearchData,
+} from "./app-content-types";
 
-const pages = import.meta.glob<GeneratedPage>("./content/page-*.generated.ts", { import: "page" });
+const pages = import.meta.glob<GeneratedPage | GeneratedPageTracks>(
+  "./content/page-*.generated.ts",
+  { import: "page" },
+);
 const routeShards = import.meta.glob<GeneratedRouteShard>("./content/routes-*.generated.ts", {
   import: "routes",
 });
@@ -21,7 +30,13 @@ function chunk<T>(table: Record<string, () => Promise<T>>, name: string): Promis
   return load ? load() : Promise.reject(new Error(`No content chunk ${name}`));
 }
 
-export const loadPage = (page: number): Promise<GeneratedPage> => chunk(pages, pageFileName(page));
+/** A page's cards and tracks; the first page's chunk has only tracks, its cards are `firstPage`. */
+export async function loadPage(page: number, firstPage: GeneratedCardPage): Promise<GeneratedPage> {
+  const loaded = await chunk(pages, pageFileName(page));
+  if ("cards" in loaded) return loaded;
+  if (page !== 0) throw new Error(`Content chunk ${pageFileName(page)} has no cards`);
+  return { ...firstPage, tracks: loaded.tracks };
+}
 
 export const loadRouteShard = (shard: number): Promise<GeneratedRouteShard> =>
   chunk(routeShards, routeShardFileName(shard));

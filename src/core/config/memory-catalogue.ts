@@ -1,7 +1,7 @@
 // A catalogue source held in memory and cut into pages as the builder cuts its chunks: for
 // tests and benchmarks that make a catalogue of their own.
 
-import { routeShardCount, routeShardOf } from "@playlist-shell/protocol/chunk-names";
+import { pageRunsOf, routeShardCount, routeShardOf } from "@playlist-shell/protocol/chunk-names";
 import type { CatalogueSource } from "./app-content";
 import type {
   GeneratedDashboardItem,
@@ -53,7 +53,7 @@ export function memoryCatalogue(
     shape: {
       playlists: playlists.length,
       pageSize,
-      dashboardPageSizes: pages.map((p) => p.dashboardItems.length),
+      dashboardPageRuns: pageRunsOf(pages.map((p) => p.dashboardItems.length)),
       routeShards: shards,
       searchShards: 1,
     },

@@ -30,23 +30,23 @@ describe("languages", () => {
     expect(textDirection(language)).toBe(direction);
   });
 
-  it("follows the user's language, with English as the default", () => {
-    expect(chooseLanguage(["id-ID"])).toEqual({ language: "id", direction: "ltr" });
+  it("follows the user's language, with English as the default", async () => {
+    expect(await chooseLanguage(["id-ID"])).toEqual({ language: "id", direction: "ltr" });
     expect(t("search")).toBe("Cari");
     expect(t("sleepMinutesSeconds", { minutes: 4, seconds: 30 })).toBe("4 mnt : 30 dtk");
-    expect(chooseLanguage(["fr"])).toEqual({ language: "en", direction: "ltr" });
+    expect(await chooseLanguage(["fr"])).toEqual({ language: "en", direction: "ltr" });
     expect(t("versionLine", { builder: "2.0.10", app: "2.0.0" })).toBe("VERSION 2.0.10 / 2.0.0");
   });
 
-  it("takes the app file's default when none of the user's languages is there", () => {
-    expect(chooseLanguage(["fr"], { defaultLanguage: "id" }).language).toBe("id");
+  it("takes the app file's default when none of the user's languages is there", async () => {
+    expect((await chooseLanguage(["fr"], { defaultLanguage: "id" })).language).toBe("id");
     expect(t("back")).toBe("Kembali");
     // An unknown default is no language: English stays the default.
-    expect(chooseLanguage(["fr"], { defaultLanguage: "xx" }).language).toBe("en");
+    expect((await chooseLanguage(["fr"], { defaultLanguage: "xx" })).language).toBe("en");
   });
 
-  it("lays an added right-to-left language out mirrored; what it leaves out shows in the default", () => {
-    expect(chooseLanguage(["ar-EG"], { added: arabicStub, defaultLanguage: "id" })).toEqual({
+  it("lays an added right-to-left language out mirrored; what it leaves out shows in the default", async () => {
+    expect(await chooseLanguage(["ar-EG"], { added: arabicStub, defaultLanguage: "id" })).toEqual({
       language: "ar",
       direction: "rtl",
     });

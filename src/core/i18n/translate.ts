@@ -1,14 +1,33 @@
 import { pickLanguage, textDirection } from "./language";
 import { type Catalogue, en, type MessageKey } from "./messages-en";
-import { id } from "./messages-id";
 
 export type { Catalogue, MessageKey } from "./messages-en";
 
 /** A catalogue that may leave messages out; those show in the default language (or English). */
 export type PartialCatalogue = Readonly<Partial<Record<MessageKey, string>>>;
 
-/** The catalogues the app ships. */
-export const shippedCatalogues: Readonly<Record<string, Catalogue>> = { en, id };
+/**
+ * The catalogues the app ships besides English, which every screen falls back to: each loads
+ * only when its language is the one shown (or the default), before the first screen.
+ */
+const shippedLoaders: Readonly<Record<string, () => Promise<Catalogue>>> = {
+  id: () => import("./messages-id").then((m) => m.id),
+};
+
+/** The languages the app ships. */
+export const shippedLanguages: readonly string[] = ["en", ...Object.keys(shippedLoaders)];
+
+/** A shipped catalogue; one that cannot load leaves its messages to the fallback languages. */
+async function shippedCatalogue(tag: string): Promise<PartialCatalogue> {
+  const load = tag === "en" ? undefined : shippedLoaders[tag];
+  if (!load) return tag === "en" ? en : {};
+  try {
+    return await load();
+  } catch (error) {
+    console.warn(`The ${tag} messages did not load:`, error);
+    return {};
+  }
+}
 
 export interface LanguageChoice {
   /** The language shown, as a BCP 47 tag; its catalogue is the one in force. */
@@ -54,17 +73,25 @@ export function t(key: MessageKey, values?: Readonly<Record<string, string | num
  * Picks the language from the user's, puts its catalogue in force (messages it lacks come from
  * the default language's, then English) and answers it with its writing direction.
  */
-export function chooseLanguage(
+export async function chooseLanguage(
   preferred: readonly string[],
   options: LanguageOptions = {},
-): LanguageChoice {
-  const all: Record<string, PartialCatalogue> = { ...shippedCatalogues };
-  for (const [tag, added] of Object.entries(options.added ?? {})) {
-    all[tag] = { ...all[tag], ...added };
-  }
+): Promise<LanguageChoice> {
+  const added = options.added ?? {};
+  const tags = [...new Set([...shippedLanguages, ...Object.keys(added)])];
   const fallback =
-    options.defaultLanguage && all[options.defaultLanguage] ? options.defaultLanguage : "en";
-  const language = pickLanguage(preferred, Object.keys(all), fallback);
-  messages = { ...en, ...all[fallback], ...all[language] };
+    options.defaultLanguage && tags.includes(options.defaultLanguage)
+      ? options.defaultLanguage
+      : "en";
+  const language = pickLanguage(preferred, tags, fallback);
+  const catalogueOf = async (tag: string): Promise<PartialCatalogue> => ({
+    ...(await shippedCatalogue(tag)),
+    ...added[tag],
+  });
+  const [fallbackMessages, languageMessages] = await Promise.all([
+    catalogueOf(fallback),
+    catalogueOf(language),
+  ]);
+  messages = { ...en, ...fallbackMessages, ...languageMessages };
   return { language, direction: textDirection(language) };
 }

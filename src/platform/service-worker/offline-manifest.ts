@@ -1,22 +1,31 @@
-// The build writes, beside the worker, the revision of every track (a hash of its bytes); the
-// worker precaches that small file instead of the tracks, which are kept as they are played or
-// when a playlist is kept offline.
+// The build writes the revision of every track (a hash of its bytes) beside the worker, one
+// small file per playlist folder; the worker reads a folder's file when one of its tracks is
+// first asked for, instead of precaching a list that grows with the catalogue. The tracks
+// themselves are kept as they are played or when a playlist is kept offline.
 
-/** The file the build writes at the app's base: `{ "<path from the base>": "<revision>" }`. */
-export const TRACK_REVISIONS_FILE = "track-revisions.json";
+/** Where a folder's revisions are, from the app's base: `{ "<file name>": "<revision>" }`. */
+export const trackRevisionsPath = (folder: string): string => `track-revisions/${folder}.json`;
 
 export type TrackRevisionsFile = Readonly<Record<string, string>>;
 
-/** The revisions keyed by origin and path, as the track cache looks them up. */
-export function trackRevisionsFrom(file: unknown, workerUrl: string): ReadonlyMap<string, string> {
-  const revisions = new Map<string, string>();
-  if (typeof file !== "object" || file === null) return revisions;
-  for (const [path, revision] of Object.entries(file)) {
-    if (typeof revision !== "string") continue;
-    const url = new URL(path, workerUrl);
-    revisions.set(url.origin + url.pathname, revision);
-  }
-  return revisions;
+/** A track's asset folder (from downloaded_assets/) and file name. */
+export interface TrackPlace {
+  readonly folder: string;
+  readonly file: string;
+}
+
+/** Where a track address lies under the app's assets; undefined for any other address. */
+export function trackPlaceOf(url: string, scopeUrl: string): TrackPlace | undefined {
+  if (!looksLikeTrack(url, scopeUrl)) return undefined;
+  const under = new URL(url).pathname.slice(
+    new URL("downloaded_assets/", scopeUrl).pathname.length,
+  );
+  const cut = under.lastIndexOf("/");
+  if (cut <= 0) return undefined;
+  return {
+    folder: decodeURIComponent(under.slice(0, cut)),
+    file: decodeURIComponent(under.slice(cut + 1)),
+  };
 }
 
 /** Whether the address is one of the app's tracks, by its form alone. */

@@ -25,6 +25,8 @@ export interface OfflineStore {
   ) => Promise<void>;
   /** Fetches a picture through the worker, which keeps it. */
   readonly keepPicture: (url: string) => Promise<void>;
+  /** Fetches a content chunk through the worker, which keeps it; fails when it is not served. */
+  readonly keepChunk: (url: string) => Promise<void>;
   readonly remove: (url: string) => Promise<void>;
   readonly space: () => Promise<StorageSpace | undefined>;
   /** Asks the browser not to clear this origin's storage when space runs low. */
@@ -70,6 +72,11 @@ export function webOfflineStore(): OfflineStore {
     },
     keepPicture: async (url) => {
       const answer = await fetch(url);
+      await answer.arrayBuffer();
+    },
+    keepChunk: async (url) => {
+      const answer = await fetch(url);
+      if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
       await answer.arrayBuffer();
     },
     remove: async (url) => {

@@ -1,24 +1,21 @@
-// The app's service worker: the app shell and the first screen's covers from the precache,
-// other covers as they are shown, tracks from a cache filled as they are played (or when a
-// playlist is kept offline), so that after one visit the app starts and plays them offline.
+// The app's service worker: the app shell, the first page's tracks and the first screen's covers
+// from the precache, other covers and content chunks as they are shown, tracks from a cache
+// filled as they are played (or when a playlist is kept offline), so that after one visit the
+// app starts and plays them offline.
 import { clientsClaim } from "workbox-core";
 import type { PrecacheEntry } from "workbox-precaching";
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  matchPrecache,
   precacheAndRoute,
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { StaleWhileRevalidate } from "workbox-strategies";
-import { COVER_CACHE_NAME } from "./cache-names";
-import {
-  looksLikeCover,
-  looksLikeTrack,
-  TRACK_REVISIONS_FILE,
-  trackRevisionsFrom,
-} from "./offline-manifest";
+import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
+import { CONTENT_CACHE_NAME, COVER_CACHE_NAME } from "./cache-names";
+import { looksLikeContentChunk, pruneContentCache } from "./content-cache";
+import { looksLikeCover, looksLikeTrack } from "./offline-manifest";
 import { TrackCache } from "./track-cache";
+import { TrackRevisions } from "./track-revisions";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<PrecacheEntry | string>;
@@ -26,29 +23,22 @@ declare const self: ServiceWorkerGlobalScope & {
 
 const scope = self.registration.scope;
 
-/** The track cache of this build, once its revisions are read from the precache. */
-let tracks: Promise<TrackCache> | undefined;
-function trackCache(): Promise<TrackCache> {
-  tracks ??= matchPrecache(TRACK_REVISIONS_FILE)
-    .then((answer) => (answer ? answer.json() : {}))
-    .catch(() => ({}))
-    .then(
-      (file: unknown) =>
-        new TrackCache({
-          caches: self.caches,
-          fetch: (input, init) => fetch(input, init),
-          revisions: trackRevisionsFrom(file, scope),
-        }),
-    );
-  return tracks;
-}
+const revisions = new TrackRevisions({
+  caches: self.caches,
+  fetch: (url) => fetch(url, { cache: "no-cache" }),
+  scope,
+});
+/** The track cache of this build, reading each folder's track revisions as it needs them. */
+const tracks = new TrackCache({
+  caches: self.caches,
+  fetch: (input, init) => fetch(input, init),
+  revisions: (url) => revisions.of(url),
+});
 
 // Registered before the precache route, so it sees track requests first.
 self.addEventListener("fetch", (event) => {
   if (!looksLikeTrack(event.request.url, scope)) return;
-  event.respondWith(
-    trackCache().then((cache) => cache.respond(event.request, (p) => event.waitUntil(p))),
-  );
+  event.respondWith(tracks.respond(event.request, (p) => event.waitUntil(p)));
 });
 
 precacheAndRoute(self.__WB_MANIFEST);
@@ -56,6 +46,13 @@ cleanupOutdatedCaches();
 registerRoute(
   ({ url }) => looksLikeCover(url.href, scope),
   new StaleWhileRevalidate({ cacheName: COVER_CACHE_NAME }),
+);
+// A content chunk's name carries a hash of what it holds: a kept copy never goes stale. It is
+// kept by a plain fetch (keeping a playlist offline) and asked for by a module import, whose
+// request differs in the headers a server may vary on.
+registerRoute(
+  ({ url }) => looksLikeContentChunk(url.href, scope),
+  new CacheFirst({ cacheName: CONTENT_CACHE_NAME, matchOptions: { ignoreVary: true } }),
 );
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 
@@ -66,5 +63,13 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 // happens when no old page is left, so claiming cannot mix versions either.
 clientsClaim();
 self.addEventListener("activate", (event) => {
-  event.waitUntil(trackCache().then((cache) => cache.prune()));
+  event.waitUntil(
+    Promise.all([
+      tracks.prune(),
+      pruneContentCache(
+        { caches: self.caches, fetch: (url) => fetch(url, { cache: "no-store" }) },
+        scope,
+      ),
+    ]),
+  );
 });

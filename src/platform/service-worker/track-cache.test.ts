@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { looksLikeTrack, trackRevisionsFrom } from "./offline-manifest";
+import { looksLikeTrack, trackPlaceOf } from "./offline-manifest";
 import { TRACK_CACHE_NAME, TrackCache } from "./track-cache";
 
 // Workbox's development logging expects the worker's global `self`.
@@ -70,7 +70,15 @@ function setup(revisions: Record<string, string> = { [TRACK]: "r1" }) {
       return cache as unknown as Cache;
     },
   };
-  const tracks = new TrackCache({ caches, fetch, revisions: new Map(Object.entries(revisions)) });
+  let untold = false;
+  const tracks = new TrackCache({
+    caches,
+    fetch,
+    revisions: async (url) => {
+      if (untold) throw new Error("no revisions offline");
+      return revisions[url];
+    },
+  });
   const waits: Promise<unknown>[] = [];
   const respond = (range?: string, url = TRACK) =>
     tracks.respond(new Request(url, { headers: range ? { Range: range } : {} }), (p) =>
@@ -85,6 +93,7 @@ function setup(revisions: Record<string, string> = { [TRACK]: "r1" }) {
     settled,
     goOffline: () => (online = false),
     behindPortal: (answer: (() => Response) | undefined) => (portal = answer),
+    revisionsUntold: () => (untold = true),
   };
 }
 
@@ -143,8 +152,8 @@ describe("TrackCache", () => {
     const t = setup();
     t.goOffline();
     await expect(t.respond("bytes=0-")).rejects.toThrow("Failed to fetch");
-    expect(t.tracks.keyOf("https://app.test/assets/index.js")).toBeUndefined();
-    expect(t.tracks.keyOf(`${TRACK}?t=1`)).toBe(`${TRACK}?__WB_REVISION__=r1`);
+    expect(await t.tracks.keyOf("https://app.test/assets/index.js")).toBeUndefined();
+    expect(await t.tracks.keyOf(`${TRACK}?t=1`)).toBe(`${TRACK}?__WB_REVISION__=r1`);
   });
 
   it.each(Object.keys(portalAnswers))(
@@ -168,7 +177,7 @@ describe("TrackCache", () => {
 
   it("never serves a stored answer that is not audio, and replaces it", async () => {
     const t = setup();
-    const key = t.tracks.keyOf(TRACK) as string;
+    const key = (await t.tracks.keyOf(TRACK)) as string;
     const page = new TextEncoder().encode("<!doctype html><p>Sign in</p>");
     t.cache.entries.set(key, { body: page, init: { headers: { "Content-Type": "text/html" } } });
     expect(await bytesOf(await t.respond("bytes=0-"))).toEqual(BYTES);
@@ -207,19 +216,25 @@ describe("TrackCache", () => {
     t.cache.entries.set(dropped, { body: new Uint8Array(1), init: {} });
     await t.tracks.prune();
     expect([...t.cache.entries.keys()]).toEqual([`${TRACK}?__WB_REVISION__=r1`]);
+    // Offline, a revision that cannot be told is no reason to drop a kept track.
+    t.revisionsUntold();
+    t.cache.entries.set(stale, { body: new Uint8Array(1), init: {} });
+    await t.tracks.prune();
+    expect(t.cache.entries.size).toBe(2);
   });
 });
 
 describe("the build's track list", () => {
-  it("keys each track's revision by its address under the worker's base", () => {
-    const revisions = trackRevisionsFrom(
-      { "downloaded_assets/a/file_1.mp3": "m1", "downloaded_assets/a/bad.mp3": 7 },
-      "https://app.test/base/sw.js",
-    );
-    expect([...revisions]).toEqual([
-      ["https://app.test/base/downloaded_assets/a/file_1.mp3", "m1"],
-    ]);
-    expect([...trackRevisionsFrom(null, "https://app.test/")]).toEqual([]);
+  it.each([
+    ["https://app.test/base/downloaded_assets/a/file_1.mp3", { folder: "a", file: "file_1.mp3" }],
+    [
+      "https://app.test/base/downloaded_assets/a%20b/c/x%201.mp3",
+      { folder: "a b/c", file: "x 1.mp3" },
+    ],
+    ["https://app.test/base/downloaded_assets/file_1.mp3", undefined],
+    ["https://app.test/base/assets/x.mp3", undefined],
+  ])("places %s in its folder", (url, place) => {
+    expect(trackPlaceOf(url, "https://app.test/base/sw.js")).toEqual(place);
   });
 
   it.each([

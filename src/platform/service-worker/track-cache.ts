@@ -8,8 +8,11 @@ export { TRACK_CACHE_NAME };
 export interface TrackCacheDeps {
   readonly caches: Pick<CacheStorage, "open">;
   readonly fetch: (input: string | Request, init?: RequestInit) => Promise<Response>;
-  /** Every track of this build (origin and path) with its content revision. */
-  readonly revisions: ReadonlyMap<string, string>;
+  /**
+   * A track's content revision in this build; undefined for an address that is no track of
+   * it. Rejects when the revision cannot be told (offline, never read).
+   */
+  readonly revisions: (url: string) => Promise<string | undefined>;
 }
 
 type WaitUntil = (promise: Promise<unknown>) => void;
@@ -38,15 +41,15 @@ export class TrackCache {
 
   constructor(private readonly deps: TrackCacheDeps) {}
 
-  /** The cache key of a track of this build, or undefined for any other URL. */
-  keyOf(url: string): string | undefined {
+  /** The cache key of a track of this build, or undefined for any other URL (or one untold). */
+  async keyOf(url: string): Promise<string | undefined> {
     const path = pathOf(url);
-    const revision = this.deps.revisions.get(path);
+    const revision = await this.deps.revisions(path).catch(() => undefined);
     return revision === undefined ? undefined : `${path}?__WB_REVISION__=${revision}`;
   }
 
   async respond(request: Request, waitUntil: WaitUntil): Promise<Response> {
-    const key = this.keyOf(request.url);
+    const key = await this.keyOf(request.url);
     if (key === undefined || request.method !== "GET") return this.deps.fetch(request);
     const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
     const cached = await this.storedAudio(cache, key);
@@ -58,15 +61,20 @@ export class TrackCache {
     return this.download(request, cache, key, waitUntil);
   }
 
-  /** Drops the tracks this build does not list, or lists with another revision. */
+  /**
+   * Drops the tracks this build does not have, or has with another revision; a track whose
+   * revision cannot be told (offline) stays.
+   */
   async prune(): Promise<void> {
     const cache = await this.deps.caches.open(TRACK_CACHE_NAME);
     for (const request of await cache.keys()) {
       const url = new URL(request.url);
-      const revision = url.searchParams.get("__WB_REVISION__");
-      if (this.deps.revisions.get(url.origin + url.pathname) !== revision) {
-        await cache.delete(request);
-      }
+      const kept = url.searchParams.get("__WB_REVISION__");
+      const current = await this.deps.revisions(url.origin + url.pathname).then(
+        (revision) => ({ revision }),
+        () => undefined,
+      );
+      if (current && current.revision !== kept) await cache.delete(request);
     }
   }
 

@@ -1,4 +1,6 @@
 import { COVER_VARIANT_WIDTHS, coverVariantName } from "@playlist-shell/protocol/conventions";
+import { generatedContent } from "../../core/config/app-content";
+import { fetchContentChunks, playlistChunkUrls } from "../../core/config/playlist-chunks";
 import { type AudioPlayerActivityConfig, AudioSourceType } from "../../core/config/types";
 import { webOfflineStore } from "../../platform/service-worker/offline-store";
 import { KeepOffline, type KeepOfflineTarget } from "./keep-offline";
@@ -14,7 +16,10 @@ function coverUrls(cover: string | undefined): string[] {
   ];
 }
 
-/** What keeping a playlist offline fetches: its packaged tracks (loaded with the screen) and its covers. */
+/**
+ * What keeping a playlist offline fetches: its packaged tracks (loaded with the screen), its
+ * covers and the content chunks it opens from.
+ */
 export function keepOfflineTarget(
   activity: AudioPlayerActivityConfig,
   cover: string | undefined,
@@ -23,7 +28,14 @@ export function keepOfflineTarget(
   const tracks = (activity.tracks.loaded ?? [])
     .filter((t) => t.sourceType === AudioSourceType.assets)
     .map((t) => `${base}${t.path.trim()}`);
-  return { tracks, pictures: coverUrls(cover) };
+  const folder = activity.route.replace(/^\//, "");
+  const chunks = () =>
+    playlistChunkUrls(folder, {
+      source: generatedContent.catalogue,
+      table: () => fetchContentChunks(base),
+      base,
+    });
+  return { tracks, pictures: coverUrls(cover), chunks };
 }
 
 export function keepOfflineFor(

@@ -24,6 +24,7 @@ function fakeStore(options: { free?: number; refuse?: string; kept?: string[] } 
       if (url !== options.refuse) kept.set(url, 2 * MB);
     },
     keepPicture: vi.fn(async () => {}),
+    keepChunk: vi.fn(async () => {}),
     remove: vi.fn(async (url: string) => {
       kept.delete(url);
     }),
@@ -44,12 +45,23 @@ afterEach(() => vi.useRealTimers());
 describe("KeepOffline", () => {
   it("downloads every track with progress, asks to persist, and shows the space it takes", async () => {
     const fake = fakeStore({ kept: ["/b.mp3"] });
-    const action = new KeepOffline({ tracks: TRACKS, pictures: ["/cover.jpg"] }, fake.store);
+    const chunks = async () => [
+      "/assets/page-0003.generated-x.js",
+      "/assets/routes-001.generated-y.js",
+    ];
+    const action = new KeepOffline(
+      { tracks: TRACKS, pictures: ["/cover.jpg"], chunks },
+      fake.store,
+    );
     const states = recorded(action);
     await action.keep();
     expect(fake.downloads).toEqual(["/a.mp3", "/c.mp3"]);
     expect(fake.store.persist).toHaveBeenCalled();
     expect(fake.store.keepPicture).toHaveBeenCalledWith("/cover.jpg");
+    expect(vi.mocked(fake.store.keepChunk).mock.calls).toEqual([
+      ["/assets/page-0003.generated-x.js"],
+      ["/assets/routes-001.generated-y.js"],
+    ]);
     const progress = states.flatMap((s) => (s.kind === "downloading" ? [[s.done, s.total]] : []));
     expect(progress).toEqual([
       [0, 0],
@@ -101,6 +113,19 @@ describe("KeepOffline", () => {
     await vi.runAllTimersAsync();
     await done;
     expect(fake.downloads).toEqual(["/a.mp3", "/b.mp3"]);
+    expect([...fake.kept.keys()]).toEqual([]);
+    expect(action.state.value).toEqual({ kind: "failed" });
+    warn.mockRestore();
+  });
+
+  it("keeps none of the tracks when a chunk the playlist opens from cannot be kept", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const fake = fakeStore();
+    vi.mocked(fake.store.keepChunk).mockRejectedValueOnce(new Error("404"));
+    const chunks = async () => ["/assets/page-0003.generated-x.js"];
+    const action = new KeepOffline({ tracks: TRACKS, pictures: [], chunks }, fake.store);
+    await action.keep();
+    expect(fake.downloads).toEqual(TRACKS);
     expect([...fake.kept.keys()]).toEqual([]);
     expect(action.state.value).toEqual({ kind: "failed" });
     warn.mockRestore();

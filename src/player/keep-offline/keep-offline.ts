@@ -18,6 +18,8 @@ export interface KeepOfflineTarget {
   readonly tracks: readonly string[];
   /** Pictures the playlist shows (its covers), kept beside its tracks. */
   readonly pictures: readonly string[];
+  /** The addresses of the content chunks it opens from, kept so that it opens offline. */
+  readonly chunks?: () => Promise<readonly string[]>;
 }
 
 /** Room left for other data once a playlist is kept: browsers refuse writes near the quota. */
@@ -68,6 +70,7 @@ export class KeepOffline {
     const added: string[] = [];
     try {
       const sizes = await this.keptSizes();
+      const chunks = (await this.target.chunks?.()) ?? [];
       const wanted = this.target.tracks.filter((_, i) => sizes[i] === undefined);
       const needed = await this.sizesOf(wanted);
       if (abort.signal.aborted) return await this.check();
@@ -78,6 +81,7 @@ export class KeepOffline {
         return;
       }
       await this.downloadAll(wanted, needed, added, abort.signal);
+      for (const chunk of chunks) await this.store.keepChunk(chunk);
       for (const picture of this.target.pictures)
         await this.store.keepPicture(picture).catch(() => {});
       await this.check();

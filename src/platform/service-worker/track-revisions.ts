@@ -1,0 +1,82 @@
+// The revisions of the tracks of this build, read a playlist folder at a time: from the network
+// first, so an update's changed tracks are seen at once, else as kept from the last read, so
+// kept playlists play offline.
+import { TRACK_REVISIONS_CACHE_NAME } from "./cache-names";
+import { type TrackRevisionsFile, trackPlaceOf, trackRevisionsPath } from "./offline-manifest";
+
+export interface TrackRevisionsDeps {
+  readonly caches: Pick<CacheStorage, "open">;
+  readonly fetch: (url: string) => Promise<Response>;
+  /** The worker's scope: the app's base. */
+  readonly scope: string;
+  /** How long a slow network may take before the kept copy answers instead. */
+  readonly timeoutMs?: number;
+}
+
+/** A network that hangs (a weak signal) must not hold up a kept track. */
+const TIMEOUT_MS = 3000;
+
+function parsed(file: unknown): TrackRevisionsFile {
+  if (typeof file !== "object" || file === null) throw new Error("not a revisions file");
+  return Object.fromEntries(Object.entries(file).filter(([, v]) => typeof v === "string"));
+}
+
+export class TrackRevisions {
+  /** Each folder's file, read once while the worker runs. */
+  private readonly folders = new Map<string, Promise<TrackRevisionsFile | undefined>>();
+
+  constructor(private readonly deps: TrackRevisionsDeps) {}
+
+  /**
+   * The revision of a track; undefined for an address that is no track of this build. Rejects
+   * when its folder's revisions can be read neither from the network nor from the cache.
+   */
+  async of(url: string): Promise<string | undefined> {
+    const place = trackPlaceOf(url, this.deps.scope);
+    if (!place) return undefined;
+    const file = await this.folder(place.folder);
+    return file && Object.hasOwn(file, place.file) ? file[place.file] : undefined;
+  }
+
+  private folder(folder: string): Promise<TrackRevisionsFile | undefined> {
+    let pending = this.folders.get(folder);
+    if (!pending) {
+      pending = this.read(folder);
+      pending.catch(() => this.folders.delete(folder));
+      this.folders.set(folder, pending);
+    }
+    return pending;
+  }
+
+  /** The folder's file; undefined when this build has no such folder. */
+  private async read(folder: string): Promise<TrackRevisionsFile | undefined> {
+    const url = new URL(trackRevisionsPath(folder), this.deps.scope).href;
+    const cache = await this.deps.caches.open(TRACK_REVISIONS_CACHE_NAME);
+    try {
+      const answer = await this.fetchInTime(url);
+      if (answer.status === 404) {
+        await cache.delete(url);
+        return undefined;
+      }
+      if (answer.ok) {
+        const file = parsed(await answer.clone().json());
+        await cache.put(url, answer);
+        return file;
+      }
+    } catch {
+      // Offline, or an answer that is no revisions file: the kept copy stands.
+    }
+    const kept = await cache.match(url);
+    if (!kept) throw new Error(`No track revisions for ${folder}`);
+    return parsed(await kept.json());
+  }
+
+  private fetchInTime(url: string): Promise<Response> {
+    const ms = this.deps.timeoutMs ?? TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${url}: no answer in ${ms} ms`)), ms);
+    });
+    return Promise.race([this.deps.fetch(url), late]).finally(() => clearTimeout(timer));
+  }
+}
