@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp } from "../builder/src/build";
 import { copyProject } from "../builder/src/project-copy";
 import { writeLibrary } from "../builder/src/test-fixtures";
-import { onDashboard, top, WAIT } from "./support/app-ui";
+import { menuOpen, onDashboard, top, WAIT } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
 import { buildAndServe, type ServedApp } from "./support/publisher-app";
 
@@ -98,6 +98,7 @@ describe("a builder-made app of 600 playlists", () => {
     const { page, context, pageErrors } = await openApp(browser, appUrl);
     await onDashboard(page);
     await top(page).getByRole("button", { name: "Open menu" }).click();
+    await menuOpen(page);
     const menu = top(page).locator("ion-menu");
     const row = (n: number) => menu.getByRole("button", { name: `PLAYLIST ${n}`, exact: true });
     await row(1).waitFor(WAIT);

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dashboardLabels } from "./support/app-ui";
+import { dashboardLabels, menuOpen } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -38,20 +38,6 @@ async function stackDepthIs(page: Page, depth: number): Promise<void> {
 
 const menuEntries = (page: Page) =>
   top(page).locator("ion-menu .drawer-row-title").allTextContents();
-
-async function menuOpen(page: Page): Promise<void> {
-  await top(page).locator("ion-menu.show-menu").waitFor();
-  // Told once the menu finished opening.
-  await top(page)
-    .locator('[aria-label="Open menu"][aria-expanded="true"]')
-    .waitFor({ state: "attached" });
-  await page.waitForFunction(() => {
-    const inner = document
-      .querySelector(".stack-page-top ion-menu")
-      ?.shadowRoot?.querySelector(".menu-inner");
-    return inner !== null && inner !== undefined && inner.getBoundingClientRect().left >= -1;
-  });
-}
 
 describe("dashboard", () => {
   it("shows the ten playlists and two ad cards in order, each full-width and square", async () => {

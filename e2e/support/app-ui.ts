@@ -137,3 +137,18 @@ export async function recordSnackBars(page: Page): Promise<() => Promise<string[
   });
   return () => page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
 }
+
+/** Waits until the side menu has finished opening (Ionic moves the focus into it then). */
+export async function menuOpen(page: Page): Promise<void> {
+  await top(page).locator("ion-menu.show-menu").waitFor();
+  // Told once the menu finished opening.
+  await top(page)
+    .locator('[aria-label="Open menu"][aria-expanded="true"]')
+    .waitFor({ state: "attached" });
+  await page.waitForFunction(() => {
+    const inner = document
+      .querySelector(".stack-page-top ion-menu")
+      ?.shadowRoot?.querySelector(".menu-inner");
+    return inner !== null && inner !== undefined && inner.getBoundingClientRect().left >= -1;
+  });
+}
