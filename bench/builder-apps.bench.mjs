@@ -11,7 +11,6 @@
 // the builder's time. Deleting an app's project/dist makes the next run build its code again
 // from the working tree without running the builder again (its output stays); deleting the
 // app's folder runs the builder too.
-import { execFileSync } from "node:child_process";
 import { cpSync, existsSync } from "node:fs";
 import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -23,6 +22,7 @@ import { preview } from "vite";
 import { criticalUrls, kb, recordTransfers } from "./bundle.bench.mjs";
 import { measure } from "./lighthouse.bench.mjs";
 import { importBundled } from "./support/bundle-source.mjs";
+import { buildProduction } from "./support/shipped-app.mjs";
 
 const SIZES = (process.env.BENCH_SIZES ?? "10,500,2000,10000").split(",").map(Number);
 const TRACKS = 10;
@@ -58,13 +58,7 @@ async function makeApp(work, playlists) {
   } else {
     await refreshCode(project);
   }
-  const env = { ...process.env, NODE_ENV: "production" };
-  delete env.VITE_E2E;
-  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-    cwd: project,
-    env,
-    stdio: "inherit",
-  });
+  buildProduction(project);
   return { project, builderMs };
 }
 

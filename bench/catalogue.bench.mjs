@@ -2,7 +2,6 @@
 // an app by the builder, beside the demo as it ships: the bytes the first screen transfers
 // (gzip, pictures and fonts included), the dashboard's LCP (Lighthouse mobile, median) and the
 // time from the Play press on a playlist screen to its first audio frame.
-import { execFileSync } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,7 +9,7 @@ import { tsImport } from "tsx/esm/api";
 import { preview } from "vite";
 import { makeTestCatalogue } from "../scripts/make-test-catalogue.mjs";
 import { measure } from "./lighthouse.bench.mjs";
-import { serveShipped } from "./support/shipped-app.mjs";
+import { buildProduction, serveShipped } from "./support/shipped-app.mjs";
 
 const LIGHTHOUSE_RUNS = 3;
 const SOUND_RUNS = 5;
@@ -29,13 +28,7 @@ async function catalogueApp(work) {
     dryRun: false,
     log: () => {},
   });
-  const env = { ...process.env, NODE_ENV: "production" };
-  delete env.VITE_E2E;
-  execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
-    cwd: project,
-    env,
-    stdio: "inherit",
-  });
+  buildProduction(project);
   const server = await preview({
     root: project,
     preview: { host: "127.0.0.1", port: 0, strictPort: false },

@@ -9,14 +9,24 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const shippedDir = join(root, "dist-bench", "shipped");
 let built;
 
+/** Builds a project as it ships (no test harness), into its dist/ or `outDir`. */
+export function buildProduction(project, { outDir, logLevel = "error", stdio = "inherit" } = {}) {
+  const env = { ...process.env, NODE_ENV: "production" };
+  delete env.VITE_E2E;
+  const out = outDir ? ["--outDir", outDir] : [];
+  execFileSync("npx", ["vite", "build", "--logLevel", logLevel, ...out], {
+    cwd: project,
+    env,
+    stdio,
+  });
+}
+
 /** Builds the production app once per run and returns its folder. */
 export function shippedBuild() {
   built ??= new Promise((done) => {
-    const env = { ...process.env, NODE_ENV: "production" };
-    delete env.VITE_E2E;
-    execFileSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", shippedDir], {
-      cwd: root,
-      env,
+    buildProduction(root, {
+      outDir: shippedDir,
+      logLevel: "warn",
       stdio: ["ignore", "ignore", "inherit"],
     });
     done(shippedDir);

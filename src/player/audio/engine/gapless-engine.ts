@@ -3,7 +3,7 @@ import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
 import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
 import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
-import { MediaElementEngine } from "./media-element-engine";
+import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
   EnginePlatformError,
@@ -52,7 +52,6 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
    * Where playback starts once Play is pressed: until then the stream is open but nothing is
    * fetched, save a small read of the item's head for its duration.
    */
-  private deferred: { index: number; positionMs: number } | undefined;
 
   constructor(private readonly options: GaplessAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
@@ -115,12 +114,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     return this.state.durationMs;
   }
 
-  override async play(): Promise<void> {
-    const deferred = this.deferred;
-    if (!deferred) return super.play();
-    this.guard();
-    this.deferred = undefined;
-    this.change({ playing: true });
+  protected async startDeferred(deferred: DeferredStart): Promise<void> {
     const stream = this.stream;
     // The stream opened before Play is still empty: the item goes on it now.
     const start = stream
@@ -271,33 +265,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     await this.moveDeferred(index, positionMs);
   }
 
-  /**
-   * A new start place before Play: its item's duration is read again when the item changes.
-   * An item whose head cannot be read, or shows no MP3, is refused here, as its load would be.
-   */
-  private async moveDeferred(index: number, positionMs: number): Promise<void> {
-    const before = this.deferred;
-    const generation = this.generation;
-    this.deferred = { index, positionMs };
-    if (before?.index === index) {
-      this.change({});
-      return;
-    }
-    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
-    const durationMs = await this.headDuration(index);
-    if (generation !== this.generation || this.deferred?.index !== index) return;
-    this.change({ durationMs, processingState: "ready" });
-  }
-
-  private async headDuration(index: number): Promise<number | undefined> {
+  protected async headDurationMs(index: number): Promise<number | undefined> {
     const source = this.children[index];
-    if (!source) return undefined;
-    try {
-      return await itemHeadDurationMs(this.resolve(source.uri), this.options.readPart);
-    } catch (error) {
-      this.change({ processingState: "idle" });
-      throw error;
-    }
+    return source ? itemHeadDurationMs(this.resolve(source.uri), this.options.readPart) : undefined;
   }
 
   // --- the stream ---

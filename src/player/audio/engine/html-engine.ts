@@ -1,7 +1,7 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
-import { MediaElementEngine } from "./media-element-engine";
+import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
   clampVolume,
@@ -59,7 +59,6 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
    * Where playback starts once Play is pressed: until then no element holds a source, and only
    * a small read of the item's head is made, for its duration.
    */
-  private deferred: { index: number; positionMs: number } | undefined;
 
   constructor(private readonly options: HtmlAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
@@ -119,14 +118,8 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     return this.state.durationMs;
   }
 
-  override async play(): Promise<void> {
-    const deferred = this.deferred;
-    if (!deferred) return super.play();
-    this.guard();
-    this.deferred = undefined;
-    this.change({ playing: true });
-    // Nothing of the item was loaded before Play: it loads now, and plays once it can.
-    await this.switchTo(deferred.index, deferred.positionMs);
+  protected startDeferred(at: DeferredStart): Promise<void> {
+    return this.switchTo(at.index, at.positionMs);
   }
 
   async stop(): Promise<void> {
@@ -195,31 +188,9 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
 
   // --- before Play ---
 
-  /**
-   * A new start place before Play: the item's duration comes from a small read of its head,
-   * read again only when the item changes. An item whose head cannot be read, or shows no
-   * MP3, is refused here, as its load would be.
-   */
-  private async moveDeferred(index: number, positionMs: number): Promise<void> {
-    const before = this.deferred;
-    const generation = this.generation;
-    this.deferred = { index, positionMs };
-    if (before?.index === index) {
-      this.change({});
-      return;
-    }
-    this.change({ currentIndex: index, processingState: "loading", durationMs: undefined });
+  protected headDurationMs(index: number): Promise<number | undefined> {
     const uri = this.children[index]?.uri ?? "";
-    let durationMs: number | undefined;
-    try {
-      durationMs = await itemHeadDurationMs(this.resolve(uri), this.options.readPart);
-    } catch (error) {
-      if (generation === this.generation && this.deferred?.index === index)
-        this.change({ processingState: "idle" });
-      throw error;
-    }
-    if (generation !== this.generation || this.deferred?.index !== index) return;
-    this.change({ durationMs, processingState: "ready" });
+    return itemHeadDurationMs(this.resolve(uri), this.options.readPart);
   }
 
   // --- moving between items ---
