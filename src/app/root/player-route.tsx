@@ -1,17 +1,38 @@
+import { useMemo, useState } from "preact/hooks";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
-import { lazyValue } from "../../core/lazy/lazy-value";
-import { playerCode } from "../../player/player-code";
-import { LazyScreen } from "./lazy-screen";
+import { t } from "../../core/i18n/translate";
+import { useLazy } from "../../core/lazy/use-lazy";
+import { useAppServices } from "../../core/services/app-services";
+import { ActivityScaffold } from "../../frame/activity-scaffold";
+import { BannerSlot } from "../../monetization/ads/banner-slot";
+import { type PlayerFrameView, playerParts } from "../../player/screen/player-parts";
+import { LoadingPanel } from "./lazy-screen";
 
-// The player screen's frame (and the spinner it shows while the player loads) is no part of
-// the first screen: it loads on the first playlist opened, beside the player's own code.
-const playerScreenCode = lazyValue(() =>
-  Promise.all([import("../../player/screen/lazy-player-screen"), playerCode.get()]).then(
-    ([m]) => m.LazyPlayerScreen,
-  ),
-);
-
-/** A playlist's screen, its code loading on first use. */
+/**
+ * A playlist's screen. Its frame (the app bar with the title and the back or menu button) is
+ * drawn at once from the first screen's code; the player, loading meanwhile, then fills that
+ * same frame, so the title stays in place and focus stays where it was.
+ */
 export function PlayerRoute(props: { activity: AudioPlayerActivityConfig }) {
-  return <LazyScreen code={playerScreenCode} props={{ activity: props.activity }} />;
+  const services = useAppServices();
+  const parts = useMemo(() => playerParts(services, props.activity), [services, props.activity]);
+  const state = useLazy(parts);
+  const [view, setView] = useState<PlayerFrameView | undefined>(undefined);
+  const activity = (state.kind === "ready" && view?.activity) || props.activity;
+  const body =
+    state.kind === "ready" ? (
+      <state.value.Screen {...state.value} frame={setView} />
+    ) : (
+      <LoadingPanel state={state} label={t("loadingPlayer")} failed={t("playerNotLoaded")} />
+    );
+  return (
+    <>
+      <ActivityScaffold
+        activity={activity}
+        banner={<BannerSlot activity={activity} />}
+        content={body}
+      />
+      {state.kind === "ready" && view?.overlay}
+    </>
+  );
 }

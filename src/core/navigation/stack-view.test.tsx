@@ -42,4 +42,18 @@ describe("StackView", () => {
     act(() => void navigator.pop());
     expect(log.filter((line) => line.endsWith("/home"))).toEqual(["mount /home"]);
   });
+
+  it("slides in the screens pushed later, not those the app opened with", () => {
+    const { navigator } = mountStack(["/playlist"]);
+    act(() => void navigator.push("/about"));
+    const sliding = [...document.querySelectorAll(".stack-page")].map((page) => [
+      page.getAttribute("data-route"),
+      page.hasAttribute("data-pushed"),
+    ]);
+    expect(sliding).toEqual([
+      ["/home", false],
+      ["/playlist", false],
+      ["/about", true],
+    ]);
+  });
 });

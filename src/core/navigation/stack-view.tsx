@@ -10,7 +10,9 @@ import "./stack-view.css";
  * Every screen on the stack stays mounted once shown; all but the top one are hidden (kept in
  * layout, so their scroll positions hold) and take no input. A screen put under another before
  * it was ever shown (the dashboard under a playlist opened at its address) waits to be drawn
- * until it comes on top, so the screen in view has the first load to itself. Focus moves into
+ * until it comes on top, so the screen in view has the first load to itself. The screens the
+ * app opens with appear at once: nothing is drawn under them to slide over, and the browser
+ * does not count what first paints faded out as the page's largest paint. Focus moves into
  * a pushed screen and back to where it was when that screen is popped.
  */
 export function StackView(props: { renderRoute: (route: string) => ComponentChildren }) {
@@ -31,6 +33,7 @@ export function StackView(props: { renderRoute: (route: string) => ComponentChil
   const gone = (entry: StackEntry) => setLeaving((list) => list.filter((e) => e !== entry));
   const topId = stack[stack.length - 1]?.id;
   const shown = useShownEntries(topId);
+  const opening = useRef(new Set(navigator.stack.map((entry) => entry.id))).current;
   useFocusFollowsStack(stack);
   // One component type for every state, so a popped screen keeps its instance while it leaves.
   return (
@@ -43,7 +46,7 @@ export function StackView(props: { renderRoute: (route: string) => ComponentChil
             key={entry.id}
             entry={entry}
             state={entry.id === topId ? "top" : "covered"}
-            pushed={index > 0}
+            pushed={index > 0 && !opening.has(entry.id)}
           >
             {shown.has(entry.id) ? props.renderRoute(entry.route) : null}
           </StackPage>

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ComponentChildren } from "preact";
+import { useState } from "preact/hooks";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestServices } from "../../app/testing/test-services";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import type { AppConfig, AudioPlayerActivityConfig } from "../../core/config/types";
@@ -12,6 +14,8 @@ import { createWebSoundSetting } from "../../platform/sound-setting/web";
 import type { Platform } from "../../platform/types";
 import type { AudioSessionClient } from "../audio/session/client";
 import type { PlaylistMemory } from "../resume/playback-memory";
+import type { PlayerFrameView } from "./player-parts";
+import { PlayerScreen } from "./player-screen";
 import type { SnackBarRequest } from "./snack-bar/types";
 import { FakePlayerSession } from "./testing/fake-player-session";
 import { testTheme } from "./testing/theme";
@@ -19,10 +23,11 @@ import { testTheme } from "./testing/theme";
 const snacks: SnackBarRequest[] = [];
 const snackBars = { show: (request: SnackBarRequest) => snacks.push(request) };
 // The real frame brings the banner, side menu and search; its action row is what matters here.
-vi.mock("../../frame/activity-scaffold", () => ({
-  ActivityScaffold: (props: { activity: AudioPlayerActivityConfig; content: unknown }) => (
+function Frame(props: { children: (frame: (view: PlayerFrameView) => void) => ComponentChildren }) {
+  const [view, setView] = useState<PlayerFrameView | undefined>(undefined);
+  return (
     <div>
-      {props.activity.appBarActions.map((action) => (
+      {view?.activity.appBarActions.map((action) => (
         <button
           key={action.key}
           type="button"
@@ -30,12 +35,11 @@ vi.mock("../../frame/activity-scaffold", () => ({
           onClick={() => action.perform({ push: () => {} })}
         />
       ))}
-      {props.content as never}
+      {props.children(setView)}
+      {view?.overlay}
     </div>
-  ),
-}));
-
-const { PlayerScreen } = await import("./player-screen");
+  );
+}
 
 function activity(flags: { notification: boolean; alarm: boolean }): AudioPlayerActivityConfig {
   return {
@@ -72,12 +76,17 @@ function mount(player: AudioPlayerActivityConfig, platform: Partial<Platform> = 
   render(
     <AppServicesContext.Provider value={services}>
       <ScreenEntryContext.Provider value={entry}>
-        <PlayerScreen
-          activity={player}
-          session={session as unknown as AudioSessionClient}
-          memory={noMemory}
-          snackBars={snackBars}
-        />
+        <Frame>
+          {(frame) => (
+            <PlayerScreen
+              activity={player}
+              session={session as unknown as AudioSessionClient}
+              memory={noMemory}
+              snackBars={snackBars}
+              frame={frame}
+            />
+          )}
+        </Frame>
       </ScreenEntryContext.Provider>
     </AppServicesContext.Provider>,
   );

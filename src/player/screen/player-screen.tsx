@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { themeOf } from "../../core/config/build-app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import type { DebugLog } from "../../core/log/logger";
@@ -6,8 +6,6 @@ import { useRouteAware, useScreenEntry } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import type { AppTheme } from "../../core/theme/types";
 import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
-import { ActivityScaffold } from "../../frame/activity-scaffold";
-import { BannerSlot } from "../../monetization/ads/banner-slot";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import type { Platform } from "../../platform/types";
 import { PlaylistLoader } from "../audio/playlist-loader";
@@ -20,9 +18,9 @@ import type { PlaylistMemory } from "../resume/playback-memory";
 import { playerActivity } from "../set-as/player-activity";
 import type { SetAsChoice } from "../set-as/set-as-action";
 import { SetAsMenu } from "../set-as/set-as-menu";
-import type { PlayerScreenProps } from "./lazy-player-screen";
 import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
+import type { PlayerScreenProps } from "./player-parts";
 import { PlayerScreenModel } from "./player-screen-model";
 import type { SnackBarPresenter } from "./snack-bar/types";
 import "./player.css";
@@ -32,9 +30,12 @@ interface PendingChoice {
   readonly resolve: (kind: RingtoneKind | undefined) => void;
 }
 
-/** The screen of one playlist: it starts the playlist and mirrors the background session. */
+/**
+ * The screen of one playlist: it starts the playlist and mirrors the background session. It is
+ * the body of the frame it is handed, and tells that frame its app-bar actions and popup.
+ */
 export function PlayerScreen(props: PlayerScreenProps) {
-  const { activity, session, memory, snackBars } = props;
+  const { activity, session, memory, snackBars, frame } = props;
   const { config, navigator, platform, log, trackRequests } = useAppServices();
   const entry = useScreenEntry();
   const theme = themeOf(config, activity);
@@ -92,19 +93,11 @@ export function PlayerScreen(props: PlayerScreenProps) {
     [activity, session, snackBars, platform, theme, choose],
   );
 
-  return (
-    <>
-      <ActivityScaffold
-        activity={screenActivity}
-        banner={<BannerSlot activity={screenActivity} />}
-        content={
-          <div class="player-root" style={playerCssVariables(drawnTheme)}>
-            <PlayerBody model={model} session={session} />
-            <KeepOfflineView action={keepOffline} />
-          </div>
-        }
-      />
-      {choice && (
+  // Before paint, so the frame never shows the playlist's actions without the player's.
+  useLayoutEffect(() => {
+    frame({
+      activity: screenActivity,
+      overlay: choice && (
         <SetAsMenu
           choices={choice.choices}
           onDone={(kind) => {
@@ -112,8 +105,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
             setChoice(null);
           }}
         />
-      )}
-    </>
+      ),
+    });
+  }, [frame, screenActivity, choice]);
+
+  return (
+    <div class="player-root" style={playerCssVariables(drawnTheme)}>
+      <PlayerBody model={model} session={session} />
+      <KeepOfflineView action={keepOffline} />
+    </div>
   );
 }
 

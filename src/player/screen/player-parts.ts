@@ -1,24 +1,33 @@
-import type { FunctionComponent } from "preact";
-import { useMemo } from "preact/hooks";
+import type { ComponentChildren, FunctionComponent } from "preact";
 import type { AudioPlayerActivityConfig, TrackConfig } from "../../core/config/types";
-import { t } from "../../core/i18n/translate";
-import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { type LazyValue, lazyValue } from "../../core/lazy/lazy-value";
-import { useLazy } from "../../core/lazy/use-lazy";
-import { type AppServices, useAppServices } from "../../core/services/app-services";
+import type { AppServices } from "../../core/services/app-services";
 import type { AudioSessionClient } from "../audio/session/client";
 import { playerCode } from "../player-code";
 import type { PlaylistMemory } from "../resume/playback-memory";
 import type { SnackBarPresenter } from "./snack-bar/types";
+
+/** What the player screen draws in the frame it is rendered inside. */
+export interface PlayerFrameView {
+  /** The activity the app bar shows: the playlist's, with the player's own actions. */
+  readonly activity: AudioPlayerActivityConfig;
+  /** What lies over the whole screen, app bar included (the set-as popup). */
+  readonly overlay?: ComponentChildren;
+}
 
 export interface PlayerScreenProps {
   readonly activity: AudioPlayerActivityConfig;
   readonly session: AudioSessionClient;
   readonly memory: PlaylistMemory;
   readonly snackBars: SnackBarPresenter;
+  /**
+   * The screen is the body of a frame mounted before its code arrived (so the app bar stays
+   * in place); it tells that frame what to draw around it.
+   */
+  readonly frame: (view: PlayerFrameView) => void;
 }
 
-interface PlayerParts {
+export interface PlayerParts {
   readonly Screen: FunctionComponent<PlayerScreenProps>;
   /** The activity with its tracks loaded. */
   readonly activity: AudioPlayerActivityConfig;
@@ -28,7 +37,7 @@ interface PlayerParts {
 }
 
 /** The screen's code and the session it drives, which load together. */
-function playerParts(
+export function playerParts(
   services: AppServices,
   activity: AudioPlayerActivityConfig,
 ): LazyValue<PlayerParts> {
@@ -62,53 +71,4 @@ function playerParts(
       return made;
     },
   };
-}
-
-const centred = {
-  display: "flex",
-  flexDirection: "column",
-  gap: "16px",
-  height: "100%",
-  alignItems: "center",
-  justifyContent: "center",
-} as const;
-
-// The player's own styles arrive with its code, so this button is styled here.
-const retryStyle = {
-  minHeight: "36px",
-  padding: "0 16px",
-  border: "0",
-  borderRadius: "4px",
-  background: "var(--ion-color-primary, #206150)",
-  color: "var(--ion-color-primary-contrast, #fff)",
-  font: "inherit",
-  textTransform: "uppercase",
-} as const;
-
-/** The screen of a playlist route; shows a progress ring while its code arrives. */
-export function LazyPlayerScreen(props: { activity: AudioPlayerActivityConfig }) {
-  const services = useAppServices();
-  const parts = useMemo(() => playerParts(services, props.activity), [services, props.activity]);
-  const code = useLazy(parts);
-  switch (code.kind) {
-    case "ready": {
-      const { Screen, session, memory, snackBars, activity } = code.value;
-      return <Screen activity={activity} session={session} memory={memory} snackBars={snackBars} />;
-    }
-    case "loading":
-      return (
-        <div style={centred}>
-          <IonSpinner label={t("loadingPlayer")} />
-        </div>
-      );
-    case "failed":
-      return (
-        <div style={centred} role="alert">
-          <p style={{ margin: 0 }}>{t("playerNotLoaded")}</p>
-          <button type="button" style={retryStyle} onClick={code.retry}>
-            {t("tryAgain")}
-          </button>
-        </div>
-      );
-  }
 }
