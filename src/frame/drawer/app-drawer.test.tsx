@@ -2,9 +2,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../app/testing/render-screen";
-import { buildAppConfig, createConfigBuilders } from "../../core/config/build-app-config";
 import type { CatalogueSource } from "../../core/config/app-content";
 import type { GeneratedPage } from "../../core/config/app-content-types";
+import { buildAppConfig, createConfigBuilders } from "../../core/config/build-app-config";
 import { memoryCatalogue } from "../../core/config/memory-catalogue";
 import { PAGE_RETRY_MS } from "../../core/config/use-catalogue-pages";
 import { resolveSettings } from "../../core/settings-schema";
