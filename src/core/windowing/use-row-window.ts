@@ -109,7 +109,7 @@ export function useRowWindow(
     list.current
       ?.querySelector(`[data-row="${last.row}"]`)
       ?.querySelector<HTMLElement>(FOCUSABLE)
-      ?.focus();
+      ?.focus({ preventScroll: true });
   });
   const onFocusOut = useCallback((event: FocusEvent) => {
     // Focus moving to another row pins that one in its focusin; leaving the list unpins.
