@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import { drawnRows, type RowRange, rowRange } from "./row-window";
 
 export interface RowWindowOptions {
@@ -24,6 +24,8 @@ interface Viewport {
   readonly height: number;
   readonly width: number;
 }
+
+const FOCUSABLE = "button, a[href], input, [tabindex]";
 
 /** Index of the row an element sits in (its `data-row`), if any. */
 function rowOf(target: EventTarget | null): number | undefined {
@@ -87,7 +89,28 @@ export function useRowWindow(
     () => drawnRows(range, count, pinned),
     [range.first, range.end, count, pinned],
   );
-  const onFocusIn = useCallback((event: FocusEvent) => setPinned(rowOf(event.target)), []);
+  const focused = useRef<{ element: Element; row: number } | undefined>(undefined);
+  const onFocusIn = useCallback((event: FocusEvent) => {
+    const row = rowOf(event.target);
+    setPinned(row);
+    focused.current =
+      row !== undefined && event.target instanceof Element
+        ? { element: event.target, row }
+        : undefined;
+  }, []);
+  // A row drawn anew (its page arrived, its loading cell gave way to the card) takes back the
+  // focus its old element had, so Tab goes on from there rather than from the page's top.
+  useLayoutEffect(() => {
+    const last = focused.current;
+    if (!last || last.element.isConnected) return;
+    focused.current = undefined;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    list.current
+      ?.querySelector(`[data-row="${last.row}"]`)
+      ?.querySelector<HTMLElement>(FOCUSABLE)
+      ?.focus({ preventScroll: true });
+  });
   const onFocusOut = useCallback((event: FocusEvent) => {
     // Focus moving to another row pins that one in its focusin; leaving the list unpins.
     if (rowOf(event.relatedTarget) === undefined) setPinned(undefined);

@@ -2,8 +2,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderScreen } from "../../app/testing/render-screen";
+import type { CatalogueSource } from "../../core/config/app-content";
+import type { GeneratedPage } from "../../core/config/app-content-types";
 import { buildAppConfig, createConfigBuilders } from "../../core/config/build-app-config";
 import { memoryCatalogue } from "../../core/config/memory-catalogue";
+import { PAGE_RETRY_MS } from "../../core/config/use-catalogue-pages";
 import { resolveSettings } from "../../core/settings-schema";
 import { AppDrawer } from "./app-drawer";
 import type { DrawerHandle } from "./use-drawer";
@@ -14,22 +17,52 @@ vi.mock("../../core/ionic/ion-menu", () => ({
 
 const config = buildAppConfig();
 
+const mixes = memoryCatalogue(
+  Array.from({ length: 1000 }, (_, i) => ({
+    folder: `audioplayer_${1700000000 + i}_${String(i).padStart(10, "0")}`,
+    title: `Mix ${i + 1}`,
+    subtitle: "",
+    cover: "file_1700000000000.jpg",
+    tracks: [],
+  })),
+);
+const configOf = (catalogue: CatalogueSource) =>
+  createConfigBuilders(resolveSettings({}), {
+    builderVersion: "9.9.9",
+    dashboardRoute: "/dashboard_1700000000_aaaaaaaaaa",
+    nativeAdCardKeys: [],
+    colors: {},
+    catalogue,
+  }).appConfig();
 // 1,000 playlists in pages of 25.
-const large = createConfigBuilders(resolveSettings({}), {
-  builderVersion: "9.9.9",
-  dashboardRoute: "/dashboard_1700000000_aaaaaaaaaa",
-  nativeAdCardKeys: [],
-  colors: {},
-  catalogue: memoryCatalogue(
-    Array.from({ length: 1000 }, (_, i) => ({
-      folder: `audioplayer_${1700000000 + i}_${String(i).padStart(10, "0")}`,
-      title: `Mix ${i + 1}`,
-      subtitle: "",
-      cover: "file_1700000000000.jpg",
-      tracks: [],
-    })),
-  ),
-}).appConfig();
+const large = configOf(mixes);
+
+/** The same catalogue, whose pages arrive (or fail) only when the test says so. */
+function heldCatalogue() {
+  const asked: number[] = [];
+  const waiting: { page: number; settle: (value?: GeneratedPage) => void }[] = [];
+  const source: CatalogueSource = {
+    ...mixes,
+    loadPage: (page) => {
+      asked.push(page);
+      return new Promise((resolve, reject) => {
+        waiting.push({
+          page,
+          settle: (value) => (value ? resolve(value) : reject(new Error("offline"))),
+        });
+      });
+    },
+  };
+  const settle = async (page: number, fail?: boolean) => {
+    const held = waiting.filter((w) => w.page === page);
+    waiting.splice(0, waiting.length, ...waiting.filter((w) => w.page !== page));
+    const value = fail ? undefined : await mixes.loadPage(page);
+    await act(async () => {
+      for (const w of held) w.settle(value);
+    });
+  };
+  return { config: configOf(source), asked, settle };
+}
 
 /** happy-dom lays nothing out: the menu's scroller gets a height, the list a place in it. */
 function stubLayout(visibleHeight: number) {
@@ -158,5 +191,46 @@ describe("AppDrawer on a large catalogue", () => {
     await vi.waitFor(() => expect(screen.getByRole("button", { name: "Mix 501" })).toBeTruthy());
     expect(document.activeElement).toBe(third);
     expect(playlistRows()[0]?.[0]).toBe("Mix 3");
+  });
+
+  it("keeps a row whose page is loading in Tab order, and its button keeps the focus as the page arrives", async () => {
+    layout.restore();
+    layout = stubLayout(560);
+    const held = heldCatalogue();
+    drawer([], held.config);
+    // Rows 1 to 14 are drawn, and the page of the rows just past them is asked for at once.
+    await vi.waitFor(() => expect(held.asked).toEqual([1]));
+    await layout.scrollTo(56 * 22);
+    const placeholder = screen.getAllByRole("button", { name: "Loading" })[0];
+    expect(placeholder?.closest("li")?.getAttribute("aria-posinset")).toBe("26");
+    act(() => placeholder?.focus());
+    fireEvent.click(placeholder as HTMLElement);
+    await held.settle(1);
+    const row = await screen.findByRole("button", { name: "Mix 26" });
+    expect(row).toBe(placeholder);
+    expect(document.activeElement).toBe(row);
+    expect(row.closest("li")?.hasAttribute("aria-busy")).toBe(false);
+  });
+
+  it("asks again for a page that failed, while its rows stay drawn", async () => {
+    layout.restore();
+    layout = stubLayout(560);
+    const held = heldCatalogue();
+    drawer([], held.config);
+    await layout.scrollTo(56 * 500);
+    await vi.waitFor(() => expect(held.asked).toContain(20));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await held.settle(20, true);
+      const before = held.asked.filter((p) => p === 20).length;
+      await act(async () => {
+        vi.advanceTimersByTime(PAGE_RETRY_MS);
+      });
+      expect(held.asked.filter((p) => p === 20).length).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
+    await held.settle(20);
+    expect(await screen.findByRole("button", { name: "Mix 501" })).toBeTruthy();
   });
 });

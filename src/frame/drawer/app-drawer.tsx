@@ -5,6 +5,7 @@ import { Icon } from "../../core/icons/icon";
 import { IonMenu } from "../../core/ionic/ion-menu";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useAppConfig, useAppServices } from "../../core/services/app-services";
+import { pagesOfRows } from "../../core/windowing/pages-ahead";
 import { useRowWindow } from "../../core/windowing/use-row-window";
 import type { DrawerHandle } from "./use-drawer";
 import "./drawer.css";
@@ -83,6 +84,8 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
 
 /** Height of a menu row; titles longer than a row are cut with an ellipsis. */
 const ROW_HEIGHT = 56;
+/** Rows past the drawn ones whose page is loaded early, so Tab seldom meets a placeholder. */
+const ROWS_AHEAD = 12;
 
 /** The playlists' rows, drawn only near the visible part of the menu. */
 function DrawerPlaylists(props: { onOpen: (activity: ActivityConfig) => void }) {
@@ -95,7 +98,10 @@ function DrawerPlaylists(props: { onOpen: (activity: ActivityConfig) => void }) 
     overscan: 4,
     scrollerSelector: ".drawer-items",
   });
-  useCataloguePages(catalogue, [...new Set(window.rows.map((i) => catalogue.pageOfPlaylist(i)))]);
+  useCataloguePages(
+    catalogue,
+    pagesOfRows(window.rows, count, ROWS_AHEAD, (i) => catalogue.pageOfPlaylist(i)),
+  );
   return (
     <ul
       ref={list}
@@ -107,22 +113,26 @@ function DrawerPlaylists(props: { onOpen: (activity: ActivityConfig) => void }) 
     >
       {window.rows.map((index) => {
         const entry = catalogue.playlistAt(index);
+        // Keyed by place: when the page arrives, the placeholder's button takes the row's
+        // content and keeps the keyboard focus.
         return (
           <li
-            key={entry ? entry.activity.route : `row-${index}`}
+            key={`row-${index}`}
             data-row={index}
             aria-posinset={index + 1}
             aria-setsize={count}
             class="drawer-playlist"
             style={{ top: `${index * ROW_HEIGHT}px`, height: `${ROW_HEIGHT}px` }}
-            {...(entry ? {} : { "aria-busy": "true", "aria-label": "Loading" })}
+            {...(entry ? {} : { "aria-busy": "true" })}
           >
-            {entry && (
+            {entry ? (
               <DrawerRow
                 icon={<Icon glyph={entry.activity.icon} />}
                 title={entry.activity.title}
                 onClick={() => props.onOpen(entry.activity)}
               />
+            ) : (
+              <DrawerRow icon={null} title={t("loading")} onClick={() => {}} />
             )}
           </li>
         );

@@ -3,11 +3,15 @@ import type { Catalogue } from "../../core/config/catalogue";
 import type { DashboardTile } from "../../core/config/types";
 import { useCataloguePages } from "../../core/config/use-catalogue-pages";
 import { t } from "../../core/i18n/translate";
+import { pagesOfRows } from "../../core/windowing/pages-ahead";
 import { useRowWindow } from "../../core/windowing/use-row-window";
 import type { CellPlace } from "./card-frame";
 import { NativeAdCard } from "./native-ad-card";
 import { PlaylistTile } from "./playlist-tile";
 import { slotOfRow, tileKey, withRemovedSlot } from "./tile-list";
+
+/** Cards past the drawn ones whose page is loaded early. */
+const ROWS_AHEAD = 6;
 
 /**
  * The dashboard's cards, one square card per row, drawn only near the visible part of the
@@ -27,7 +31,15 @@ export function TileGrid(props: { catalogue: Catalogue; columns: number }) {
     scrollerSelector: ".dashboard-scroll",
   });
   const drawn = window.rows.map((row) => ({ row, slot: slotOfRow(row, removed) }));
-  useCataloguePages(catalogue, [...new Set(drawn.map((d) => catalogue.slotPlace(d.slot).page))]);
+  useCataloguePages(
+    catalogue,
+    pagesOfRows(
+      window.rows,
+      rows,
+      ROWS_AHEAD,
+      (row) => catalogue.slotPlace(slotOfRow(row, removed)).page,
+    ),
+  );
   const measured = window.rowHeight > 0;
   return (
     <ul
@@ -101,6 +113,9 @@ function LoadingCell(props: { place: CellPlace }) {
             }
           : { aspectRatio: "1 / 1" }
       }
-    />
+    >
+      {/* Stays in Tab order, so a fast Tab walks on through the rows still on their way. */}
+      <button type="button" class="tile-button" aria-label={t("loading")} />
+    </li>
   );
 }
