@@ -1,29 +1,18 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, expect, inject, it } from "vitest";
-import { buildApp } from "../builder/src/build";
-import { copyProject } from "../builder/src/project-copy";
 import { writeFixtureFolder } from "../builder/src/test-fixtures";
 import { onDashboard, play, top, WAIT } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
-import { buildAndServe, type ServedApp } from "./support/publisher-app";
+import { makePublisherApp, type ServedApp } from "./support/publisher-app";
 
 // A publisher's own app: the builder turns a small folder of MP3s into a copy of this project,
 // which is built and served on its own, apart from the main e2e build.
-let work: string;
 let server: ServedApp;
 let appUrl: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), "make-app-e2e-"));
-  const project = join(work, "project");
-  copyProject(project);
-  await writeFixtureFolder(join(work, "songs"));
-  await buildApp({ from: join(work, "songs"), out: project, dryRun: false, log: () => {} });
-  server = await buildAndServe(project, {
+  server = await makePublisherApp("make-app-e2e", writeFixtureFolder, {
     VITE_CRASH_DSN: `http://e2epublickey@${new URL(inject("crashUrl")).host}/7194`,
     VITE_SETTINGS_BASE_URL: new URL(inject("settingsUrl")).origin,
   });
@@ -34,7 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(work, { recursive: true, force: true });
 });
 
 it("shows the publisher's playlists on the dashboard, in the menu, in search and in the player", async () => {

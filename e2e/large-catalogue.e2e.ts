@@ -1,32 +1,21 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildApp } from "../builder/src/build";
-import { copyProject } from "../builder/src/project-copy";
 import { writeLibrary } from "../builder/src/test-fixtures";
 import { menuOpen, onDashboard, top, WAIT } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
-import { buildAndServe, type ServedApp } from "./support/publisher-app";
+import { makePublisherApp, type ServedApp } from "./support/publisher-app";
 
 // A builder-made app of 600 playlists (24 pages of the catalogue, 720 dashboard slots with the
 // ad cards): the dashboard and the side menu draw only what is near their visible part, in
 // order, with their places among all rows, and open what is far down once its page arrives.
 const PLAYLISTS = 600;
 const SLOTS = PLAYLISTS + PLAYLISTS / 5;
-let work: string;
 let server: ServedApp;
 let appUrl: string;
 let browser: Browser;
 
 beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), "make-app-large-"));
-  const project = join(work, "project");
-  copyProject(project);
-  writeLibrary(join(work, "songs"), PLAYLISTS, 1);
-  await buildApp({ from: join(work, "songs"), out: project, dryRun: false, log: () => {} });
-  server = await buildAndServe(project);
+  server = await makePublisherApp("make-app-large", (songs) => writeLibrary(songs, PLAYLISTS, 1));
   appUrl = server.url;
   browser = await launchBrowser();
 });
@@ -34,7 +23,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await server?.close();
-  rmSync(work, { recursive: true, force: true });
 });
 
 /** The label, place and set size of every cell or row drawn in a list. */
