@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { dashboardLabels, menuOpen } from "./support/app-ui";
+import { dashboardLabels, menuOpen, menuSwipeReady } from "./support/app-ui";
 import { launchBrowser, openApp } from "./support/browser";
 
 let browser: Browser;
@@ -135,6 +135,7 @@ describe("side menu", () => {
   it("opens by a swipe from the leading edge", async () => {
     const { page, context } = await openApp(browser);
     await onDashboard(page);
+    await menuSwipeReady(page);
     await page.mouse.move(4, 400);
     await page.mouse.down();
     for (let x = 20; x <= 300; x += 20) await page.mouse.move(x, 400);

@@ -138,6 +138,22 @@ export async function recordSnackBars(page: Page): Promise<() => Promise<string[
   return () => page.evaluate(() => (window as unknown as { snacks: string[] }).snacks);
 }
 
+/**
+ * Waits until the top screen's side menu can be swiped open: its code loads after the first
+ * screen is complete, and a swipe before that opens nothing.
+ */
+export async function menuSwipeReady(page: Page): Promise<void> {
+  await top(page)
+    .locator("ion-menu.hydrated")
+    .waitFor({ state: "attached", ...WAIT });
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector(".stack-page-top ion-menu") as
+      | (HTMLElement & { isActive?: () => Promise<boolean> })
+      | null;
+    return (await menu?.isActive?.()) === true;
+  });
+}
+
 /** Waits until the side menu has finished opening (Ionic moves the focus into it then). */
 export async function menuOpen(page: Page): Promise<void> {
   await top(page).locator("ion-menu.show-menu").waitFor();

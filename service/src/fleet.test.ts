@@ -55,14 +55,22 @@ const pingPath = `/v3/ping/?_v=3&a=${DEMO.appKey}&l=0&f=0&_cb=1`;
 const answersAt = async (url: string) => (await fetch(url + pingPath)).json();
 
 /** Pings through the balancer until told to stop (bounded); how many were answered 200. */
-async function drivePings(until: () => boolean): Promise<number> {
-  let answered = 0;
+/** Pings until told to stop; answers when each answered ping came back. */
+async function drivePings(until: () => boolean): Promise<number[]> {
+  const answeredAt: number[] = [];
   for (let i = 0; i < 100_000 && !until(); i++) {
     const response = await fetch(fleet.url + pingPath).catch(() => undefined);
-    if (response?.status === 200) answered += 1;
+    if (response?.status === 200) answeredAt.push(Date.now());
     await response?.arrayBuffer();
   }
-  return answered;
+  return answeredAt;
+}
+
+/** How many of these times fall in each span between consecutive marks. */
+function countBetween(times: number[], marks: number[]): number[] {
+  return marks
+    .slice(1)
+    .map((end, i) => times.filter((at) => at >= (marks[i] ?? 0) && at < end).length);
 }
 
 describe.runIf(missing === undefined)("a fleet of three behind HAProxy", () => {
@@ -79,15 +87,21 @@ describe.runIf(missing === undefined)("a fleet of three behind HAProxy", () => {
       maxEvents: 60_000,
     });
     const pings = drivePings(() => done);
+    const marks = [Date.now()];
     await sleep(1_000);
     await fleet.kill(1);
+    marks.push(Date.now());
     await sleep(1_000);
     await fleet.restart(1);
+    marks.push(Date.now());
     await sleep(1_500);
     done = true;
+    marks.push(Date.now());
     const { sent, acknowledged } = await events;
     expect(acknowledged.size).toBeGreaterThan(500);
-    expect(await pings).toBeGreaterThan(100);
+    // However loaded the machine, pings are answered before the kill, while one instance is down
+    // and after it is back.
+    for (const count of countBetween(await pings, marks)) expect(count).toBeGreaterThan(0);
 
     const { store } = await openApps({
       ...serviceOptions([], {}),
