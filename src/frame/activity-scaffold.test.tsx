@@ -85,6 +85,28 @@ describe("ActivityScaffold app bar", () => {
     expect(interceptor.onOpening).not.toHaveBeenCalled();
   });
 
+  it("draws its body once while the search code and the started services arrive after it", async () => {
+    let drawn = 0;
+    const activity = playlist("/p", "PLAYLIST 1", { showBottomBanner: true });
+    const { services } = renderScreen(
+      <ActivityScaffold
+        activity={activity}
+        content={() => {
+          drawn += 1;
+          return <p>Body text</p>;
+        }}
+        banner={<p>Banner</p>}
+      />,
+      { config, started: false },
+    );
+    await vi.waitFor(() => expect(document.querySelector(".search-field-input")).toBeTruthy(), {
+      timeout: 5000,
+    });
+    act(() => services.readiness.markStarted());
+    expect(screen.getByText("Banner")).toBeTruthy();
+    expect(drawn).toBe(1);
+  });
+
   it("has a bottom banner slot only when the activity asks for one", () => {
     scaffold(playlist("/p", "PLAYLIST 1", { showBottomBanner: true }));
     expect(document.querySelectorAll(".scaffold-banner")).toHaveLength(1);

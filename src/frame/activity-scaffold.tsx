@@ -12,7 +12,7 @@ import { ActivityAppBar } from "./activity-app-bar";
 import { CrossFade } from "./cross-fade";
 import { LazyDrawer } from "./drawer/lazy-drawer";
 import { useDrawer } from "./drawer/use-drawer";
-import { useSearchViews } from "./lazy-search-views";
+import { LazySearchField, LazySearchResults } from "./lazy-search-views";
 import { useScreenSearch } from "./search/use-screen-search";
 import "./scaffold.css";
 import { t } from "../core/i18n/translate";
@@ -50,15 +50,12 @@ export interface ActivityScaffoldProps {
 }
 
 export function ActivityScaffold({ activity, content, banner }: ActivityScaffoldProps) {
-  const { config, navigator, ratePrompt, readiness } = useAppServices();
+  const { config, navigator, ratePrompt } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
-  const views = useSearchViews();
   const results = useObservable(search.results);
   const canPop = useCanPop();
   const drawer = useDrawer();
-  // The banner manager gets its placements once the first screen is complete.
-  const servicesStarted = useObservable(readiness);
   const hasDrawer = activity.navigationMode === "drawer";
   const theme = useSchemeTheme(activity.theme ?? config.theme);
   const style = useMemo(() => themeStyle(theme), [theme]);
@@ -99,23 +96,20 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
               first={body}
               second={
                 // Only one of the two layers is shown, so there is only ever one main.
-                views && (
-                  <Main when={ownAppBar}>
-                    <views.SearchResultsView
-                      results={search.results}
-                      focus={search.mode.state.focus}
-                      variant={ownAppBar ? "dashboard" : "scaffold"}
-                    />
-                  </Main>
-                )
+                <LazySearchResults
+                  asMain={ownAppBar}
+                  results={search.results}
+                  focus={search.mode.state.focus}
+                  variant={ownAppBar ? "dashboard" : "scaffold"}
+                />
               }
             />
           </Content>
-          {views && <views.SearchField mode={search.mode} onQuery={search.onQuery} />}
+          <LazySearchField mode={search.mode} onQuery={search.onQuery} />
         </div>
         {activity.showBottomBanner && (
           <aside class="scaffold-banner" aria-label={t("advertisement")}>
-            {servicesStarted && banner}
+            <OnceStarted>{banner}</OnceStarted>
           </aside>
         )}
       </div>
@@ -123,6 +117,8 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
   );
 }
 
-function Main(props: { when: boolean; children: ComponentChildren }) {
-  return props.when ? <main>{props.children}</main> : props.children;
+/** The banner manager gets its placements once the first screen is complete. */
+function OnceStarted(props: { children: ComponentChildren }) {
+  const started = useObservable(useAppServices().readiness);
+  return started ? props.children : null;
 }
