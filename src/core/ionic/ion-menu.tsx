@@ -15,6 +15,8 @@ export interface IonMenuProps {
   /** A covered screen's menu is disabled, so an edge swipe opens the one on top. */
   disabled: boolean;
   label: string;
+  /** As it starts to open, by a swipe or by `open()`. */
+  onWillOpen?: () => void;
   onOpen?: () => void;
   onClose?: () => void;
   children: ComponentChildren;
@@ -32,6 +34,7 @@ export function IonMenu(props: IonMenuProps) {
       disabled={props.disabled}
       swipeGesture
       aria-label={props.label}
+      onionWillOpen={() => props.onWillOpen?.()}
       onionDidOpen={() => props.onOpen?.()}
       onionDidClose={() => props.onClose?.()}
     >

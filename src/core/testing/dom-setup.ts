@@ -9,6 +9,17 @@ if (typeof document !== "undefined") {
   const { initialize } = await import("@ionic/core/components");
   initialize({ mode: "md" });
 
+  // happy-dom lays nothing out, so its ResizeObserver never reports. A browser reports each
+  // observed element once after the layout that follows `observe()`; here that is at once.
+  globalThis.ResizeObserver = class ReportAtOnce {
+    constructor(private readonly report: ResizeObserverCallback) {}
+    observe(target: Element) {
+      this.report([{ target } as ResizeObserverEntry], this as unknown as ResizeObserver);
+    }
+    unobserve() {}
+    disconnect() {}
+  };
+
   // Preact runs effects after the next frame, with a 35 ms timer as fallback. A timer still
   // pending when the file ends fires after the DOM globals are gone and throws
   // "cancelAnimationFrame is not defined" into whichever file runs next. A windowed list's

@@ -63,12 +63,18 @@ export function useRowWindow(
     const onScroll = () => {
       frame ||= requestAnimationFrame(measure);
     };
-    measure();
     scroller.addEventListener("scroll", onScroll, { passive: true });
+    // The observer's first report comes once the page is laid out and before it is painted, so
+    // measuring there costs no layout of its own, and the first frame shows the right rows.
+    // Measuring here would lay out the whole page in the middle of the first draw.
     const resizes =
-      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onScroll);
-    resizes?.observe(scroller);
-    resizes?.observe(element);
+      typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(() => measure());
+    if (resizes) {
+      resizes.observe(scroller);
+      resizes.observe(element);
+    } else {
+      measure();
+    }
     return () => {
       scroller.removeEventListener("scroll", onScroll);
       resizes?.disconnect();

@@ -11,8 +11,13 @@ import { resolveSettings } from "../../core/settings-schema";
 import { AppDrawer } from "./app-drawer";
 import type { DrawerHandle } from "./use-drawer";
 
+// The stand-in menu keeps its last props, so a test can tell it that it starts to open.
+const menuProps: { onWillOpen?: () => void } = {};
 vi.mock("../../core/ionic/ion-menu", () => ({
-  IonMenu: (props: { children: unknown }) => <nav aria-label="Menu">{props.children as never}</nav>,
+  IonMenu: (props: { children: unknown; onWillOpen?: () => void }) => {
+    menuProps.onWillOpen = props.onWillOpen;
+    return <nav aria-label="Menu">{props.children as never}</nav>;
+  },
 }));
 
 const config = buildAppConfig();
@@ -97,7 +102,8 @@ beforeEach(() => {
 });
 afterEach(() => layout.restore());
 
-function drawer(log: string[], appConfig = config) {
+/** The menu as first drawn: its rows come at the next idle moment. */
+function drawerFrame(log: string[], appConfig = config) {
   const handle: DrawerHandle = {
     menuRef: { current: null },
     contentId: "content",
@@ -115,11 +121,18 @@ function drawer(log: string[], appConfig = config) {
   });
 }
 
+/** The menu once its rows are drawn. */
+async function drawer(log: string[], appConfig = config) {
+  const shown = drawerFrame(log, appConfig);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  return shown;
+}
+
 afterEach(() => document.body.replaceChildren());
 
 describe("AppDrawer", () => {
-  it("lists the dashboard, the playlists and the About footer, with one divider after the dashboard", () => {
-    drawer([]);
+  it("lists the dashboard, the playlists and the About footer, with one divider after the dashboard", async () => {
+    await drawer([]);
     const rows = within(screen.getByRole("navigation", { name: "Menu" })).getAllByRole("button");
     expect(rows.map((r) => r.textContent)).toEqual([
       config.appTitle,
@@ -133,7 +146,7 @@ describe("AppDrawer", () => {
 
   it("opens an entry through the launcher: interceptors first, then the menu closes and the route is pushed", async () => {
     const log: string[] = [];
-    const { routes, services } = drawer(log);
+    const { routes, services } = await drawer(log);
     services.launcher.addInterceptor({
       takeOver: (a) => {
         log.push(`takeOver ${a.title}`);
@@ -147,15 +160,25 @@ describe("AppDrawer", () => {
     expect(routes()[1]).toBe("/audioplayer_1631198803_3b8fe45803");
   });
 
-  it("opens the about page from its footer without the launcher", () => {
+  it("opens the about page from its footer without the launcher", async () => {
     const log: string[] = [];
     const takeOver = vi.fn(() => false);
-    const { routes, services } = drawer(log);
+    const { routes, services } = await drawer(log);
     services.launcher.addInterceptor({ takeOver, onOpening: () => {} });
     fireEvent.click(screen.getByRole("button", { name: "About" }));
     expect(routes()).toEqual(["/screen", "/about"]);
     expect(log).toEqual(["close"]);
     expect(takeOver).not.toHaveBeenCalled();
+  });
+
+  it("draws its rows a moment after the menu, or at once when the menu starts to open", async () => {
+    drawerFrame([]);
+    expect(screen.queryByRole("button", { name: "About" })).toBeNull();
+    act(() => menuProps.onWillOpen?.());
+    expect(screen.getByRole("button", { name: "About" })).toBeTruthy();
+    document.body.replaceChildren();
+    drawerFrame([]);
+    await vi.waitFor(() => expect(screen.getByRole("button", { name: "About" })).toBeTruthy());
   });
 });
 
@@ -170,7 +193,7 @@ describe("AppDrawer on a large catalogue", () => {
   it("draws only the rows near the visible part, each with its place among all 1,000", async () => {
     layout.restore();
     layout = stubLayout(560);
-    drawer([], large);
+    await drawer([], large);
     // Ten rows fit, four more are drawn below.
     expect(playlistRows()).toHaveLength(14);
     expect(playlistRows()[0]).toEqual(["Mix 1", "1", "1000"]);
@@ -184,7 +207,7 @@ describe("AppDrawer on a large catalogue", () => {
   it("keeps the focused row drawn when the menu scrolls away from it", async () => {
     layout.restore();
     layout = stubLayout(560);
-    drawer([], large);
+    await drawer([], large);
     const third = screen.getByRole("button", { name: "Mix 3" });
     act(() => third.focus());
     await layout.scrollTo(28_000);
@@ -197,7 +220,7 @@ describe("AppDrawer on a large catalogue", () => {
     layout.restore();
     layout = stubLayout(560);
     const held = heldCatalogue();
-    drawer([], held.config);
+    await drawer([], held.config);
     // Rows 1 to 14 are drawn, and the page of the rows just past them is asked for at once.
     await vi.waitFor(() => expect(held.asked).toEqual([1]));
     await layout.scrollTo(56 * 22);
@@ -216,7 +239,7 @@ describe("AppDrawer on a large catalogue", () => {
     layout.restore();
     layout = stubLayout(560);
     const held = heldCatalogue();
-    drawer([], held.config);
+    await drawer([], held.config);
     await layout.scrollTo(56 * 500);
     await vi.waitFor(() => expect(held.asked).toContain(20));
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });

@@ -1,9 +1,10 @@
-import { useRef } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { ActivityConfig, DrawerConfig } from "../../core/config/types";
 import { useCataloguePages } from "../../core/config/use-catalogue-pages";
 import { Icon } from "../../core/icons/icon";
 import { IonMenu } from "../../core/ionic/ion-menu";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
+import { useWhenIdle } from "../../core/lazy/use-when-idle";
 import { useAppConfig, useAppServices } from "../../core/services/app-services";
 import { pagesOfRows } from "../../core/windowing/pages-ahead";
 import { useRowWindow } from "../../core/windowing/use-row-window";
@@ -17,6 +18,9 @@ const aboutRoute = "/about";
 export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle }) {
   const { drawer, handle } = props;
   const { navigator, launcher } = useAppServices();
+  // The closed menu's rows come a moment after the menu itself: each is drawn in its own task.
+  const [opening, setOpening] = useState(false);
+  const rowsDrawn = useWhenIdle() || opening;
   // The menu closes first, then the chosen screen is pushed (after any interceptor let it).
   const context = {
     push: (route: string) => void navigator.push(route),
@@ -36,48 +40,53 @@ export function AppDrawer(props: { drawer: DrawerConfig; handle: DrawerHandle })
       menuId={handle.menuId}
       disabled={handle.disabled}
       label={t("menu")}
+      onWillOpen={() => setOpening(true)}
       onOpen={handle.onOpen}
       onClose={handle.onClose}
     >
-      <div class="drawer">
-        <header class="drawer-header">
-          <p class="drawer-header-title">{drawer.headerTitle}</p>
-          {drawer.headerSubtitle && <p class="drawer-header-subtitle">{drawer.headerSubtitle}</p>}
-        </header>
-        <ul class="drawer-items" aria-label={t("screens")}>
-          {drawer.items.map((item, index) =>
-            item.kind === "divider" ? (
-              <li
-                key={`divider-${index}`}
-                class="drawer-divider"
-                aria-hidden="true"
-                style={{
-                  height: `${item.height}px`,
-                  "--divider-thickness": `${item.thickness}px`,
-                  paddingInlineStart: `${item.indent}px`,
-                }}
-              />
-            ) : (
-              <li key={`${item.activity.route}-${index}`}>
-                <DrawerRow
-                  icon={<Icon glyph={item.activity.icon} />}
-                  title={item.activity.title}
-                  onClick={() => openActivity(item.activity)}
+      {rowsDrawn && (
+        <div class="drawer">
+          <header class="drawer-header">
+            <p class="drawer-header-title">{drawer.headerTitle}</p>
+            {drawer.headerSubtitle && <p class="drawer-header-subtitle">{drawer.headerSubtitle}</p>}
+          </header>
+          <ul class="drawer-items" aria-label={t("screens")}>
+            {drawer.items.map((item, index) =>
+              item.kind === "divider" ? (
+                <li
+                  key={`divider-${index}`}
+                  class="drawer-divider"
+                  aria-hidden="true"
+                  style={{
+                    height: `${item.height}px`,
+                    "--divider-thickness": `${item.thickness}px`,
+                    paddingInlineStart: `${item.indent}px`,
+                  }}
                 />
-              </li>
-            ),
-          )}
-          <li class="drawer-playlists-holder">
-            <DrawerPlaylists onOpen={openActivity} />
-          </li>
-        </ul>
-        <hr class="drawer-footer-divider" />
-        <DrawerRow
-          icon={<Icon glyph="infoOutline" size={24} color="var(--app-primary-variant, #15473a)" />}
-          title={t("about")}
-          onClick={openAbout}
-        />
-      </div>
+              ) : (
+                <li key={`${item.activity.route}-${index}`}>
+                  <DrawerRow
+                    icon={<Icon glyph={item.activity.icon} />}
+                    title={item.activity.title}
+                    onClick={() => openActivity(item.activity)}
+                  />
+                </li>
+              ),
+            )}
+            <li class="drawer-playlists-holder">
+              <DrawerPlaylists onOpen={openActivity} />
+            </li>
+          </ul>
+          <hr class="drawer-footer-divider" />
+          <DrawerRow
+            icon={
+              <Icon glyph="infoOutline" size={24} color="var(--app-primary-variant, #15473a)" />
+            }
+            title={t("about")}
+            onClick={openAbout}
+          />
+        </div>
+      )}
     </IonMenu>
   );
 }
