@@ -21,9 +21,12 @@ describe("rowRange", () => {
 describe("drawnRows", () => {
   it.each([
     ["no focus", undefined, [10, 11, 12]],
-    ["focus inside the range", 11, [10, 11, 12]],
-    ["focus above, kept first", 2, [2, 10, 11, 12]],
-    ["focus below, kept last", 500, [10, 11, 12, 500]],
+    ["focus inside the range: two on each side", 11, [9, 10, 11, 12, 13]],
+    ["focus on the range's last row: the next two too", 12, [10, 11, 12, 13, 14]],
+    ["focus on the range's first row: the two before too", 10, [8, 9, 10, 11, 12]],
+    ["focus above, kept first with two on each side", 2, [0, 1, 2, 3, 4, 10, 11, 12]],
+    ["focus below, kept last with two on each side", 500, [10, 11, 12, 498, 499, 500, 501, 502]],
+    ["focus on the very last row", 999, [10, 11, 12, 997, 998, 999]],
     ["focus on a row that no longer exists", 1000, [10, 11, 12]],
   ])("%s", (_name, pinned, expected) => {
     expect(drawnRows({ first: 10, end: 13 }, 1000, pinned)).toEqual(expected);

@@ -34,14 +34,26 @@ export function rowRange(input: RowWindowInput): RowRange {
   return { first, end };
 }
 
-/** The rows to draw in order: the range, and the pinned row (focus) wherever it is. */
+/** Rows drawn on each side of the focused one: Tab passes a row with nothing to focus (an ad). */
+const FOCUS_REACH = 2;
+
+/**
+ * The rows to draw in order: the range, and the pinned row (focus) with the rows within reach
+ * of it wherever they are. Those let Tab and Shift+Tab go on to the next row at once, before
+ * the scroll that the focus caused has been measured and the range has followed it.
+ */
 export function drawnRows(range: RowRange, count: number, pinned?: number): readonly number[] {
   const rows: number[] = [];
-  const pin = pinned !== undefined && pinned >= 0 && pinned < count ? pinned : undefined;
-  if (pin !== undefined && pin < range.first) rows.push(pin);
   for (let i = range.first; i < range.end; i++) rows.push(i);
-  if (pin !== undefined && pin >= range.end) rows.push(pin);
-  return rows;
+  if (pinned === undefined || pinned < 0 || pinned >= count) return rows;
+  const before: number[] = [];
+  const after: number[] = [];
+  for (let i = pinned - FOCUS_REACH; i <= pinned + FOCUS_REACH; i++) {
+    if (i < 0 || i >= count) continue;
+    if (i < range.first) before.push(i);
+    else if (i >= range.end) after.push(i);
+  }
+  return [...before, ...rows, ...after];
 }
 
 function clamp(value: number, low: number, high: number): number {

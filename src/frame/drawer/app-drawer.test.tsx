@@ -213,7 +213,11 @@ describe("AppDrawer on a large catalogue", () => {
     await layout.scrollTo(28_000);
     await vi.waitFor(() => expect(screen.getByRole("button", { name: "Mix 501" })).toBeTruthy());
     expect(document.activeElement).toBe(third);
-    expect(playlistRows()[0]?.[0]).toBe("Mix 3");
+    expect(
+      playlistRows()
+        .slice(0, 5)
+        .map((row) => row[0]),
+    ).toEqual(["Mix 1", "Mix 2", "Mix 3", "Mix 4", "Mix 5"]);
   });
 
   it("keeps a row whose page is loading in Tab order, and its button keeps the focus as the page arrives", async () => {

@@ -47,10 +47,10 @@ describe("QueuePanel of a long playlist", () => {
       </AppServicesContext.Provider>,
     );
     const rows = drawn();
-    // Ten rows fit, six more are drawn below; the playing one comes after them.
-    expect(rows).toHaveLength(17);
+    // Ten rows fit, six more are drawn below; the playing one and two on each side come after.
+    expect(rows).toHaveLength(21);
     expect(rows[0]).toEqual(["Song 1", 1, 500]);
-    expect(rows.at(-1)).toEqual(["Song 300", 300, 500]);
+    expect(rows.at(-3)).toEqual(["Song 300", 300, 500]);
     expect(screen.getByRole("list", { name: "Track list" }).style.height).toBe("24000px");
     const current = screen.getByRole("button", { name: "Song 300" });
     expect(current.getAttribute("aria-current")).toBe("true");
