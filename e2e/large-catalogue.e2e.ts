@@ -63,14 +63,15 @@ describe("a builder-made app of 600 playlists", () => {
 
     // Far down, the cards of a page not loaded yet arrive; the DOM stays small.
     const scroller = top(page).locator(".dashboard-scroll");
-    const rowHeight = await top(page)
-      .locator("li.tile-cell")
-      .first()
-      .evaluate((c) => c.clientHeight);
-    await scroller.evaluate((s, y) => s.scrollTo(0, y), rowHeight * 420);
+    // One card per row: the grid's height over its slots (the first drawn cell may be an ad's).
+    const gridHeight = await top(page)
+      .locator("ul.tile-grid")
+      .evaluate((grid) => grid.clientHeight);
+    await scroller.evaluate((s, y) => s.scrollTo(0, y), (gridHeight / SLOTS) * 420);
     const far = top(page).locator('li[aria-label="PLAYLIST 351"] button');
     await far.waitFor(WAIT);
-    expect((await drawn(page, "li.tile-cell")).length).toBeLessThan(10);
+    // The rows near the view, and the focused card with two rows on each side of it.
+    expect((await drawn(page, "li.tile-cell")).length).toBeLessThan(16);
     const place = await scroller.evaluate((s) => s.scrollTop);
     await far.click();
     await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
