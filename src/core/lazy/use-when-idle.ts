@@ -4,7 +4,7 @@ import { useEffect, useState } from "preact/hooks";
 const LATEST_MS = 500;
 
 /** Runs `work` when the main thread is next idle (or after `LATEST_MS` at the latest). */
-export function whenIdle(work: () => void): () => void {
+function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(work, { timeout: LATEST_MS });
     return () => cancelIdleCallback(id);

@@ -124,7 +124,7 @@ function drawerFrame(log: string[], appConfig = config) {
 /** The menu once its rows are drawn. */
 async function drawer(log: string[], appConfig = config) {
   const shown = drawerFrame(log, appConfig);
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+  await vi.waitFor(() => screen.getByRole("button", { name: "About" }));
   return shown;
 }
 
