@@ -16,6 +16,7 @@ import { makeTestCatalogue } from "../scripts/make-test-catalogue.mjs";
 import {
   dashboardLabels,
   dashboardScroller,
+  menuOpen,
   onDashboard,
   play,
   revealCard,
@@ -24,6 +25,7 @@ import {
   WAIT,
 } from "./support/app-ui";
 import { launchBrowser, type OpenAppOptions, openApp } from "./support/browser";
+import { focused, named, tabTo } from "./support/keyboard";
 import { copyWorkingTree } from "./support/working-tree";
 
 declare global {
@@ -206,6 +208,28 @@ describe("the catalogue's app in chromium", () => {
       const rows = top(page).locator("button.queue-row");
       await expect.poll(() => rows.count(), WAIT).toBe(10);
       await expect(rows.nth(9).textContent()).resolves.toBe("10 untitled");
+    });
+  });
+
+  it("by keyboard alone: opens a playlist of real-size songs from the menu, plays it and picks the next song in its list", async () => {
+    await withCatalogue(async (page) => {
+      await onDashboard(page);
+      await top(page).getByRole("button", { name: "Open menu" }).focus();
+      await page.keyboard.press("Enter");
+      await menuOpen(page);
+      await tabTo(page, named("Real Songs & Long Plays"));
+      await page.keyboard.press("Enter");
+      await expect.poll(() => shownTitle(page), WAIT).toBe("Long Song 1");
+      await tabTo(page, named("Play"));
+      await page.keyboard.press("Enter");
+      await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
+      await tabTo(page, named("Track list"));
+      await page.keyboard.press("Enter");
+      // The open list takes the focus; the next song is a Tab or two away.
+      await expect.poll(async () => (await focused(page)).within, WAIT).toBe("queue-panel");
+      await tabTo(page, named(/^Long Song 2\b/), { max: 5 });
+      await page.keyboard.press("Enter");
+      await expect.poll(() => shownTitle(page), WAIT).toBe("Long Song 2");
     });
   });
 

@@ -4,9 +4,9 @@ import { onDashboard, titles, top, WAIT, waitForTrack } from "./support/app-ui";
 import { launchBrowser, withApp } from "./support/browser";
 import {
   contrast,
-  type Focused,
   focused,
   focusRing,
+  named,
   smallTargets,
   tabTo,
   tabWalk,
@@ -20,9 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const named = (name: string | RegExp) => (f: Focused) =>
-  typeof name === "string" ? f.name === name : name.test(f.name);
 
 const stackRoutes = (page: Page) =>
   page.locator("section.stack-page").evaluateAll((els) => els.map((e) => e.dataset.route ?? ""));

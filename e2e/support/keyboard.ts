@@ -27,6 +27,10 @@ export function focused(page: Page): Promise<Focused> {
   });
 }
 
+/** A `tabTo` target: the focused control's name is this text, or matches this pattern. */
+export const named = (name: string | RegExp) => (f: Focused) =>
+  typeof name === "string" ? f.name === name : name.test(f.name);
+
 /** Presses Tab (or Shift+Tab) until `wanted` has the focus; fails after `max` presses. */
 export async function tabTo(
   page: Page,
