@@ -1,13 +1,13 @@
 import { fileURLToPath } from "node:url";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
-import { contentSecurityPolicy } from "./build/content-security-policy";
-import { firstScreenPreloadPlugin } from "./build/first-screen-preload-plugin";
-import { offlineAppPlugin } from "./build/service-worker-plugin";
-import { buildSettingsPlugin } from "./build/settings-plugin";
-import { settingsServicePlugin } from "./build/settings-service-plugin";
-import { sourceMapsArtefactPlugin } from "./build/source-maps-plugin";
 import { resolveSettings } from "./src/core/settings-schema";
+import { contentSecurityPolicy } from "./vite-plugins/content-security-policy";
+import { firstScreenPreloadPlugin } from "./vite-plugins/first-screen-preload-plugin";
+import { offlineAppPlugin } from "./vite-plugins/service-worker-plugin";
+import { buildSettingsPlugin } from "./vite-plugins/settings-plugin";
+import { settingsServicePlugin } from "./vite-plugins/settings-service-plugin";
+import { sourceMapsArtefactPlugin } from "./vite-plugins/source-maps-plugin";
 
 // The audio harness page exists only in builds for end-to-end tests and benchmarks.
 const harnessInputs =

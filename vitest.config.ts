@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",
-      "build/**/*.test.ts",
+      "vite-plugins/**/*.test.ts",
       "scripts/**/*.test.ts",
       "service/**/*.test.ts",
       "builder/**/*.test.ts",

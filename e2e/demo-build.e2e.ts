@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { sourceMapsDir } from "../build/source-maps-plugin";
+import { sourceMapsDir } from "../vite-plugins/source-maps-plugin";
 import { launchBrowser } from "./support/browser";
 import { watchContext, watchPage } from "./support/page-watch";
 import { UNUSED_SECRET } from "./support/unused-secret";

@@ -1,7 +1,7 @@
 // Checks that imports inside src/ point one way: platform ← core ← frame ← features ← composition.
 // A module may import from its own layer and the layers below it, never from one above.
 // Tests may also reach up (they build the app's services from fakes through src/app/testing).
-// Nothing in src/ may import the build-time code in build/, which never ships.
+// Nothing in src/ may import the build-time code in vite-plugins/, which never ships.
 // Across the packages (the app's src/, service/, builder/, protocol/, id3/) imports go only to
 // protocol/, and from the app and the builder to the tag reader in id3/; protocol/ and id3/
 // import none of the others.
@@ -40,8 +40,8 @@ export function upwardImports(fileInSrc, text) {
   for (const match of text.matchAll(importPattern)) {
     const specifier = match[1];
     const target = relative(src, resolve(src, dirname(fileInSrc), specifier));
-    if (target.startsWith("../build/")) {
-      found.push({ specifier, from: layers[own]?.name ?? "src", to: "build" });
+    if (target.startsWith("../vite-plugins/")) {
+      found.push({ specifier, from: layers[own]?.name ?? "src", to: "vite-plugins" });
       continue;
     }
     if (target.startsWith("..")) continue;
@@ -89,7 +89,7 @@ export function crossImports(fileInRoot, text) {
     const specifier = match[1];
     const to = targetFolder(fileInRoot, specifier);
     if (to === undefined || to === from || allowed.includes(to)) continue;
-    if (!(to in packageRules) && to !== "build") continue;
+    if (!(to in packageRules) && to !== "vite-plugins") continue;
     found.push({ specifier, from, to });
   }
   return found;
@@ -136,7 +136,7 @@ function main() {
   const crossings = crossingProblems();
   if (problems.length > 0) {
     const order = layers.map((l) => l.name).join(" ← ");
-    console.error(`Imports that point up the layers (${order}) or into build/:`);
+    console.error(`Imports that point up the layers (${order}) or into vite-plugins/:`);
     for (const problem of problems) console.error(`  ${problem}`);
     process.exitCode = 1;
   }

@@ -22,22 +22,22 @@ describe("layer check", () => {
       'const c = () => import("../../app/services");',
       'import { d } from "./d";',
       'import { e } from "preact";',
-      'import { f } from "../../../build/settings-check";',
+      'import { f } from "../../../vite-plugins/settings-check";',
     ].join("\n");
     expect(upwardImports("core/config/x.ts", text)).toEqual([
       { specifier: "../../player/x", from: "core", to: "features" },
       { specifier: "../../frame/scaffold.css", from: "core", to: "frame" },
       { specifier: "../../app/services", from: "core", to: "composition" },
-      { specifier: "../../../build/settings-check", from: "core", to: "build" },
+      { specifier: "../../../vite-plugins/settings-check", from: "core", to: "vite-plugins" },
     ]);
     expect(upwardImports("frame/drawer/x.ts", text)).toEqual([
       { specifier: "../../player/x", from: "frame", to: "features" },
       { specifier: "../../app/services", from: "frame", to: "composition" },
-      { specifier: "../../../build/settings-check", from: "frame", to: "build" },
+      { specifier: "../../../vite-plugins/settings-check", from: "frame", to: "vite-plugins" },
     ]);
     expect(upwardImports("screens/dashboard/x.ts", text)).toEqual([
       { specifier: "../../app/services", from: "features", to: "composition" },
-      { specifier: "../../../build/settings-check", from: "features", to: "build" },
+      { specifier: "../../../vite-plugins/settings-check", from: "features", to: "vite-plugins" },
     ]);
   });
 
@@ -52,7 +52,7 @@ describe("layer check", () => {
     ["protocol/src/x.ts", 'import { a } from "../../src/core/clock";', "src"],
     ["protocol/src/x.ts", 'import { a } from "@playlist-shell/make-app/src/ids";', "builder"],
     ["src/core/x.ts", 'const a = () => import("../../service/src/cli");', "service"],
-    ["src/core/x.ts", 'import { a } from "../../build/settings-plugin";', "build"],
+    ["src/core/x.ts", 'import { a } from "../../vite-plugins/settings-plugin";', "vite-plugins"],
     ["service/src/x.ts", 'import { a } from "@playlist-shell/id3/read-tag";', "id3"],
     ["id3/src/x.ts", 'import { a } from "../../src/core/clock";', "src"],
     ["id3/src/x.ts", 'import { a } from "@playlist-shell/protocol/settings";', "protocol"],
