@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { isTrackRevision } from "../src/platform/service-worker/offline-manifest";
 import { firstScreenCoverPaths } from "./first-screen-covers";
 import { trackRevisions } from "./track-revisions-plugin";
 
@@ -25,6 +26,8 @@ it("lists every track per asset folder by its file name, with a content revision
   expect(Object.keys(first)).toEqual(["audioplayer_1", "audioplayer_2"]);
   expect(Object.keys(first.audioplayer_1 ?? {})).toEqual(["file_1.mp3", "file_2.MP3"]);
   expect(first.audioplayer_1?.["file_1.mp3"]).not.toBe(first.audioplayer_2?.["file_1.mp3"]);
+  // The worker takes no revision of another form (see the worker's answer rules).
+  expect(Object.values(first.audioplayer_1 ?? {}).every(isTrackRevision)).toBe(true);
   writeFileSync(join(base, "downloaded_assets", "audioplayer_1", "file_1.mp3"), "changed");
   const second = await trackRevisions(base);
   expect(second.audioplayer_1?.["file_1.mp3"]).not.toBe(first.audioplayer_1?.["file_1.mp3"]);

@@ -8,6 +8,7 @@ import {
   routeShardFileName,
   routeShardOf,
 } from "@playlist-shell/protocol/chunk-names";
+import { contentChunksFileOf, hasKindOf } from "../../platform/service-worker/answer-rules";
 import type { CatalogueSource } from "./app-content";
 
 export interface PlaylistChunksDeps {
@@ -37,9 +38,12 @@ export async function playlistChunkUrls(
   });
 }
 
-/** The build's table, fetched from the app's base. */
+/** The build's table, fetched from the app's base; fails for an answer that is no table. */
 export async function fetchContentChunks(base: string): Promise<ContentChunksFile> {
   const answer = await fetch(`${base}${CONTENT_CHUNKS_FILE}`);
-  if (!answer.ok) throw new Error(`${CONTENT_CHUNKS_FILE}: ${answer.status}`);
-  return (await answer.json()) as ContentChunksFile;
+  const table = hasKindOf("json", answer)
+    ? contentChunksFileOf(await answer.json().catch(() => undefined))
+    : undefined;
+  if (!table) throw new Error(`${CONTENT_CHUNKS_FILE}: no table of chunks (${answer.status})`);
+  return table;
 }

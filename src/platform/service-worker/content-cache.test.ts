@@ -36,7 +36,10 @@ describe("the content cache", () => {
   it.each([
     ["offline", async () => Promise.reject(new TypeError("Failed to fetch"))],
     ["without a table", async () => new Response("missing", { status: 404 })],
-    ["with a table that is not one", async () => new Response("null")],
+    ["with a table that is not one", async () => Response.json(null)],
+    ["behind a login page", async () => new Response("<!doctype html><title>Wi-Fi</title>")],
+    ["behind a login page that answers JSON", async () => Response.json({ error: "login" })],
+    ["with an empty table", async () => Response.json({})],
   ])("drops nothing %s", async (_, fetch) => {
     const { caches, kept } = storage([`${SCOPE}assets/page-0001.generated-a.js`]);
     await pruneContentCache({ caches, fetch }, SCOPE);

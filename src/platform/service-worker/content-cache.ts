@@ -1,6 +1,7 @@
 // The worker keeps content chunks as they load. Once a new build is active, the chunks it no
 // longer names (those of pages whose content changed) are dropped; offline, nothing is.
 import { CONTENT_CHUNKS_FILE, contentChunkOfBuiltFile } from "@playlist-shell/protocol/chunk-names";
+import { contentChunksFileOf, keepableAs } from "./answer-rules";
 import { CONTENT_CACHE_NAME } from "./cache-names";
 
 export interface ContentCacheDeps {
@@ -8,18 +9,20 @@ export interface ContentCacheDeps {
   readonly fetch: (input: string) => Promise<Response>;
 }
 
-/** The addresses of this build's content chunks, or undefined when the list cannot be read. */
+/**
+ * The addresses of this build's content chunks, or undefined when the table cannot be read or
+ * is not one (a login page, an error object): then nothing is dropped.
+ */
 async function currentChunks(
   deps: ContentCacheDeps,
   scope: string,
 ): Promise<Set<string> | undefined> {
   try {
     const answer = await deps.fetch(new URL(CONTENT_CHUNKS_FILE, scope).href);
-    if (!answer.ok) return undefined;
-    const table: unknown = await answer.json();
-    if (typeof table !== "object" || table === null) return undefined;
-    const paths = Object.values(table).filter((path) => typeof path === "string");
-    return new Set(paths.map((path) => new URL(path, scope).href));
+    if (!keepableAs("json", answer)) return undefined;
+    const table = contentChunksFileOf(await answer.json());
+    if (!table) return undefined;
+    return new Set(Object.values(table).map((path) => new URL(path, scope).href));
   } catch {
     return undefined;
   }

@@ -1,6 +1,7 @@
 // The page's side of keeping a playlist offline: its tracks are fetched through the offline
 // worker, which keeps every whole track it serves in the track cache; the page reads and
 // clears that cache itself. Only where the worker controls the page can anything be kept.
+import { keepableAs } from "./answer-rules";
 import { COVER_CACHE_NAME, TRACK_CACHE_NAME } from "./cache-names";
 
 export interface StorageSpace {
@@ -25,7 +26,10 @@ export interface OfflineStore {
   ) => Promise<void>;
   /** Fetches a picture through the worker, which keeps it. */
   readonly keepPicture: (url: string) => Promise<void>;
-  /** Fetches a content chunk through the worker, which keeps it; fails when it is not served. */
+  /**
+   * Fetches a content chunk through the worker, which keeps it; fails when it is not served,
+   * or something else is served in its place (a login page), which the worker does not keep.
+   */
   readonly keepChunk: (url: string) => Promise<void>;
   readonly remove: (url: string) => Promise<void>;
   readonly space: () => Promise<StorageSpace | undefined>;
@@ -76,7 +80,7 @@ export function webOfflineStore(): OfflineStore {
     },
     keepChunk: async (url) => {
       const answer = await fetch(url);
-      if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+      if (!keepableAs("script", answer)) throw new Error(`${url}: not served (${answer.status})`);
       await answer.arrayBuffer();
     },
     remove: async (url) => {

@@ -13,6 +13,7 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { CONTENT_CACHE_NAME, COVER_CACHE_NAME } from "./cache-names";
 import { looksLikeContentChunk, pruneContentCache } from "./content-cache";
+import { keepingOnly } from "./kept-answers";
 import { looksLikeCover, looksLikeTrack } from "./offline-manifest";
 import { TrackCache } from "./track-cache";
 import { TrackRevisions } from "./track-revisions";
@@ -45,14 +46,22 @@ precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(
   ({ url }) => looksLikeCover(url.href, scope),
-  new StaleWhileRevalidate({ cacheName: COVER_CACHE_NAME }),
+  new StaleWhileRevalidate({
+    cacheName: COVER_CACHE_NAME,
+    plugins: [keepingOnly("image", self.caches)],
+  }),
 );
 // A content chunk's name carries a hash of what it holds: a kept copy never goes stale. It is
 // kept by a plain fetch (keeping a playlist offline) and asked for by a module import, whose
-// request differs in the headers a server may vary on.
+// request differs in the headers a server may vary on. Only JavaScript is kept: a login page
+// kept under a chunk's name would stand in for it for good.
 registerRoute(
   ({ url }) => looksLikeContentChunk(url.href, scope),
-  new CacheFirst({ cacheName: CONTENT_CACHE_NAME, matchOptions: { ignoreVary: true } }),
+  new CacheFirst({
+    cacheName: CONTENT_CACHE_NAME,
+    matchOptions: { ignoreVary: true },
+    plugins: [keepingOnly("script", self.caches)],
+  }),
 );
 registerRoute(new NavigationRoute(createHandlerBoundToURL("index.html")));
 

@@ -1,8 +1,9 @@
 // The revisions of the tracks of this build, read a playlist folder at a time: from the network
 // first, so an update's changed tracks are seen at once, else as kept from the last read, so
 // kept playlists play offline.
+import { hasKindOf, keepableAs, trackRevisionsFileOf } from "./answer-rules";
 import { TRACK_REVISIONS_CACHE_NAME } from "./cache-names";
-import { type TrackRevisionsFile, trackPlaceOf, trackRevisionsPath } from "./offline-manifest";
+import { type TrackRevisionsFile, trackPlaceOf, trackRevisionsUrl } from "./offline-manifest";
 
 export interface TrackRevisionsDeps {
   readonly caches: Pick<CacheStorage, "open">;
@@ -16,9 +17,10 @@ export interface TrackRevisionsDeps {
 /** A network that hangs (a weak signal) must not hold up a kept track. */
 const TIMEOUT_MS = 3000;
 
-function parsed(file: unknown): TrackRevisionsFile {
-  if (typeof file !== "object" || file === null) throw new Error("not a revisions file");
-  return Object.fromEntries(Object.entries(file).filter(([, v]) => typeof v === "string"));
+/** The answer's revisions file; undefined for any other answer (a login page, an error object). */
+async function revisionsIn(answer: Response): Promise<TrackRevisionsFile | undefined> {
+  if (!hasKindOf("json", answer)) return undefined;
+  return trackRevisionsFileOf(await answer.json().catch(() => undefined));
 }
 
 export class TrackRevisions {
@@ -48,9 +50,13 @@ export class TrackRevisions {
     return pending;
   }
 
-  /** The folder's file; undefined when this build has no such folder. */
+  /**
+   * The folder's file; undefined when this build has no such folder. Only a well-formed file
+   * is kept, and a kept copy that is not one is dropped.
+   */
   private async read(folder: string): Promise<TrackRevisionsFile | undefined> {
-    const url = new URL(trackRevisionsPath(folder), this.deps.scope).href;
+    const url = trackRevisionsUrl(folder, this.deps.scope);
+    if (url === undefined) return undefined;
     const cache = await this.deps.caches.open(TRACK_REVISIONS_CACHE_NAME);
     try {
       const answer = await this.fetchInTime(url);
@@ -58,17 +64,19 @@ export class TrackRevisions {
         await cache.delete(url);
         return undefined;
       }
-      if (answer.ok) {
-        const file = parsed(await answer.clone().json());
+      const file = keepableAs("json", answer) ? await revisionsIn(answer.clone()) : undefined;
+      if (file) {
         await cache.put(url, answer);
         return file;
       }
     } catch {
-      // Offline, or an answer that is no revisions file: the kept copy stands.
+      // Offline: the kept copy stands.
     }
     const kept = await cache.match(url);
-    if (!kept) throw new Error(`No track revisions for ${folder}`);
-    return parsed(await kept.json());
+    const file = kept && (await revisionsIn(kept));
+    if (kept && !file) await cache.delete(url);
+    if (!file) throw new Error(`No track revisions for ${folder}`);
+    return file;
   }
 
   private fetchInTime(url: string): Promise<Response> {

@@ -1,0 +1,16 @@
+// A workbox plugin for a route that keeps what it serves: only answers of the route's kind go
+// into its cache, and a kept answer of another kind (kept by an older build, or before this
+// rule) is dropped when next looked up, so the network answers instead.
+import type { WorkboxPlugin } from "workbox-core/types";
+import { type AnswerKind, hasKindOf, keepableAs } from "./answer-rules";
+
+export function keepingOnly(kind: AnswerKind, caches: Pick<CacheStorage, "open">): WorkboxPlugin {
+  return {
+    cacheWillUpdate: async ({ response }) => (keepableAs(kind, response) ? response : null),
+    cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse, matchOptions }) => {
+      if (!cachedResponse || hasKindOf(kind, cachedResponse)) return cachedResponse ?? null;
+      await (await caches.open(cacheName)).delete(request, matchOptions);
+      return null;
+    },
+  };
+}
