@@ -6,7 +6,7 @@ const WITHDRAWN: Readonly<Record<string, string>> = { in: "id", iw: "he", ji: "y
 
 const primary = (tag: string) => {
   const first = tag.trim().toLowerCase().split(/[-_]/)[0] ?? "";
-  return WITHDRAWN[first] ?? first;
+  return Object.hasOwn(WITHDRAWN, first) ? (WITHDRAWN[first] as string) : first;
 };
 
 /**

@@ -63,4 +63,13 @@ describe("languages", () => {
     expect(t("coverOf")).toBe("Cover of {title}");
     expect(t("coverOf", { other: 1 })).toBe("Cover of {title}");
   });
+
+  it("reads only the catalogue's own keys and the values' own names", async () => {
+    const options = languageOptionsOf({
+      add: { id: { toString: "x", constructor: "y", resultCount: "{constructor} {count} hasil" } },
+    });
+    expect(options.added).toEqual({ id: { resultCount: "{constructor} {count} hasil" } });
+    await chooseLanguage(["id"], options);
+    expect(t("resultCount", { count: 3 })).toBe("{constructor} 3 hasil");
+  });
 });

@@ -19,7 +19,8 @@ export const shippedLanguages: readonly string[] = ["en", ...Object.keys(shipped
 
 /** A shipped catalogue; one that cannot load leaves its messages to the fallback languages. */
 async function shippedCatalogue(tag: string): Promise<PartialCatalogue> {
-  const load = tag === "en" ? undefined : shippedLoaders[tag];
+  const load =
+    tag === "en" || !Object.hasOwn(shippedLoaders, tag) ? undefined : shippedLoaders[tag];
   if (!load) return tag === "en" ? en : {};
   try {
     return await load();
@@ -52,7 +53,9 @@ export function languageOptionsOf(
   const added = Object.fromEntries(
     Object.entries(languages.add ?? {}).map(([tag, texts]) => [
       tag,
-      Object.fromEntries(Object.entries(texts).filter(([key]) => key in en)) as PartialCatalogue,
+      Object.fromEntries(
+        Object.entries(texts).filter(([key]) => Object.hasOwn(en, key)),
+      ) as PartialCatalogue,
     ]),
   );
   return { defaultLanguage: languages.default, added };
@@ -60,12 +63,15 @@ export function languageOptionsOf(
 
 let messages: Catalogue = en;
 
-/** The message in the language in force, with `{name}` placeholders filled in. */
+/**
+ * The message in the language in force, with `{name}` placeholders filled in. Only the values'
+ * own names are filled: a "{constructor}" in a publisher's text stays as written.
+ */
 export function t(key: MessageKey, values?: Readonly<Record<string, string | number>>): string {
   const text = messages[key];
   if (!values) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
   );
 }
 
@@ -86,7 +92,7 @@ export async function chooseLanguage(
   const language = pickLanguage(preferred, tags, fallback);
   const catalogueOf = async (tag: string): Promise<PartialCatalogue> => ({
     ...(await shippedCatalogue(tag)),
-    ...added[tag],
+    ...(Object.hasOwn(added, tag) ? added[tag] : {}),
   });
   const [fallbackMessages, languageMessages] = await Promise.all([
     catalogueOf(fallback),

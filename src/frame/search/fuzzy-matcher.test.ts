@@ -32,6 +32,18 @@ describe("FuzzyMatcher", () => {
     expect(new FuzzyMatcher(keys).search(" ".repeat(40))).toEqual([]);
   });
 
+  // A paste of a whole page: a pattern of one literal of 32,768 characters is too large for the
+  // engine, and a long alternation must still find its last word.
+  it.each([
+    ["one word of 100,000 characters", "z".repeat(100_000), []],
+    ["20,000 words, the last one matching", `${"zq ".repeat(20_000)}senja`, [1]],
+    ["regular-expression characters only", "(*+?[".repeat(20_000), []],
+    ["a long word beside a matching one", `${"z".repeat(40_000)} nadia`, [0]],
+  ])("matches a query of %s by its words, without failing", (_, query, indices) => {
+    const keys = ["audio player nadia arum", "bayu senja"];
+    expect(new FuzzyMatcher(keys).search(query).map((r) => r.index)).toEqual(indices);
+  });
+
   it("sorts by score and keeps the order of keys with equal scores", () => {
     const keys = ["x player", "player one", "the player", "player two", "audio"];
     const results = new FuzzyMatcher(keys).search("player");

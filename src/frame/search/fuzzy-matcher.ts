@@ -138,14 +138,33 @@ function atLeastMinimum(score: number | undefined): number {
   return Math.max(minimumFuzzyScore, score);
 }
 
-// The words as one alternation, matched literally, which finds the first of any of them in a
-// single pass over a long key. Empty words (from leading or trailing spaces) are dropped: as
+// Characters of words per alternation: an engine refuses a long pattern (a literal of 32,768
+// characters or more), so the words are spread over a few, and a word longer than this is
+// looked for as plain text.
+const alternationSize = 4096;
+
+// The words as alternations, matched literally, each finding the first of any of its words in
+// a single pass over a long key. Empty words (from leading or trailing spaces) are dropped: as
 // alternatives they would match every key, and a query of spaces alone matches none.
 function anyWordOf(pattern: string): (key: string) => boolean {
-  const words = pattern.split(/ +/).filter((word) => word.length > 0);
-  if (words.length === 0) return () => false;
-  const alternation = new RegExp(words.map(escapeRegExp).join("|"));
-  return (key) => alternation.test(key);
+  const words = [...new Set(pattern.split(/ +/).filter((word) => word.length > 0))];
+  const long = words.filter((word) => word.length > alternationSize);
+  const alternations: RegExp[] = [];
+  let group: string[] = [];
+  let size = 0;
+  for (const word of words.filter((word) => word.length <= alternationSize).map(escapeRegExp)) {
+    if (group.length > 0 && size + word.length > alternationSize) {
+      alternations.push(new RegExp(group.join("|")));
+      group = [];
+      size = 0;
+    }
+    group.push(word);
+    size += word.length + 1;
+  }
+  if (group.length > 0) alternations.push(new RegExp(group.join("|")));
+  return (key) =>
+    alternations.some((alternation) => alternation.test(key)) ||
+    long.some((word) => key.includes(word));
 }
 
 function escapeRegExp(word: string): string {

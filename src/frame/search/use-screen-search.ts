@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { useAppServices } from "../../core/services/app-services";
 import { searchIndexOf } from "./lazy-search-index";
+import type { SearchAnswer, SearchIndex } from "./search-index";
 import { SearchMode, SearchResults } from "./search-state";
+import { usableQuery } from "./usable-query";
 
 export interface ScreenSearch {
   readonly mode: SearchMode;
@@ -9,6 +11,26 @@ export interface ScreenSearch {
   /** The field's query callback: text shows results, empty text the content again. */
   readonly onQuery: (text: string) => void;
   readonly open: () => void;
+}
+
+const noAnswer: SearchAnswer = { playlists: [], playlistCount: 0, songs: [], moreSongs: false };
+
+/**
+ * The index's answer for any text the field holds, a paste of a whole page included: cut to
+ * what the matcher reads, and no answer rather than an error, which would leave the results
+ * as they were.
+ */
+export function answerFor(
+  index: Pick<SearchIndex, "find">,
+  text: string,
+  log: { error: (error: unknown) => void },
+): SearchAnswer {
+  try {
+    return index.find(usableQuery(text));
+  } catch (error) {
+    log.error(error);
+    return noAnswer;
+  }
 }
 
 /** A screen's own search: both states live as long as the screen (back closes it: see SearchField). */
@@ -38,11 +60,12 @@ export function useScreenSearch(): ScreenSearch {
       latest.current = text;
       const ready = index.current;
       if (text.length === 0) return results.clear();
-      if (ready) return results.query(text, (query) => ready.find(query));
+      if (ready) return results.query(text, (query) => answerFor(ready, query, log));
       results.loading();
       index.get().then(
         (loaded) => {
-          if (latest.current === text) results.query(text, (query) => loaded.find(query));
+          if (latest.current === text)
+            results.query(text, (query) => answerFor(loaded, query, log));
         },
         (error: unknown) => {
           log.error(error);
