@@ -13,6 +13,7 @@ import {
 } from "./conventions";
 import { InputError } from "./errors";
 import { formatIssues } from "./issues";
+import { messagesSchema } from "./language-texts";
 
 const setting = (name: SettingName) =>
   z
@@ -41,12 +42,7 @@ const languageTag = z
 /** The language shown when none of the listener's is in the app, and languages to add. */
 const languagesSchema = z.strictObject({
   default: languageTag.optional(),
-  add: z
-    .record(
-      languageTag,
-      z.record(z.string().regex(/^[a-zA-Z]+$/, "must be a message key"), z.string()),
-    )
-    .optional(),
+  add: z.record(languageTag, messagesSchema).optional(),
 });
 
 export const appFileSchema = z.strictObject({
