@@ -51,6 +51,59 @@ const kept = (page: Page, cacheName: string) =>
     );
   }, cacheName);
 
+/** Waits for the worker's install to end: true once one is active, false when it failed. */
+const installEnded = (page: Page) =>
+  page.evaluate(async () => {
+    const container = navigator.serviceWorker;
+    for (;;) {
+      const registration = await container.getRegistration();
+      const installing = registration?.installing;
+      if (installing) {
+        return new Promise<boolean>((resolve) =>
+          installing.addEventListener("statechange", () => {
+            if (installing.state === "redundant") resolve(false);
+            if (installing.state === "activated") resolve(true);
+          }),
+        );
+      }
+      if (registration?.active) return true;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+
+it("installs only once the app's own scripts come as scripts, not while a portal answers", async () => {
+  const { context, page } = await openApp(browser, "/", { serviceWorkers: "allow" });
+  try {
+    // The page came before the portal; the worker's downloads meet it.
+    const portal = async (route: Parameters<Parameters<BrowserContext["route"]>[1]>[0]) => {
+      const fromWorker = route.request().serviceWorker() !== null;
+      if (!fromWorker || new URL(route.request().url()).pathname === "/sw.js") {
+        return route.continue();
+      }
+      return route.fulfill({ status: 200, contentType: "text/html", body: PORTAL });
+    };
+    await context.route(/\.(js|css)(\?|$)/, portal);
+    expect(await installEnded(page)).toBe(false);
+
+    await context.unroute(/\.(js|css)(\?|$)/, portal);
+    await page.reload();
+    expect(await installEnded(page)).toBe(true);
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes("precache"));
+      const cache = await caches.open(name ?? "none");
+      return Promise.all(
+        (await cache.keys())
+          .filter((request) => /\.(js|css)$/.test(new URL(request.url).pathname))
+          .map(async (request) => (await cache.match(request))?.headers.get("content-type")),
+      );
+    });
+    expect(precached.length).toBeGreaterThan(0);
+    for (const type of precached) expect(type).toMatch(/javascript|text\/css/);
+  } finally {
+    await context.close();
+  }
+});
+
 it("keeps no login page for a content chunk, and drops one kept before", async () => {
   const { context, page, pageErrors } = await openApp(browser, "/", { serviceWorkers: "allow" });
   try {

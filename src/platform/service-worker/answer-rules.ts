@@ -7,8 +7,11 @@ import {
 } from "@playlist-shell/protocol/chunk-names";
 import { isTrackRevision, type TrackRevisionsFile } from "./offline-manifest";
 
-/** What a route serves: content chunks, chunk tables and track revisions, tracks, covers. */
-export type AnswerKind = "script" | "json" | "audio" | "image";
+/**
+ * What a route serves: content chunks, chunk tables and track revisions, tracks, covers; and
+ * the app's own style sheets.
+ */
+export type AnswerKind = "script" | "style" | "json" | "audio" | "image";
 
 /** The media type of the headers, lower-cased and without parameters; "" when there is none. */
 export function mediaTypeOf(headers: Headers): string {
@@ -26,6 +29,7 @@ const SCRIPT_TYPES = new Set([
 
 const typeRules: Readonly<Record<AnswerKind, (type: string) => boolean>> = {
   script: (type) => SCRIPT_TYPES.has(type),
+  style: (type) => type === "text/css",
   json: (type) => type === "application/json" || type === "text/json" || type.endsWith("+json"),
   audio: (type) => type.startsWith("audio/"),
   image: (type) => type.startsWith("image/"),
@@ -42,6 +46,16 @@ export function hasKindOf(kind: AnswerKind, response: Response): boolean {
  */
 export function keepableAs(kind: AnswerKind, response: Response): boolean {
   return !response.redirected && hasKindOf(kind, response);
+}
+
+/**
+ * The kind a built file must come as, by its name: scripts and style sheets, which a browser
+ * refuses to run or apply under another type; undefined for other files, whose type hosts
+ * name in too many ways to tell a wrong one (fonts, the manifest, the page itself).
+ */
+export function kindOfBuiltFile(path: string): AnswerKind | undefined {
+  if (/\.m?js$/i.test(path)) return "script";
+  return /\.css$/i.test(path) ? "style" : undefined;
 }
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>

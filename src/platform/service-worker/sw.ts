@@ -5,6 +5,7 @@
 import { clientsClaim } from "workbox-core";
 import type { PrecacheEntry } from "workbox-precaching";
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   precacheAndRoute,
@@ -13,7 +14,7 @@ import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst, StaleWhileRevalidate } from "workbox-strategies";
 import { CONTENT_CACHE_NAME, COVER_CACHE_NAME } from "./cache-names";
 import { looksLikeContentChunk, pruneContentCache } from "./content-cache";
-import { keepingOnly } from "./kept-answers";
+import { keepingOnly, precachingOnlyTyped } from "./kept-answers";
 import { looksLikeCover, looksLikeTrack } from "./offline-manifest";
 import { TrackCache } from "./track-cache";
 import { TrackRevisions } from "./track-revisions";
@@ -42,6 +43,7 @@ self.addEventListener("fetch", (event) => {
   event.respondWith(tracks.respond(event.request, (p) => event.waitUntil(p)));
 });
 
+addPlugins([precachingOnlyTyped]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 registerRoute(
