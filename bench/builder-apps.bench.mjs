@@ -43,7 +43,7 @@ async function refreshCode(project) {
   const { CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH } = await builderModule("config-module.ts");
   const generated = [CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH].map((p) => join(root, p));
   const kept = (path) => generated.every((g) => relative(g, path).startsWith(".."));
-  for (const folder of ["src", "protocol", "id3", "build"])
+  for (const folder of ["src", "protocol", "id3", "vite-plugins"])
     cpSync(join(root, folder), join(project, folder), { recursive: true, filter: kept });
 }
 
