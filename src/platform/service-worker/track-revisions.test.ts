@@ -52,6 +52,13 @@ describe("TrackRevisions", () => {
         new Response("<!doctype html>", { headers: { "Content-Type": "application/json" } }),
     ],
     ["when the server fails", async () => new Response("", { status: 503 })],
+    [
+      "when a redirect ends in a 404",
+      async () => {
+        const missing = new Response("", { status: 404 });
+        return Object.defineProperty(missing, "redirected", { value: true });
+      },
+    ],
     ["when the network hangs", () => new Promise<Response>(() => {})],
   ])("answers from the kept copy %s, and cannot tell without one", async (_, down) => {
     const t = setup();

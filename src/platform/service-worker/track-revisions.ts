@@ -60,7 +60,8 @@ export class TrackRevisions {
     const cache = await this.deps.caches.open(TRACK_REVISIONS_CACHE_NAME);
     try {
       const answer = await this.fetchInTime(url);
-      if (answer.status === 404) {
+      // A 404 from elsewhere (a portal's redirect) does not say the folder is gone.
+      if (answer.status === 404 && !answer.redirected) {
         await cache.delete(url);
         return undefined;
       }
