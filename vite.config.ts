@@ -3,7 +3,9 @@ import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv } from "vite";
 import { resolveSettings } from "./src/core/settings-schema";
 import { contentSecurityPolicy } from "./vite-plugins/content-security-policy";
+import { firstScreenChunk } from "./vite-plugins/first-screen-chunk";
 import { firstScreenPreloadPlugin } from "./vite-plugins/first-screen-preload-plugin";
+import { ionicInitializePlugin } from "./vite-plugins/ionic-initialize-plugin";
 import { offlineAppPlugin } from "./vite-plugins/service-worker-plugin";
 import { buildSettingsPlugin } from "./vite-plugins/settings-plugin";
 import { settingsServicePlugin } from "./vite-plugins/settings-service-plugin";
@@ -22,6 +24,9 @@ const harnessInputs =
       }
     : {};
 
+/** The page's entry module, whose static imports make the first screen. */
+const isAppEntry = (id: string) => id.endsWith("/src/main.tsx");
+
 export default defineConfig(({ mode }) => ({
   // `npm run android` and `npm run ios` build with NATIVE_SHELL=1: only they carry the
   // native adapters and their plugins.
@@ -32,9 +37,16 @@ export default defineConfig(({ mode }) => ({
     preact(),
     offlineAppPlugin(),
     firstScreenPreloadPlugin(),
+    ionicInitializePlugin(isAppEntry),
     sourceMapsArtefactPlugin(),
   ],
-  build: { target: "es2022", ...harnessInputs },
+  build: {
+    target: "es2022",
+    rollupOptions: {
+      ...harnessInputs.rollupOptions,
+      output: { manualChunks: firstScreenChunk(isAppEntry) },
+    },
+  },
   // `npm run preview` serves the build under the policy a host should send (see the README).
   preview: {
     host: "127.0.0.1",

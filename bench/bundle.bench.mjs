@@ -3,6 +3,7 @@
 // dashboard loads until the network is quiet (the crash-report SDK arrives in the background),
 // and the total once a playlist screen is open. The offline worker is blocked here: its install
 // fetches the whole app shell after load, which is not what a screen costs.
+import { fetchedBeforeFirstCard } from "../scripts/first-screen-size.mjs";
 import { serveShipped } from "./support/shipped-app.mjs";
 
 const QUIET_MS = 700;
@@ -56,7 +57,10 @@ export async function run({ launchBrowser }) {
     });
     const page = await context.newPage();
     const { transfers, quiet } = recordTransfers(page);
-    await page.goto(app.url, { waitUntil: "load" });
+    await page.goto(app.url, { waitUntil: "commit" });
+    const beforeCard = new Set(
+      (await fetchedBeforeFirstCard(page)).fetched.map((path) => new URL(path, app.url).href),
+    );
     await page.locator('li[aria-label="PLAYLIST 1"]').waitFor();
     await quiet();
     const critical = new Set(await criticalUrls(page));
@@ -68,7 +72,20 @@ export async function run({ launchBrowser }) {
     await quiet();
     await context.close();
 
+    const fetchedFirst = dashboard.filter((t) => beforeCard.has(t.url));
     return [
+      {
+        name: "bundle: JS + CSS fetched before the first card paints (gzip)",
+        value: kb(fetchedFirst),
+        unit: "KB",
+        target: "≤ 65",
+      },
+      {
+        name: "bundle: script requests before the first card paints",
+        value: fetchedFirst.filter((t) => t.kind === "js").length,
+        unit: "",
+        target: "≤ 8",
+      },
       {
         name: "bundle: dashboard JS + CSS before first screen (gzip)",
         value: kb(criticalTransfers),
