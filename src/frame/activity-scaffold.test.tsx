@@ -169,6 +169,22 @@ describe("ActivityScaffold search", () => {
     expect(document.activeElement).toBe(button);
   });
 
+  it("keeps Tab inside from the moment the field takes the focus, before any later effect", async () => {
+    await searchable();
+    const button = toolbar().getByRole("button", { name: "Search" });
+    button.focus();
+    // A plain click, outside act(): only what runs in the render's own commit has run.
+    button.click();
+    for (let i = 0; i < 20 && document.activeElement !== field(); i++) await Promise.resolve();
+    expect(document.activeElement).toBe(field());
+    const submit = document.querySelector<HTMLElement>('[aria-label="Submit search"]');
+    submit?.focus();
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    submit?.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Close search");
+  });
+
   it("opens a result through the launcher", async () => {
     const { routes } = await searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
