@@ -94,6 +94,41 @@ describe.each(["light", "dark"] as const)("by keyboard alone, %s", (colorScheme)
   });
 });
 
+describe("the sleep timer by keyboard", () => {
+  it("reaches every wheel, keeps Ok for a duration, and starts the one picked", async () => {
+    await withApp(browser, async ({ page }) => {
+      await onDashboard(page);
+      await tabTo(page, named("PLAYLIST 1"));
+      await page.keyboard.press("Enter");
+      await waitForTrack(page, titles(1)[0] ?? "");
+      await tabTo(page, named("Sleep timer"));
+      await page.keyboard.press("Enter");
+      // The sheet opens on its first wheel; Ok is skipped while the wheels read no time.
+      await expect.poll(async () => (await focused(page)).name, WAIT).toBe("Hours");
+      await expectVisibleRing(page);
+      const walk = await tabWalk(page, 6);
+      expect(walk.map((f) => f.name)).toEqual([
+        "Minutes",
+        "Seconds",
+        "Cancel",
+        "End of track",
+        "Hours",
+        "Minutes",
+      ]);
+      await expectVisibleRing(page);
+      await page.keyboard.press("End");
+      await tabTo(page, named("Ok"));
+      await expectVisibleRing(page);
+      await page.keyboard.press("Enter");
+      const sleep = top(page).getByTestId("sleep-timer-button");
+      await expect
+        .poll(() => sleep.getAttribute("aria-label"), WAIT)
+        .toMatch(/^Cancel sleep timer, 5[89] min/);
+      expect((await focused(page)).name).toMatch(/^Cancel sleep timer/);
+    });
+  });
+});
+
 describe("screens opened from the side menu", () => {
   it("come back to the menu button", async () => {
     await withApp(browser, async ({ page }) => {

@@ -169,6 +169,22 @@ describe("ActivityScaffold search", () => {
     expect(document.activeElement).toBe(button);
   });
 
+  it("keeps Tab inside from the moment the field takes the focus, before any later effect", async () => {
+    await searchable();
+    const button = toolbar().getByRole("button", { name: "Search" });
+    button.focus();
+    // A plain click, outside act(): only what runs in the render's own commit has run.
+    button.click();
+    for (let i = 0; i < 20 && document.activeElement !== field(); i++) await Promise.resolve();
+    expect(document.activeElement).toBe(field());
+    const submit = document.querySelector<HTMLElement>('[aria-label="Submit search"]');
+    submit?.focus();
+    const tab = new KeyboardEvent("keydown", { key: "Tab", bubbles: true, cancelable: true });
+    submit?.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("Close search");
+  });
+
   it("opens a result through the launcher", async () => {
     const { routes } = await searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
@@ -180,18 +196,32 @@ describe("ActivityScaffold search", () => {
     await vi.waitFor(() => expect(routes()).toHaveLength(3));
   });
 
-  it("lists songs below the playlists; a song opens its playlist asking for that track", async () => {
+  it("heads each kind of result, the songs first for an artist; a song opens its playlist asking for that track", async () => {
     const { routes, services } = await searchable();
     fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
-    type("ráin ON");
+    type("nadia ARUM");
     const songs = await screen.findByRole("list", { name: "Songs" }, LOAD);
+    const headings = screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent);
+    expect(headings).toEqual(["Songs", "Playlists"]);
     const rows = within(songs).getAllByRole("button");
-    expect(rows.map((r) => r.textContent)).toEqual(["Nadia Arum - Rain on the Window"]);
-    expect(screen.getByRole("status").textContent).toBe("Playlists: 0. Songs: 1.");
-    fireEvent.click(rows[0] as HTMLElement);
+    expect(rows.map((r) => r.textContent)).toContain("Nadia Arum - Paper Boats");
+    // Each row shows a cover, its playlist's, once that playlist's card is known.
+    await vi.waitFor(() =>
+      expect(rows.every((r) => r.querySelector(".search-results-cover img"))).toBe(true),
+    );
+    const paperBoats = rows.find((r) => r.textContent === "Nadia Arum - Paper Boats");
+    fireEvent.click(paperBoats as HTMLElement);
     await vi.waitFor(() => expect(routes()).toHaveLength(3));
     const route = routes()[2] as string;
     expect(route).toBe("/audioplayer_1631197045_46faa93fe0");
-    expect(services.trackRequests.take(route)).toBe(1);
+    expect(services.trackRequests.take(route)).toBe(3);
+  });
+
+  it("lists the playlists first when a playlist's own title holds the query", async () => {
+    await searchable();
+    fireEvent.click(toolbar().getByRole("button", { name: "Search" }));
+    type("playlist 1");
+    await screen.findByRole("list", { name: "Search results" }, LOAD);
+    expect(screen.getAllByRole("heading", { level: 2 })[0]?.textContent).toBe("Playlists");
   });
 });

@@ -1,4 +1,4 @@
-import { focusablesIn, nextInTrap } from "./focus-trap";
+import { deepActiveElement, focusablesIn, nextInTrap } from "./focus-trap";
 import type { OverlayEntry, OverlayStack } from "./overlay-stack";
 
 export interface OverlayOptions {
@@ -44,7 +44,7 @@ export function openOverlay(
     } else if (event.key === "Tab" && options.trap !== false) {
       const next = nextInTrap(
         focusablesIn(options.containers()),
-        document.activeElement,
+        deepActiveElement(),
         event.shiftKey,
       );
       if (!next) return;

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ScreenEntryContext } from "../navigation/context";
 import { useAppServices } from "../services/app-services";
 import { type OverlayHandle, type OverlayOptions, openOverlay } from "./open-overlay";
@@ -19,7 +19,9 @@ export function useOverlay(open: boolean, options: OverlayOptions): void {
   // The opener is the control focused when the overlay first opened, not when it came back.
   const opener = useRef<Element | null>(null);
   if (!open) opener.current = null;
-  useEffect(() => {
+  // In the commit that shows the overlay, not after the next paint: a component moves the focus
+  // in as it draws, and a Tab pressed before a later effect would walk out to the page below.
+  useLayoutEffect(() => {
     if (!active) return undefined;
     opener.current ??= document.activeElement;
     const handle: OverlayHandle = openOverlay(

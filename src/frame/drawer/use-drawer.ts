@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "preact/hooks";
 import type { IonMenuElement } from "../../core/ionic/ion-menu";
 import { useIsTopScreen, useScreenEntry } from "../../core/navigation/context";
 import { RETURN_FOCUS_MARK } from "../../core/navigation/stack-view";
@@ -61,7 +61,8 @@ export function useDrawer(): DrawerHandle {
   // Open, the menu is the top overlay: back closes it, Tab stays in it (the menu hears Escape
   // itself, and onClose above hands the focus back).
   const { overlayBack } = useAppServices();
-  useEffect(() => {
+  // In the commit that follows the menu's opening, before any later key (see useOverlay).
+  useLayoutEffect(() => {
     if (!isOpen || !top) return undefined;
     const handle = openOverlay(
       overlayBack,

@@ -46,7 +46,7 @@ export type SearchResultsState =
   | { readonly kind: "empty" }
   | { readonly kind: "loading" }
   | { readonly kind: "failed" }
-  | { readonly kind: "found"; readonly answer: SearchAnswer };
+  | { readonly kind: "found"; readonly query: string; readonly answer: SearchAnswer };
 
 /** The screen's search results; empty shows the screen's content. */
 export class SearchResults extends StateController<SearchResultsState> {
@@ -56,7 +56,9 @@ export class SearchResults extends StateController<SearchResultsState> {
 
   /** A non-empty query shows what `find` returns for it; an empty one shows the content again. */
   query(text: string, find: (text: string) => SearchAnswer): void {
-    this.emit(text.length === 0 ? { kind: "empty" } : { kind: "found", answer: find(text) });
+    this.emit(
+      text.length === 0 ? { kind: "empty" } : { kind: "found", query: text, answer: find(text) },
+    );
   }
 
   /** Shows the screen's content again. */

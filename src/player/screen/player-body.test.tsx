@@ -13,10 +13,17 @@ import { FakePlayerSession } from "./testing/fake-player-session";
 import { SlowStopSession } from "./testing/slow-stop-session";
 import { testTheme } from "./testing/theme";
 
-// The wheels' 144 options take seconds to lay out in this DOM; the sheet's buttons are tested here.
+// The wheels' 144 options take seconds to lay out in this DOM; the sheet's buttons are tested
+// here, and each wheel is a button that turns it one step on.
 vi.mock("../../core/ionic/ion-picker", () => ({
   IonPicker: (props: { children: ComponentChildren }) => <div>{props.children}</div>,
-  IonPickerColumn: () => null,
+  IonPickerColumn: (props: { label: string; value: number; onChange: (v: number) => void }) => (
+    <button
+      type="button"
+      aria-label={props.label}
+      onClick={() => props.onChange(props.value + 1)}
+    />
+  ),
 }));
 
 const items: MediaItem[] = [1, 2, 3].map((n) => ({
@@ -183,21 +190,36 @@ describe("PlayerBody", () => {
     model.open();
     await settle();
     fireEvent.click(button("Sleep timer"));
+    // No time picked: Ok would pause at once, so it waits.
+    expect((textButton("Ok") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(button("Minutes"));
     fireEvent.click(textButton("Ok"));
     await settle();
-    expect(screen.getByTestId("sleep-timer-button").textContent).toBe("0 min : 0 sec");
+    expect(screen.getByTestId("sleep-timer-button").textContent).toBe("1 min : 0 sec");
     fireEvent.click(screen.getByTestId("sleep-timer-button"));
     await settle();
     fireEvent.click(button("Sleep timer"));
     fireEvent.click(textButton("End of track"));
     await settle();
     expect(screen.getByTestId("sleep-timer-button").textContent).toBe("End of track");
-    expect(session.callsOf("sleepTimer")).toEqual([["start"], ["cancel"], ["endOfTrack"]]);
+    expect(session.callsOf("sleepTimer")).toEqual([
+      ["setDuration"],
+      ["start"],
+      ["cancel"],
+      ["endOfTrack"],
+    ]);
   });
 
   it.each([
     ["the sleep timer's Cancel", "Sleep timer", () => fireEvent.click(textButton("Cancel"))],
-    ["the sleep timer's Ok", "Sleep timer", () => fireEvent.click(textButton("Ok"))],
+    [
+      "the sleep timer's Ok",
+      "Sleep timer",
+      () => {
+        fireEvent.click(button("Seconds"));
+        fireEvent.click(textButton("Ok"));
+      },
+    ],
     [
       "Escape in the sleep timer",
       "Sleep timer",

@@ -257,6 +257,28 @@ describe("PlayerScreenModel resume", () => {
     expect(names(session).includes("play")).toBe(asked === index);
   });
 
+  it.each([
+    // name, queue order as the task holds it, track it is on, asked, expected seek, plays
+    ["in order, paused elsewhere: goes to it and plays", [0, 1, 2], 0, 2, [2], true],
+    ["shuffled: goes to its place in the queue", [2, 0, 1], 2, 1, [2], true],
+    ["on that very track: plays on, from where it is", [0, 1, 2], 1, 1, [], true],
+    ["beyond the playlist: leaves the task as it is", [0, 1, 2], 0, 7, [], false],
+  ])("held already, a song found %s", async (_name, order, on, asked, seeks, plays) => {
+    const { session, model } = setup({ playlistKey: "/p1", requestedTrack: () => asked });
+    await session.start(startParametersOf(items), { playlistKey: "/p1" });
+    session.queue.next(order.map((i) => items[i] as MediaItem));
+    await session.customAction("seekToTrack", order.indexOf(on));
+    session.calls.length = 0;
+    model.open();
+    await settle();
+    expect(names(session).filter((n) => n !== "play")).toEqual([]);
+    const seekCalls = session.callsOf("customAction").filter((c) => c[0] === "seekToTrack");
+    expect(seekCalls.map((c) => c[1])).toEqual(seeks);
+    expect(names(session).includes("play")).toBe(plays);
+    const wanted = items[asked]?.id ?? items[on]?.id;
+    expect(session.currentItem.value?.id).toBe(wanted);
+  });
+
   it("a remembered track no longer in the playlist starts it from the first track", async () => {
     const { memory } = memoryOf({ "/p1": { itemId: "asset:///gone.mp3", positionMs: 5 } });
     const { session, model } = setup({ playlistKey: "/p1", memory });

@@ -228,7 +228,8 @@ export class PlayerScreenModel {
     if (this.closed || !this.startAllowed || state.kind !== "loaded") return;
     const adopted = this.adopting && this.playsThisPlaylist();
     this.adopting = false;
-    if (!adopted && !(await this.startTask(state.items))) return;
+    if (adopted) await this.playRequestedInHeldTask(state.items);
+    else if (!(await this.startTask(state.items))) return;
     if (this.closed) return;
     this.setOwnsSession(true);
     void this.coverArt.start().catch((error: unknown) => this.log(String(error)));
@@ -257,6 +258,26 @@ export class PlayerScreenModel {
       await this.session.play().catch(() => this.showError(t("playFailed"), 2000));
     }
     return true;
+  }
+
+  /**
+   * The task already plays this playlist: a track asked for (a song found) is played there, at
+   * its place in the queue as it stands (shuffled or not); the track that plays already goes on.
+   */
+  private async playRequestedInHeldTask(items: readonly MediaItem[]): Promise<void> {
+    const requested = this.deps.requestedTrack?.();
+    const id = requested === undefined ? undefined : items[requested]?.id;
+    if (id === undefined) return;
+    const position = (this.session.queue.value ?? items).findIndex((item) => item.id === id);
+    if (position < 0) return;
+    try {
+      if (this.session.currentItem.value?.id !== id) {
+        await this.session.customAction("seekToTrack", position);
+      }
+      if (!this.closed) await this.session.play();
+    } catch {
+      this.showError(t("playFailed"), 2000);
+    }
   }
 
   /** Where this playlist was left, when its track is still in the playlist. */

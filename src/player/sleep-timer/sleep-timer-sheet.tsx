@@ -1,6 +1,7 @@
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { type MessageKey, t } from "../../core/i18n/translate";
 import { IonPicker, IonPickerColumn } from "../../core/ionic/ion-picker";
+import { deepActiveElement, focusablesIn } from "../../core/overlay/focus-trap";
 import { useOverlay } from "../../core/overlay/use-overlay";
 
 const range = (length: number, unit: MessageKey) =>
@@ -28,6 +29,7 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
     containers: () => [sheet.current],
     onClose: props.onCancel,
   });
+  useFirstWheelFocused(sheet);
   const pick = (next: { h: number; m: number; s: number }) => {
     setHms(next);
     props.onPick(next.h * 3600 + next.m * 60 + next.s);
@@ -80,11 +82,40 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
           >
             {t("endOfTrack")}
           </button>
-          <button type="button" class="player-text-button ion-activatable" onClick={props.onOk}>
+          {/* A timer of no time would pause at once: Ok waits for a duration. */}
+          <button
+            type="button"
+            class="player-text-button ion-activatable"
+            disabled={hms.h + hms.m + hms.s === 0}
+            onClick={props.onOk}
+          >
             {t("ok")}
           </button>
         </div>
       </div>
     </div>
   );
+}
+
+type Readied = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * The wheels draw their sliders a frame after the sheet, so the sheet opens with the focus on
+ * its first button; once the first wheel is drawn, the focus moves onto it, unless the user
+ * has moved it meanwhile.
+ */
+function useFirstWheelFocused(sheet: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const column = sheet.current?.querySelector<Readied>("ion-picker-column");
+    const openedOn = deepActiveElement();
+    let live = true;
+    const moveIn = () => {
+      const wheel = column?.shadowRoot ? focusablesIn([column])[0] : undefined;
+      if (live && wheel && deepActiveElement() === openedOn) wheel.focus({ preventScroll: true });
+    };
+    void (column?.componentOnReady?.() ?? Promise.resolve()).then(moveIn);
+    return () => {
+      live = false;
+    };
+  }, [sheet]);
 }
