@@ -25,8 +25,22 @@ function decodeUtf16(bytes: Uint8Array): string {
     return new TextDecoder("utf-16le").decode(bytes.subarray(2));
   if (bytes[0] === 0xfe && bytes[1] === 0xff)
     return new TextDecoder("utf-16be").decode(bytes.subarray(2));
-  // Without a byte order mark, big-endian is the Unicode default.
-  return new TextDecoder("utf-16be").decode(bytes);
+  return new TextDecoder(unmarkedByteOrder(bytes)).decode(bytes);
+}
+
+/**
+ * The byte order of UTF-16 written without a byte order mark. Latin text has a zero in the high
+ * byte of nearly every character, which little-endian puts second; without such a sign,
+ * big-endian, the Unicode default.
+ */
+function unmarkedByteOrder(bytes: Uint8Array): "utf-16le" | "utf-16be" {
+  let zerosFirst = 0;
+  let zerosSecond = 0;
+  for (let i = 0; i + 1 < bytes.length; i += 2) {
+    if (bytes[i] === 0) zerosFirst++;
+    if (bytes[i + 1] === 0) zerosSecond++;
+  }
+  return zerosSecond > zerosFirst ? "utf-16le" : "utf-16be";
 }
 
 export function decodeText(bytes: Uint8Array, encoding: TextEncoding): string {
