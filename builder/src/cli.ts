@@ -1,13 +1,17 @@
 // make-app --from DIR [--app FILE] [--out DIR] [--dry-run]
-import { dirname, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { basename, join, relative, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { buildApp } from "./build";
 import { InputError } from "./errors";
+import { CHECKOUT, prepareAppProject } from "./project-copy";
 import { shown } from "./shown";
 
 const usage = "usage: make-app --from DIR [--app FILE] [--out DIR] [--dry-run]";
-const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..", "..");
+
+/** Where an app goes without --out: apps/<the folder's name> in this checkout (git-ignored). */
+function defaultOut(from: string): string {
+  return join(CHECKOUT, "apps", basename(resolve(from)));
+}
 
 async function main(): Promise<number> {
   let values: { from?: string; app?: string; out?: string; "dry-run"?: boolean; help?: boolean };
@@ -29,14 +33,19 @@ async function main(): Promise<number> {
     console.error(usage);
     return values.help ? 0 : 2;
   }
+  const out = resolve(values.out ?? defaultOut(values.from));
+  // --out naming this checkout writes the app into it, as the demo is made.
+  const inPlace = out === CHECKOUT;
   try {
     await buildApp({
       from: values.from,
       ...(values.app ? { app: values.app } : {}),
-      out: values.out ?? repoRoot,
+      out,
       dryRun: values["dry-run"] === true,
       log: (line) => console.log(line),
+      ...(inPlace ? {} : { beforeWrite: () => prepareAppProject(out) }),
     });
+    if (!inPlace && !values["dry-run"]) console.log(nextSteps(out));
     return 0;
   } catch (error) {
     // Bad input says what is wrong with which file; anything else (a disk that is full, a file
@@ -47,6 +56,14 @@ async function main(): Promise<number> {
     );
     return 1;
   }
+}
+
+function nextSteps(out: string): string {
+  const place = relative(process.cwd(), out) || ".";
+  return [
+    `Run it: cd ${shown(place)} && npm start`,
+    "Build it: npm run build (the web app, in dist/); npm run android or npm run ios (the native projects)",
+  ].join("\n");
 }
 
 process.exitCode = await main();
