@@ -4,6 +4,8 @@ import { bytes, frameV22, frameV23, frameV24, tag, utf16le } from "./test-fixtur
 
 const v22 = (id: string, text: string) => frameV22(id, bytes([0], text));
 const v23utf16 = (id: string, text: string) => frameV23(id, bytes([1, 0xff, 0xfe], utf16le(text)));
+/** UTF-16 as some taggers write it: little-endian with no byte order mark. */
+const v23unmarked = (id: string, text: string) => frameV23(id, bytes([1], utf16le(text), [0, 0]));
 const v24 = (id: string, text: string) =>
   frameV24(id, Uint8Array.from([3, ...new TextEncoder().encode(text)]));
 
@@ -37,6 +39,12 @@ describe("readTrackTags", () => {
       tag(3, 0, bytes(v23utf16("TIT2", "朝の光"), v23utf16("TRCK", "2"))),
       audio,
       { title: "朝の光", track: 2 },
+    ],
+    [
+      "ID3v2.3 in UTF-16 without a byte order mark",
+      tag(3, 0, bytes(v23unmarked("TIT2", "Between Worlds"), v23unmarked("TPE1", "ليلة القمر"))),
+      audio,
+      { title: "Between Worlds", artist: "ليلة القمر" },
     ],
     [
       "ID3v2.4 with only the album artist",
