@@ -1,4 +1,4 @@
-import { execFile } from "node:child_process";
+import { execFile, spawn } from "node:child_process";
 import {
   existsSync,
   lstatSync,
@@ -8,6 +8,7 @@ import {
   rmSync,
   writeFileSync,
 } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
@@ -30,6 +31,71 @@ beforeAll(async () => {
   await writeFixtureFolder(from);
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+/** A loopback port free at the time of asking (Vite's --port takes no 0). */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer().once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+/** Runs the project's dev server until `use` is done with its address. */
+async function withDevServer(project: string, use: (url: string) => Promise<void>): Promise<void> {
+  const port = await freePort();
+  const vite = join(project, "node_modules/vite/bin/vite.js");
+  const child = spawn(
+    process.execPath,
+    [vite, "--host", "127.0.0.1", "--port", `${port}`, "--strictPort"],
+    {
+      cwd: project,
+      stdio: ["ignore", "pipe", "inherit"],
+    },
+  );
+  try {
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.on("data", (chunk: Buffer) => {
+        if (chunk.toString().includes(`:${port}/`)) resolve();
+      });
+      child.once("exit", (code) => reject(new Error(`the dev server stopped (${code})`)));
+    });
+    await use(`http://127.0.0.1:${port}/`);
+  } finally {
+    const exited = new Promise((resolve) => child.once("exit", resolve));
+    child.kill("SIGTERM");
+    await exited;
+  }
+}
+
+describe("a publisher's path through the README", () => {
+  it("makes the app in apps/, runs and builds it there, and leaves the checkout's git status as it was", async () => {
+    const songs = join(work, `songs-${process.pid}`);
+    await writeFixtureFolder(songs);
+    const project = join(CHECKOUT, "apps", `songs-${process.pid}`);
+    const before = await gitStatus();
+    try {
+      await makeApp("--from", songs);
+      expect(readFileSync(join(project, CONFIG_MODULE_PATH), "utf8")).toContain("Fixture Songs");
+      await withDevServer(project, async (url) => {
+        expect(await (await fetch(url)).text()).toContain("<title>Fixture Songs</title>");
+      });
+      await run(
+        process.execPath,
+        [join(project, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "warn"],
+        {
+          cwd: project,
+        },
+      );
+      expect(readFileSync(join(project, "dist/index.html"), "utf8")).toContain("Fixture Songs");
+      expect(await gitStatus()).toBe(before);
+    } finally {
+      rmSync(project, { recursive: true, force: true });
+    }
+  });
+});
 
 describe("make-app's output project", () => {
   it("makes a project of its own, leaves the checkout as it was, and keeps the native projects on a second run", async () => {
