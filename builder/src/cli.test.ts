@@ -52,15 +52,22 @@ async function withDevServer(project: string, use: (url: string) => Promise<void
     [vite, "--host", "127.0.0.1", "--port", `${port}`, "--strictPort"],
     {
       cwd: project,
-      stdio: ["ignore", "pipe", "inherit"],
+      stdio: ["ignore", "pipe", "pipe"],
     },
   );
+  // Kept for a failure's message; stopping the server mid-start makes it complain harmlessly.
+  let errors = "";
+  child.stderr.on("data", (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
   try {
     await new Promise<void>((resolve, reject) => {
       child.stdout.on("data", (chunk: Buffer) => {
         if (chunk.toString().includes(`:${port}/`)) resolve();
       });
-      child.once("exit", (code) => reject(new Error(`the dev server stopped (${code})`)));
+      child.once("exit", (code) =>
+        reject(new Error(`the dev server stopped (${code}): ${errors}`)),
+      );
     });
     await use(`http://127.0.0.1:${port}/`);
   } finally {
@@ -115,7 +122,7 @@ describe("make-app's output project", () => {
     expect(readFileSync(manifest, "utf8")).toContain("<!-- the publisher's -->");
   });
 
-  it("refuses a folder that holds other files, and writes nothing on a dry run", async () => {
+  it("refuses a folder that holds other files or lies inside the songs, and writes nothing on a dry run", async () => {
     const other = join(work, "documents");
     mkdirSync(other);
     writeFileSync(join(other, "letter.txt"), "dear");
@@ -126,6 +133,12 @@ describe("make-app's output project", () => {
       /neither empty nor an app made by make-app/,
     );
     expect(existsSync(join(other, "src"))).toBe(false);
+
+    const inside = await makeApp("--from", from, "--out", join(from, "app")).catch(
+      (e: { stderr: string }) => e,
+    );
+    expect((inside as { stderr: string }).stderr).toMatch(/inside the songs folder/);
+    expect(existsSync(join(from, "app"))).toBe(false);
 
     const dry = join(work, "dry");
     await makeApp("--from", from, "--out", dry, "--dry-run");

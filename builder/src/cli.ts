@@ -1,5 +1,5 @@
 // make-app --from DIR [--app FILE] [--out DIR] [--dry-run]
-import { basename, join, relative, resolve } from "node:path";
+import { basename, isAbsolute, join, relative, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { buildApp } from "./build";
 import { InputError } from "./errors";
@@ -10,7 +10,17 @@ const usage = "usage: make-app --from DIR [--app FILE] [--out DIR] [--dry-run]";
 
 /** Where an app goes without --out: apps/<the folder's name> in this checkout (git-ignored). */
 function defaultOut(from: string): string {
-  return join(CHECKOUT, "apps", basename(resolve(from)));
+  return join(CHECKOUT, "apps", basename(resolve(from)) || "app");
+}
+
+function isWithin(path: string, folder: string): boolean {
+  const rel = relative(folder, path);
+  return !rel.startsWith("..") && !isAbsolute(rel);
+}
+
+/** A path as a shell reads it: quoted when it holds anything but plain characters. */
+function shellWord(path: string): string {
+  return /^[\w./-]+$/.test(path) ? path : `'${path.replaceAll("'", "'\\''")}'`;
 }
 
 async function main(): Promise<number> {
@@ -37,6 +47,9 @@ async function main(): Promise<number> {
   // --out naming this checkout writes the app into it, as the demo is made.
   const inPlace = out === CHECKOUT;
   try {
+    // The next run would read the app's own files as songs.
+    if (isWithin(out, resolve(values.from)))
+      throw new InputError(out, "is inside the songs folder: give --out a folder outside it");
     await buildApp({
       from: values.from,
       ...(values.app ? { app: values.app } : {}),
@@ -61,7 +74,7 @@ async function main(): Promise<number> {
 function nextSteps(out: string): string {
   const place = relative(process.cwd(), out) || ".";
   return [
-    `Run it: cd ${shown(place)} && npm start`,
+    `Run it: cd ${shown(shellWord(place))} && npm start`,
     "Build it: npm run build (the web app, in dist/); npm run android or npm run ios (the native projects)",
   ].join("\n");
 }
