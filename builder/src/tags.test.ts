@@ -1,5 +1,7 @@
+import { extractCover } from "@playlist-shell/id3/extract-cover";
+import { apicBody, pictureData } from "@playlist-shell/id3/tag-fixtures";
 import { describe, expect, it } from "vitest";
-import { readTrackTags, trackNumberOf, trackTitle } from "./tags";
+import { coverPicture, readTrackTags, trackNumberOf, trackTitle } from "./tags";
 import { bytes, frameV22, frameV23, frameV24, tag, utf16le } from "./test-fixtures";
 
 const v22 = (id: string, text: string) => frameV22(id, bytes([0], text));
@@ -85,6 +87,23 @@ it.each([
   ["", undefined],
 ])("track number of %j is %s", (text, n) => {
   expect(trackNumberOf(text)).toBe(n);
+});
+
+describe("coverPicture", () => {
+  it.each([
+    ["a back cover before the front cover", [4, 3], 1],
+    // A later picture of a type already seen replaces it, in the builder as in the app.
+    ["two front covers", [3, 4, 3], 2],
+    ["no front cover", [4, 8], 0],
+  ])("is the picture the app shows, for %s", (_, types, chosen) => {
+    const pictures = types.map((_type, i) => pictureData(40, i + 1));
+    const frames = types.map((type, i) =>
+      frameV23("APIC", apicBody({ type, data: pictures[i] as Uint8Array })),
+    );
+    const file = bytes(tag(3, 0, bytes(...frames)), audio);
+    expect(coverPicture(readTrackTags(file))?.data).toEqual(pictures[chosen]);
+    expect(extractCover(file)).toEqual(pictures[chosen]);
+  });
 });
 
 describe("trackTitle", () => {
