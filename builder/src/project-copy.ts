@@ -14,6 +14,7 @@ export const CHECKOUT = resolve(dirname(fileURLToPath(import.meta.url)), "..", "
 
 /** The app's code and settings: refreshed from the checkout on every run. */
 const CODE = [
+  ".gitignore",
   "index.html",
   "vite.config.ts",
   "capacitor.config.ts",
