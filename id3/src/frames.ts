@@ -3,8 +3,6 @@ import { isFrameIdAt, isPaddingFrom, isStrayIdAt } from "./frame-ids";
 import type { Id3Frame } from "./frame-types";
 import { readFramesV22, v23IdOfPadded } from "./frames-v22";
 
-export type { Id3Frame } from "./frame-types";
-
 const FRAME_HEADER_LENGTH = 10;
 
 // Format flags of the second flag byte.
