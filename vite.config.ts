@@ -27,7 +27,14 @@ const harnessInputs =
 /** The page's entry module, whose static imports make the first screen. */
 const isAppEntry = (id: string) => id.endsWith("/src/main.tsx");
 
+// Publishers' app projects made by the builder sit in apps/ (each a project of its own): the
+// checkout's dev server leaves them unwatched.
+const publisherApps = `${fileURLToPath(new URL("apps", import.meta.url))}/**`;
+
 export default defineConfig(({ mode }) => ({
+  // A publisher's app project shares this checkout's node_modules; Vite's dependency cache
+  // stays in each project's own folder, so two dev servers never overwrite each other's.
+  cacheDir: ".vite",
   // `npm run android` and `npm run ios` build with NATIVE_SHELL=1: only they carry the
   // native adapters and their plugins.
   define: { __NATIVE_SHELL__: JSON.stringify(process.env.NATIVE_SHELL === "1") },
@@ -56,5 +63,5 @@ export default defineConfig(({ mode }) => ({
       ),
     },
   },
-  server: { host: "127.0.0.1" },
+  server: { host: "127.0.0.1", watch: { ignored: [publisherApps] } },
 }));

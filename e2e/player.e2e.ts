@@ -119,7 +119,7 @@ describe("player screen", () => {
     });
   });
 
-  it("shows the playing track's cover: the back one of two, the placeholder for none", async () => {
+  it("shows the playing track's cover: the front one after a back cover, the placeholder for none", async () => {
     await withAppOffPolicy(async ({ page }) => {
       const lines: string[] = [];
       page.on("console", (message) => lines.push(message.text()));
@@ -132,7 +132,7 @@ describe("player screen", () => {
       await expect.poll(artwork, WAIT).toMatch(/^blob:/);
       await button(page, "Next track").click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
-      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (back)"));
+      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (front)"));
       await button(page, "Next track").click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
       await expect.poll(() => top(page).locator(".cover-art-image").count(), WAIT).toBe(0);

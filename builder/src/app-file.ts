@@ -1,9 +1,7 @@
 // The publisher's app file (JSON or YAML): the settings of the build, the app's colours, and
 // the ids a publisher may pin so an existing app keeps its routes.
-import { readFileSync } from "node:fs";
 import { answerFields, DEMO_ANSWERS, splashDelaysInOrder } from "@playlist-shell/protocol/answers";
 import { type SettingName, settingRules } from "@playlist-shell/protocol/settings";
-import { parse as parseYaml } from "yaml";
 import { z } from "zod";
 import { colorsSchema } from "./colors";
 import {
@@ -14,6 +12,7 @@ import {
 import { InputError } from "./errors";
 import { formatIssues } from "./issues";
 import { messagesSchema } from "./language-texts";
+import { readStructuredFile } from "./structured-file";
 
 const setting = (name: SettingName) =>
   z
@@ -83,28 +82,6 @@ export const appFileSchema = z.strictObject({
 });
 
 export type AppFile = z.output<typeof appFileSchema>;
-
-/**
- * A parser's message without the excerpt of the file it may quote, which could hold the
- * signing key: only the first line, and no quoted text.
- */
-function withoutExcerpt(message: string): string {
-  const firstLine = message.split("\n")[0] ?? "";
-  return firstLine
-    .replace(/, (\.\.\.)?".*" is not valid JSON$/, " (not valid JSON)")
-    .replace(/"[^"]*"|'[^']*'|`[^`]*`/g, "…")
-    .replace(/:$/, "");
-}
-
-/** Parses JSON or YAML by the file's extension; a syntax error names the file. */
-export function readStructuredFile(path: string): unknown {
-  const text = readFileSync(path, "utf8");
-  try {
-    return /\.ya?ml$/i.test(path) ? parseYaml(text) : JSON.parse(text);
-  } catch (error) {
-    throw new InputError(path, `cannot be read: ${withoutExcerpt((error as Error).message)}`);
-  }
-}
 
 export function readAppFile(path: string): AppFile {
   const parsed = appFileSchema.safeParse(readStructuredFile(path));

@@ -157,13 +157,33 @@ describe("make-app on a small folder", () => {
     expect(lines.join("\n")).not.toContain("0badc0de");
   });
 
-  it("never quotes the app file in a syntax error, which could show the signing key", async () => {
-    writeFileSync(join(from, "app.json"), '{"settingsService": {"signingKey": badc0de1}}');
-    rmSync(join(from, "app.yaml"));
-    const error = await build().catch((e: unknown) => e);
-    expect((error as Error).message).toMatch(/app\.json: cannot be read: Unexpected token/);
-    expect((error as Error).message).not.toContain("badc0de1");
-  });
+  it.each([
+    [
+      "app.json",
+      '{\n  "title": "Songs",\n  "settingsService": {\n    "signingKey": c0de5eed\n  }\n}\n',
+      /app\.json: cannot be read: not valid JSON at line 4, column 19: expected a value/,
+    ],
+    ["app.json", '{"settingsService": {"signingKey": "c0de5eed"}', /line 1, column 47/],
+    [
+      "app.yaml",
+      'title: Songs\nsettingsService:\n  signingKey: "c0de5eed\n  appKey: x\n',
+      /app\.yaml: cannot be read: not valid YAML \(missing char\) at line 5, column 1/,
+    ],
+    [
+      "app.yaml",
+      "title: Songs\nsigningKey: !c0de5eed [c0de5eed\n",
+      /not valid YAML \(bad indent\) at line 3, column 1/,
+    ],
+  ])(
+    "says where %s breaks and never quotes it, as it could show the signing key",
+    async (name, text, message) => {
+      rmSync(join(from, "app.yaml"));
+      writeFileSync(join(from, name), text);
+      const error = await build().catch((e: unknown) => e);
+      expect((error as Error).message).toMatch(message);
+      expect((error as Error).message).not.toMatch(/c0de5eed|signingKey|Songs/);
+    },
+  );
 });
 
 type Breakage = (from: string) => void;

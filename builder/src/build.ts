@@ -10,6 +10,8 @@ export interface BuildOptions {
   readonly out: string;
   readonly dryRun: boolean;
   readonly log: (line: string) => void;
+  /** Runs once the plan holds, before anything is written (to make the output project). */
+  readonly beforeWrite?: () => void;
 }
 
 /** Plans the app and, unless it is a dry run, writes it; the plan is returned either way. */
@@ -24,6 +26,7 @@ export async function buildApp(options: BuildOptions): Promise<BuildPlan> {
     options.log(dryRunText(plan));
     return plan;
   }
+  options.beforeWrite?.();
   await writeOutput(plan, resolve(options.out));
   options.log(summaryText(plan, options.out, (performance.now() - started) / 1000));
   return plan;

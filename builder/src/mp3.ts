@@ -10,12 +10,38 @@ const SAMPLE_RATES: Readonly<Record<number, readonly number[]>> = {
 /** How far past the tag the first frame may start (some writers leave junk or padding). */
 export const SYNC_SEARCH_BYTES = 64 * 1024;
 
-/** Bytes taken by an ID3v2 tag of any version at the start, footer included; 0 without one. */
-export function id3v2Length(bytes: Uint8Array): number {
-  if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const size = [6, 7, 8, 9].reduce((sum, i) => sum * 128 + ((bytes[i] as number) & 0x7f), 0);
-  const footer = (bytes[5] as number) & 0x10 ? 10 : 0;
+/** Taggers that add a tag in front of an old one leave several; past this many it is junk. */
+export const MAX_LEADING_TAGS = 8;
+
+/** Bytes taken by an ID3v2 tag of any version at `at`, footer included; 0 without one. */
+export function id3v2LengthAt(bytes: Uint8Array, at = 0): number {
+  if (at + 10 > bytes.length) return 0;
+  if (bytes[at] !== 0x49 || bytes[at + 1] !== 0x44 || bytes[at + 2] !== 0x33) return 0;
+  const size = [6, 7, 8, 9].reduce((sum, i) => sum * 128 + ((bytes[at + i] as number) & 0x7f), 0);
+  const footer = (bytes[at + 5] as number) & 0x10 ? 10 : 0;
   return 10 + size + footer;
+}
+
+/** Bytes taken by the ID3v2 tags at the start, back to back; 0 without one. */
+export function id3v2Length(bytes: Uint8Array): number {
+  let end = 0;
+  for (let n = 0; n < MAX_LEADING_TAGS; n++) {
+    const length = id3v2LengthAt(bytes, end);
+    if (length === 0) break;
+    end += length;
+  }
+  return end;
+}
+
+/** What may follow the last audio frame: an ID3v1, APEv2 or Lyrics3 tag. */
+const TRAILING_TAG_MARKERS = ["TAG", "APETAGEX", "LYRICSBEGIN"];
+
+function trailingTagAt(bytes: Uint8Array, at: number): boolean {
+  return TRAILING_TAG_MARKERS.some(
+    (marker) =>
+      at + marker.length <= bytes.length &&
+      [...marker].every((c, i) => bytes[at + i] === c.charCodeAt(0)),
+  );
 }
 
 /** The length of the layer III frame whose header starts at `at`, or undefined if none does. */
@@ -37,7 +63,8 @@ function frameLengthAt(bytes: Uint8Array, at: number): number | undefined {
 
 /**
  * Whether the bytes are MPEG audio layer III: a frame header whose frame is followed by the
- * next frame's header (or by the end of the file), within a short distance of the tag's end.
+ * next frame's header, by a tag that ends files or by the end of the file, within a short
+ * distance of the end of the tags at the start.
  * `bytes` may be only the start of a file of `fileLength` bytes.
  */
 export function isMp3(bytes: Uint8Array, fileLength = bytes.length): boolean {
@@ -48,6 +75,7 @@ export function isMp3(bytes: Uint8Array, fileLength = bytes.length): boolean {
     if (length === undefined) continue;
     const next = at + length;
     if (next === fileLength || frameLengthAt(bytes, next) !== undefined) return true;
+    if (trailingTagAt(bytes, next)) return true;
   }
   return false;
 }

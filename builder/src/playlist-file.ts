@@ -3,11 +3,11 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { z } from "zod";
-import { readStructuredFile } from "./app-file";
 import { colorsSchema } from "./colors";
 import { COVER_FILE_PATTERN, ROUTE_PATTERN, TRACK_FILE_PATTERN } from "./conventions";
 import { InputError } from "./errors";
 import { formatIssues } from "./issues";
+import { readStructuredFile } from "./structured-file";
 
 export const PLAYLIST_FILE = "playlist.json";
 

@@ -1,9 +1,13 @@
+import { extractCover } from "@playlist-shell/id3/extract-cover";
+import { apicBody, pictureData } from "@playlist-shell/id3/tag-fixtures";
 import { describe, expect, it } from "vitest";
-import { readTrackTags, trackNumberOf, trackTitle } from "./tags";
+import { coverPicture, readTrackTags, trackNumberOf, trackTitle } from "./tags";
 import { bytes, frameV22, frameV23, frameV24, tag, utf16le } from "./test-fixtures";
 
 const v22 = (id: string, text: string) => frameV22(id, bytes([0], text));
 const v23utf16 = (id: string, text: string) => frameV23(id, bytes([1, 0xff, 0xfe], utf16le(text)));
+/** UTF-16 as some taggers write it: little-endian with no byte order mark. */
+const v23unmarked = (id: string, text: string) => frameV23(id, bytes([1], utf16le(text), [0, 0]));
 const v24 = (id: string, text: string) =>
   frameV24(id, Uint8Array.from([3, ...new TextEncoder().encode(text)]));
 
@@ -37,6 +41,12 @@ describe("readTrackTags", () => {
       tag(3, 0, bytes(v23utf16("TIT2", "朝の光"), v23utf16("TRCK", "2"))),
       audio,
       { title: "朝の光", track: 2 },
+    ],
+    [
+      "ID3v2.3 in UTF-16 without a byte order mark",
+      tag(3, 0, bytes(v23unmarked("TIT2", "Between Worlds"), v23unmarked("TPE1", "ليلة القمر"))),
+      audio,
+      { title: "Between Worlds", artist: "ليلة القمر" },
     ],
     [
       "ID3v2.4 with only the album artist",
@@ -77,6 +87,23 @@ it.each([
   ["", undefined],
 ])("track number of %j is %s", (text, n) => {
   expect(trackNumberOf(text)).toBe(n);
+});
+
+describe("coverPicture", () => {
+  it.each([
+    ["a back cover before the front cover", [4, 3], 1],
+    // A later picture of a type already seen replaces it, in the builder as in the app.
+    ["two front covers", [3, 4, 3], 2],
+    ["no front cover", [4, 8], 0],
+  ])("is the picture the app shows, for %s", (_, types, chosen) => {
+    const pictures = types.map((_type, i) => pictureData(40, i + 1));
+    const frames = types.map((type, i) =>
+      frameV23("APIC", apicBody({ type, data: pictures[i] as Uint8Array })),
+    );
+    const file = bytes(tag(3, 0, bytes(...frames)), audio);
+    expect(coverPicture(readTrackTags(file))?.data).toEqual(pictures[chosen]);
+    expect(extractCover(file)).toEqual(pictures[chosen]);
+  });
 });
 
 describe("trackTitle", () => {

@@ -1,8 +1,9 @@
 // What the builder takes from a track's tags (ID3v2.2, 2.3, 2.4, else ID3v1/v1.1), read with
 // the tag reader the app uses too, so the builder sees exactly the pictures the player will show.
-import { type ApicPicture, parseApicFrame } from "@playlist-shell/id3/apic";
+import type { ApicPicture } from "@playlist-shell/id3/apic";
+import { chooseCover } from "@playlist-shell/id3/cover-choice";
 import { readId3v1 } from "@playlist-shell/id3/id3v1";
-import { readId3Frames } from "@playlist-shell/id3/read-tag";
+import { collectPictures, readId3Frames } from "@playlist-shell/id3/read-tag";
 import { decodeText, textEncodingOf } from "@playlist-shell/id3/text-encoding";
 
 export interface TrackTags {
@@ -38,10 +39,7 @@ export function readTrackTags(head: Uint8Array, tail: Uint8Array = new Uint8Arra
     return frame && textOf(frame.data);
   };
   const v1 = readId3v1(tail);
-  const pictures = (tag?.frames ?? []).flatMap((f) => {
-    const picture = f.id === "APIC" ? parseApicFrame(f.data) : undefined;
-    return picture ? [picture] : [];
-  });
+  const pictures = collectPictures(tag?.frames ?? []);
   const title = text("TIT2") ?? v1?.title;
   const artist = text("TPE1") ?? text("TPE2") ?? v1?.artist;
   const track = trackNumberOf(text("TRCK")) ?? v1?.track;
@@ -74,7 +72,7 @@ export function trackTitle(tags: TrackTags, fileName: string): TrackTitle {
   return { title: song, artist, from: "tags" };
 }
 
-/** The tag's front cover, else its first picture. */
+/** The tag's front cover, else its first picture: the one the app shows for the track. */
 export function coverPicture(tags: TrackTags): ApicPicture | undefined {
-  return tags.pictures.find((p) => p.pictureType === "Cover (front)") ?? tags.pictures[0];
+  return chooseCover(tags.pictures);
 }

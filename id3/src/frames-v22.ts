@@ -1,6 +1,7 @@
 // ID3v2.2 frames (older encoders): three-letter ids, three-byte sizes, no flags. They are handed
 // on under their 2.3 ids, so every reader of frames handles one set of names.
-import type { Id3Frame } from "./frames";
+import { isIdAt } from "./frame-ids";
+import type { Id3Frame } from "./frame-types";
 
 const HEADER_LENGTH = 6;
 
@@ -22,13 +23,14 @@ const MIME_OF_FORMAT: Readonly<Record<string, string>> = {
   BMP: "image/bmp",
 };
 
-function isIdAt(bytes: Uint8Array, at: number): boolean {
-  if (at + 3 > bytes.length) return false;
-  for (let i = at; i < at + 3; i++) {
-    const c = bytes[i] as number;
-    if (!((c >= 0x41 && c <= 0x5a) || (c >= 0x30 && c <= 0x39))) return false;
-  }
-  return true;
+/**
+ * The 2.3 id of a 2.2 text frame's id, for 2.3 tags whose writer kept the old ids padded with a
+ * zero ("TT2\0"); undefined for others, PIC included, whose data differs from APIC's.
+ */
+export function v23IdOfPadded(id: string): string | undefined {
+  if (id.length !== 4 || !id.endsWith("\u0000")) return undefined;
+  const three = id.slice(0, 3);
+  return three.startsWith("T") ? V23_IDS[three] : undefined;
 }
 
 /** A PIC frame's data as APIC data: encoding, MIME type and its terminator, then the rest. */
@@ -54,7 +56,7 @@ export function readFramesV22(
 ): Id3Frame[] {
   const found: Id3Frame[] = [];
   let at = 0;
-  while (at + HEADER_LENGTH <= frames.length && isIdAt(frames, at)) {
+  while (at + HEADER_LENGTH <= frames.length && isIdAt(frames, at, 3)) {
     const size =
       ((frames[at + 3] as number) << 16) |
       ((frames[at + 4] as number) << 8) |

@@ -1,11 +1,7 @@
 import { readSyncsafe, readUint32, removeUnsynchronisation } from "./bytes";
-import { readFramesV22 } from "./frames-v22";
-
-/** One frame's id and its data, with grouping, length prefixes and unsynchronisation undone. */
-export interface Id3Frame {
-  readonly id: string;
-  readonly data: Uint8Array;
-}
+import { isFrameIdAt, isPaddingFrom, isStrayIdAt } from "./frame-ids";
+import type { Id3Frame } from "./frame-types";
+import { readFramesV22, v23IdOfPadded } from "./frames-v22";
 
 const FRAME_HEADER_LENGTH = 10;
 
@@ -18,17 +14,6 @@ const V24_COMPRESSED = 0x08;
 const V24_ENCRYPTED = 0x04;
 const V24_UNSYNCHRONISED = 0x02;
 const V24_DATA_LENGTH = 0x01;
-
-function isFrameIdAt(bytes: Uint8Array, at: number): boolean {
-  if (at + 4 > bytes.length) return false;
-  for (let i = at; i < at + 4; i++) {
-    const c = bytes[i] as number;
-    const upper = c >= 0x41 && c <= 0x5a;
-    const digit = c >= 0x30 && c <= 0x39;
-    if (!upper && !digit) return false;
-  }
-  return true;
-}
 
 /** Whether a frame ending at `next` is followed by the end, padding or another frame. */
 function landsOnBoundary(bytes: Uint8Array, next: number): boolean {
@@ -69,10 +54,35 @@ function frameDataV24(
 }
 
 /**
+ * Whether a frame with a malformed id that ends at `next` is worth stepping over: it must end
+ * on another frame (well-formed or not), at the end of the tag or where only padding is left.
+ */
+function landsOnFrame(bytes: Uint8Array, next: number): boolean {
+  const header = next + FRAME_HEADER_LENGTH <= bytes.length;
+  return (
+    (header && (isFrameIdAt(bytes, next) || isStrayIdAt(bytes, next))) || isPaddingFrom(bytes, next)
+  );
+}
+
+function frameData(
+  raw: Uint8Array,
+  major: 3 | 4,
+  formatFlags: number,
+  tagUnsynchronised: boolean,
+): Uint8Array | undefined {
+  return major === 4
+    ? frameDataV24(raw, formatFlags, tagUnsynchronised)
+    : frameDataV23(raw, formatFlags);
+}
+
+/**
  * The frames of a tag body (extended header already skipped, and for 2.3 unsynchronisation
  * already undone) whose id is `wanted`, in order. Stops at padding, at anything that is not a
- * frame header, and at a frame that runs past the end. Compressed and encrypted frames are left
- * out. A 2.2 body is read by its own reader, under 2.3 ids. Other frames are only stepped over, so a tag of countless small frames costs no memory.
+ * frame header, and at a frame that runs past the end. A frame whose id is malformed ("Date",
+ * "TP1\0") is stepped over when its size lands on the next frame or the end, as other readers
+ * do; a zero-padded 2.2 text id is read under its 2.3 name. Compressed and encrypted frames are
+ * left out. A 2.2 body is read by its own reader, under 2.3 ids. Other frames are only stepped
+ * over, so a tag of countless small frames costs no memory.
  */
 export function readFrames(
   frames: Uint8Array,
@@ -83,18 +93,23 @@ export function readFrames(
   if (major === 2) return readFramesV22(frames, wanted);
   const found: Id3Frame[] = [];
   let at = 0;
-  while (at + FRAME_HEADER_LENGTH <= frames.length && isFrameIdAt(frames, at)) {
+  while (at + FRAME_HEADER_LENGTH <= frames.length) {
+    const wellFormed = isFrameIdAt(frames, at);
+    if (!wellFormed && !isStrayIdAt(frames, at)) break;
     const size = major === 4 ? frameSizeV24(frames, at) : readUint32(frames, at + 4);
     const start = at + FRAME_HEADER_LENGTH;
     if (size === undefined || start + size > frames.length) break;
-    const id = String.fromCharCode(...frames.subarray(at, at + 4));
-    if (wanted(id)) {
-      const raw = frames.subarray(start, start + size);
+    if (!wellFormed && !landsOnFrame(frames, start + size)) break;
+    const raw = String.fromCharCode(...frames.subarray(at, at + 4));
+    const id = wellFormed ? raw : v23IdOfPadded(raw);
+    if (id !== undefined && wanted(id)) {
       const formatFlags = frames[at + 9] as number;
-      const data =
-        major === 4
-          ? frameDataV24(raw, formatFlags, tagUnsynchronised)
-          : frameDataV23(raw, formatFlags);
+      const data = frameData(
+        frames.subarray(start, start + size),
+        major,
+        formatFlags,
+        tagUnsynchronised,
+      );
       if (data) found.push({ id, data });
     }
     at = start + size;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { readApicPictures, readId3Tag } from "./read-tag";
+import { extractCover } from "./extract-cover";
+import { readApicPictures, readId3Frames, readId3Tag } from "./read-tag";
 import {
   apicBody,
   bytes,
@@ -95,6 +96,9 @@ describe("readApicPictures", () => {
     ["UTF-16, little-endian BOM", 1, bytes([0xff, 0xfe], utf16le("A—ü"), [0, 0]), "A—ü"],
     ["UTF-16, big-endian BOM", 1, bytes([0xfe, 0xff], utf16be("A—ü"), [0, 0]), "A—ü"],
     ["UTF-16BE", 2, bytes(utf16be("A—ü"), [0, 0]), "A—ü"],
+    // Without a byte order mark the order is told from where the zero high bytes sit.
+    ["UTF-16LE without BOM", 1, bytes(utf16le("Between Worlds"), [0, 0]), "Between Worlds"],
+    ["UTF-16BE without BOM", 1, bytes(utf16be("Between Worlds"), [0, 0]), "Between Worlds"],
     ["UTF-8", 3, bytes(new TextEncoder().encode("Portada — café"), [0]), "Portada — café"],
     ["empty UTF-16", 1, bytes([0, 0]), ""],
   ])(
@@ -214,6 +218,57 @@ describe("readApicPictures", () => {
     ["frames that are not frames", tag(3, 0, bytes("apic", uint32(4), [0, 0], [1, 2, 3, 4]))],
   ])("gives no pictures for %s", (_, input) => {
     expect(readApicPictures(input)).toEqual([]);
+  });
+});
+
+describe("tags written wrongly, read as forgiving readers do", () => {
+  const text = (id: string, value: string) =>
+    bytes(id, uint32(value.length + 1), [0, 0], [0], value);
+  const titles = (file: Uint8Array) =>
+    readId3Frames(file, (id) => id.startsWith("T"))?.frames.map((f) => [
+      f.id,
+      String.fromCharCode(...f.data.subarray(1)),
+    ]);
+
+  it.each([
+    ["a mixed-case id with a sane size", text("Date", "2001"), [["TIT2", "Song"]]],
+    ["a lower-case id", text("tyer", "2001"), [["TIT2", "Song"]]],
+    // Three-letter ids padded with a zero: the text ones are read under their 2.3 names.
+    [
+      "padded 2.2 ids",
+      bytes(text("TP1\0", "Band"), text("TT2\0", "Old")),
+      [
+        ["TPE1", "Band"],
+        ["TIT2", "Old"],
+        ["TIT2", "Song"],
+      ],
+    ],
+  ])("steps over %s that lands on the next frame", (_, odd, expected) => {
+    const file = tag(3, 0, bytes(odd, text("TIT2", "Song"), new Array(10).fill(0)));
+    expect(titles(file)).toEqual(expected);
+  });
+
+  it("steps over an odd frame that is the last before padding, and stops where the size lies", () => {
+    const last = tag(3, 0, bytes(text("TIT2", "Song"), text("Date", "2001"), [0, 0, 0]));
+    expect(titles(last)).toEqual([["TIT2", "Song"]]);
+    const lying = bytes("Date", uint32(3), [0, 0], [0], "2001");
+    expect(titles(tag(3, 0, bytes(lying, text("TIT2", "Song"))))).toEqual([]);
+  });
+
+  it.each([3, 4])(
+    "reads a 2.%i tag whose extended-header flag is set with no extended header",
+    (major) => {
+      const frame = major === 3 ? frameV23 : frameV24;
+      const body = bytes(frame("APIC", apicBody({ data: FRONT })), new Array(10).fill(0));
+      expect(readApicPictures(tag(major, 0x40, body))[0]?.data).toEqual(FRONT);
+    },
+  );
+
+  it("gives the front cover as the track's cover even after a back cover, else the first", () => {
+    const back = frameV23("APIC", apicBody({ type: 4, data: BACK }));
+    const front = frameV23("APIC", apicBody({ type: 3, data: FRONT }));
+    expect(extractCover(tag(3, 0, bytes(back, front)))).toEqual(FRONT);
+    expect(extractCover(tag(3, 0, back))).toEqual(BACK);
   });
 });
 

@@ -1,6 +1,8 @@
 import { type ApicPicture, parseApicFrame } from "./apic";
 import { readSyncsafe, readUint32, removeUnsynchronisation } from "./bytes";
-import { type Id3Frame, readFrames } from "./frames";
+import { isFrameIdAt } from "./frame-ids";
+import type { Id3Frame } from "./frame-types";
+import { readFrames } from "./frames";
 import { ID3_HEADER_LENGTH, type Id3Header, readTagHeader } from "./tag-header";
 
 /** An ID3v2 tag as the app uses it: its version and its pictures. */
@@ -10,10 +12,9 @@ export interface Id3Tag {
   readonly pictures: readonly ApicPicture[];
 }
 
-/** Where the frames start in a tag body, past the extended header; undefined when it is broken. */
-function framesOffset(body: Uint8Array, header: Id3Header): number | undefined {
-  if (!header.hasExtendedHeader) return 0;
-  if (header.major === 3) {
+/** The extended header's length, or undefined when what its size says cannot be. */
+function extendedHeaderLength(body: Uint8Array, major: 3 | 4): number | undefined {
+  if (major === 3) {
     // 2.3 counts the extended header without its own four size bytes.
     const size = readUint32(body, 0);
     return size !== undefined && 4 + size <= body.length ? 4 + size : undefined;
@@ -22,14 +23,26 @@ function framesOffset(body: Uint8Array, header: Id3Header): number | undefined {
   return size !== undefined && size >= 6 && size <= body.length ? size : undefined;
 }
 
+/** Where the frames start in a tag body, past the extended header; undefined when it is broken. */
+function framesOffset(body: Uint8Array, header: Id3Header): number | undefined {
+  if (!header.hasExtendedHeader || header.major === 2) return 0;
+  const length = extendedHeaderLength(body, header.major);
+  const framesFollow =
+    length !== undefined &&
+    (length === body.length || body[length] === 0 || isFrameIdAt(body, length));
+  if (framesFollow) return length;
+  // Some writers set the flag and write no extended header: the first frame starts the body.
+  return isFrameIdAt(body, 0) ? 0 : length;
+}
+
 /**
  * Pictures in the order of their APIC frames; a later frame with a picture type already seen
  * replaces that entry and keeps its place.
  */
-function collectPictures(frames: readonly { id: string; data: Uint8Array }[]): ApicPicture[] {
+export function collectPictures(frames: readonly Id3Frame[]): ApicPicture[] {
   const byType = new Map<string, ApicPicture>();
   for (const frame of frames) {
-    const picture = parseApicFrame(frame.data);
+    const picture = frame.id === "APIC" ? parseApicFrame(frame.data) : undefined;
     if (picture) byType.set(picture.pictureType, picture);
   }
   return [...byType.values()];

@@ -25,8 +25,28 @@ function decodeUtf16(bytes: Uint8Array): string {
     return new TextDecoder("utf-16le").decode(bytes.subarray(2));
   if (bytes[0] === 0xfe && bytes[1] === 0xff)
     return new TextDecoder("utf-16be").decode(bytes.subarray(2));
-  // Without a byte order mark, big-endian is the Unicode default.
-  return new TextDecoder("utf-16be").decode(bytes);
+  return new TextDecoder(unmarkedByteOrder(bytes)).decode(bytes);
+}
+
+/**
+ * The byte order of UTF-16 written without a byte order mark. Text in one script keeps the high
+ * byte of its characters nearly constant (0x00 for Latin, 0x06 for Arabic), so the position
+ * that takes fewer distinct values holds the high bytes; then the one with more zeros; when
+ * nothing tells, big-endian, the Unicode default.
+ */
+function unmarkedByteOrder(bytes: Uint8Array): "utf-16le" | "utf-16be" {
+  const first = new Set<number>();
+  const second = new Set<number>();
+  let zerosFirst = 0;
+  let zerosSecond = 0;
+  for (let i = 0; i + 1 < bytes.length; i += 2) {
+    first.add(bytes[i] as number);
+    second.add(bytes[i + 1] as number);
+    if (bytes[i] === 0) zerosFirst++;
+    if (bytes[i + 1] === 0) zerosSecond++;
+  }
+  if (first.size !== second.size) return second.size < first.size ? "utf-16le" : "utf-16be";
+  return zerosSecond > zerosFirst ? "utf-16le" : "utf-16be";
 }
 
 export function decodeText(bytes: Uint8Array, encoding: TextEncoding): string {

@@ -9,7 +9,7 @@ export interface CoverRequest {
 
 export interface CoverResponse {
   readonly id: number;
-  /** The first picture's bytes, or null when the tag has none. */
+  /** The cover's bytes (the front cover, else the first picture), or null when the tag has none. */
   readonly picture: ArrayBuffer | null;
 }
 
