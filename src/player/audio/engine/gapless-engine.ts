@@ -21,7 +21,7 @@ export interface GaplessAudioEngineOptions {
   readonly mediaSource: MediaSourceConstructor;
   readonly createElement?: () => HTMLAudioElement;
   /** The file at the address, as it arrives. */
-  readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
+  readonly fetchChunks?: (url: string, signal: AbortSignal) => AsyncIterable<Uint8Array>;
   /** Bytes [start, start + length) of the file at the address: a range request. */
   readonly readPart?: ReadPartAt;
   readonly clock?: Clock;
@@ -69,7 +69,10 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     const signal = this.listeners.signal;
     const on = (name: string, handler: () => void) =>
       this.element.addEventListener(name, handler, { signal });
-    on("timeupdate", () => this.follow());
+    on("timeupdate", () => {
+      this.follow();
+      this.noticeTime();
+    });
     on("seeked", () => this.follow());
     on("playing", () => this.onPlaying());
     on("canplay", () => this.onPlaying());
@@ -260,6 +263,18 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   private async prepare(index: number, positionMs: number): Promise<void> {
     await this.openStream(index);
     await this.moveDeferred(index, positionMs);
+  }
+
+  protected get itemCount(): number {
+    return this.children.length;
+  }
+
+  protected async reloadAt(index: number, positionMs: number): Promise<void> {
+    await this.rebuild(index, positionMs).catch((error: unknown) => {
+      if (error instanceof LoadInterruptedError) return;
+      this.change({ processingState: "idle" });
+      this.events.emit("playbackError", error as Error);
+    });
   }
 
   protected async headDurationMs(index: number): Promise<number | undefined> {

@@ -15,7 +15,7 @@ export interface FeedHost {
   readonly stream: () => GaplessStream | undefined;
   readonly currentSegment: () => Segment | undefined;
   readonly url: (source: AudioSource) => string;
-  readonly fetchChunks: (url: string) => AsyncIterable<Uint8Array>;
+  readonly fetchChunks: (url: string, signal: AbortSignal) => AsyncIterable<Uint8Array>;
 }
 
 /**
@@ -34,7 +34,12 @@ export class GaplessFeed {
     const source = this.host.children()[index];
     if (!source) throw new RangeError(`No item ${index} in the playlist`);
     const url = this.host.url(source);
-    return stream.appendItem(index, start, url, this.host.fetchChunks(url));
+    return stream.appendItem(
+      index,
+      start,
+      url,
+      this.host.fetchChunks(url, stream.downloads.signal),
+    );
   }
 
   /** Nothing else is appended until the file being appended has arrived whole. */

@@ -183,6 +183,15 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     return itemHeadDurationMs(this.resolve(uri), this.options.readPart);
   }
 
+  protected get itemCount(): number {
+    return this.children.length;
+  }
+
+  protected reloadAt(index: number, positionMs: number): Promise<void> {
+    this.unload(this.active);
+    return this.switchTo(index, positionMs);
+  }
+
   // --- moving between items ---
 
   private async switchTo(index: number, positionMs: number, drain = false): Promise<void> {
@@ -309,7 +318,14 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     element.addEventListener("canplay", () => this.onPlaying(slot), { signal });
     element.addEventListener("error", () => this.onElementError(slot), { signal });
     element.addEventListener("durationchange", () => this.onDurationChange(slot), { signal });
-    element.addEventListener("timeupdate", () => this.scheduleHandoff(slot), { signal });
+    element.addEventListener(
+      "timeupdate",
+      () => {
+        this.scheduleHandoff(slot);
+        if (slot === this.active) this.noticeTime();
+      },
+      { signal },
+    );
     return slot;
   }
 
