@@ -394,11 +394,12 @@ describe("GaplessAudioEngine", () => {
       clock.advance(5000);
       await settle();
       expect(errors).toEqual([expect.any(EnginePlatformError)]);
-      expect([engine.currentIndex, engine.processingState, element.paused]).toEqual([
+      expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
         1,
         "idle",
-        true,
+        false,
       ]);
+      expect(element.paused).toBe(true);
     } finally {
       arrival = async function* (bytes) {
         yield bytes;

@@ -3,7 +3,7 @@ import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { bufferedEnd, isBuffered, seekElement } from "./element-time";
 import { GaplessFeed } from "./gapless-feed";
 import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
-import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
+import { bufferedWithinMs, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
 import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
@@ -91,16 +91,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   get bufferedPositionMs(): number {
     const segment = this.currentSegment();
-    if (!segment) return 0;
-    const ranges = this.element.buffered;
-    const time = this.element.currentTime;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) {
-        const end = Math.min(segmentEnd(segment), ranges.end(i));
-        return Math.round(Math.max(0, end - segment.start) * 1000);
-      }
-    }
-    return 0;
+    return segment ? bufferedWithinMs(segment, this.element.buffered, this.element.currentTime) : 0;
   }
 
   async setAudioSource(
@@ -321,7 +312,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
       const { rest } = await this.feed.appendItem(stream, index, 0);
       this.feed.whileAppending(stream, rest);
     } catch (error) {
-      if (generation === this.generation) this.change({ processingState: "idle" });
+      // A stream replaced meanwhile let go of its download: that is no failure of the item.
+      if (generation !== this.generation) throw new LoadInterruptedError();
+      this.change({ processingState: "idle" });
       throw error;
     }
     if (generation !== this.generation) throw new LoadInterruptedError();

@@ -316,7 +316,11 @@ describe("HtmlAudioEngine", () => {
       clock.advance(5000);
       await settle();
       expect(errors).toEqual([expect.any(EnginePlatformError)]);
-      expect([engine.currentIndex, engine.processingState]).toEqual([1, "idle"]);
+      expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
+        1,
+        "idle",
+        false,
+      ]);
       expect(elements.every((e) => e.paused)).toBe(true);
     });
 

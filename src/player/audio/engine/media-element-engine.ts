@@ -175,7 +175,7 @@ export abstract class MediaElementEngine extends EngineBase {
   /**
    * The element stands still while it should play: its item is loaded again at the place
    * first, then playback skips to the next item, and if that stalls too (or there is none) the
-   * item is reported as failed, which the listener is told of.
+   * item is reported as failed, paused, which the listener is told of.
    */
   private recover(): void {
     const index = this.state.currentIndex;
@@ -194,7 +194,8 @@ export abstract class MediaElementEngine extends EngineBase {
     this.generation++;
     this.cancelTimer();
     this.element.pause();
-    this.change({ processingState: "idle" });
+    // Paused: loading what follows must not wait on sound that may not come either.
+    this.change({ playing: false, processingState: "idle" });
     this.events.emit("playbackError", new EnginePlatformError("The track stopped loading", 2));
   }
 
