@@ -339,8 +339,17 @@ describe("HtmlAudioEngine", () => {
       expect([engine.currentIndex, element.currentTime, errors]).toEqual([0, 3.25, []]);
     });
 
-    it("watches nothing while paused", async () => {
+    it("takes no step while paused, by the listener or by the system", async () => {
       const { engine, clock, element } = await playing(["a"]);
+      element.reach(1);
+      // The system paused the element (a phone call); the engine still means to play.
+      element.pause();
+      clock.advance(60_000);
+      expect([element.loads, engine.playing, engine.processingState]).toEqual([
+        ["/app/a.mp3"],
+        true,
+        "buffering",
+      ]);
       await engine.pause();
       expect(clock.pending()).toEqual([]);
       clock.advance(60_000);

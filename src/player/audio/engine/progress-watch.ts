@@ -39,6 +39,8 @@ export class ProgressWatch {
   private element: HTMLMediaElement | undefined;
   private lastTime = Number.NaN;
   private lastMoveAt = 0;
+  /** Where the count towards a stall starts: the last move, a stall step, or a system pause. */
+  private countFrom = 0;
   private lastLookAt = 0;
   private movingSince: number | undefined;
   private steadyTold = true;
@@ -56,6 +58,7 @@ export class ProgressWatch {
     this.element = this.host.element();
     this.lastTime = this.element.currentTime;
     this.lastMoveAt = this.host.clock.now();
+    this.countFrom = this.lastMoveAt;
     this.lastLookAt = this.lastMoveAt;
     this.moving = false;
     this.movingSince = undefined;
@@ -89,14 +92,16 @@ export class ProgressWatch {
       this.moved(element.currentTime, now);
       return;
     }
-    const still = now - this.lastMoveAt;
-    if (this.moving && still >= stillMs) {
+    // Paused by the system (a call, another app's sound), the element does not claim to play:
+    // standing still then is no stall, and the count starts when it plays again.
+    if (expectation === "playing" && element.paused) this.countFrom = now;
+    if (this.moving && now - this.lastMoveAt >= stillMs) {
       this.moving = false;
       this.movingSince = undefined;
       this.host.report();
     }
-    if (still >= (expectation === "loading" ? loadStallMs : stallMs)) {
-      this.lastMoveAt = now;
+    if (now - this.countFrom >= (expectation === "loading" ? loadStallMs : stallMs)) {
+      this.countFrom = now;
       this.host.stalled();
     }
   }
@@ -123,6 +128,7 @@ export class ProgressWatch {
   private moved(time: number, now: number): void {
     this.lastTime = time;
     this.lastMoveAt = now;
+    this.countFrom = now;
     this.movingSince ??= now;
     if (!this.steadyTold && now - this.movingSince >= steadyMs) {
       this.steadyTold = true;
