@@ -3,13 +3,13 @@ import type { Clock, TimerHandle } from "../../../core/clock";
 /** How often the element's time is looked at while it should be playing. */
 const tickMs = 250;
 /** With no change of the element's time for this long, it counts as standing still. */
-export const stillMs = 1000;
+const stillMs = 1000;
 /** Playing with the time standing still for this long, the element is stalled. */
-export const stallMs = 5000;
+const stallMs = 5000;
 /** Loading for this long while the listener waits for sound counts as stalled too. */
-export const loadStallMs = 10_000;
+const loadStallMs = 10_000;
 /** Moving again this long after a stall, the element counts as recovered. */
-export const steadyMs = 3000;
+const steadyMs = 3000;
 /** Slack over the time played between two looks; a longer step is a jump (a seek), not play. */
 const jumpSlackSeconds = 0.3;
 
