@@ -12,3 +12,12 @@ export declare function crossImports(
   fileInRoot: string,
   text: string,
 ): { specifier: string; from: string; to: string }[];
+export declare function resolveImport(
+  fromFile: string,
+  specifier: string,
+  exists?: (path: string) => boolean,
+): string | undefined;
+export declare function relativeSpecifiers(text: string): string[];
+export declare function importCircles(
+  graph: Readonly<Record<string, readonly string[]>>,
+): string[][];

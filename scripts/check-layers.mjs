@@ -5,7 +5,9 @@
 // Across the packages (the app's src/, service/, builder/, protocol/, id3/) imports go only to
 // protocol/, and from the app and the builder to the tag reader in id3/; protocol/ and id3/
 // import none of the others.
-import { readdirSync, readFileSync } from "node:fs";
+// No module reaches itself through its imports, not even through type-only ones: a circle
+// hides which module owns a definition, and a value circle can run a module before its imports.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -120,6 +122,126 @@ function crossingProblems() {
   return problems;
 }
 
+/** Folders whose modules the circle check follows, beside the configuration files at the top. */
+const circleFolders = [
+  "src",
+  "service",
+  "builder",
+  "protocol",
+  "id3",
+  "vite-plugins",
+  "scripts",
+  "e2e",
+  "native",
+  "bench",
+];
+
+const extensions = [".ts", ".tsx", ".mts", ".mjs", ".js"];
+
+/**
+ * The file a relative specifier names, trying the extensions TypeScript and Node accept
+ * (an explicit `.js` may stand for the `.ts` beside it), or undefined when none exists.
+ */
+export function resolveImport(fromFile, specifier, exists = isFile) {
+  const base = resolve(dirname(fromFile), specifier);
+  const stem = base.replace(/\.(?:js|mjs|ts|tsx)$/, "");
+  const candidates = [
+    base,
+    ...extensions.map((ext) => stem + ext),
+    ...extensions.map((ext) => join(base, `index${ext}`)),
+  ];
+  return candidates.find(exists);
+}
+
+function isFile(path) {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+/** The relative imports of one file's text, type-only and re-exports included. */
+export function relativeSpecifiers(text) {
+  return [...text.matchAll(importPattern)].map((match) => match[1]);
+}
+
+/**
+ * Every import circle in a graph of { file: [imported files] }, each as the list of its files
+ * in import order, starting from its first file by name.
+ */
+export function importCircles(graph) {
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const groups = [];
+  let next = 0;
+  const visit = (file) => {
+    index.set(file, next);
+    low.set(file, next);
+    next += 1;
+    stack.push(file);
+    onStack.add(file);
+    for (const target of graph[file] ?? []) {
+      if (!index.has(target)) {
+        visit(target);
+        low.set(file, Math.min(low.get(file), low.get(target)));
+      } else if (onStack.has(target)) {
+        low.set(file, Math.min(low.get(file), index.get(target)));
+      }
+    }
+    if (low.get(file) !== index.get(file)) return;
+    const group = [];
+    let member;
+    do {
+      member = stack.pop();
+      onStack.delete(member);
+      group.push(member);
+    } while (member !== file);
+    if (group.length > 1 || (graph[file] ?? []).includes(file)) groups.push(group);
+  };
+  for (const file of Object.keys(graph).sort()) if (!index.has(file)) visit(file);
+  return groups.map((group) => circleThrough(graph, new Set(group))).sort();
+}
+
+/** One shortest circle through the first file (by name) of a strongly connected group. */
+function circleThrough(graph, members) {
+  const start = [...members].sort()[0];
+  const previous = new Map([[start, undefined]]);
+  const queue = [start];
+  while (queue.length > 0) {
+    const file = queue.shift();
+    for (const target of graph[file] ?? []) {
+      if (!members.has(target)) continue;
+      if (target === start) {
+        const circle = [];
+        for (let at = file; at !== undefined; at = previous.get(at)) circle.unshift(at);
+        return circle;
+      }
+      if (!previous.has(target)) {
+        previous.set(target, file);
+        queue.push(target);
+      }
+    }
+  }
+  return [start];
+}
+
+function circleProblems() {
+  const graph = {};
+  const modulePattern = /\.(?:tsx?|mts|mjs)$/;
+  const topFiles = readdirSync(root)
+    .filter((name) => modulePattern.test(name))
+    .map((name) => join(root, name));
+  const files = circleFolders
+    .filter((folder) => existsSync(join(root, folder)))
+    .flatMap((folder) => sourceFiles(join(root, folder), modulePattern));
+  for (const file of [...topFiles, ...files]) {
+    const targets = relativeSpecifiers(readFileSync(file, "utf8"))
+      .map((specifier) => resolveImport(file, specifier))
+      .filter((target) => target !== undefined);
+    graph[relative(root, file)] = [...new Set(targets.map((target) => relative(root, target)))];
+  }
+  return importCircles(graph).map((circle) => [...circle, circle[0]].join(" → "));
+}
+
 function main() {
   const problems = [];
   for (const file of sourceFiles(src)) {
@@ -134,6 +256,7 @@ function main() {
     }
   }
   const crossings = crossingProblems();
+  const circles = circleProblems();
   if (problems.length > 0) {
     const order = layers.map((l) => l.name).join(" ← ");
     console.error(`Imports that point up the layers (${order}) or into vite-plugins/:`);
@@ -145,6 +268,11 @@ function main() {
       "Imports across the packages (protocol/ for all, id3/ for src/ and builder/ only):",
     );
     for (const problem of crossings) console.error(`  ${problem}`);
+    process.exitCode = 1;
+  }
+  if (circles.length > 0) {
+    console.error("Import circles (type-only imports count too):");
+    for (const circle of circles) console.error(`  ${circle}`);
     process.exitCode = 1;
   }
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { crossImports, layerOf, upwardImports } from "./check-layers.mjs";
+import {
+  crossImports,
+  importCircles,
+  layerOf,
+  relativeSpecifiers,
+  resolveImport,
+  upwardImports,
+} from "./check-layers.mjs";
 
 describe("layer check", () => {
   it.each([
@@ -75,5 +82,45 @@ describe("layer check", () => {
       expect(crossImports(file, tagReader)).toEqual([]);
     }
     expect(crossImports("protocol/src/x.ts", 'import { d } from "./signature";')).toEqual([]);
+  });
+});
+
+describe("circle check", () => {
+  it("finds every circle, type-only imports and re-exports included, in import order", () => {
+    const text = [
+      'import type { A } from "./a";',
+      'export { b } from "../b.js";',
+      "import {\n  c,\n} from './c';",
+      'const d = () => import("./d");',
+      'import { e } from "preact";',
+    ].join("\n");
+    expect(relativeSpecifiers(text)).toEqual(["./a", "../b.js", "./c", "./d"]);
+    const graph = {
+      "p/x.ts": ["p/y.ts", "q/leaf.ts"],
+      "p/y.ts": ["p/z.ts"],
+      "p/z.ts": ["p/x.ts", "p/y.ts"],
+      "q/leaf.ts": [],
+      "q/self.ts": ["q/self.ts"],
+      "r/a.ts": ["r/b.ts"],
+      "r/b.ts": ["r/a.ts"],
+    };
+    expect(importCircles(graph)).toEqual([
+      ["p/x.ts", "p/y.ts", "p/z.ts"],
+      ["q/self.ts"],
+      ["r/a.ts", "r/b.ts"],
+    ]);
+    expect(importCircles({ "a.ts": ["b.ts"], "b.ts": ["c.ts"], "c.ts": [] })).toEqual([]);
+  });
+
+  it.each([
+    ["./b", "/r/src/b.ts"],
+    ["./b.js", "/r/src/b.ts"],
+    ["./view", "/r/src/view.tsx"],
+    ["./dir", "/r/src/dir/index.ts"],
+    ["../tool.mjs", "/r/tool.mjs"],
+    ["./missing", undefined],
+  ])("resolves %s to the file it names", (specifier, file) => {
+    const files = new Set(["/r/src/b.ts", "/r/src/view.tsx", "/r/src/dir/index.ts", "/r/tool.mjs"]);
+    expect(resolveImport("/r/src/a.ts", specifier, (path) => files.has(path))).toBe(file);
   });
 });

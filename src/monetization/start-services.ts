@@ -1,5 +1,5 @@
 import { systemClock } from "../core/clock";
-import type { AppConfig } from "../core/config/types";
+import type { AppConfig } from "../core/config/app-config";
 import type { ActivityOpenInterceptor } from "../core/launcher/types";
 import type { AppServices } from "../core/services/app-services";
 import { isAndroid } from "../platform/detection";

@@ -1,4 +1,4 @@
-import type { AppConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
 import { ActivityLauncher } from "../../core/launcher/activity-launcher";
 import { Readiness } from "../../core/launcher/readiness";
 import { TrackRequests } from "../../core/launcher/track-requests";

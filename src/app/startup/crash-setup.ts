@@ -1,4 +1,4 @@
-import type { AppConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
 import type {
   CrashEvent,
   CrashReportOptions,

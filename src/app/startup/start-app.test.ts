@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import type { AppConfig } from "../../core/config/app-config";
 import { buildAppConfig, createConfigBuilders } from "../../core/config/build-app-config";
-import type { AppConfig } from "../../core/config/types";
 import type { ActivityOpenInterceptor } from "../../core/launcher/types";
 import { resolveSettings } from "../../core/settings-schema";
 import {

@@ -1,7 +1,7 @@
 // Renders a screen the way the root view does, for component tests.
 import { render } from "@testing-library/preact";
 import type { ComponentChildren } from "preact";
-import type { AppConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
 import { ScreenEntryContext } from "../../core/navigation/context";
 import { type AppServices, AppServicesContext } from "../../core/services/app-services";
 import type { Platform } from "../../platform/types";

@@ -1,6 +1,7 @@
 // The app's services made from test doubles, for tests at every layer.
+
+import type { AppConfig } from "../../core/config/app-config";
 import { buildAppConfig } from "../../core/config/build-app-config";
-import type { AppConfig } from "../../core/config/types";
 import type { AppServices } from "../../core/services/app-services";
 import { createTestPlatform } from "../../platform/testing";
 import type { Platform } from "../../platform/types";

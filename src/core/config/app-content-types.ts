@@ -2,7 +2,7 @@
 // MP3s and an app file: a small entry module (app-content.generated.ts) that the first screen
 // loads, and the chunks under content/ that load when a screen needs them.
 import type { PageRun } from "@playlist-shell/protocol/chunk-names";
-import type { Settings } from "../settings-schema";
+import type { Settings } from "@playlist-shell/protocol/settings";
 import type { ColorScheme } from "../theme/types";
 
 export interface GeneratedTrack {

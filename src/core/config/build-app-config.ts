@@ -5,6 +5,7 @@ import { appColorScheme, buildAppTheme, buildScreenTheme, cardShape } from "../t
 import { black, white } from "../theme/colors";
 import type { AppTheme, TextStyle } from "../theme/types";
 import { AboutAction } from "./about-action";
+import type { AppConfig } from "./app-config";
 import { type AppContent, generatedContent } from "./app-content";
 import type { GeneratedCard, GeneratedTrack, SchemeColors } from "./app-content-types";
 import { APP_VERSION, BUILD_NUMBER } from "./app-version";
@@ -17,7 +18,6 @@ import {
   type AboutActivityConfig,
   type AboutEntry,
   type ActivityEntry,
-  type AppConfig,
   AudioSourceType,
   type DashboardConfig,
   type DashboardEntry,

@@ -1,4 +1,5 @@
-import type { ActivityEntry, AppConfig, DashboardItemRef, DashboardTile } from "./types";
+import type { AppConfig } from "./app-config";
+import type { ActivityEntry, DashboardItemRef, DashboardTile } from "./types";
 
 /**
  * The entry a screen is built from: the configured entry with the same route, so a screen

@@ -1,5 +1,4 @@
 import type { AppTheme, Argb, TextStyle } from "../theme/types";
-import type { Catalogue } from "./catalogue";
 
 /** An icon glyph named by code point in one of the app's icon fonts. */
 export interface IconSpec {
@@ -220,27 +219,4 @@ export interface CrashReportConfig {
   readonly dsn: string;
   /** False for the demo DSN, whose host exists nowhere: no report is sent. */
   readonly enabled: boolean;
-}
-
-export interface AppConfig {
-  readonly appTitle: string;
-  readonly appVersion: string;
-  readonly buildNumber: number;
-  readonly applicationId: string;
-  readonly builderVersion: string;
-  /** The dashboard, the about page and the first page's playlists. */
-  readonly activities: readonly ActivityEntry[];
-  /** Every playlist, by page. */
-  readonly catalogue: Catalogue;
-  readonly theme: AppTheme;
-  readonly drawer: DrawerConfig;
-  readonly interstitialPlacements: readonly InterstitialPlacementConfig[];
-  readonly bannerPlacements: readonly BannerPlacementConfig[];
-  readonly nativePlacements: readonly NativePlacementConfig[];
-  readonly interstitialIntervalMs: number;
-  readonly initialRoute: string;
-  readonly remoteSettings: RemoteSettingsConfig;
-  readonly analyticsUserId?: string;
-  readonly ratePrompt: RatePromptConfig;
-  readonly crashReport: CrashReportConfig;
 }

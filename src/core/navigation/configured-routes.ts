@@ -1,4 +1,4 @@
-import type { AppConfig } from "../config/types";
+import type { AppConfig } from "../config/app-config";
 import { knownRoutes, routeAtAddress } from "./addresses";
 
 /**

@@ -1,7 +1,7 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
 import type { Platform } from "../../platform/types";
-import type { AppConfig } from "../config/types";
+import type { AppConfig } from "../config/app-config";
 import type { ActivityLauncher } from "../launcher/activity-launcher";
 import type { Readiness } from "../launcher/readiness";
 import type { TrackRequests } from "../launcher/track-requests";

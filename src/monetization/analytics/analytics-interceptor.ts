@@ -1,4 +1,5 @@
-import type { ActivityConfig, AppConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
+import type { ActivityConfig } from "../../core/config/types";
 import type { ActivityOpenInterceptor } from "../../core/launcher/types";
 import type { AnalyticsChannelService } from "../../platform/analytics/types";
 import type { PreferenceKey, PreferencesService } from "../../platform/preferences/types";

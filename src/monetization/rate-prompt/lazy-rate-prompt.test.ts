@@ -1,6 +1,6 @@
 import { expect, it, vi } from "vitest";
 import { systemClock } from "../../core/clock";
-import type { AppConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
 import { OverlayStack } from "../../core/overlay/overlay-stack";
 import { createFakePreferences } from "../../platform/preferences/fake";
 import { createFakeStorePage } from "../../platform/store-page/fake";

@@ -1,7 +1,7 @@
 // The rate prompt's code (its conditions, stored state and dialog) loads once the first screen
 // is complete: most starts never show it. The setup and any ask made before then are passed
 // on as soon as it is there, so a screen built early still gets its prompt.
-import type { AppConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
 import type { OverlayStack } from "../../core/overlay/overlay-stack";
 import type { RatePrompt, RatePromptDeps } from "./rate-prompt";
 

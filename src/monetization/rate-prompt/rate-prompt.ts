@@ -1,5 +1,6 @@
 import type { Clock } from "../../core/clock";
-import type { AppConfig, RatePromptConfig } from "../../core/config/types";
+import type { AppConfig } from "../../core/config/app-config";
+import type { RatePromptConfig } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { StorePageService } from "../../platform/store-page/types";

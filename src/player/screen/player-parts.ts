@@ -1,31 +1,14 @@
-import type { ComponentChildren, FunctionComponent } from "preact";
+import type { FunctionComponent } from "preact";
 import type { AudioPlayerActivityConfig, TrackConfig } from "../../core/config/types";
 import { type LazyValue, lazyValue } from "../../core/lazy/lazy-value";
 import type { AppServices } from "../../core/services/app-services";
 import type { AudioSessionClient } from "../audio/session/client";
 import { playerCode } from "../player-code";
 import type { PlaylistMemory } from "../resume/playback-memory";
+import type { PlayerScreenProps } from "./player-screen-props";
 import type { SnackBarPresenter } from "./snack-bar/types";
 
-/** What the player screen draws in the frame it is rendered inside. */
-export interface PlayerFrameView {
-  /** The activity the app bar shows: the playlist's, with the player's own actions. */
-  readonly activity: AudioPlayerActivityConfig;
-  /** What lies over the whole screen, app bar included (the set-as popup). */
-  readonly overlay?: ComponentChildren;
-}
-
-export interface PlayerScreenProps {
-  readonly activity: AudioPlayerActivityConfig;
-  readonly session: AudioSessionClient;
-  readonly memory: PlaylistMemory;
-  readonly snackBars: SnackBarPresenter;
-  /**
-   * The screen is the body of a frame mounted before its code arrived (so the app bar stays
-   * in place); it tells that frame what to draw around it.
-   */
-  readonly frame: (view: PlayerFrameView) => void;
-}
+export type { PlayerFrameView, PlayerScreenProps } from "./player-screen-props";
 
 export interface PlayerParts {
   readonly Screen: FunctionComponent<PlayerScreenProps>;

@@ -20,8 +20,8 @@ import type { SetAsChoice } from "../set-as/set-as-action";
 import { SetAsMenu } from "../set-as/set-as-menu";
 import { PlayerBody } from "./player-body";
 import { playerCssVariables } from "./player-css-variables";
-import type { PlayerScreenProps } from "./player-parts";
 import { PlayerScreenModel } from "./player-screen-model";
+import type { PlayerScreenProps } from "./player-screen-props";
 import type { SnackBarPresenter } from "./snack-bar/types";
 import "./player.css";
 

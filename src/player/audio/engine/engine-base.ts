@@ -25,8 +25,13 @@ export const idleEngineState: EngineState = {
  */
 export abstract class EngineBase<S extends EngineState = EngineState> {
   protected readonly events = new Emitter<EngineEvents>();
+  /** The latest playback event sent, which listeners carry on from at its speed. */
+  protected lastEvent: PlaybackEvent | undefined;
+  private reportedState: EngineProcessingState;
 
-  constructor(protected state: S) {}
+  constructor(protected state: S) {
+    this.reportedState = state.processingState;
+  }
 
   abstract get positionMs(): number;
   abstract get bufferedPositionMs(): number;
@@ -39,8 +44,9 @@ export abstract class EngineBase<S extends EngineState = EngineState> {
   get playing() {
     return this.state.playing;
   }
-  get processingState() {
-    return this.state.processingState;
+  /** Playing and ready only once the sound is seen to move on; until then, buffering. */
+  get processingState(): EngineProcessingState {
+    return this.reported(this.state);
   }
   get durationMs() {
     return this.state.durationMs;
@@ -53,6 +59,19 @@ export abstract class EngineBase<S extends EngineState = EngineState> {
     return this.events.on(event, listener);
   }
 
+  /**
+   * Whether the time of what plays is seen moving. A position carried on between events runs
+   * ahead of the sound while it stands still (an element that says it plays but has not begun).
+   */
+  protected timeMoves(): boolean {
+    return true;
+  }
+
+  private reported(state: S): EngineProcessingState {
+    const still = state.processingState === "ready" && state.playing && !this.timeMoves();
+    return still ? "buffering" : state.processingState;
+  }
+
   protected change(patch: Partial<S>): void {
     const before = this.state;
     const after = { ...before, ...patch };
@@ -60,15 +79,18 @@ export abstract class EngineBase<S extends EngineState = EngineState> {
     if (after.currentIndex !== before.currentIndex)
       this.events.emit("currentIndex", after.currentIndex);
     if (after.durationMs !== before.durationMs) this.events.emit("durationMs", after.durationMs);
-    if (after.processingState !== before.processingState) {
-      this.events.emit("processingState", after.processingState);
+    const reported = this.reported(after);
+    if (reported !== this.reportedState) {
+      this.reportedState = reported;
+      this.events.emit("processingState", reported);
     }
-    this.events.emit("playbackEvent", this.snapshot());
+    this.lastEvent = this.snapshot();
+    this.events.emit("playbackEvent", this.lastEvent);
   }
 
   private snapshot(): PlaybackEvent {
     return {
-      processingState: this.state.processingState,
+      processingState: this.reportedState,
       playing: this.state.playing,
       positionMs: this.positionMs,
       bufferedPositionMs: this.bufferedPositionMs,

@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Clock } from "../../../core/clock";
+import { ManualClock } from "../../../core/testing/manual-clock";
 import { GaplessAudioEngine } from "./gapless-engine";
 import type { MediaSourceConstructor } from "./gapless-stream";
 import { readMp3Layout } from "./mp3-layout";
@@ -129,16 +131,19 @@ let arrival = async function* (bytes: Uint8Array): AsyncIterable<Uint8Array> {
   yield bytes;
 };
 
-function setup(broken: readonly string[] = []) {
+function setup(broken: readonly string[] = [], clock?: Clock) {
   const element = new FakeElement();
   const fetched: string[] = [];
+  const downloads: AbortSignal[] = [];
   const partReads: [string, number, number][] = [];
   const engine = new GaplessAudioEngine({
     assetUrl: (key) => `/assets/${key}`,
     mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
     createElement: () => element as unknown as HTMLAudioElement,
-    fetchChunks: async function* (url: string) {
+    clock,
+    fetchChunks: async function* (url: string, signal: AbortSignal) {
       fetched.push(url);
+      downloads.push(signal);
       if (broken.includes(url)) yield new Uint8Array(64);
       else yield* arrival(tone);
     },
@@ -151,7 +156,7 @@ function setup(broken: readonly string[] = []) {
   engine.on("playbackError", (error) => errors.push(error));
   const buffer = () => sources.at(-1)?.buffer as FakeSourceBuffer;
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { engine, element, errors, buffer, settle, fetched, partReads };
+  return { engine, element, errors, buffer, settle, fetched, partReads, downloads };
 }
 
 /** Where the items lie on the stream, each once however many appends it took. */
@@ -357,5 +362,48 @@ describe("GaplessAudioEngine", () => {
     ]);
     expect(buffer().appends.length).toBe(appended);
     expect(sources).toHaveLength(1);
+  });
+
+  it("reloads a stream whose download stalled at its place, then skips on, then tells the item failed", async () => {
+    let calls = 0;
+    arrival = async function* (bytes) {
+      calls++;
+      yield calls === 1 ? bytes.subarray(0, 2000) : bytes;
+      if (calls === 1) await new Promise(() => {});
+    };
+    try {
+      const clock = new ManualClock(0);
+      const { engine, element, errors, settle, fetched, downloads } = setup([], clock);
+      await engine.setAudioSource(playlist("a", "b", "c"));
+      await engine.play();
+      await settle();
+      element.reach(0.2);
+      expect(engine.processingState).toBe("ready");
+      clock.advance(5000);
+      await settle();
+      // A new stream from the place playback stood at; the stalled download is let go.
+      expect([sources.length, fetched.slice(0, 2), downloads[0]?.aborted]).toEqual([
+        2,
+        ["/a.mp3", "/a.mp3"],
+        true,
+      ]);
+      expect([engine.currentIndex, element.currentTime, element.paused]).toEqual([0, 0.2, false]);
+      clock.advance(5000);
+      await settle();
+      expect([engine.currentIndex, element.currentTime, errors]).toEqual([1, half, []]);
+      clock.advance(5000);
+      await settle();
+      expect(errors).toEqual([expect.any(EnginePlatformError)]);
+      expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
+        1,
+        "idle",
+        false,
+      ]);
+      expect(element.paused).toBe(true);
+    } finally {
+      arrival = async function* (bytes) {
+        yield bytes;
+      };
+    }
   });
 });

@@ -1,7 +1,9 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
+import { bufferedEnd, isBuffered, seekElement } from "./element-time";
+import { GaplessFeed } from "./gapless-feed";
 import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
-import { type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
+import { bufferedWithinMs, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
 import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
@@ -19,15 +21,13 @@ export interface GaplessAudioEngineOptions {
   readonly mediaSource: MediaSourceConstructor;
   readonly createElement?: () => HTMLAudioElement;
   /** The file at the address, as it arrives. */
-  readonly fetchChunks?: (url: string) => AsyncIterable<Uint8Array>;
+  readonly fetchChunks?: (url: string, signal: AbortSignal) => AsyncIterable<Uint8Array>;
   /** Bytes [start, start + length) of the file at the address: a range request. */
   readonly readPart?: ReadPartAt;
   readonly clock?: Clock;
 }
 
 const haveFutureData = 3;
-/** Items appended beyond the one playing, so the next always lies ready on the stream. */
-const itemsAhead = 1;
 /** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
 const loopLeadSeconds = 0.012;
 
@@ -42,7 +42,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   private children: AudioSource[] = [];
   protected readonly element: HTMLAudioElement;
-  private readonly fetchChunks: (url: string) => AsyncIterable<Uint8Array>;
+  private readonly feed: GaplessFeed;
   private readonly listeners = new AbortController();
   private stream: GaplessStream | undefined;
   private boundaryTimer: TimerHandle | undefined;
@@ -57,11 +57,22 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     super(options.assetUrl, options.clock ?? systemClock);
     this.element = (options.createElement ?? (() => document.createElement("audio")))();
     this.element.preload = "auto";
-    this.fetchChunks = options.fetchChunks ?? fetchChunks;
+    this.feed = new GaplessFeed({
+      children: () => this.children,
+      loopMode: () => this.loopMode,
+      generation: () => this.generation,
+      stream: () => this.stream,
+      currentSegment: () => this.currentSegment(),
+      url: (source) => this.resolve(source.uri),
+      fetchChunks: options.fetchChunks ?? fetchChunks,
+    });
     const signal = this.listeners.signal;
     const on = (name: string, handler: () => void) =>
       this.element.addEventListener(name, handler, { signal });
-    on("timeupdate", () => this.follow());
+    on("timeupdate", () => {
+      this.follow();
+      this.noticeTime();
+    });
     on("seeked", () => this.follow());
     on("playing", () => this.onPlaying());
     on("canplay", () => this.onPlaying());
@@ -80,16 +91,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   get bufferedPositionMs(): number {
     const segment = this.currentSegment();
-    if (!segment) return 0;
-    const ranges = this.element.buffered;
-    const time = this.element.currentTime;
-    for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) {
-        const end = Math.min(segmentEnd(segment), ranges.end(i));
-        return Math.round(Math.max(0, end - segment.start) * 1000);
-      }
-    }
-    return 0;
+    return segment ? bufferedWithinMs(segment, this.element.buffered, this.element.currentTime) : 0;
   }
 
   async setAudioSource(
@@ -166,7 +168,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     }
     const found = this.stream?.segments.find((s) => s.index === target);
     // The browser may have dropped long-played parts of the stream to save memory.
-    const segment = found && this.isBuffered(found.start + 0.01) ? found : undefined;
+    const segment = found && isBuffered(this.element, found.start + 0.01) ? found : undefined;
     if (!segment || this.state.processingState === "idle") {
       await this.rebuild(target, positionMs).catch((error: unknown) => {
         if (error instanceof LoadInterruptedError) return;
@@ -181,11 +183,11 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
       this.change({ processingState: "buffering" });
     }
     const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
-    await this.seekElement(segment.start + within);
+    await seekElement(this.element, segment.start + within);
     if (this.disposed || this.currentSegment() !== segment) return;
     this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
     if (this.state.playing && this.element.paused) await this.startElement().catch(() => {});
-    this.appendAhead();
+    this.feed.appendAhead();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -210,14 +212,14 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     // While one item repeats nothing follows it on the stream, so playback cannot run on into
     // the next item even where timers are slowed (a page in the background): the stream ends
     // with it, and at its end playback goes back to its start.
-    if (mode === "one") await this.cutAfterCurrent();
-    this.appendAhead();
+    if (mode === "one") await this.feed.cutAfterCurrent();
+    this.feed.appendAhead();
     this.scheduleBoundary();
   }
 
   async addSource(source: AudioSource): Promise<void> {
     this.children = [...this.children, source];
-    this.appendAhead();
+    this.feed.appendAhead();
   }
 
   async moveSource(from: number, to: number): Promise<void> {
@@ -238,20 +240,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
       index: indexAfterMove(s.index, from, to),
     }));
     this.change({ currentIndex: indexAfterMove(current, from, to) });
-    await this.cutAfterCurrent();
+    await this.feed.cutAfterCurrent();
     if (!playing) return;
-    this.appendAhead();
-  }
-
-  /** Takes every item after the current one off the stream; appends begun before are stale. */
-  private async cutAfterCurrent(): Promise<void> {
-    const stream = this.stream;
-    const playing = this.currentSegment();
-    if (!stream || !playing) return;
-    stream.segments = stream.segments.filter((s) => s.start <= playing.start);
-    stream.failed = undefined;
-    stream.version++;
-    await stream.truncate(segmentEnd(playing)).catch(() => {});
+    this.feed.appendAhead();
   }
 
   // --- before Play ---
@@ -263,6 +254,18 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   private async prepare(index: number, positionMs: number): Promise<void> {
     await this.openStream(index);
     await this.moveDeferred(index, positionMs);
+  }
+
+  protected get itemCount(): number {
+    return this.children.length;
+  }
+
+  protected async reloadAt(index: number, positionMs: number): Promise<void> {
+    await this.rebuild(index, positionMs).catch((error: unknown) => {
+      if (error instanceof LoadInterruptedError) return;
+      this.change({ processingState: "idle" });
+      this.events.emit("playbackError", error as Error);
+    });
   }
 
   protected async headDurationMs(index: number): Promise<number | undefined> {
@@ -306,10 +309,12 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   ): Promise<void> {
     this.change({ currentIndex: index, processingState: "loading" });
     try {
-      const { rest } = await this.appendItem(stream, index, 0);
-      this.whileAppending(stream, rest);
+      const { rest } = await this.feed.appendItem(stream, index, 0);
+      this.feed.whileAppending(stream, rest);
     } catch (error) {
-      if (generation === this.generation) this.change({ processingState: "idle" });
+      // A stream replaced meanwhile let go of its download: that is no failure of the item.
+      if (generation !== this.generation) throw new LoadInterruptedError();
+      this.change({ processingState: "idle" });
       throw error;
     }
     if (generation !== this.generation) throw new LoadInterruptedError();
@@ -317,66 +322,11 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     this.element.defaultPlaybackRate = this.state.speed;
     this.element.playbackRate = this.state.speed;
     const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
-    await this.seekElement(within);
+    await seekElement(this.element, within);
     if (generation !== this.generation) throw new LoadInterruptedError();
     this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
     if (this.state.playing) void this.startElement().catch(() => {});
-    this.appendAhead();
-  }
-
-  /** Puts item `index` on the stream at `start`; see GaplessStream.appendItem. */
-  private async appendItem(
-    stream: GaplessStream,
-    index: number,
-    start: number,
-  ): Promise<{ rest: Promise<void> }> {
-    const source = this.children[index];
-    if (!source) throw new RangeError(`No item ${index} in the playlist`);
-    const url = this.resolve(source.uri);
-    return stream.appendItem(index, start, url, this.fetchChunks(url));
-  }
-
-  /** Nothing else is appended until the file being appended has arrived whole. */
-  private whileAppending(stream: GaplessStream, rest: Promise<void>): void {
-    const generation = this.generation;
-    stream.busy = true;
-    void rest.finally(() => {
-      stream.busy = false;
-      if (generation !== this.generation) return;
-      if (stream.failed === undefined) this.appendAhead();
-      else stream.end();
-    });
-  }
-
-  /** Keeps the item after the one playing on the stream; ends the stream after the last. */
-  private appendAhead(): void {
-    const stream = this.stream;
-    const current = this.currentSegment();
-    if (!stream || !current || stream.busy || stream.failed !== undefined) return;
-    // Ending the stream lets the element play the repeated item to its very end.
-    if (this.loopMode === "one") {
-      stream.end();
-      return;
-    }
-    const last = stream.segments[stream.segments.length - 1] as Segment;
-    const next = last.index + 1;
-    if (last.index - current.index >= itemsAhead) return;
-    if (next >= this.children.length) {
-      stream.end();
-      return;
-    }
-    const generation = this.generation;
-    stream.busy = true;
-    this.appendItem(stream, next, segmentEnd(last)).then(
-      ({ rest }) => this.whileAppending(stream, rest),
-      (error: unknown) => {
-        stream.busy = false;
-        // Told when playback reaches that item, as a failed load would be.
-        if (generation !== this.generation) return;
-        stream.failed = { index: next, error: error as Error };
-        stream.end();
-      },
-    );
+    this.feed.appendAhead();
   }
 
   private closeStream(): void {
@@ -404,7 +354,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     const at = segmentAt(stream.segments, time);
     if (at && at !== current && !this.element.seeking) {
       this.change({ currentIndex: at.index, durationMs: Math.round(at.duration * 1000) });
-      this.appendAhead();
+      this.feed.appendAhead();
     }
     this.reportFailedNext(time);
     this.scheduleBoundary();
@@ -415,7 +365,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     const stream = this.stream;
     const last = stream?.segments[stream.segments.length - 1];
     const failed = stream?.failed;
-    const end = last ? Math.min(segmentEnd(last), this.bufferedEnd(time)) : 0;
+    const end = last ? Math.min(segmentEnd(last), bufferedEnd(this.element, time)) : 0;
     if (!stream || !last || !failed || time < end - 0.05) return;
     stream.failed = undefined;
     this.element.pause();
@@ -445,41 +395,6 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     this.boundaryTimer = undefined;
   }
 
-  /** The end of the buffered stretch that holds `time`; `time` itself when none does. */
-  private bufferedEnd(time: number): number {
-    const ranges = this.element.buffered;
-    for (let i = 0; i < ranges.length; i++)
-      if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i) + 0.001) return ranges.end(i);
-    return time;
-  }
-
-  private isBuffered(time: number): boolean {
-    const ranges = this.element.buffered;
-    for (let i = 0; i < ranges.length; i++)
-      if (ranges.start(i) <= time + 0.001 && time < ranges.end(i)) return true;
-    return false;
-  }
-
-  private seekElement(time: number): Promise<void> {
-    const element = this.element;
-    const settled = new Promise<void>((resolve) => {
-      const abort = new AbortController();
-      const done = () => {
-        abort.abort();
-        resolve();
-      };
-      const check = () => {
-        if (!element.seeking && element.readyState >= haveFutureData) done();
-      };
-      for (const name of ["seeked", "canplay", "error", "emptied"])
-        element.addEventListener(name, check, { signal: abort.signal });
-      element.addEventListener("error", done, { signal: abort.signal });
-      queueMicrotask(check);
-    });
-    element.currentTime = time;
-    return settled;
-  }
-
   private onPlaying(): void {
     if (this.state.processingState === "buffering" && this.element.readyState >= haveFutureData) {
       this.change({ processingState: "ready" });
@@ -490,7 +405,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     const current = this.currentSegment();
     const time = this.element.currentTime;
     // The stream may hold a few frames less than the item's length says.
-    const end = current ? Math.min(segmentEnd(current), this.bufferedEnd(time)) : 0;
+    const end = current ? Math.min(segmentEnd(current), bufferedEnd(this.element, time)) : 0;
     if (current && this.loopMode === "one" && time >= end - 0.05) {
       this.element.currentTime = current.start;
       return;

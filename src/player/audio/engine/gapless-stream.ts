@@ -19,9 +19,9 @@ export type MediaSourceConstructor = new () => MediaSource;
 /** Media error code for a source that is not an MP3 (the platform's "not supported"). */
 const formatErrorCode = 4;
 
-/** The file at the address, as it arrives. */
-export async function* fetchChunks(url: string): AsyncIterable<Uint8Array> {
-  const response = await fetch(url);
+/** The file at the address, as it arrives; the download stops when `signal` aborts. */
+export async function* fetchChunks(url: string, signal?: AbortSignal): AsyncIterable<Uint8Array> {
+  const response = await fetch(url, { signal });
   if (!response.ok || !response.body) {
     throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
   }
@@ -70,6 +70,11 @@ export class GaplessStream {
   failed: { index: number; error: Error } | undefined;
   /** Bumped when the playlist is reordered; appends begun before then are stale. */
   version = 0;
+  /**
+   * Aborted when the stream closes: a download that stalled would otherwise stay open, and
+   * hold up the new request for the same file that a reload makes.
+   */
+  readonly downloads = new AbortController();
   /** Source buffers take one change at a time: each waits for the one before. */
   private chain: Promise<void> = Promise.resolve();
   private ended = false;
@@ -247,6 +252,7 @@ export class GaplessStream {
   }
 
   close(): void {
+    this.downloads.abort();
     URL.revokeObjectURL(this.objectUrl);
     // The element may already play a newer stream.
     if (this.element.src !== this.objectUrl) return;

@@ -46,3 +46,14 @@ export function segmentAt(segments: readonly Segment[], time: number): Segment |
 }
 
 export const segmentEnd = (segment: Segment): number => segment.start + segment.duration;
+
+/** How far into the segment the stretch buffered around `time` reaches, in milliseconds. */
+export function bufferedWithinMs(segment: Segment, ranges: TimeRanges, time: number): number {
+  for (let i = 0; i < ranges.length; i++) {
+    if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i)) {
+      const end = Math.min(segmentEnd(segment), ranges.end(i));
+      return Math.round(Math.max(0, end - segment.start) * 1000);
+    }
+  }
+  return 0;
+}

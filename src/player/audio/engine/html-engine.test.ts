@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Clock } from "../../../core/clock";
+import { ManualClock } from "../../../core/testing/manual-clock";
 import type { AudioSource } from "../audio-source";
 import { HtmlAudioEngine } from "./html-engine";
-import { EnginePlatformError } from "./types";
+import { EnginePlatformError, type PlaybackEvent } from "./types";
 
 // A tone of 1.5 s: what a head read finds, for any track.
 const tone = new Uint8Array(
@@ -72,6 +74,11 @@ class FakeAudioElement extends EventTarget {
   pause() {
     this.paused = true;
   }
+  /** The clock moves on to `time`, as playback would. */
+  reach(time: number) {
+    this.time = time;
+    this.dispatchEvent(new Event("timeupdate"));
+  }
   /** Plays out to the end. */
   finish() {
     this.time = this.duration;
@@ -86,11 +93,12 @@ const settle = async () => {
 };
 
 /** Tracks whose head shows no MP3; elements fail to play those in FakeAudioElement.broken. */
-function createRig(notMp3: readonly string[] = []) {
+function createRig(notMp3: readonly string[] = [], clock?: Clock) {
   const elements: FakeAudioElement[] = [];
   const partReads: [string, number, number][] = [];
   const engine = new HtmlAudioEngine({
     assetUrl: (key) => `/app/${key}`,
+    clock,
     readPart: async (url, start, length) => {
       partReads.push([url, start, length]);
       const file = notMp3.includes(url) ? notAudio : tone;
@@ -250,5 +258,102 @@ describe("HtmlAudioEngine", () => {
     expect(engine.volume).toBe(1);
     await engine.setVolume(-1);
     expect(elements.map((e) => e.volume)).toEqual([0, 0]);
+  });
+
+  describe("with the element's time as the truth", () => {
+    async function playing(names: string[]) {
+      const clock = new ManualClock(10_000);
+      const rig = createRig([], clock);
+      const events: PlaybackEvent[] = [];
+      const errors: Error[] = [];
+      rig.engine.on("playbackEvent", (event) => events.push(event));
+      rig.engine.on("playbackError", (error) => errors.push(error));
+      await rig.engine.setAudioSource(playlist(...names));
+      await rig.engine.play();
+      await settle();
+      const element = rig.playingElement() as FakeAudioElement;
+      return { ...rig, clock, events, errors, element };
+    }
+
+    it("reports ready only while the time moves, and reports again when it drifts", async () => {
+      const { engine, clock, events, element } = await playing(["a", "b"]);
+      // Play was accepted, but the element sits at its start: no position may be carried on.
+      clock.advance(1500);
+      expect([engine.playing, engine.processingState]).toEqual([true, "buffering"]);
+      element.reach(0.1);
+      expect(engine.processingState).toBe("ready");
+      expect(events.at(-1)).toMatchObject({ processingState: "ready", positionMs: 100 });
+      expect(events.at(-1)?.updateTime).toBe(clock.now());
+      clock.advance(1000);
+      expect(events.at(-1)).toMatchObject({ processingState: "buffering", positionMs: 100 });
+      element.reach(0.35);
+      const count = events.length;
+      // Moving at a third of the speed: reported again once 250 ms off.
+      clock.advance(250);
+      element.reach(0.45);
+      expect(events).toHaveLength(count);
+      clock.advance(250);
+      element.reach(0.55);
+      expect(events.at(-1)).toMatchObject({ processingState: "ready", positionMs: 550 });
+    });
+
+    it("reloads an element stuck after a seek at its place, then skips on, then tells the item failed", async () => {
+      const { engine, clock, errors, element, elements } = await playing(["a", "b", "c"]);
+      element.reach(2);
+      element.readyState = 2;
+      await engine.seek(5000);
+      clock.advance(4900);
+      expect([engine.processingState, element.loads]).toEqual(["buffering", ["/app/a.mp3"]]);
+      clock.advance(100);
+      await settle();
+      expect(element.loads).toEqual(["/app/a.mp3", "/app/a.mp3"]);
+      expect([engine.currentIndex, element.currentTime, element.paused]).toEqual([0, 5, false]);
+      // Still no sound: on to the next item, which the other element holds ready.
+      clock.advance(5000);
+      await settle();
+      expect([engine.currentIndex, engine.playing, errors]).toEqual([1, true, []]);
+      expect(elements[1]?.paused).toBe(false);
+      clock.advance(5000);
+      await settle();
+      expect(errors).toEqual([expect.any(EnginePlatformError)]);
+      expect([engine.currentIndex, engine.processingState, engine.playing]).toEqual([
+        1,
+        "idle",
+        false,
+      ]);
+      expect(elements.every((e) => e.paused)).toBe(true);
+    });
+
+    it("counts afresh once the sound has played on steadily after a reload", async () => {
+      const { engine, clock, element, errors } = await playing(["a", "b"]);
+      clock.advance(5000);
+      await settle();
+      expect(element.loads).toEqual(["/app/a.mp3", "/app/a.mp3"]);
+      for (let step = 1; step <= 13; step++) {
+        clock.advance(250);
+        element.reach(step * 0.25);
+      }
+      clock.advance(5000);
+      await settle();
+      expect(element.loads).toEqual(["/app/a.mp3", "/app/a.mp3", "/app/a.mp3"]);
+      expect([engine.currentIndex, element.currentTime, errors]).toEqual([0, 3.25, []]);
+    });
+
+    it("takes no step while paused, by the listener or by the system", async () => {
+      const { engine, clock, element } = await playing(["a"]);
+      element.reach(1);
+      // The system paused the element (a phone call); the engine still means to play.
+      element.pause();
+      clock.advance(60_000);
+      expect([element.loads, engine.playing, engine.processingState]).toEqual([
+        ["/app/a.mp3"],
+        true,
+        "buffering",
+      ]);
+      await engine.pause();
+      expect(clock.pending()).toEqual([]);
+      clock.advance(60_000);
+      expect(element.loads).toEqual(["/app/a.mp3"]);
+    });
   });
 });

@@ -1,11 +1,11 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
+import { durationOf, loadSlot, once, platformError, type Slot, unloadSlot } from "./audio-slot";
 import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
   clampVolume,
-  EnginePlatformError,
   indexAfterMove,
   LoadInterruptedError,
   type LoopMode,
@@ -25,16 +25,6 @@ export interface HtmlAudioEngineOptions {
    * Chromium fires some 25 ms after the last frame, left a gap of about 80 ms.
    */
   readonly handoffLeadMs?: number;
-}
-
-/** One of the two audio elements: the one playing, or the one holding the next item. */
-interface Slot {
-  readonly element: HTMLAudioElement;
-  uri: string | undefined;
-  status: "empty" | "loading" | "ready" | "failed";
-  abortLoad: AbortController | undefined;
-  /** Removes the element's listeners when the engine is disposed. */
-  readonly listeners: AbortController;
 }
 
 const haveFutureData = 3;
@@ -193,6 +183,15 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     return itemHeadDurationMs(this.resolve(uri), this.options.readPart);
   }
 
+  protected get itemCount(): number {
+    return this.children.length;
+  }
+
+  protected reloadAt(index: number, positionMs: number): Promise<void> {
+    this.unload(this.active);
+    return this.switchTo(index, positionMs);
+  }
+
   // --- moving between items ---
 
   private async switchTo(index: number, positionMs: number, drain = false): Promise<void> {
@@ -319,47 +318,20 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
     element.addEventListener("canplay", () => this.onPlaying(slot), { signal });
     element.addEventListener("error", () => this.onElementError(slot), { signal });
     element.addEventListener("durationchange", () => this.onDurationChange(slot), { signal });
-    element.addEventListener("timeupdate", () => this.scheduleHandoff(slot), { signal });
+    element.addEventListener(
+      "timeupdate",
+      () => {
+        this.scheduleHandoff(slot);
+        if (slot === this.active) this.noticeTime();
+      },
+      { signal },
+    );
     return slot;
   }
 
   private load(slot: Slot, index: number): Promise<void> {
-    slot.abortLoad?.abort();
-    const abort = new AbortController();
     const uri = this.children[index]?.uri ?? "";
-    slot.abortLoad = abort;
-    slot.uri = uri;
-    slot.status = "loading";
-    const element = slot.element;
-    const url = this.resolve(uri);
-    return new Promise<void>((resolve, reject) => {
-      const settle = (outcome: () => void) => {
-        outcome();
-        if (slot.abortLoad === abort) slot.abortLoad = undefined;
-        abort.abort();
-      };
-      abort.signal.addEventListener("abort", () => reject(new LoadInterruptedError()));
-      element.addEventListener(
-        "canplay",
-        () =>
-          settle(() => {
-            slot.status = "ready";
-            resolve();
-          }),
-        { signal: abort.signal },
-      );
-      element.addEventListener(
-        "error",
-        () =>
-          settle(() => {
-            slot.status = "failed";
-            reject(platformError(element, url));
-          }),
-        { signal: abort.signal },
-      );
-      element.src = url;
-      element.load();
-    });
+    return loadSlot(slot, uri, this.resolve(uri));
   }
 
   /** Near the end of an item, times the start of the preloaded next one to meet it seamlessly. */
@@ -399,16 +371,7 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
 
   private unload(slot: Slot): void {
     if (slot === this.draining) this.draining = undefined;
-    slot.abortLoad?.abort();
-    slot.abortLoad = undefined;
-    slot.uri = undefined;
-    slot.status = "empty";
-    slot.element.pause();
-    slot.element.loop = false;
-    if (slot.element.hasAttribute("src")) {
-      slot.element.removeAttribute("src");
-      slot.element.load();
-    }
+    unloadSlot(slot);
   }
 
   private onWaiting(slot: Slot): void {
@@ -441,29 +404,4 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
       this.change({ durationMs: durationOf(slot.element) });
     }
   }
-}
-
-function durationOf(element: HTMLAudioElement): number | undefined {
-  return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : undefined;
-}
-
-function platformError(element: HTMLAudioElement, url: string): EnginePlatformError {
-  const error = element.error;
-  return new EnginePlatformError(error?.message || `Cannot play ${url}`, error?.code ?? 0);
-}
-
-function once(target: EventTarget, names: readonly string[]): Promise<void> {
-  return new Promise((resolve) => {
-    const abort = new AbortController();
-    for (const name of names) {
-      target.addEventListener(
-        name,
-        () => {
-          abort.abort();
-          resolve();
-        },
-        { signal: abort.signal },
-      );
-    }
-  });
 }

@@ -1,7 +1,12 @@
 import type { Clock } from "../../../core/clock";
-import { EngineBase, idleEngineState } from "./engine-base";
+import { EngineBase, type EngineState, idleEngineState } from "./engine-base";
+import { type Expectation, ProgressWatch } from "./progress-watch";
+import { EnginePlatformError } from "./types";
 
 const assetScheme = "asset:///";
+
+/** The position shown may run this far from the element's before it is reported again. */
+const driftMs = 250;
 
 /** The item and place a first Play starts from. */
 export interface DeferredStart {
@@ -20,12 +25,26 @@ export abstract class MediaElementEngine extends EngineBase {
   protected disposed = false;
   /** Where Play starts while nothing is loaded yet: before the first Play, nothing downloads. */
   protected deferred: DeferredStart | undefined;
+  private readonly progress: ProgressWatch;
+  /** Steps taken against stalls since the sound last played on steadily. */
+  private stallSteps = 0;
 
   constructor(
     private readonly assetUrl: (assetKey: string) => string,
     protected readonly clock: Clock,
   ) {
     super(idleEngineState);
+    this.progress = new ProgressWatch({
+      clock,
+      element: () => this.element,
+      expectation: () => this.expectation(),
+      report: () => this.change({}),
+      drifted: () => this.drifted(),
+      stalled: () => this.recover(),
+      steady: () => {
+        this.stallSteps = 0;
+      },
+    });
   }
 
   /** The element whose sound is heard now. */
@@ -42,6 +61,10 @@ export abstract class MediaElementEngine extends EngineBase {
   protected abstract startDeferred(at: DeferredStart): Promise<void>;
   /** The item's duration from a small read of its head; rejects where it holds no MP3. */
   protected abstract headDurationMs(index: number): Promise<number | undefined>;
+  /** How many items the playlist holds. */
+  protected abstract get itemCount(): number;
+  /** Loads item `index` afresh and plays on from `positionMs`: what is loaded has stalled. */
+  protected abstract reloadAt(index: number, positionMs: number): Promise<void>;
 
   async play(): Promise<void> {
     this.guard();
@@ -73,6 +96,7 @@ export abstract class MediaElementEngine extends EngineBase {
     this.release();
     this.change({ playing: false, processingState: "idle" });
     this.disposed = true;
+    this.progress.sync();
     this.stopListening();
     this.events.clear();
   }
@@ -113,6 +137,69 @@ export abstract class MediaElementEngine extends EngineBase {
     }
     if (current()) this.change({ durationMs, processingState: "ready" });
   }
+
+  protected override timeMoves(): boolean {
+    return this.progress.moves;
+  }
+
+  /** Every start, seek or load begins a new watch of the element's time. */
+  protected override change(patch: Partial<EngineState>): void {
+    const before = this.state;
+    const started = patch.playing === true && !before.playing;
+    const moved =
+      patch.processingState !== undefined && patch.processingState !== before.processingState;
+    if (started || moved) this.progress.restart();
+    super.change(patch);
+    this.progress.sync();
+  }
+
+  /** The element's time was read anew (a time update): the watch looks at it at once. */
+  protected noticeTime(): void {
+    this.progress.observe();
+  }
+
+  private expectation(): Expectation {
+    if (this.disposed || !this.state.playing || this.deferred) return undefined;
+    const state = this.state.processingState;
+    if (state === "loading") return "loading";
+    return state === "ready" || state === "buffering" ? "playing" : undefined;
+  }
+
+  private drifted(): boolean {
+    const last = this.lastEvent;
+    if (last?.processingState !== "ready" || !last.playing) return false;
+    const carried = last.positionMs + (this.clock.now() - last.updateTime) * last.speed;
+    return Math.abs(carried - this.positionMs) > driftMs;
+  }
+
+  /**
+   * The element stands still while it should play: its item is loaded again at the place
+   * first, then playback skips to the next item, and if that stalls too (or there is none) the
+   * item is reported as failed, paused, which the listener is told of.
+   */
+  private recover(): void {
+    const index = this.state.currentIndex;
+    if (index === undefined) return;
+    const step = this.stallSteps++;
+    this.progress.watchForSteady();
+    if (step === 0) {
+      void this.reloadAt(index, this.positionMs).catch(() => {});
+      return;
+    }
+    if (step === 1 && index + 1 < this.itemCount) {
+      void this.seek(0, index + 1).catch(() => {});
+      return;
+    }
+    this.stallSteps = 0;
+    this.generation++;
+    this.cancelTimer();
+    this.element.pause();
+    // Paused: loading what follows must not wait on sound that may not come either.
+    this.change({ playing: false, processingState: "idle" });
+    this.events.emit("playbackError", new EnginePlatformError("The track stopped loading", 2));
+  }
+
+  abstract seek(positionMs: number, index?: number): Promise<void>;
 
   protected resolve(uri: string): string {
     return uri.startsWith(assetScheme) ? this.assetUrl(uri.slice(assetScheme.length)) : uri;

@@ -5,10 +5,11 @@ import { type SourceRuntime, toAudioSource, toPlaylist } from "../audio-source";
 import { type AudioEngine, EnginePlatformError, moved } from "../engine/types";
 import { type MediaItem, readStartParameters, readStartPlace, withoutFirst } from "../media-item";
 import type { CustomActionName } from "../session/custom-actions";
-import type { PlaybackState, SessionProcessingState, TaskSession } from "../session/types";
+import type { SessionProcessingState, TaskSession } from "../session/types";
 import { readBackgroundImage } from "./background-image";
-import { compactControlPositions, notificationControls, sessionProcessingState } from "./broadcast";
+import { playbackStateOf } from "./broadcast";
 import { type TaskCommand, trackErrorEvent } from "./commands";
+import { restoredOrder, shuffledOrder } from "./queue-order";
 
 export interface AudioPlayerTaskOptions {
   readonly engine: AudioEngine;
@@ -245,21 +246,12 @@ export class AudioPlayerTask {
   // --- state reports ---
 
   private broadcast(): Promise<void> {
-    const engine = this.engine;
-    const playing = engine.playing;
-    const state: PlaybackState = {
-      processingState: this.skipState ?? sessionProcessingState(engine.processingState),
-      playing,
+    const state = playbackStateOf(this.engine, {
+      processingState: this.skipState,
       shuffled: this.shuffled,
-      controls: notificationControls(playing),
-      compactControls: compactControlPositions,
-      systemActions: ["seekTo", "seekForward", "seekBackward"],
-      positionMs: engine.positionMs,
-      bufferedPositionMs: engine.bufferedPositionMs || 0,
-      speed: engine.speed,
-      updateTime: this.clock.now(),
-    };
-    this.published.playing = playing;
+      now: this.clock.now(),
+    });
+    this.published.playing = state.playing;
     return this.session.setPlaybackState(state);
   }
 
@@ -426,40 +418,15 @@ export class AudioPlayerTask {
     }
     const current = this.engine.currentIndex;
     if (current === undefined) throw new TaskCommandError("No track is loaded to shuffle around");
-    const order = argument === false ? this.shuffledOrder(current) : this.restoredOrder();
+    const order =
+      argument === false
+        ? shuffledOrder(this.queue.length, current, this.random)
+        : restoredOrder(this.originalOrder, this.queue);
     this.queue = order.map((from) => this.queue[from] as MediaItem);
     this.shuffled = argument === false;
     await this.reorderPlaylist(order);
     await this.setQueue(this.queue);
     await this.broadcast();
-  }
-
-  /** The current item first, then every other position in a uniformly random order. */
-  private shuffledOrder(current: number): number[] {
-    const others = this.queue.map((_, k) => k).filter((k) => k !== current);
-    for (let j = others.length - 1; j >= 1; j--) {
-      const k = Math.floor(this.random() * (j + 1));
-      [others[j], others[k]] = [others[k] as number, others[j] as number];
-    }
-    return [current, ...others];
-  }
-
-  /**
-   * The original order, keeping only the items that are still queued; items that joined the
-   * queue after the original order was taken follow in their present order. This keeps the
-   * queue and the engine's playlist in step whatever changed in between.
-   */
-  private restoredOrder(): number[] {
-    const used = new Set<number>();
-    const order: number[] = [];
-    for (const original of this.originalOrder) {
-      const at = this.queue.findIndex((item, k) => !used.has(k) && item.id === original.id);
-      if (at < 0) continue;
-      used.add(at);
-      order.push(at);
-    }
-    for (let k = 0; k < this.queue.length; k++) if (!used.has(k)) order.push(k);
-    return order;
   }
 
   /** Moves the engine's children so that position t holds the child that was at `order[t]`. */

@@ -1,6 +1,6 @@
 import { t } from "../../../core/i18n/translate";
-import type { EngineProcessingState } from "../engine/types";
-import type { MediaControl, SessionProcessingState } from "../session/types";
+import type { AudioEngine, EngineProcessingState } from "../engine/types";
+import type { MediaControl, PlaybackState, SessionProcessingState } from "../session/types";
 
 // The notification's buttons, named in the language in force.
 const previous = (): MediaControl => ({
@@ -37,4 +37,29 @@ export function sessionProcessingState(state: EngineProcessingState): SessionPro
     case "completed":
       return "completed";
   }
+}
+
+/** What the task tells the session of the engine's playback now. */
+export function playbackStateOf(
+  engine: AudioEngine,
+  task: {
+    /** The task's own state while it skips, over the engine's. */
+    readonly processingState: SessionProcessingState | undefined;
+    readonly shuffled: boolean;
+    readonly now: number;
+  },
+): PlaybackState {
+  const playing = engine.playing;
+  return {
+    processingState: task.processingState ?? sessionProcessingState(engine.processingState),
+    playing,
+    shuffled: task.shuffled,
+    controls: notificationControls(playing),
+    compactControls: compactControlPositions,
+    systemActions: ["seekTo", "seekForward", "seekBackward"],
+    positionMs: engine.positionMs,
+    bufferedPositionMs: engine.bufferedPositionMs || 0,
+    speed: engine.speed,
+    updateTime: task.now,
+  };
 }

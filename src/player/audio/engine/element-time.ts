@@ -1,0 +1,40 @@
+// Reading and moving an audio element's clock: what it holds buffered around a time, and a
+// seek that settles once the element can play on from the new place.
+
+const haveFutureData = 3;
+
+/** The end of the buffered stretch that holds `time`; `time` itself when none does. */
+export function bufferedEnd(element: HTMLMediaElement, time: number): number {
+  const ranges = element.buffered;
+  for (let i = 0; i < ranges.length; i++)
+    if (ranges.start(i) <= time + 0.001 && time <= ranges.end(i) + 0.001) return ranges.end(i);
+  return time;
+}
+
+/** Whether the element holds data to play at `time`. */
+export function isBuffered(element: HTMLMediaElement, time: number): boolean {
+  const ranges = element.buffered;
+  for (let i = 0; i < ranges.length; i++)
+    if (ranges.start(i) <= time + 0.001 && time < ranges.end(i)) return true;
+  return false;
+}
+
+/** Moves the element to `time`; resolves once it has data there, or gave up on its source. */
+export function seekElement(element: HTMLMediaElement, time: number): Promise<void> {
+  const settled = new Promise<void>((resolve) => {
+    const abort = new AbortController();
+    const done = () => {
+      abort.abort();
+      resolve();
+    };
+    const check = () => {
+      if (!element.seeking && element.readyState >= haveFutureData) done();
+    };
+    for (const name of ["seeked", "canplay", "error", "emptied"])
+      element.addEventListener(name, check, { signal: abort.signal });
+    element.addEventListener("error", done, { signal: abort.signal });
+    queueMicrotask(check);
+  });
+  element.currentTime = time;
+  return settled;
+}
