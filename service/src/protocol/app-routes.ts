@@ -1,7 +1,10 @@
-// GET /v3/ping/ and GET /v3/event/, exactly as the app sends them.
+// The ping and the event report, exactly as the app sends them.
 import {
   APP_KEY_FORM,
+  EVENT_PATH,
   type EventFields,
+  PING_FIELDS,
+  PING_PATH,
   parseEventFields,
   single,
 } from "@playlist-shell/protocol/event-fields";
@@ -9,11 +12,12 @@ import { eventSignature, sameSignature } from "@playlist-shell/protocol/node-sig
 import { eventMessage } from "@playlist-shell/protocol/signature";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
-import type { AppCache } from "../apps/app-cache";
+import type { AppCache, ServedApp } from "../apps/app-cache";
 import { type CounterBuffer, dayOf } from "../counting/counter-buffer";
 import { InputError, type ZodTypeProvider, zodValidator } from "../http/zod-schemas";
 import type { RateLimiter } from "../limits/rate-limiter";
 import type { SettingsStore } from "../store/types";
+import { asUnavailable, RETRY_AFTER_S, StoreUnavailableError } from "../store/unavailable";
 import type { TestRecorder } from "../test-mode/recorder";
 
 export interface AppRouteDeps {
@@ -52,11 +56,11 @@ const rawQuery = z.record(z.string(), z.union([z.string(), z.array(z.string())])
 
 /** Any query: a key not of the app key's form is no key at all, and the ping is still answered. */
 const pingQuery = rawQuery.transform((query) => {
-  const key = single(query, "a");
+  const key = single(query, PING_FIELDS.appKey);
   return {
     query,
     appKey: key && APP_KEY_FORM.test(key) ? key.toLowerCase() : undefined,
-    launch: single(query, "l") === "1",
+    launch: single(query, PING_FIELDS.launch) === "1",
   };
 });
 
@@ -77,9 +81,23 @@ function eventQuery(networks: ReadonlySet<string>) {
 
 type EventOutcome = { status: number; error?: string };
 
+const UNAVAILABLE: EventOutcome = { status: 503, error: "Cannot count events now" };
+
+function unavailable(error: unknown, what = "an event could not be stored"): EventOutcome {
+  const reported = asUnavailable(error);
+  if (!(reported instanceof StoreUnavailableError)) throw reported;
+  console.error(`settings service: ${what}: ${reported.message}`);
+  return UNAVAILABLE;
+}
+
 async function checkEvent(deps: AppRouteDeps, fields: EventFields): Promise<EventOutcome> {
   const now = deps.clock();
-  const app = await deps.cache.get(fields.appKey.toLowerCase(), now);
+  let app: ServedApp | null;
+  try {
+    app = await deps.cache.get(fields.appKey.toLowerCase(), now);
+  } catch (error) {
+    return unavailable(error);
+  }
   if (!app) return { status: 403, error: "Unknown app" };
   const message = eventMessage(fields.appKey, fields.t, fields.network, fields.event);
   if (!sameSignature(eventSignature(app.signingKey, message), fields.signature)) {
@@ -95,20 +113,21 @@ async function checkEvent(deps: AppRouteDeps, fields: EventFields): Promise<Even
   try {
     counted = await deps.store.countEvent(accepted);
   } catch (error) {
-    // The event is not counted (a full disk, the database away): say so, and the next one
-    // is tried afresh.
-    console.error(`settings service: an event could not be stored: ${error}`);
-    return { status: 503, error: "Cannot count events now" };
+    // The event is not counted (a full disk, the database away or slow): say so, and the
+    // next one is tried afresh.
+    return unavailable(error);
   }
   if (!counted) return { status: 409, error: "Event already counted" };
   deps.recorder?.event({ ...fields, appKey: app.appKey, receivedAt: now });
   return { status: 200 };
 }
 
-const answer = (reply: FastifyReply, outcome: EventOutcome) =>
-  publicJson(reply, outcome.status).send(
+const answer = (reply: FastifyReply, outcome: EventOutcome) => {
+  if (outcome.status === 503) reply.header("retry-after", String(RETRY_AFTER_S));
+  return publicJson(reply, outcome.status).send(
     outcome.error ? JSON.stringify({ error: outcome.error }) : '{"ok":true}',
   );
+};
 
 // HEAD would run the GET handler and count a ping or an event nobody will read.
 const noHead = (_request: FastifyRequest, reply: FastifyReply) =>
@@ -123,14 +142,21 @@ export const appRoutes: FastifyPluginAsync<AppRouteDeps> = async (base, deps) =>
   });
 
   server.get(
-    "/v3/ping/",
+    PING_PATH,
     { schema: { querystring: pingQuery }, exposeHeadRoute: false },
     async (request, reply) => {
       const { query, appKey, launch } = request.query;
       const now = deps.clock();
       deps.recorder?.ping(query, now);
       publicJson(reply);
-      const app = appKey ? await deps.cache.get(appKey, now) : null;
+      let app: ServedApp | null = null;
+      try {
+        if (appKey) app = await deps.cache.get(appKey, now);
+      } catch (error) {
+        // Never read yet, and the store away: the app keeps what it has and asks again.
+        unavailable(error, "a ping could not be answered");
+        return answer(reply, { status: 503, error: "Cannot answer now" });
+      }
       // Past its share an address is still answered, but not counted: one client cannot
       // make up installs.
       const counted = deps.pingsPerAddress.allow(request.ip, now);
@@ -144,7 +170,7 @@ export const appRoutes: FastifyPluginAsync<AppRouteDeps> = async (base, deps) =>
   );
 
   server.get(
-    "/v3/event/",
+    EVENT_PATH,
     {
       schema: { querystring: eventQuery(deps.networks) },
       exposeHeadRoute: false,
@@ -158,6 +184,6 @@ export const appRoutes: FastifyPluginAsync<AppRouteDeps> = async (base, deps) =>
     async (request, reply) => answer(reply, await checkEvent(deps, request.query)),
   );
 
-  server.head("/v3/ping/", noHead);
-  server.head("/v3/event/", noHead);
+  server.head(PING_PATH, noHead);
+  server.head(EVENT_PATH, noHead);
 };
