@@ -12,13 +12,27 @@ export interface FolderLock {
   release(): void;
 }
 
-function holderOf(dataDir: string): string {
+function livePid(dataDir: string): number | undefined {
   try {
-    const pid = readFileSync(join(dataDir, HOLDER_FILE), "utf8").trim();
-    return /^\d+$/.test(pid) ? `process ${pid}` : "another process";
+    const pid = Number(readFileSync(join(dataDir, HOLDER_FILE), "utf8").trim());
+    if (!Number.isInteger(pid) || pid <= 0) return undefined;
+    process.kill(pid, 0);
+    return pid;
   } catch {
-    return "another process";
+    return undefined;
   }
+}
+
+// The holder writes its id just after it takes the lock: a start losing a race waits a moment
+// for it rather than naming a process that has gone.
+function holderOf(dataDir: string): string {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  for (let tries = 0; tries < 20; tries++) {
+    const pid = livePid(dataDir);
+    if (pid !== undefined) return `process ${pid}`;
+    Atomics.wait(pause, 0, 0, 50);
+  }
+  return "another process";
 }
 
 export function lockDataFolder(dataDir: string): FolderLock {
