@@ -3,17 +3,10 @@
 // last known answers, and counting goes on once the database is back, with no acknowledged
 // event lost or counted twice.
 import { randomUUID } from "node:crypto";
-import {
-  EVENT_FIELDS,
-  EVENT_PATH,
-  PING_FIELDS,
-  PING_PATH,
-} from "@playlist-shell/protocol/event-fields";
-import { eventSignature } from "@playlist-shell/protocol/node-signature";
-import { eventMessage } from "@playlist-shell/protocol/signature";
 import pg from "pg";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { DEFAULT_STORE_LIMITS, type StoreLimits } from "./store/open-store";
+import { eventPath, pingPath } from "./test-support/app-requests";
 import { ownCluster } from "./test-support/postgres.mjs";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 import { type TcpRelay, tcpRelay } from "./test-support/tcp-relay";
@@ -77,19 +70,11 @@ async function get(s: ServiceFixture, path: string, init: RequestInit = {}): Pro
   };
 }
 
-const ping = (s: ServiceFixture, appKey: string = DEMO.appKey) =>
-  get(
-    s,
-    `${PING_PATH}?${PING_FIELDS.version}=3&${PING_FIELDS.appKey}=${appKey}&${PING_FIELDS.launch}=1`,
-  );
+const ping = (s: ServiceFixture, appKey: string = DEMO.appKey) => get(s, pingPath(appKey));
 
 function event(s: ServiceFixture): Promise<Answer> {
   t = Math.max(t + 1, clock());
-  const stamp = String(t);
-  const signature = eventSignature(DEMO.signingKey, eventMessage(DEMO.appKey, stamp, "admob", "i"));
-  const f = EVENT_FIELDS;
-  const query = `${f.version}=3&${f.appKey}=${DEMO.appKey}&${f.network}=admob&${f.event}=i`;
-  return get(s, `${EVENT_PATH}?${query}&${f.t}=${stamp}&${f.signature}=${signature}`);
+  return get(s, eventPath(DEMO.appKey, DEMO.signingKey, t));
 }
 
 const login = (s: ServiceFixture) =>

@@ -5,6 +5,7 @@ import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
 import { openApps } from "./service";
+import { pingPath as pingRequest } from "./test-support/app-requests";
 import {
   type ConsoleSession,
   consoleChange,
@@ -52,7 +53,7 @@ afterAll(async () => {
   await postgres.drop?.();
 });
 
-const pingPath = `/v3/ping/?_v=3&a=${DEMO.appKey}&l=0&f=0&_cb=1`;
+const pingPath = pingRequest(DEMO.appKey, { launch: false });
 const answersAt = async (url: string) => (await fetch(url + pingPath)).json();
 
 async function openStoreOfFleet() {
