@@ -21,11 +21,15 @@ export interface AppCache {
    * cannot answer, and a rejection when there is none.
    */
   get(appKey: string, now: number): Promise<ServedApp | null>;
+  /** The app as held now, without waiting; undefined when it must be read first. */
+  peek(appKey: string, now: number): ServedApp | null | undefined;
   invalidate(appKey: string): void;
 }
 
 interface Entry {
   readonly value: Promise<ServedApp | null>;
+  /** The value once it has settled to an app or to null. */
+  resolved?: ServedApp | null;
   readonly expires: number;
   /** The value is the last known one: the store failed to answer the last time it was asked. */
   readonly stale?: boolean;
@@ -65,7 +69,10 @@ export function appCache(
     const value = load(appKey).then(
       (app) => {
         lastKnown.set(appKey, app);
-        if (stale) entries.set(appKey, { value: Promise.resolve(app), expires: now + ttlMs });
+        const entry = entries.get(appKey);
+        if (stale) {
+          entries.set(appKey, { value: Promise.resolve(app), resolved: app, expires: now + ttlMs });
+        } else if (entry?.value === value) entry.resolved = app;
         return app;
       },
       (error: unknown) => {
@@ -73,8 +80,9 @@ export function appCache(
           entries.delete(appKey);
           throw error;
         }
-        const known = Promise.resolve(lastKnown.get(appKey) ?? null);
-        entries.set(appKey, { value: known, expires: now + retryMs, stale: true });
+        const app = lastKnown.get(appKey) ?? null;
+        const known = Promise.resolve(app);
+        entries.set(appKey, { value: known, resolved: app, expires: now + retryMs, stale: true });
         return known;
       },
     );
@@ -94,6 +102,11 @@ export function appCache(
         return held.value;
       }
       return refresh(appKey, now);
+    },
+    peek(appKey, now) {
+      const held = entries.get(appKey);
+      if (!held || held.expires <= now) return undefined;
+      return held.resolved;
     },
     invalidate(appKey) {
       entries.delete(appKey);
