@@ -19,6 +19,10 @@ const { fleetUnavailable, logIn, registerApp, startFleet } = await import(
 const { throwawayDatabase } = await import("../service/src/test-support/postgres.mjs");
 const { startServiceProcess } = await import("../service/src/test-support/service-process.mjs");
 const { eventPath, pingPath } = await import("../service/src/test-support/app-requests.ts");
+const { EVENT_FIELDS, EVENT_PATH, PROTOCOL_VERSION } = await import(
+  "@playlist-shell/protocol/event-fields"
+);
+const { eventMessage, IMPRESSION } = await import("@playlist-shell/protocol/signature");
 
 // Registered through the console of each service, as a publisher would.
 const APP_KEY = randomUUID();
@@ -215,7 +219,39 @@ async function onPostgres(work) {
 // signature check and answer with nothing stored, measured in the same run, round by round
 // with the service, so the machine's load weighs on all three alike.
 const MINIMAL = fileURLToPath(new URL("./support/minimal-servers.ts", import.meta.url));
+const EVENT_REQUEST = fileURLToPath(new URL("./support/event-request.cjs", import.meta.url));
 const ROUNDS = 3;
+// One process signing every event cannot keep up with the servers: four threads do, each
+// with a bench app of its own (the stamps of one app are bounded by the service's window).
+const EVENT_WORKERS = 4;
+const EVENT_APPS = Array.from({ length: EVENT_WORKERS }, (_, i) =>
+  i === 0
+    ? BENCH_APP
+    : { ...BENCH_APP, appKey: randomUUID(), signingKey: randomBytes(4).toString("hex") },
+);
+
+/** Events from worker threads, every app's stamps counted up from `stamps.next`. */
+async function threadedEventLoad(url, duration, stamps) {
+  process.env.BENCH_EVENTS = JSON.stringify({
+    apps: EVENT_APPS.map(({ appKey, signingKey }) => ({ appKey, signingKey })),
+    from: stamps.next,
+    path: EVENT_PATH,
+    fields: EVENT_FIELDS,
+    version: PROTOCOL_VERSION,
+    ...IMPRESSION,
+    message: eventMessage("{appKey}", "{t}", IMPRESSION.network, IMPRESSION.event),
+  });
+  const result = await autocannon({
+    url,
+    duration,
+    connections: MANY_CLIENTS,
+    workers: EVENT_WORKERS,
+    requests: [{ setupRequest: EVENT_REQUEST }],
+  });
+  // No worker sent more than all of them together.
+  stamps.next += result.requests.sent ?? result.requests.total;
+  return result;
+}
 const YARDSTICKS = [
   ["fastify", "a minimal Fastify server"],
   ["http", "a bare node:http server"],
@@ -223,11 +259,10 @@ const YARDSTICKS = [
 
 function startMinimal(kind) {
   const answers = JSON.stringify(BENCH_APP.answers);
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", MINIMAL, kind, APP_KEY, SIGNING_KEY, answers],
-    { stdio: ["ignore", "pipe", "inherit"] },
-  );
+  const apps = JSON.stringify(EVENT_APPS.map(({ appKey, signingKey }) => ({ appKey, signingKey })));
+  const child = spawn(process.execPath, ["--import", "tsx", MINIMAL, kind, apps, answers], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
   const exited = new Promise((resolve) => child.once("exit", resolve));
   return new Promise((resolve, reject) => {
     let seen = "";
@@ -268,9 +303,12 @@ function ratioRows(what, perRound, goal) {
 }
 
 export async function measureRatios() {
-  const targets = [["service", await startService({})]];
+  const service = await startService({});
+  const session = await logIn(service.url, PASSWORD);
+  for (const app of EVENT_APPS.slice(1)) await registerApp(service.url, session, app);
+  const targets = [["service", service]];
   for (const [kind] of YARDSTICKS) targets.push([kind, await startMinimal(kind)]);
-  const stamps = new Map(targets.map(([name]) => [name, stampsFrom()]));
+  const stamps = new Map(targets.map(([name]) => [name, { next: Date.now() - 590_000 }]));
   const pings = new Map(targets.map(([name]) => [name, []]));
   const events = new Map(targets.map(([name]) => [name, []]));
   const duration = process.argv.includes("--long") ? 20 : 5;
@@ -281,7 +319,7 @@ export async function measureRatios() {
         pings.get(name).push(okPerSecond(await load({ url: pingUrlOf(target.url), duration })));
       }
       for (const [name, target] of targets) {
-        const result = await eventLoad(target.url, duration, MANY_CLIENTS, stamps.get(name));
+        const result = await threadedEventLoad(target.url, duration, stamps.get(name));
         events.get(name).push(okPerSecond(result));
       }
     }

@@ -1,7 +1,7 @@
 // The least a server can do for the settings service's two requests, as a yardstick for it:
 // the same query parse, the same signature check and the same answers, with nothing stored.
-// `node --import tsx bench/support/minimal-servers.ts fastify|http` prints the address it
-// listens on.
+// `node --import tsx bench/support/minimal-servers.ts fastify|http APPS ANSWERS` (APPS a JSON
+// list of { appKey, signingKey }, ANSWERS the answers' JSON) prints the address it listens on.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { parse } from "node:querystring";
@@ -23,8 +23,13 @@ interface App {
   readonly answerJson: string;
 }
 
-const [kind = "http", appKey = "", signingKey = "", answerJson = "{}"] = process.argv.slice(2);
-const apps = new Map<string, App>([[appKey.toLowerCase(), { signingKey, answerJson }]]);
+const [kind = "http", appList = "[]", answerJson = "{}"] = process.argv.slice(2);
+const apps = new Map<string, App>(
+  (JSON.parse(appList) as { appKey: string; signingKey: string }[]).map((a) => [
+    a.appKey.toLowerCase(),
+    { signingKey: a.signingKey, answerJson },
+  ]),
+);
 const HEADERS = {
   "content-type": "application/json; charset=utf-8",
   "access-control-allow-origin": "*",

@@ -12,6 +12,7 @@ import { hashPassword } from "./console-api/password";
 import { sessions } from "./console-api/sessions";
 import { type CounterBuffer, counterBuffer } from "./counting/counter-buffer";
 import { ownHosts } from "./http/own-host";
+import { throttledLog } from "./http/throttled-log";
 import { rateLimiter } from "./limits/rate-limiter";
 import type { ServiceOptions, TrustProxy } from "./options";
 import { appRoutes } from "./protocol/app-routes";
@@ -64,9 +65,10 @@ function httpServer(options: ServiceOptions): FastifyInstance {
   });
   server.server.headersTimeout = options.requestTimeoutMs;
   server.server.maxConnections = options.maxConnections;
+  const logUnavailable = throttledLog();
   server.setErrorHandler((error: FastifyError | StoreUnavailableError, _request, reply) => {
     if (error instanceof StoreUnavailableError) {
-      console.error(`settings service: ${error.message}`);
+      logUnavailable(`settings service: ${error.message}`);
       return reply
         .code(503)
         .header("retry-after", String(RETRY_AFTER_S))

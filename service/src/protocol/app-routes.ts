@@ -14,6 +14,7 @@ import { eventMessage } from "@playlist-shell/protocol/signature";
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
 import type { AppCache, ServedApp } from "../apps/app-cache";
 import { type CounterBuffer, dayOf } from "../counting/counter-buffer";
+import { throttledLog } from "../http/throttled-log";
 import type { RateLimiter } from "../limits/rate-limiter";
 import type { SettingsStore } from "../store/types";
 import { asUnavailable, RETRY_AFTER_S, StoreUnavailableError } from "../store/unavailable";
@@ -83,10 +84,12 @@ type EventOutcome = { status: number; error?: string };
 
 const UNAVAILABLE: EventOutcome = { status: 503, error: "Cannot count events now" };
 
+const logUnavailable = throttledLog();
+
 function unavailable(error: unknown, what = "an event could not be stored"): EventOutcome {
   const reported = asUnavailable(error);
   if (!(reported instanceof StoreUnavailableError)) throw reported;
-  console.error(`settings service: ${what}: ${reported.message}`);
+  logUnavailable(`settings service: ${what}: ${reported.message}`);
   return UNAVAILABLE;
 }
 
