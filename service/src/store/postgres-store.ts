@@ -45,6 +45,8 @@ async function migrate(url: string, connectTimeoutMs: number): Promise<void> {
   }
 }
 
+const FORGET_SLICE = 20_000;
+
 const AUDIT_SQL = "INSERT INTO audit_lines (at, app_key, actor, change) VALUES ($1, $2, $3, $4)";
 const auditParams = (a: AuditLine) => [a.at, a.appKey, a.actor, a.change];
 
@@ -232,8 +234,17 @@ export async function openPostgresStore(
       maxQueued: limits.eventQueueLimit,
       maxWaitMs: limits.eventQueueWaitMs,
     }),
+    // In slices, each well within the statement time-out however many events a busy minute
+    // left behind.
     forgetEventsBefore: async (t) => {
-      await q("DELETE FROM seen_events WHERE t < $1", [t]);
+      for (;;) {
+        const { rowCount } = await q(
+          `DELETE FROM seen_events WHERE ctid IN
+             (SELECT ctid FROM seen_events WHERE t < $1 LIMIT ${FORGET_SLICE})`,
+          [t],
+        );
+        if ((rowCount ?? 0) < FORGET_SLICE) return;
+      }
     },
     adminPasswordHash: async () =>
       (await q<{ password_hash: string }>("SELECT password_hash FROM admin WHERE id = 1")).rows[0]
