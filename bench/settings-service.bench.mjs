@@ -2,20 +2,27 @@
 // pings and with events signed as the app signs them, on SQLite and on PostgreSQL, and a fleet
 // of three on one PostgreSQL behind HAProxy. Every event is acknowledged only once its count
 // is stored. Runs 10 s per measure by default; `--long` (npm run bench -- --long) runs 60 s.
-import { createHmac, randomBytes, randomUUID } from "node:crypto";
+import { spawn } from "node:child_process";
+import { randomBytes, randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import autocannon from "autocannon";
-import {
-  fleetUnavailable,
-  logIn,
-  registerApp,
-  startFleet,
-} from "../service/src/test-support/fleet.mjs";
-import { throwawayDatabase } from "../service/src/test-support/postgres.mjs";
-import { startServiceProcess } from "../service/src/test-support/service-process.mjs";
+import { register } from "tsx/esm/api";
+
+// The service's test support and the protocol it builds requests from are TypeScript.
+register();
+const { fleetUnavailable, logIn, registerApp, startFleet } = await import(
+  "../service/src/test-support/fleet.mjs"
+);
+const { throwawayDatabase } = await import("../service/src/test-support/postgres.mjs");
+const { startServiceProcess } = await import("../service/src/test-support/service-process.mjs");
+const { eventPath, pingPath } = await import("../service/src/test-support/app-requests.ts");
+const { EVENT_FIELDS, EVENT_PATH, PROTOCOL_VERSION } = await import(
+  "@playlist-shell/protocol/event-fields"
+);
+const { eventMessage, IMPRESSION } = await import("@playlist-shell/protocol/signature");
 
 // Registered through the console of each service, as a publisher would.
 const APP_KEY = randomUUID();
@@ -69,34 +76,31 @@ function load(options) {
 }
 
 /** Signed events for `duration` seconds from `connections` clients. */
-function eventLoad(url, duration, connections = CONNECTIONS) {
-  return load({ url, requests: signedEventRequests(), duration, connections });
+function eventLoad(url, duration, connections = CONNECTIONS, stamps = sharedStamps) {
+  return load({ url, requests: signedEventRequests(stamps), duration, connections });
 }
 
 // Every request a time stamp of its own, so none is a replay: counted up from near the start of
 // the service's ±10 minute window, which leaves 1.2 million stamps per service.
-let t = 0;
+const stampsFrom = () => ({ t: Date.now() - 590_000 });
+let sharedStamps = stampsFrom();
 const resetStamps = () => {
-  t = Date.now() - 590_000;
+  sharedStamps = stampsFrom();
 };
 
-function signedEventRequests() {
+function signedEventRequests(stamps) {
   return [
     {
-      setupRequest: (request) => {
-        const stamp = String(t++);
-        const signature = createHmac("sha1", SIGNING_KEY)
-          .update(`${APP_KEY}:${stamp}:admob:i`)
-          .digest("base64url")
-          .toLowerCase();
-        return {
-          ...request,
-          path: `/v3/event/?_v=3&a=${APP_KEY}&n=admob&e=i&t=${stamp}&_s=${signature}`,
-        };
-      },
+      setupRequest: (request) => ({
+        ...request,
+        path: eventPath(APP_KEY, SIGNING_KEY, stamps.t++),
+      }),
     },
   ];
 }
+
+const pingUrlOf = (url) =>
+  `${url}${pingPath(APP_KEY, { launch: false, cacheBuster: 1766139780123 })}`;
 
 // `p99Goal` null: no latency target, as for a load that keeps every client waiting (its
 // latency is clients / throughput whatever the service does).
@@ -126,7 +130,7 @@ export async function measure(store, env) {
   const pid = service.pid;
   const duration = seconds();
   try {
-    const pingUrl = `${service.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
+    const pingUrl = pingUrlOf(service.url);
     await load({ url: pingUrl, duration: 2 });
     const pingRss = [rssMb(pid)];
     const pings = await load({ url: pingUrl, duration });
@@ -180,7 +184,7 @@ async function measureFleet(databaseUrl) {
   try {
     await registerApp(fleet.url, await logIn(fleet.url, PASSWORD), BENCH_APP);
     const duration = seconds();
-    const pingUrl = `${fleet.url}/v3/ping/?_v=3&a=${APP_KEY}&l=0&f=0&_cb=1766139780123`;
+    const pingUrl = pingUrlOf(fleet.url);
     await load({ url: pingUrl, duration: 2 });
     const pings = await load({ url: pingUrl, duration });
     const manyPings = await load({ url: pingUrl, duration, connections: MANY_CLIENTS });
@@ -211,8 +215,126 @@ async function onPostgres(work) {
   }
 }
 
+// Yardsticks: a minimal Fastify server and a bare node:http one doing the same query parse,
+// signature check and answer with nothing stored, measured in the same run, round by round
+// with the service, so the machine's load weighs on all three alike.
+const MINIMAL = fileURLToPath(new URL("./support/minimal-servers.ts", import.meta.url));
+const EVENT_REQUEST = fileURLToPath(new URL("./support/event-request.cjs", import.meta.url));
+const ROUNDS = 3;
+// One process signing every event cannot keep up with the servers: four threads do, each
+// with a bench app of its own (the stamps of one app are bounded by the service's window).
+const EVENT_WORKERS = 4;
+const EVENT_APPS = Array.from({ length: EVENT_WORKERS }, (_, i) =>
+  i === 0
+    ? BENCH_APP
+    : { ...BENCH_APP, appKey: randomUUID(), signingKey: randomBytes(4).toString("hex") },
+);
+
+/** Events from worker threads, every app's stamps counted up from `stamps.next`. */
+async function threadedEventLoad(url, duration, stamps) {
+  process.env.BENCH_EVENTS = JSON.stringify({
+    apps: EVENT_APPS.map(({ appKey, signingKey }) => ({ appKey, signingKey })),
+    from: stamps.next,
+    path: EVENT_PATH,
+    fields: EVENT_FIELDS,
+    version: PROTOCOL_VERSION,
+    ...IMPRESSION,
+    message: eventMessage("{appKey}", "{t}", IMPRESSION.network, IMPRESSION.event),
+  });
+  const result = await autocannon({
+    url,
+    duration,
+    connections: MANY_CLIENTS,
+    workers: EVENT_WORKERS,
+    requests: [{ setupRequest: EVENT_REQUEST }],
+  });
+  // No worker sent more than all of them together.
+  stamps.next += result.requests.sent ?? result.requests.total;
+  return result;
+}
+const YARDSTICKS = [
+  ["fastify", "a minimal Fastify server"],
+  ["http", "a bare node:http server"],
+];
+
+function startMinimal(kind) {
+  const answers = JSON.stringify(BENCH_APP.answers);
+  const apps = JSON.stringify(EVENT_APPS.map(({ appKey, signingKey }) => ({ appKey, signingKey })));
+  const child = spawn(process.execPath, ["--import", "tsx", MINIMAL, kind, apps, answers], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  return new Promise((resolve, reject) => {
+    let seen = "";
+    child.stdout.on("data", (chunk) => {
+      seen += chunk;
+      const url = /on (http:\/\/\S+)/.exec(seen)?.[1];
+      const stop = () => {
+        child.kill();
+        return exited;
+      };
+      if (url) resolve({ url, stop });
+    });
+    exited.then((code) => reject(new Error(`the minimal ${kind} server exited (${code})`)));
+  });
+}
+
+/** Answered 200 a second: a refusal is no throughput. */
+const okPerSecond = (result) => result["2xx"] / result.duration;
+const sum = (values) => values.reduce((a, b) => a + b, 0);
+
+function ratioRows(what, perRound, goal) {
+  const service = perRound.get("service");
+  return YARDSTICKS.flatMap(([kind, label]) => {
+    const other = perRound.get(kind);
+    const ratios = service.map((v, i) => v / other[i]);
+    const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+    return [
+      { name: `${label} ${what}/s`, value: sum(other) / other.length, unit: "req/s" },
+      {
+        name: `settings service (SQLite) ${what} / ${label}`,
+        value: Number((sum(service) / sum(other)).toFixed(3)),
+        unit: `x (rounds ${spread})`,
+        // The goals are set against Fastify, which the service is built on.
+        target: kind === "fastify" ? `>= ${goal}` : undefined,
+      },
+    ];
+  });
+}
+
+export async function measureRatios() {
+  const service = await startService({});
+  const session = await logIn(service.url, PASSWORD);
+  for (const app of EVENT_APPS.slice(1)) await registerApp(service.url, session, app);
+  const targets = [["service", service]];
+  for (const [kind] of YARDSTICKS) targets.push([kind, await startMinimal(kind)]);
+  const stamps = new Map(targets.map(([name]) => [name, { next: Date.now() - 590_000 }]));
+  const pings = new Map(targets.map(([name]) => [name, []]));
+  const events = new Map(targets.map(([name]) => [name, []]));
+  const duration = process.argv.includes("--long") ? 20 : 5;
+  try {
+    for (const [, target] of targets) await load({ url: pingUrlOf(target.url), duration: 1 });
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [name, target] of targets) {
+        pings.get(name).push(okPerSecond(await load({ url: pingUrlOf(target.url), duration })));
+      }
+      for (const [name, target] of targets) {
+        const result = await threadedEventLoad(target.url, duration, stamps.get(name));
+        events.get(name).push(okPerSecond(result));
+      }
+    }
+  } finally {
+    for (const [, target] of targets) await target.stop();
+  }
+  return [
+    ...ratioRows("pings", pings, 0.9),
+    ...ratioRows(`durable events, ${MANY_CLIENTS} clients`, events, 0.75),
+  ];
+}
+
 export async function run() {
-  const results = await measure("SQLite", {});
+  const results = await measureRatios();
+  results.push(...(await measure("SQLite", {})));
   results.push(...(await onPostgres((url) => measure("PostgreSQL", { DATABASE_URL: url }))));
   const missing = fleetUnavailable();
   if (missing !== undefined) {

@@ -1,5 +1,5 @@
 import { execFile, spawn } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
 import { openApps } from "./service";
 import { describeStore } from "./store-description";
+import { isUnsafeForTerminal } from "./terminal-text";
 
 const launcher = fileURLToPath(new URL("../bin/settings-service.mjs", import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), "settings-cli-"));
@@ -58,6 +59,22 @@ describe("settings-service register", () => {
     const { store } = await openApps({ ...serviceOptions([], {}), dataDir: data });
     expect((await store.findApp("11111111-2222-4333-8444-555555555555"))?.title).toBe("My Songs");
     await store.close();
+  });
+
+  it("prints a title's escape sequences escaped, never raw", async () => {
+    const file = join(dir, "hostile-entry.json");
+    const title = 'Songs\u001b]0;owned\u0007\u001b[2J\u009b1m\u202e "x"';
+    writeFileSync(file, JSON.stringify({ ...JSON.parse(readFileSync(entryFile, "utf8")), title }));
+    const data = join(dir, "data-hostile");
+    const { code, out } = await cli(["register", file, "--data", data], { SONGS_KEY: "0a1b2c3d" });
+    expect(code).toBe(0);
+    const lines = out.split("\n");
+    expect(
+      lines.filter((line) => [...line].some((c) => isUnsafeForTerminal(c.charCodeAt(0)))),
+    ).toEqual([]);
+    expect(out).toContain(
+      String.raw`Registered "Songs\u001b]0;owned\u0007\u001b[2J\u009b1m\u202e \"x\"" (`,
+    );
   });
 }, 30_000);
 

@@ -5,6 +5,7 @@ import { EntryError, parseAppEntry, resolveEntry } from "./apps/app-entry";
 import { type Env, serviceOptions } from "./options";
 import { openApps, startService } from "./service";
 import { describeStore } from "./store-description";
+import { quotedForTerminal } from "./terminal-text";
 
 async function register(file: string, args: string[], env: Env): Promise<void> {
   let text: string;
@@ -19,7 +20,8 @@ async function register(file: string, args: string[], env: Env): Promise<void> {
   try {
     const { created } = await registry.register(entry, "command line");
     const verb = created ? "Registered" : "Updated";
-    console.log(`${verb} "${entry.title}" (${entry.appKey}) in ${describeStore(options)}`);
+    const title = quotedForTerminal(entry.title);
+    console.log(`${verb} ${title} (${entry.appKey}) in ${describeStore(options)}`);
   } finally {
     await store.close();
   }

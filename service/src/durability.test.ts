@@ -8,6 +8,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { type ServiceOptions, serviceOptions } from "./options";
 import { openApps } from "./service";
 import type { SettingsStore } from "./store/types";
+import { StoreUnavailableError } from "./store/unavailable";
 import { keptEvents } from "./test-support/kept-events";
 import { throwawayDatabase } from "./test-support/postgres.mjs";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
@@ -28,6 +29,7 @@ afterAll(async () => {
 });
 
 const SECRETS_KEY = "ab".repeat(32);
+const PASSWORD = "durability admin passphrase";
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function location(databaseUrl: string | undefined): ServiceOptions {
@@ -128,25 +130,34 @@ function smallDisk(): FullDisk | undefined {
 
 /** Elsewhere, a store whose event writes fail as SQLite's do on a full disk. */
 function standInDisk(): FullDisk {
-  let real: SettingsStore["countEvent"] | undefined;
+  let real: Pick<SettingsStore, "countEvent" | "createSession"> | undefined;
   return {
     kind: "a stand-in store",
     fill: (service) => {
-      real = service.store.countEvent;
-      Object.assign(service.store, {
-        countEvent: async () => {
-          throw new Error("database or disk is full");
-        },
-      });
+      real = { countEvent: service.store.countEvent, createSession: service.store.createSession };
+      const full = async () => {
+        throw new StoreUnavailableError("the database cannot answer now: database or disk is full");
+      };
+      Object.assign(service.store, { countEvent: full, createSession: full });
     },
-    free: (service) => Object.assign(service.store, { countEvent: real }),
+    free: (service) => Object.assign(service.store, real),
   };
 }
 
 const disk = smallDisk() ?? standInDisk();
 
-it(`refuses events with 503 on a full disk and counts again once there is room (${disk.kind})`, async () => {
-  const service = await serviceFixture(disk.dataDir ? { dataDir: disk.dataDir } : {});
+const logIn = (service: ServiceFixture) =>
+  service.get("/console/api/login", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ password: PASSWORD }),
+  });
+
+it(`refuses events and logins with 503 on a full disk and takes them again once there is room (${disk.kind})`, async () => {
+  const service = await serviceFixture({
+    adminPassword: PASSWORD,
+    ...(disk.dataDir ? { dataDir: disk.dataDir } : {}),
+  });
   let t = Date.now();
   const send = async () =>
     (await service.get(signedEventPath(DEMO.appKey, DEMO.signingKey, t++))).status;
@@ -158,8 +169,11 @@ it(`refuses events with 503 on a full disk and counts again once there is room (
     expect(statuses).toContain(503);
     expect(statuses.filter((s) => s !== 200 && s !== 503)).toEqual([]);
     const acceptedWhileFull = statuses.filter((s) => s === 200).length;
+    const refused = await logIn(service);
+    expect([refused.status, refused.headers.get("retry-after")]).toEqual([503, expect.any(String)]);
     disk.free(service);
     expect([await send(), await send()]).toEqual([200, 200]);
+    expect((await logIn(service)).status).toBe(200);
     await service.flush().catch(() => undefined);
     const stats = await service.store.dailyStats(DEMO.appKey, "2000-01-01");
     expect(stats.reduce((n, d) => n + d.impressions, 0)).toBe(1 + acceptedWhileFull + 2);

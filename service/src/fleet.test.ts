@@ -5,6 +5,7 @@ import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
 import { openApps } from "./service";
+import { pingPath as pingRequest } from "./test-support/app-requests";
 import {
   type ConsoleSession,
   consoleChange,
@@ -24,6 +25,7 @@ const missing = postgres.reason ?? fleetUnavailable();
 if (missing !== undefined) console.warn(`\n*** fleet test SKIPPED: ${missing} ***\n`);
 
 const PASSWORD = "fleet admin passphrase";
+const SECRETS_KEY = "cd".repeat(32);
 // The console's changes reach every instance within this (the app cache's time to live).
 const PROPAGATION_MS = 5_000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -51,10 +53,24 @@ afterAll(async () => {
   await postgres.drop?.();
 });
 
-const pingPath = `/v3/ping/?_v=3&a=${DEMO.appKey}&l=0&f=0&_cb=1`;
+const pingPath = pingRequest(DEMO.appKey, { launch: false });
 const answersAt = async (url: string) => (await fetch(url + pingPath)).json();
 
-/** Pings through the balancer until told to stop (bounded); how many were answered 200. */
+async function openStoreOfFleet() {
+  const options = { ...serviceOptions([], {}), databaseUrl: postgres.url };
+  return (await openApps({ ...options, secretsKey: SECRETS_KEY })).store;
+}
+
+async function impressionsNow(): Promise<number> {
+  const store = await openStoreOfFleet();
+  try {
+    const stats = await store.dailyStats(DEMO.appKey, "2000-01-01");
+    return stats.reduce((n, d) => n + d.impressions, 0);
+  } finally {
+    await store.close();
+  }
+}
+
 /** Pings until told to stop; answers when each answered ping came back. */
 async function drivePings(until: () => boolean): Promise<number[]> {
   const answeredAt: number[] = [];
@@ -75,6 +91,8 @@ function countBetween(times: number[], marks: number[]): number[] {
 
 describe.runIf(missing === undefined)("a fleet of three behind HAProxy", () => {
   it("counts every acknowledged event exactly once through a kill -9 and a restart", async () => {
+    // The other tests count events of the same app: in a shuffled run they come first.
+    const before = await impressionsNow();
     let t = Date.now();
     let done = false;
     const events = driveEvents({
@@ -103,15 +121,11 @@ describe.runIf(missing === undefined)("a fleet of three behind HAProxy", () => {
     // and after it is back.
     for (const count of countBetween(await pings, marks)) expect(count).toBeGreaterThan(0);
 
-    const { store } = await openApps({
-      ...serviceOptions([], {}),
-      databaseUrl: postgres.url,
-      secretsKey: "cd".repeat(32),
-    });
+    const store = await openStoreOfFleet();
     try {
       const { impressions, remembered } = await keptEvents(store, DEMO, sent);
       expect([...acknowledged].filter((a) => !remembered.has(a))).toEqual([]);
-      expect(impressions).toBe(remembered.size);
+      expect(impressions - before).toBe(remembered.size);
     } finally {
       await store.close();
     }

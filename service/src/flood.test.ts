@@ -3,10 +3,9 @@ import { statSync } from "node:fs";
 import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { eventSignature } from "@playlist-shell/protocol/node-signature";
-import { eventMessage } from "@playlist-shell/protocol/signature";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { SQLITE_FILE } from "./store/open-store";
+import { eventPath, pingPath } from "./test-support/app-requests";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 
 setFlagsFromString("--expose-gc");
@@ -24,18 +23,20 @@ const randomKey = () => crypto.randomUUID();
 
 function floodPath(i: number): string {
   const t = String(Date.now() + (serial++ % 1000));
-  const signed = eventSignature(DEMO.signingKey, eventMessage(DEMO.appKey, t, "admob", "i"));
+  const extra = `&junk=${junk}${i}`;
   switch (i % 5) {
     case 0:
-      return `/v3/ping/?_v=3&a=${randomKey()}&l=1&f=0&_cb=${t}&junk=${junk}${i}`;
+      return pingPath(randomKey(), { cacheBuster: t, extra });
     case 1:
-      return `/v3/ping/?_v=3&a=${DEMO.appKey}&l=1&f=0&_cb=${t}&junk=${junk}${i}`;
+      return pingPath(DEMO.appKey, { cacheBuster: t, extra });
     case 2:
-      return `/v3/event/?_v=3&a=${DEMO.appKey}&n=admob&e=i&t=${t}&_s=${"a".repeat(27)}`;
+      return eventPath(DEMO.appKey, DEMO.signingKey, t, { signature: "a".repeat(27) });
     case 3:
-      return `/v3/event/?_v=3&a=${randomKey()}&n=admob&e=i&t=${t}&_s=${signed}`;
+      return eventPath(randomKey(), DEMO.signingKey, t, {
+        signature: eventPath(DEMO.appKey, DEMO.signingKey, t).split("=").at(-1),
+      });
     default:
-      return `/v3/event/?_v=3&a=${DEMO.appKey}&n=admob&e=i&t=${t}&_s=${signed}`;
+      return eventPath(DEMO.appKey, DEMO.signingKey, t);
   }
 }
 

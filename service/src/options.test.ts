@@ -15,16 +15,31 @@ describe("service options", () => {
     [{ TRUST_PROXY: "2" }, 2],
     [{ TRUST_PROXY: "10.0.0.5, 10.1.0.0/16,::1" }, ["10.0.0.5", "10.1.0.0/16", "::1"]],
     [{ TRUST_PROXY: "loopback" }, ["loopback"]],
+    // Wide, with a gap: not every address.
+    [{ TRUST_PROXY: "0.0.0.0/1,128.0.0.0/2" }, ["0.0.0.0/1", "128.0.0.0/2"]],
+    [{ TRUST_PROXY: "8000::/1,4000::/2" }, ["8000::/1", "4000::/2"]],
   ])("reads the proxies to trust from %j", (env, trust) => {
     expect(read(env).trustProxy).toEqual(trust);
   });
 
-  it.each(["true", "all", "*", "10.0.0.300", "10.0.0.0/33", "1.5"])(
-    "refuses TRUST_PROXY=%s, which would believe every hop or is no address",
-    (value) => {
-      expect(() => read({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must be/);
-    },
-  );
+  it.each([
+    "true",
+    "all",
+    "*",
+    "10.0.0.300",
+    "10.0.0.0/33",
+    "1.5",
+    "0.0.0.0/0",
+    "::/0",
+    "10.0.0.5, 0.0.0.0/1, 128.0.0.0/1",
+    "0.0.0.0/2,64.0.0.0/2,128.0.0.0/3,160.0.0.0/3,192.0.0.0/2",
+    "::ffff:0:0/96",
+    "::/1,8000::/1",
+    // ::/1 holds the mapped IPv4 addresses a dual-stack socket gives IPv4 clients.
+    "::/1",
+  ])("refuses TRUST_PROXY=%s, which would believe every hop or is no address", (value) => {
+    expect(() => read({ TRUST_PROXY: value })).toThrow(/^TRUST_PROXY must be/);
+  });
 
   it("takes the app's network and the ones the publisher names, and refuses odd names", () => {
     expect(read({}).eventNetworks).toEqual(["admob"]);

@@ -4,6 +4,8 @@ import { isIP } from "node:net";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { resolveSettings, type Settings, settingRules } from "@playlist-shell/protocol/settings";
+import { DEFAULT_STORE_LIMITS, type StoreLimits } from "./store/open-store";
+import { coversEveryAddress } from "./trust-ranges";
 
 export interface DemoApp {
   readonly appKey: string;
@@ -36,6 +38,8 @@ export interface ServiceOptions {
   /** The ad networks an event may name; events naming others are refused. */
   readonly eventNetworks: readonly string[];
   readonly maxConnections: number;
+  /** Waits for the database and the bound of the commit queue. */
+  readonly storeLimits: StoreLimits;
   readonly requestTimeoutMs: number;
   readonly bodyLimit: number;
   readonly consoleDir: string;
@@ -123,10 +127,13 @@ function trustProxyFrom(text: string | undefined): TrustProxy {
   if (given === "") return false;
   if (/^\d+$/.test(given)) return Number(given) === 0 ? false : Number(given);
   const proxies = given.split(",").map((p) => p.trim());
-  if (proxies.every((p) => isAddressOrRange(p) || PROXY_NAMES.has(p))) return proxies;
-  throw new Error(
-    `TRUST_PROXY must be the number of proxies in front or their addresses (got "${given}")`,
-  );
+  const refuse = () =>
+    new Error(
+      `TRUST_PROXY must be the number of proxies in front or their addresses, never every address (got "${given}")`,
+    );
+  if (!proxies.every((p) => isAddressOrRange(p) || PROXY_NAMES.has(p))) throw refuse();
+  if (coversEveryAddress(proxies)) throw refuse();
+  return proxies;
 }
 
 function networksFrom(text: string | undefined): string[] {
@@ -142,6 +149,31 @@ function networksFrom(text: string | undefined): string[] {
 }
 
 const flag = (text: string | undefined) => text === "1" || text === "true";
+
+function storeLimitsFrom(env: Env): StoreLimits {
+  const d = DEFAULT_STORE_LIMITS;
+  return {
+    connectTimeoutMs: wholeNumber(
+      "DATABASE_CONNECT_TIMEOUT_MS",
+      env.DATABASE_CONNECT_TIMEOUT_MS,
+      d.connectTimeoutMs,
+      1,
+    ),
+    queryTimeoutMs: wholeNumber(
+      "DATABASE_QUERY_TIMEOUT_MS",
+      env.DATABASE_QUERY_TIMEOUT_MS,
+      d.queryTimeoutMs,
+      1,
+    ),
+    eventQueueLimit: wholeNumber("EVENT_QUEUE_LIMIT", env.EVENT_QUEUE_LIMIT, d.eventQueueLimit, 1),
+    eventQueueWaitMs: wholeNumber(
+      "EVENT_QUEUE_WAIT_MS",
+      env.EVENT_QUEUE_WAIT_MS,
+      d.eventQueueWaitMs,
+      1,
+    ),
+  };
+}
 
 /** Reads the settings; a malformed one throws an error that names it. */
 export function serviceOptions(
@@ -191,6 +223,7 @@ export function serviceOptions(
     ),
     eventNetworks: networksFrom(env.EVENT_NETWORKS),
     maxConnections: wholeNumber("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 10_000, 1),
+    storeLimits: storeLimitsFrom(env),
     requestTimeoutMs: 5_000,
     bodyLimit: 64 * 1024,
     consoleDir: env.CONSOLE_DIR || DEFAULT_CONSOLE_DIR,

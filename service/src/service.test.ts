@@ -1,10 +1,12 @@
 // The service over real HTTP on loopback.
 import { request as httpRequest } from "node:http";
 import { connect } from "node:net";
+import { EVENT_FIELDS, PING_PATH } from "@playlist-shell/protocol/event-fields";
 import { eventSignature } from "@playlist-shell/protocol/node-signature";
 import { eventMessage } from "@playlist-shell/protocol/signature";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
+import { pingPath, eventPath as signedPath } from "./test-support/app-requests";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";
 
 const NOW = Date.UTC(2026, 11, 20, 12, 0, 0);
@@ -18,7 +20,9 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 const ping = (appKey: string = DEMO.appKey, launch = "1") =>
-  service.get(`/v3/ping/?_v=3&a=${appKey}&l=${launch}&f=0&_cb=${now}`);
+  service.get(pingPath(appKey, { launch: launch === "1", cacheBuster: now }));
+
+const F = EVENT_FIELDS;
 
 function eventPath(
   t = String(now),
@@ -29,7 +33,7 @@ function eventPath(
   const signature = sign(
     eventSignature(DEMO.signingKey, eventMessage(DEMO.appKey, t, network, event)),
   );
-  return `/v3/event/?_v=3&a=${DEMO.appKey}&n=${network}&e=${event}&t=${t}&_s=${signature}`;
+  return signedPath(DEMO.appKey, DEMO.signingKey, t, { network, event, signature });
 }
 
 /** A request with headers fetch will not send as given (Host, X-Forwarded-For). */
@@ -109,7 +113,7 @@ describe("pings", () => {
     await service.close();
     service = await serviceFixture({ pingsPerAddressPerMinute: 3 }, { clock: () => now });
     for (let i = 0; i < 5; i++) expect((await (await ping()).json()).isEnabled).toBe(true);
-    const head = await service.get(`/v3/ping/?_v=3&a=${DEMO.appKey}&l=1`, { method: "HEAD" });
+    const head = await service.get(pingPath(DEMO.appKey), { method: "HEAD" });
     expect(head.status).toBe(405);
     expect(await todayStats()).toMatchObject({ pings: 3, launches: 3 });
     now += 60_000;
@@ -135,7 +139,10 @@ describe("events", () => {
     const path = eventPath();
     expect((await service.get(path)).status).toBe(200);
     expect((await service.get(path)).status).toBe(409);
-    const mixedCase = path.replace(/_s=(.*)$/, (_m, sig: string) => `_s=${sig.toUpperCase()}`);
+    const mixedCase = path.replace(
+      new RegExp(`${F.signature}=(.*)$`),
+      (_m, sig: string) => `${F.signature}=${sig.toUpperCase()}`,
+    );
     expect((await service.get(mixedCase)).status).toBe(400);
     expect((await todayStats())?.impressions).toBe(1);
   });
@@ -144,7 +151,7 @@ describe("events", () => {
     ["a wrong signature", () => eventPath(undefined, () => "a".repeat(27)), 403],
     [
       "a signature for another t",
-      () => eventPath(String(NOW - 1)).replace(`t=${NOW - 1}`, `t=${NOW}`),
+      () => eventPath(String(NOW - 1)).replace(`${F.t}=${NOW - 1}`, `${F.t}=${NOW}`),
       403,
     ],
     ["t 11 minutes old", () => eventPath(String(NOW - 11 * 60_000)), 400],
@@ -153,11 +160,15 @@ describe("events", () => {
     ["t in seconds", () => eventPath(String(Math.floor(NOW / 1000))), 400],
     [
       "an unknown app",
-      () => eventPath().replace(`a=${DEMO.appKey}`, `a=${DEMO.appKey.replace("0b", "ff")}`),
+      () =>
+        eventPath().replace(
+          `${F.appKey}=${DEMO.appKey}`,
+          `${F.appKey}=${DEMO.appKey.replace("0b", "ff")}`,
+        ),
       403,
     ],
-    ["no signature", () => eventPath().replace(/&_s=.*/, ""), 400],
-    ["a repeated field", () => `${eventPath()}&t=${NOW}`, 400],
+    ["no signature", () => eventPath().replace(new RegExp(`&${F.signature}=.*`), ""), 400],
+    ["a repeated field", () => `${eventPath()}&${F.t}=${NOW}`, 400],
     ["a network nobody registered", () => eventPath(undefined, undefined, "madeup"), 400],
     ["an unknown kind of event", () => eventPath(undefined, undefined, "admob", "x"), 400],
   ])("refuses and does not count an event with %s", async (_name, path, status) => {
@@ -213,7 +224,7 @@ describe("bounds", () => {
     const { port } = new URL(service.url);
     const closed = await new Promise<string>((resolve) => {
       const socket = connect(Number(port), "127.0.0.1", () =>
-        socket.write("GET /v3/ping/ HTTP/1.1\r\nHost: x\r\n"),
+        socket.write(`GET ${PING_PATH} HTTP/1.1\r\nHost: x\r\n`),
       );
       let answer = "";
       socket.on("data", (chunk) => {
@@ -228,7 +239,7 @@ describe("bounds", () => {
   it("cuts clients that trickle their headers or their body at the time-out", async () => {
     await service.close();
     service = await serviceFixture({ requestTimeoutMs: 500 });
-    const headers = `GET /v3/ping/?_v=3&a=${DEMO.appKey} HTTP/1.1\r\nHost: x\r\nX-Slow: ${"y".repeat(200)}`;
+    const headers = `GET ${pingPath(DEMO.appKey)} HTTP/1.1\r\nHost: x\r\nX-Slow: ${"y".repeat(200)}`;
     const body = `POST /console/api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 300\r\n\r\n{"password":"${"z".repeat(280)}`;
     const lived = await Promise.all([trickle(headers), trickle(body), trickle(headers)]);
     for (const ms of lived) expect(ms).toBeLessThan(1_500);

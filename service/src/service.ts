@@ -1,6 +1,7 @@
 // Puts the service together: store, caches, limits and routes on one Fastify server.
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { resolve } from "node:path";
 import { type Answers, DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { appCache } from "./apps/app-cache";
@@ -11,12 +12,16 @@ import { hashPassword } from "./console-api/password";
 import { sessions } from "./console-api/sessions";
 import { type CounterBuffer, counterBuffer } from "./counting/counter-buffer";
 import { ownHosts } from "./http/own-host";
+import { throttledLog } from "./http/throttled-log";
 import { rateLimiter } from "./limits/rate-limiter";
 import type { ServiceOptions, TrustProxy } from "./options";
 import { appRoutes } from "./protocol/app-routes";
-import { keySealer, loadSecretsKey } from "./secrets/sealed-keys";
+import { type KeySealer, keySealer, loadSecretsKey, SECRETS_FILE } from "./secrets/sealed-keys";
+import { type FolderLock, lockDataFolder } from "./store/folder-lock";
 import { openStore } from "./store/open-store";
 import type { SettingsStore } from "./store/types";
+import { RETRY_AFTER_S, StoreUnavailableError } from "./store/unavailable";
+import { describeStore } from "./store-description";
 import { controlRoutes } from "./test-mode/control-routes";
 import { testRecorder } from "./test-mode/recorder";
 
@@ -60,7 +65,15 @@ function httpServer(options: ServiceOptions): FastifyInstance {
   });
   server.server.headersTimeout = options.requestTimeoutMs;
   server.server.maxConnections = options.maxConnections;
-  server.setErrorHandler((error: FastifyError, _request, reply) => {
+  const logUnavailable = throttledLog();
+  server.setErrorHandler((error: FastifyError | StoreUnavailableError, _request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      logUnavailable(`settings service: ${error.message}`);
+      return reply
+        .code(503)
+        .header("retry-after", String(RETRY_AFTER_S))
+        .send({ error: "The service cannot reach its database now: try again shortly" });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 500) console.error(`settings service: ${error.message}`);
     return reply.code(status).send({ error: status >= 500 ? "Internal error" : error.message });
@@ -100,12 +113,44 @@ function every(ms: number, work: () => Promise<void>): NodeJS.Timeout {
   return timer;
 }
 
+/**
+ * A secrets key other than the one the stored signing keys were sealed with would answer every
+ * ping and event of those apps with an error: such a start is refused.
+ */
+async function checkSecretsKey(options: ServiceOptions, store: SettingsStore, sealer: KeySealer) {
+  const app = (await store.listApps())[0];
+  if (!app) return;
+  try {
+    sealer.open(app.sealedSigningKey);
+  } catch {
+    const key = options.secretsKey
+      ? "SECRETS_KEY"
+      : `the key file ${resolve(options.dataDir, SECRETS_FILE)} (no SECRETS_KEY set)`;
+    throw new Error(
+      `The secrets key does not open the signing keys stored in ${describeStore(options)}: ` +
+        `${key} is not the key they were sealed with (data folder ${resolve(options.dataDir)}). ` +
+        "Give the service the SECRETS_KEY this database was made with.",
+    );
+  }
+}
+
 /** The store and the apps in it, without the HTTP side (the register command needs no more). */
 export async function openApps(options: ServiceOptions, clock: () => number = Date.now) {
   const store = await openStore(options);
-  const sealer = keySealer(loadSecretsKey(options.secretsKey, options.dataDir));
-  const cache = appCache(store, sealer);
-  return { store, cache, registry: appRegistry(store, sealer, cache, clock) };
+  try {
+    const sealer = keySealer(loadSecretsKey(options.secretsKey, options.dataDir));
+    await checkSecretsKey(options, store, sealer);
+    const cache = appCache(store, sealer);
+    return { store, cache, registry: appRegistry(store, sealer, cache, clock) };
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+}
+
+/** SQLite's folder is this process's alone while it runs; PostgreSQL is shared by design. */
+function lockFor(options: ServiceOptions): FolderLock | undefined {
+  return options.databaseUrl ? undefined : lockDataFolder(options.dataDir);
 }
 
 export async function startService(
@@ -114,7 +159,12 @@ export async function startService(
 ): Promise<RunningService> {
   const clock = context.clock ?? Date.now;
   const demoAnswers = context.demoAnswers ?? DEMO_ANSWERS;
-  const { store, cache, registry } = await openApps(options, clock);
+  const lock = lockFor(options);
+  const opened = await openApps(options, clock).catch((error: unknown) => {
+    lock?.release();
+    throw error;
+  });
+  const { store, cache, registry } = opened;
   await firstStart(options, store, registry, demoAnswers);
   await setAdminPassword(store, options.adminPassword);
   const counters: CounterBuffer = counterBuffer(store);
@@ -168,6 +218,7 @@ export async function startService(
       await server.close();
       await counters.flush().catch(() => undefined);
       await store.close();
+      lock?.release();
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { pingPath } from "../test-support/app-requests";
 import { DEMO, type ServiceFixture, serviceFixture } from "../test-support/service-fixture";
 
 const PASSWORD = "correct horse battery";
@@ -101,7 +102,7 @@ describe("console API", () => {
     ).text();
     expect(listed).toContain("Songs");
     expect(listed).not.toMatch(/0a1b2c3d|sealed|signingKey/i);
-    const ping = await service.get(`/v3/ping/?_v=3&a=${entry.appKey}&l=1&f=0&_cb=1`);
+    const ping = await service.get(pingPath(entry.appKey));
     expect(await ping.json()).toEqual(answers);
   });
 

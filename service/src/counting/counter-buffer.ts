@@ -75,7 +75,13 @@ export function counterBuffer(store: SettingsStore, maxKeys = 10_000): CounterBu
   };
 }
 
-/** The UTC day of a time, as the counters are keyed. */
+const DAY_MS = 86_400_000;
+let heldDay = { number: Number.NaN, text: "" };
+
+/** The UTC day of a time, as the counters are keyed (the last one is kept: every ping asks). */
 export function dayOf(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
+  const number = Math.floor(ms / DAY_MS);
+  if (number !== heldDay.number)
+    heldDay = { number, text: new Date(ms).toISOString().slice(0, 10) };
+  return heldDay.text;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type CountEvents, groupCommit } from "./event-batch";
+import { type CountEvents, groupCommit, QUEUE_FULL, QUEUE_WAIT } from "./event-batch";
 import type { AcceptedEvent } from "./types";
 
 const event = (t: number): AcceptedEvent => ({
@@ -97,5 +97,25 @@ describe("group commit", () => {
     await turn();
     store.writes[2]?.finish();
     expect(await again).toBe(true);
+  });
+
+  it("refuses events at once past the queue's limit, and unwritten once they waited too long", async () => {
+    const store = heldStore();
+    const count = groupCommit(store.write, { maxInFlight: 1, maxQueued: 2, maxWaitMs: 30 });
+    const written = count(event(1));
+    await turn();
+    // The store stalls on the first batch: two more may wait, the next is refused.
+    const waiting = [count(event(2)), count(event(3))];
+    await expect(count(event(4))).rejects.toThrow(QUEUE_FULL);
+    for (const p of waiting) await expect(p).rejects.toThrow(QUEUE_WAIT);
+    expect(store.writes.map((w) => w.ts)).toEqual([[1]]);
+    // Room again: once the store answers, the next event is written.
+    const next = count(event(5));
+    store.writes[0]?.finish();
+    expect(await written).toBe(true);
+    await turn();
+    store.writes[1]?.finish();
+    expect(await next).toBe(true);
+    expect(store.writes.map((w) => w.ts)).toEqual([[1], [5]]);
   });
 });

@@ -3,6 +3,7 @@
 // acknowledged event is durable and a busy service pays one commit per batch instead of one
 // per event.
 import type { AcceptedEvent } from "./types";
+import { StoreUnavailableError } from "./unavailable";
 
 /** Records the events not yet seen and counts them; answers, in order, whether each was new. */
 export type CountEvents = (batch: readonly AcceptedEvent[]) => Promise<boolean[]>;
@@ -11,19 +12,29 @@ interface Pending {
   readonly event: AcceptedEvent;
   readonly resolve: (inserted: boolean) => void;
   readonly reject: (error: unknown) => void;
+  readonly queuedAt: number;
 }
 
 export interface BatchOptions {
   /** Batches written at once; 1 for a store that writes one batch at a time. */
   readonly maxInFlight?: number;
   readonly maxBatch?: number;
+  /** Events waiting for a write at most; past it an event is refused at once. */
+  readonly maxQueued?: number;
+  /** How long an event may wait for its write to start; then it is refused, never written. */
+  readonly maxWaitMs?: number;
 }
+
+export const QUEUE_FULL = "too many events are waiting for the database";
+export const QUEUE_WAIT = "the database took too long to take the event";
 
 export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
   const { maxInFlight = 4, maxBatch = 1_000 } = options;
+  const { maxQueued = 10_000, maxWaitMs = 500 } = options;
   let queue: Pending[] = [];
   let inFlight = 0;
   let scheduled = false;
+  let sweeper: NodeJS.Timeout | undefined;
 
   const run = async (batch: Pending[]) => {
     try {
@@ -32,6 +43,24 @@ export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
     } catch (error) {
       for (const p of batch) p.reject(error);
     }
+  };
+  // Events still queued past their wait are refused unwritten, so a stalled store answers
+  // every client in time and a backlog never outgrows the queue.
+  const sweep = () => {
+    sweeper = undefined;
+    const now = performance.now();
+    let stale = 0;
+    while (stale < queue.length && now - (queue[stale]?.queuedAt ?? now) >= maxWaitMs) stale++;
+    const refused = queue.slice(0, stale);
+    queue = queue.slice(stale);
+    for (const p of refused) p.reject(new StoreUnavailableError(QUEUE_WAIT));
+    watch();
+  };
+  const watch = () => {
+    const oldest = queue[0];
+    if (sweeper || !oldest) return;
+    sweeper = setTimeout(sweep, Math.max(1, oldest.queuedAt + maxWaitMs - performance.now()));
+    sweeper.unref();
   };
   const pump = () => {
     scheduled = false;
@@ -44,10 +73,15 @@ export function groupCommit(write: CountEvents, options: BatchOptions = {}) {
         pump();
       });
     }
+    watch();
   };
   return (event: AcceptedEvent): Promise<boolean> =>
     new Promise((resolve, reject) => {
-      queue.push({ event, resolve, reject });
+      if (queue.length >= maxQueued) {
+        reject(new StoreUnavailableError(QUEUE_FULL));
+        return;
+      }
+      queue.push({ event, resolve, reject, queuedAt: performance.now() });
       if (!scheduled) {
         scheduled = true;
         setImmediate(pump);

@@ -2,14 +2,22 @@
 import pg from "pg";
 import { groupCommit, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
+import type { StoreLimits } from "./open-store";
 import { type AppRow, appFromRow } from "./rows";
 import type { AcceptedEvent, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 // Any constant: instances starting together take turns at migrating.
 const MIGRATION_LOCK = 7_194_015;
 
-async function migrate(pool: pg.Pool): Promise<void> {
-  const client = await pool.connect();
+// A connection of its own, without the pool's statement time-out: a migration, or the wait for
+// another instance's, may take longer than any request should.
+async function migrate(url: string, connectTimeoutMs: number): Promise<void> {
+  const client = new pg.Client({
+    connectionString: url,
+    connectionTimeoutMillis: connectTimeoutMs,
+  });
+  client.on("error", () => undefined);
+  await client.connect();
   try {
     await client.query("SELECT pg_advisory_lock($1)", [MIGRATION_LOCK]);
     await client.query(
@@ -33,10 +41,11 @@ async function migrate(pool: pg.Pool): Promise<void> {
       }
     }
   } finally {
-    await client.query("SELECT pg_advisory_unlock($1)", [MIGRATION_LOCK]).catch(() => undefined);
-    client.release();
+    await client.end().catch(() => undefined);
   }
 }
+
+const FORGET_SLICE = 20_000;
 
 const AUDIT_SQL = "INSERT INTO audit_lines (at, app_key, actor, change) VALUES ($1, $2, $3, $4)";
 const auditParams = (a: AuditLine) => [a.at, a.appKey, a.actor, a.change];
@@ -47,12 +56,13 @@ async function inTransaction<T>(pool: pg.Pool, work: (c: pg.PoolClient) => Promi
     await client.query("BEGIN");
     const result = await work(client);
     await client.query("COMMIT");
+    client.release();
     return result;
   } catch (error) {
-    await client.query("ROLLBACK").catch(() => undefined);
+    // Dropping the connection rolls the transaction back, and a connection that failed or timed
+    // out is never handed to the next request (nor waited on again for a ROLLBACK).
+    client.release(error as Error);
     throw error;
-  } finally {
-    client.release();
   }
 }
 
@@ -122,11 +132,23 @@ async function countEvents(pool: pg.Pool, batch: readonly AcceptedEvent[]): Prom
   return insertedFrom(batch, rows);
 }
 
-export async function openPostgresStore(url: string, poolSize = 16): Promise<SettingsStore> {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+export async function openPostgresStore(
+  url: string,
+  limits: StoreLimits,
+  poolSize = 16,
+): Promise<SettingsStore> {
+  // Bounded waits everywhere: a database that is down, full or black-holed fails each request
+  // in time instead of holding it (and its connection) until the socket gives up.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    connectionTimeoutMillis: limits.connectTimeoutMs,
+    query_timeout: limits.queryTimeoutMs,
+    statement_timeout: limits.queryTimeoutMs,
+  });
   // An idle client losing its connection must not take the process down.
   pool.on("error", () => undefined);
-  await migrate(pool);
+  await migrate(url, limits.connectTimeoutMs);
   const q = pool.query.bind(pool);
 
   return {
@@ -207,9 +229,22 @@ export async function openPostgresStore(url: string, poolSize = 16): Promise<Set
     // One batch at a time: every batch adds to the same few counter rows, so a second one
     // would only wait for the first one's row locks (measured: four in flight, each on counter
     // rows of its own, were no faster); events arriving meanwhile join the next.
-    countEvent: groupCommit((batch) => countEvents(pool, batch), { maxInFlight: 1 }),
+    countEvent: groupCommit((batch) => countEvents(pool, batch), {
+      maxInFlight: 1,
+      maxQueued: limits.eventQueueLimit,
+      maxWaitMs: limits.eventQueueWaitMs,
+    }),
+    // In slices, each well within the statement time-out however many events a busy minute
+    // left behind.
     forgetEventsBefore: async (t) => {
-      await q("DELETE FROM seen_events WHERE t < $1", [t]);
+      for (;;) {
+        const { rowCount } = await q(
+          `DELETE FROM seen_events WHERE ctid IN
+             (SELECT ctid FROM seen_events WHERE t < $1 LIMIT ${FORGET_SLICE})`,
+          [t],
+        );
+        if ((rowCount ?? 0) < FORGET_SLICE) return;
+      }
     },
     adminPasswordHash: async () =>
       (await q<{ password_hash: string }>("SELECT password_hash FROM admin WHERE id = 1")).rows[0]

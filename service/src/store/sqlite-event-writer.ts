@@ -68,6 +68,9 @@ export function sqliteEventWriter(file: string): EventWriter {
       const running = worker;
       worker = undefined;
       if (!running) return;
+      // Held until it has stopped: an unreferenced worker would let the process end first,
+      // with the close still pending.
+      running.ref();
       await new Promise((resolve) => {
         running.once("exit", resolve);
         running.postMessage({ close: true });

@@ -2,6 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { DEFAULT_STORE_LIMITS } from "./open-store";
 import { sqliteEventWriter } from "./sqlite-event-writer";
 import { openSqliteStore } from "./sqlite-store";
 
@@ -28,7 +29,7 @@ it.each([
     dirs.push(dir);
     const file = join(dir, "settings.sqlite");
     before(file);
-    const store = openSqliteStore(file);
+    const store = openSqliteStore(file, DEFAULT_STORE_LIMITS);
     await store.setAdminPasswordHash("scrypt$1");
     for (const f of [file, `${file}-wal`, `${file}-shm`]) expect(modeOf(f)).toBe(0o600);
     await store.close();
@@ -39,7 +40,7 @@ it("answers each of the batches handed over at once, in order, counting the firs
   const dir = mkdtempSync(join(tmpdir(), "sqlite-writer-"));
   dirs.push(dir);
   const file = join(dir, "settings.sqlite");
-  const store = openSqliteStore(file);
+  const store = openSqliteStore(file, DEFAULT_STORE_LIMITS);
   const writer = sqliteEventWriter(file);
   const event = (t: number) => ({
     appKey: "app",

@@ -5,6 +5,7 @@ import type { Answers } from "@playlist-shell/protocol/answers";
 import Database from "better-sqlite3";
 import { groupCommit } from "./event-batch";
 import { migrationsFor } from "./migrations";
+import type { StoreLimits } from "./open-store";
 import { type AppRow, appFromRow } from "./rows";
 import { sqliteEventWriter } from "./sqlite-event-writer";
 import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
@@ -99,7 +100,7 @@ function ownFile(file: string): void {
   for (const f of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(f)) chmodSync(f, PRIVATE);
 }
 
-export function openSqliteStore(file: string): SettingsStore {
+export function openSqliteStore(file: string, limits: StoreLimits): SettingsStore {
   ownFile(file);
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
@@ -140,7 +141,11 @@ export function openSqliteStore(file: string): SettingsStore {
     addCounts: async (batch) => addCounts(batch),
     dailyStats: async (appKey, fromDay) => s.dailyStats.all({ appKey, fromDay }) as DailyStats[],
     unknownPings: async (fromDay) => (s.unknownPings.get(fromDay) as { n: number }).n,
-    countEvent: groupCommit(events.write, { maxInFlight: 64 }),
+    countEvent: groupCommit(events.write, {
+      maxInFlight: 64,
+      maxQueued: limits.eventQueueLimit,
+      maxWaitMs: limits.eventQueueWaitMs,
+    }),
     forgetEventsBefore: async (t) => {
       s.forgetEvents.run(t);
     },

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { throwawayDatabase } from "../test-support/postgres.mjs";
+import { DEFAULT_STORE_LIMITS } from "./open-store";
 import { openPostgresStore } from "./postgres-store";
 import { openSqliteStore } from "./sqlite-store";
 import type { AppRecord, SettingsStore } from "./types";
@@ -38,15 +39,19 @@ function sqlite(): Opened {
   const dir = mkdtempSync(join(tmpdir(), "store-contract-"));
   const file = join(dir, "s.sqlite");
   return {
-    store: openSqliteStore(file),
-    reopen: async () => openSqliteStore(file),
+    store: openSqliteStore(file, DEFAULT_STORE_LIMITS),
+    reopen: async () => openSqliteStore(file, DEFAULT_STORE_LIMITS),
     cleanUp: () => rmSync(dir, { recursive: true, force: true }),
   };
 }
 
 async function pgStore(url: string): Promise<Opened> {
-  const store = await openPostgresStore(url, 4);
-  return { store, reopen: () => openPostgresStore(url, 4), cleanUp: () => undefined };
+  const store = await openPostgresStore(url, DEFAULT_STORE_LIMITS, 4);
+  return {
+    store,
+    reopen: () => openPostgresStore(url, DEFAULT_STORE_LIMITS, 4),
+    cleanUp: () => undefined,
+  };
 }
 
 const kinds: [string, (() => Promise<Opened>) | undefined][] = [

@@ -3,3 +3,20 @@ export type ThrowawayDatabase =
   | { reason: string; url?: undefined; drop?: undefined };
 
 export function throwawayDatabase(): Promise<ThrowawayDatabase>;
+
+export type OwnCluster =
+  | {
+      url: string;
+      /** The server's Unix socket. */
+      socket: string;
+      start(): void;
+      stop(): void;
+      destroy(): void;
+      reason?: undefined;
+    }
+  | { reason: string; url?: undefined };
+
+export function ownCluster(options?: {
+  maxConnections?: number;
+  reservedConnections?: number;
+}): OwnCluster;

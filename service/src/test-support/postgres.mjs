@@ -23,31 +23,53 @@ function runAs(command, args) {
   execFileSync(file, argv, { stdio: "pipe" });
 }
 
-async function startCluster() {
+/**
+ * A cluster of this process's own in a temporary folder, on a Unix socket only, which a test
+ * may stop and start again; { reason } when none can be started here.
+ */
+export function ownCluster({ maxConnections = 200, reservedConnections } = {}) {
   const bins = findBinaries();
   if (!bins) return { reason: "no PostgreSQL server binaries (initdb, pg_ctl) were found" };
   const dir = mkdtempSync(join(tmpdir(), "settings-pg-"));
+  const data = join(dir, "data");
+  const settings = [`-k ${dir}`, "-c listen_addresses=", "-c fsync=off"];
+  settings.push(`-c max_connections=${maxConnections}`);
+  if (reservedConnections !== undefined) {
+    settings.push(`-c superuser_reserved_connections=${reservedConnections}`);
+  }
+  const pgCtl = (...args) => runAs(bins.pgCtl, ["-D", data, ...args]);
+  const start = () => pgCtl("-o", settings.join(" "), "-l", join(dir, "log"), "-w", "start");
   try {
     chmodSync(dir, 0o777);
     if (process.getuid?.() === 0) execFileSync("chown", ["postgres", dir]);
-    const data = join(dir, "data");
     runAs(bins.initdb, ["-D", data, "-A", "trust", "-U", "postgres", "--no-sync"]);
-    const options = `-k ${dir} -c listen_addresses= -c fsync=off -c max_connections=200`;
-    runAs(bins.pgCtl, ["-D", data, "-o", options, "-l", join(dir, "log"), "-w", "start"]);
-    return {
-      url: `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`,
-      stop: () => {
-        try {
-          runAs(bins.pgCtl, ["-D", data, "-m", "immediate", "-w", "stop"]);
-        } finally {
-          rmSync(dir, { recursive: true, force: true });
-        }
-      },
-    };
+    start();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     return { reason: `PostgreSQL did not start: ${String(error).split("\n")[0]}` };
   }
+  return {
+    url: `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}`,
+    socket: join(dir, ".s.PGSQL.5432"),
+    start,
+    /** As a crash would: no checkpoint, every connection cut. */
+    stop: () => pgCtl("-m", "immediate", "-w", "stop"),
+    destroy: () => {
+      try {
+        pgCtl("-m", "immediate", "-w", "stop");
+      } catch {
+        // Stopped already.
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+async function startCluster() {
+  const cluster = ownCluster();
+  if (!cluster.url) return cluster;
+  return { url: cluster.url, stop: cluster.destroy };
 }
 
 function withDatabase(url, name) {

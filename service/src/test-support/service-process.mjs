@@ -1,8 +1,9 @@
 // The settings service as a process of its own on loopback, for tests and benchmarks that
 // kill it, restart it or run several of it.
 import { spawn } from "node:child_process";
-import { createHmac } from "node:crypto";
 import { fileURLToPath } from "node:url";
+// TypeScript: under the tests' runner as it is, and through tsx for a benchmark.
+import { eventPath } from "./app-requests.ts";
 
 const LAUNCHER = fileURLToPath(new URL("../../bin/settings-service.mjs", import.meta.url));
 const READY = /Settings service on (http:\/\/\S+)/;
@@ -58,11 +59,7 @@ export function startServiceProcess({ dataDir, port = 0, env = {}, startMs = 30_
 
 /** The path of an impression event for `t`, signed as the app signs it. */
 export function signedEventPath(appKey, signingKey, t) {
-  const signature = createHmac("sha1", signingKey)
-    .update(`${appKey}:${t}:admob:i`)
-    .digest("base64url")
-    .toLowerCase();
-  return `/v3/event/?_v=3&a=${appKey}&n=admob&e=i&t=${t}&_s=${signature}`;
+  return eventPath(appKey, signingKey, t);
 }
 
 /**

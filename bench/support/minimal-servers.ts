@@ -1,0 +1,91 @@
+// The least a server can do for the settings service's two requests, as a yardstick for it:
+// the same query parse, the same signature check and the same answers, with nothing stored.
+// `node --import tsx bench/support/minimal-servers.ts fastify|http APPS ANSWERS` (APPS a JSON
+// list of { appKey, signingKey }, ANSWERS the answers' JSON) prints the address it listens on.
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { parse } from "node:querystring";
+import {
+  APP_KEY_FORM,
+  EVENT_PATH,
+  PING_FIELDS,
+  PING_PATH,
+  parseEventFields,
+  type Query,
+  single,
+} from "@playlist-shell/protocol/event-fields";
+import { eventSignature, sameSignature } from "@playlist-shell/protocol/node-signature";
+import { eventMessage } from "@playlist-shell/protocol/signature";
+import Fastify from "fastify";
+
+interface App {
+  readonly signingKey: string;
+  readonly answerJson: string;
+}
+
+const [kind = "http", appList = "[]", answerJson = "{}"] = process.argv.slice(2);
+const apps = new Map<string, App>(
+  (JSON.parse(appList) as { appKey: string; signingKey: string }[]).map((a) => [
+    a.appKey.toLowerCase(),
+    { signingKey: a.signingKey, answerJson },
+  ]),
+);
+const HEADERS = {
+  "content-type": "application/json; charset=utf-8",
+  "access-control-allow-origin": "*",
+  "cache-control": "no-store",
+};
+
+type Answer = readonly [status: number, body: string];
+
+function pingAnswer(query: Query): Answer {
+  const key = single(query, PING_FIELDS.appKey);
+  const app = key && APP_KEY_FORM.test(key) ? apps.get(key.toLowerCase()) : undefined;
+  return [200, app ? app.answerJson : "{}"];
+}
+
+function eventAnswer(query: Query): Answer {
+  const fields = parseEventFields(query);
+  if (typeof fields === "string") return [400, JSON.stringify({ error: fields })];
+  const app = apps.get(fields.appKey.toLowerCase());
+  if (!app) return [403, '{"error":"Unknown app"}'];
+  const message = eventMessage(fields.appKey, fields.t, fields.network, fields.event);
+  if (!sameSignature(eventSignature(app.signingKey, message), fields.signature)) {
+    return [403, '{"error":"Bad signature"}'];
+  }
+  return [200, '{"ok":true}'];
+}
+
+function answerFor(path: string, query: Query): Answer {
+  if (path === PING_PATH) return pingAnswer(query);
+  if (path === EVENT_PATH) return eventAnswer(query);
+  return [404, '{"error":"Not found"}'];
+}
+
+function bareHttp() {
+  return createServer((request: IncomingMessage, response: ServerResponse) => {
+    const url = request.url ?? "/";
+    const at = url.indexOf("?");
+    const path = at < 0 ? url : url.slice(0, at);
+    const [status, body] = answerFor(path, parse(at < 0 ? "" : url.slice(at + 1)));
+    response.writeHead(status, HEADERS).end(body);
+  });
+}
+
+async function minimalFastify() {
+  const server = Fastify({ logger: false });
+  for (const path of [PING_PATH, EVENT_PATH]) {
+    server.get(path, async (request, reply) => {
+      const [status, body] = answerFor(path, request.query as Query);
+      return reply.code(status).headers(HEADERS).send(body);
+    });
+  }
+  await server.ready();
+  return server.server;
+}
+
+const server = kind === "fastify" ? await minimalFastify() : bareHttp();
+server.listen(0, "127.0.0.1", () => {
+  const { port } = server.address() as AddressInfo;
+  console.log(`Minimal server on http://127.0.0.1:${port}`);
+});
