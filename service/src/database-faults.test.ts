@@ -5,7 +5,7 @@
 import { randomUUID } from "node:crypto";
 import pg from "pg";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { DEFAULT_STORE_LIMITS, type StoreLimits } from "./store/open-store";
+import { DEFAULT_STORE_LIMITS, type StoreLimits } from "./store/store-limits";
 import { eventPath, pingPath } from "./test-support/app-requests";
 import { ownCluster } from "./test-support/postgres.mjs";
 import { DEMO, type ServiceFixture, serviceFixture } from "./test-support/service-fixture";

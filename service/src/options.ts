@@ -4,7 +4,7 @@ import { isIP } from "node:net";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
 import { resolveSettings, type Settings, settingRules } from "@playlist-shell/protocol/settings";
-import { DEFAULT_STORE_LIMITS, type StoreLimits } from "./store/open-store";
+import { DEFAULT_STORE_LIMITS, type StoreLimits } from "./store/store-limits";
 import { coversEveryAddress } from "./trust-ranges";
 
 export interface DemoApp {

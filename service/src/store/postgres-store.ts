@@ -2,8 +2,8 @@
 import pg from "pg";
 import { groupCommit, insertedFrom } from "./event-batch";
 import { migrationsFor } from "./migrations";
-import type { StoreLimits } from "./open-store";
 import { type AppRow, appFromRow } from "./rows";
+import type { StoreLimits } from "./store-limits";
 import type { AcceptedEvent, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 // Any constant: instances starting together take turns at migrating.

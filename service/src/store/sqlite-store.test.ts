@@ -2,9 +2,9 @@ import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
-import { DEFAULT_STORE_LIMITS } from "./open-store";
 import { sqliteEventWriter } from "./sqlite-event-writer";
 import { openSqliteStore } from "./sqlite-store";
+import { DEFAULT_STORE_LIMITS } from "./store-limits";
 
 const dirs: string[] = [];
 afterEach(() => {

@@ -5,9 +5,9 @@ import type { Answers } from "@playlist-shell/protocol/answers";
 import Database from "better-sqlite3";
 import { groupCommit } from "./event-batch";
 import { migrationsFor } from "./migrations";
-import type { StoreLimits } from "./open-store";
 import { type AppRow, appFromRow } from "./rows";
 import { sqliteEventWriter } from "./sqlite-event-writer";
+import type { StoreLimits } from "./store-limits";
 import type { AppRecord, AuditLine, CountBatch, DailyStats, SettingsStore } from "./types";
 
 type Db = Database.Database;

@@ -5,9 +5,9 @@ import { join } from "node:path";
 import { DEMO_ANSWERS } from "@playlist-shell/protocol/answers";
 import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { throwawayDatabase } from "../test-support/postgres.mjs";
-import { DEFAULT_STORE_LIMITS } from "./open-store";
 import { openPostgresStore } from "./postgres-store";
 import { openSqliteStore } from "./sqlite-store";
+import { DEFAULT_STORE_LIMITS } from "./store-limits";
 import type { AppRecord, SettingsStore } from "./types";
 
 const postgres = await throwawayDatabase();
