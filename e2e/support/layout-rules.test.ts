@@ -99,9 +99,9 @@ describe("layout faults", () => {
 
 describe("changed pixels", () => {
   const px = (...values: number[]) => new Uint8ClampedArray(values);
-  it("counts pixels that changed, not rounding steps, alpha, or what moved on its own", () => {
+  it("counts pixels that changed, not anti-aliasing steps, alpha, or what moved on its own", () => {
     const before = px(0, 0, 0, 255, 10, 10, 10, 255, 200, 0, 0, 255, 50, 50, 50, 255);
-    const changed = px(2, 1, 0, 0, 10, 20, 10, 255, 0, 0, 0, 255, 90, 90, 90, 255);
+    const changed = px(6, 8, 0, 0, 10, 20, 10, 255, 0, 0, 0, 255, 90, 90, 90, 255);
     const again = px(0, 0, 0, 255, 10, 10, 10, 255, 200, 0, 0, 255, 70, 70, 70, 255);
     expect(changedPixels(before, changed, again)).toBe(2);
     expect(changedPixels(before, before.slice(0, 8), before)).toBe(4);

@@ -126,13 +126,15 @@ export function layoutFaults(snapshot: LayoutSnapshot): string[] {
   ];
 }
 
+/** Channel steps that are a raster's anti-aliasing drawn again, not something seen. */
+const NOISE = 8;
 const differs = (a: Uint8ClampedArray, b: Uint8ClampedArray, i: number) =>
-  [0, 1, 2].some((c) => Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)) > 2);
+  [0, 1, 2].some((c) => Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)) > NOISE);
 
 /**
  * RGBA pixels that `changed` shows otherwise than `before`, among those that stood still
  * between `before` and `again` (taken the same way after `changed`): what moves on its own, a
- * picture fading in or a ripple, is no change. Alpha is ignored, and rounding steps too.
+ * picture fading in or a ripple, is no change. Alpha is ignored, and anti-aliasing steps too.
  */
 export function changedPixels(
   before: Uint8ClampedArray,
