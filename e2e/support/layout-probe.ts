@@ -69,13 +69,18 @@ const PROBE = String.raw`(() => {
     return (el.getAttribute("role") || el.localName) + ' "' + label + '"';
   };
   const area = viewport.width * viewport.height;
-  const onTop = (el) => {
+  const MODAL = POPUP + ", .sheet-layer, [class*=backdrop], ion-backdrop, ion-alert, ion-menu";
+  const underModal = (el) => {
     const b = boxOf(el);
-    const hit = deepHit(b.x + b.width / 2, b.y + b.height / 2);
-    return hit !== null && (within(hit, el) || within(el, hit));
+    for (let e = deepHit(b.x + b.width / 2, b.y + b.height / 2); e; e = parentOf(e)) {
+      if (e.matches && e.matches(MODAL)) return true;
+    }
+    return false;
   };
-  // An ad under an open sheet or menu takes no tap: only ads on top count.
-  const ads = all.filter((el) => el.matches(AD) && !shut(el) && boxOf(el).height > 0 && onTop(el));
+  // An ad under an open sheet, menu or dialog takes no tap; one under anything else still does.
+  const ads = all.filter(
+    (el) => el.matches(AD) && !shut(el) && boxOf(el).height > 0 && !underModal(el),
+  );
   const found = all.filter((el) => {
     if (!el.matches(CONTROL) || el.disabled || shut(el)) return false;
     if (ads.some((ad) => within(el, ad))) return false;
@@ -86,7 +91,9 @@ const PROBE = String.raw`(() => {
     const y = b.y + b.height / 2;
     if (x < 0 || y < 0 || x >= viewport.width || y >= viewport.height) return false;
     const hit = deepHit(x, y);
-    return hit !== null && (within(hit, el) || within(el, hit));
+    // A control an ad is drawn over still invites the tap that lands on the ad.
+    const underAd = hit !== null && ads.some((ad) => within(hit, ad));
+    return hit !== null && (within(hit, el) || within(el, hit) || underAd);
   });
   const controls = found.map((el) => {
     let inside;

@@ -18,6 +18,10 @@ export async function onDashboard(page: Page): Promise<void> {
   await topScreen(page).locator("li.tile-cell").first().waitFor(LONG);
 }
 
+/** Waits until the offline worker controls the page: the player offers "Keep offline" then. */
+const workerInControl = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, LONG);
+
 async function openFirstPlaylist(page: Page): Promise<void> {
   await topScreen(page).locator("li.tile-cell button").first().click(LONG);
   await topScreen(page).getByTestId("track-title").waitFor(LONG);
@@ -45,7 +49,7 @@ export interface LayoutState {
   readonly name: string;
   /** Before the app loads: what the state needs stored or routed. */
   readonly prepare?: (context: BrowserContext) => Promise<unknown>;
-  /** Offline worker allowed (only the offline state needs it). */
+  /** Offline worker allowed (the offline dashboard and the player's "Keep offline" need it). */
   readonly serviceWorker?: boolean;
   /** From the dashboard, reaches the state and waits for it to settle. */
   readonly reach: (page: Page, words: StateWords) => Promise<void>;
@@ -90,15 +94,21 @@ export const layoutStates: readonly LayoutState[] = [
   },
   {
     name: "player",
+    serviceWorker: true,
     reach: async (page) => {
+      await workerInControl(page);
       await openFirstPlaylist(page);
+      await topScreen(page).locator(".keep-offline").waitFor(LONG);
       await settle(page);
     },
   },
   {
     name: "player-playing",
+    serviceWorker: true,
     reach: async (page) => {
+      await workerInControl(page);
       await playFirstPlaylist(page);
+      await topScreen(page).locator(".keep-offline").waitFor(LONG);
       await settle(page);
     },
   },
@@ -159,7 +169,7 @@ export const layoutStates: readonly LayoutState[] = [
     name: "offline-dashboard",
     serviceWorker: true,
     reach: async (page) => {
-      await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, LONG);
+      await workerInControl(page);
       await page.context().setOffline(true);
       await page.context().route("**/*", (route) => route.abort("internetdisconnected"));
       await page.reload();
