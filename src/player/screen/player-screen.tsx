@@ -62,10 +62,14 @@ export function PlayerScreen(props: PlayerScreenProps) {
     return () => snackBars.clear?.();
   }, [onTop, snackBars]);
   const [choice, setChoice] = useState<PendingChoice | null>(null);
-  const keepOffline = useMemo(() => {
+  const folderPicture = useMemo(() => {
     const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
-    return keepOfflineFor(activity, tile?.kind === "playlistTile" ? tile.coverImage : undefined);
+    return tile?.kind === "playlistTile" ? tile.coverImage : undefined;
   }, [activity, config]);
+  const keepOffline = useMemo(
+    () => keepOfflineFor(activity, folderPicture),
+    [activity, folderPicture],
+  );
   useEffect(() => () => keepOffline.cancel(), [keepOffline]);
 
   useEffect(() => {
@@ -117,7 +121,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   return (
     <div class="player-root" style={playerCssVariables(drawnTheme)}>
-      <PlayerBody model={model} session={session} />
+      <PlayerBody model={model} session={session} folderPicture={folderPicture} />
       <KeepOfflineView action={keepOffline} />
     </div>
   );

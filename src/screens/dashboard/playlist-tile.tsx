@@ -5,10 +5,9 @@ import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
-import { cssColor } from "../../core/theme/colors";
 import { CardFrame, type CellPlace } from "./card-frame";
 import { coverSrcsetFor } from "./cover-variants";
-import { textStyleCss } from "./text-style";
+import { bandBackground, textStyleCss } from "./text-style";
 import { useNearViewport } from "./use-near-viewport";
 
 /** A playlist card: cover picture, the translucent band with its title; a tap opens it. */
@@ -44,7 +43,10 @@ export function PlaylistTile(props: {
             src={tile.coverImage}
             share={Math.min(tile.gridSpan.columns, props.columns) / props.columns}
           />
-          <span class="tile-band" style={{ background: cssColor(tile.bandColor) }}>
+          <span
+            class="tile-band"
+            style={{ background: bandBackground(tile.bandColor, tile.titleStyle) }}
+          >
             <span class="tile-title" style={textStyleCss(tile.titleStyle)}>
               {tile.title}
             </span>
