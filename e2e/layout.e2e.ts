@@ -6,7 +6,7 @@ import { en } from "../src/core/i18n/messages-en";
 import { id } from "../src/core/i18n/messages-id";
 import { launchBrowser } from "./support/browser";
 import { coveredScreenPixels, measureLayout } from "./support/layout-probe";
-import { layoutFaults } from "./support/layout-rules";
+import { coveredScreenFaults, layoutFaults } from "./support/layout-rules";
 import {
   type LayoutState,
   layoutStates,
@@ -114,7 +114,7 @@ async function visit(state: LayoutState, look: Look): Promise<string[]> {
     }
     const covered = await coveredScreenPixels(page, decoder);
     return [
-      ...(covered > 0 ? [`${covered} pixels of a covered screen show through`] : []),
+      ...coveredScreenFaults(covered, { width, height }),
       ...layoutFaults(await measureLayout(page)),
       ...pageErrors,
     ];

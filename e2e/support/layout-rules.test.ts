@@ -3,6 +3,7 @@ import {
   type Box,
   type Control,
   changedPixels,
+  coveredScreenFaults,
   intersection,
   type LayoutSnapshot,
   layoutFaults,
@@ -105,5 +106,15 @@ describe("changed pixels", () => {
     const again = px(0, 0, 0, 255, 10, 10, 10, 255, 200, 0, 0, 255, 70, 70, 70, 255);
     expect(changedPixels(before, changed, again)).toBe(2);
     expect(changedPixels(before, before.slice(0, 8), before)).toBe(4);
+  });
+});
+
+describe("a covered screen", () => {
+  it("is said to show through past a few re-rastered edge pixels", () => {
+    const phone = { width: 412, height: 915 };
+    expect(coveredScreenFaults(5, phone)).toEqual([]);
+    expect(coveredScreenFaults(25_000, phone)).toEqual([
+      "25000 pixels of a covered screen show through",
+    ]);
   });
 });

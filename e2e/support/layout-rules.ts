@@ -150,3 +150,15 @@ export function changedPixels(
   }
   return count;
 }
+
+/**
+ * Re-rastering the screen on top once what lies below is gone moves a few edge pixels past the
+ * noise step: up to one in two thousand of the screen is that, not a covered screen showing.
+ * (A screen showing through draws tens of thousands.)
+ */
+const RASTER_SHARE = 0.0005;
+
+export function coveredScreenFaults(changed: number, viewport: Viewport): string[] {
+  const allowed = Math.ceil(viewport.width * viewport.height * RASTER_SHARE);
+  return changed > allowed ? [`${changed} pixels of a covered screen show through`] : [];
+}

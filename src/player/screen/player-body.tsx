@@ -39,10 +39,14 @@ export function PlayerBody({ model, session, folderPicture }: PlayerBodyProps) {
   return <PlayerLayout model={model} session={session} folderPicture={folderPicture} />;
 }
 
-/** Under the track's own picture: the folder picture, or a note where there is none. */
-function ArtPlaceholder(props: { folderPicture?: string }) {
+/**
+ * Where the track has no picture of its own: the folder picture, or a note where there is none
+ * (or it cannot load). Asked for only then, so a track with its own picture fetches no other.
+ */
+function ArtPlaceholder(props: { model: PlayerScreenModel; folderPicture?: string }) {
+  const cover = useObservable(props.model.coverArt);
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = props.folderPicture;
+  const src = cover.kind === "none" ? props.folderPicture : undefined;
   if (!src || failed === src) {
     return (
       <div class="player-art-placeholder">
@@ -54,7 +58,7 @@ function ArtPlaceholder(props: { folderPicture?: string }) {
     <div class="player-art-box">
       <div class="cover-art-card">
         <img
-          class="cover-art-image cover-art-shown"
+          class="cover-art-image cover-art-shown cover-art-folder"
           src={src}
           alt=""
           decoding="async"
@@ -73,7 +77,7 @@ function PlayerLayout({ model, session, folderPicture }: PlayerBodyProps) {
   return (
     <div class="player">
       <div class="player-art-area">
-        <ArtPlaceholder folderPicture={folderPicture} />
+        <ArtPlaceholder model={model} folderPicture={folderPicture} />
         <div class="player-art-box">
           <CoverArtView controller={model.coverArt} title={current?.title} />
         </div>
