@@ -14,6 +14,7 @@ export default defineConfig({
       "builder/**/*.test.ts",
       "protocol/**/*.test.ts",
       "id3/**/*.test.ts",
+      "e2e/support/**/*.test.ts",
     ],
     environment: "node",
     setupFiles: ["src/core/testing/dom-setup.ts"],

@@ -119,7 +119,7 @@ describe("player screen", () => {
     });
   });
 
-  it("shows the playing track's cover: the front one after a back cover, the placeholder for none", async () => {
+  it("shows the playing track's cover: the front one after a back cover, the folder picture for none", async () => {
     await withAppOffPolicy(async ({ page }) => {
       const lines: string[] = [];
       page.on("console", (message) => lines.push(message.text()));
@@ -135,8 +135,11 @@ describe("player screen", () => {
       await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (front)"));
       await button(page, "Next track").click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
-      await expect.poll(() => top(page).locator(".cover-art-image").count(), WAIT).toBe(0);
-      expect(await top(page).locator(".player-art-placeholder svg").isVisible()).toBe(true);
+      const ownCovers = top(page).locator(".cover-art-image:not(.cover-art-folder)");
+      await expect.poll(() => ownCovers.count(), WAIT).toBe(0);
+      const folderPicture = top(page).locator(".cover-art-folder");
+      expect(await folderPicture.isVisible()).toBe(true);
+      expect(await folderPicture.getAttribute("src")).toMatch(/\/downloaded_assets\/.+\.\w+$/);
     });
   });
 

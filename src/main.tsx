@@ -9,12 +9,14 @@ import { buildAppConfig } from "./core/config/build-app-config";
 import { applyLanguage } from "./core/i18n/apply-language";
 import { chooseLanguage, languageOptionsOf } from "./core/i18n/translate";
 import { loadAddressRoute } from "./core/navigation/configured-routes";
+import { trackInputModality } from "./core/theme/input-modality";
 import { followSystemScheme } from "./core/theme/use-scheme-theme";
 import { createPlatform } from "./platform";
 import { preferredLanguages } from "./platform/detection";
 import { registerServiceWorker } from "./platform/service-worker/register";
 
 initialize({ mode: "md" });
+trackInputModality(document.documentElement);
 // Before the configuration is built: its own words (the about page's title) are in the catalogue.
 // A language other than English loads its catalogue first, so no screen shows in the wrong one.
 applyLanguage(

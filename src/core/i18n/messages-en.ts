@@ -65,6 +65,7 @@ export const en = {
   audioSourceError: "Audio Source Error",
   trackLoadFailed: "An error has occurred while trying to load audio.",
   notAvailableOffline: "This playlist is not available offline yet",
+  coverOffline: "You are offline",
   noTracksTitle: "No audio tracks found",
   noTracksMessage: "No audio tracks have been added yet. Please, contact the developer.",
   networkErrorTitle: "Network error",

@@ -62,6 +62,7 @@ export const id: Catalogue = {
   audioSourceError: "Kesalahan Sumber Audio",
   trackLoadFailed: "Terjadi kesalahan saat mencoba memuat audio.",
   notAvailableOffline: "Daftar putar ini belum tersedia secara offline",
+  coverOffline: "Anda sedang offline",
   noTracksTitle: "Tidak ada lagu",
   noTracksMessage: "Belum ada lagu yang ditambahkan. Silakan hubungi pengembang.",
   networkErrorTitle: "Kesalahan jaringan",

@@ -9,9 +9,56 @@ defineOnce("ion-picker", definePicker);
 defineOnce("ion-picker-column", defineColumn);
 defineOnce("ion-picker-column-option", defineOption);
 
+/**
+ * Ionic draws a wheel's rows 34 px high, under the 48 px a finger needs: its parts (the picker's
+ * highlight and fades, each column's spacer rows and every option) take this sheet in their
+ * shadow roots instead. The wheel snaps each row to its middle, so taller rows pick the same.
+ */
+const ROW = 48;
+const tallRows = `
+  .picker-highlight { height: ${ROW}px; }
+  .picker-before { height: calc(50% - ${ROW / 2}px); }
+  .picker-after { top: calc(50% + ${ROW / 2}px); height: calc(50% - ${ROW / 2}px); }
+  .picker-item-empty, .picker-column-option-button { height: ${ROW}px; line-height: ${ROW}px; }
+  .picker-opts { min-width: ${ROW}px; }
+`;
+let tallRowsSheet: CSSStyleSheet | undefined;
+
+function adoptTallRows(root: ShadowRoot | null | undefined): void {
+  if (!root || typeof CSSStyleSheet === "undefined" || !("replaceSync" in CSSStyleSheet.prototype))
+    return;
+  if (!tallRowsSheet) {
+    tallRowsSheet = new CSSStyleSheet();
+    tallRowsSheet.replaceSync(tallRows);
+  }
+  if (!root.adoptedStyleSheets.includes(tallRowsSheet))
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, tallRowsSheet];
+}
+
+/** Gives the picker and all its columns and options the tall rows, once each is drawn. */
+function useTallRows() {
+  const picker = useRef<PickerColumnElement>(null);
+  useEffect(() => {
+    const element = picker.current;
+    if (!element) return;
+    let live = true;
+    const parts = () => [element, ...element.querySelectorAll<PickerColumnElement>("*")];
+    void Promise.all(parts().map((part) => part.componentOnReady?.())).then(() => {
+      if (!live) return;
+      for (const part of parts()) adoptTallRows(part.shadowRoot);
+      for (const part of parts()) void part.scrollActiveItemIntoView?.(false);
+    });
+    return () => {
+      live = false;
+    };
+  });
+  return picker;
+}
+
 /** A wheel picker: one or more scrolling columns side by side. */
 export function IonPicker(props: { children: ComponentChildren }) {
-  return <ion-picker>{props.children}</ion-picker>;
+  const picker = useTallRows();
+  return <ion-picker ref={picker}>{props.children}</ion-picker>;
 }
 
 export interface IonPickerColumnProps {
@@ -21,7 +68,11 @@ export interface IonPickerColumnProps {
   onChange: (value: number) => void;
 }
 
-type PickerColumnElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+type PickerColumnElement = HTMLElement & {
+  componentOnReady?: () => Promise<unknown>;
+  /** Ionic's: puts the picked row back in the middle, as after a change of row height. */
+  scrollActiveItemIntoView?: (smooth?: boolean) => Promise<void>;
+};
 
 /**
  * The column's slider (in its shadow root) reports its range and value as 0 whatever is picked;

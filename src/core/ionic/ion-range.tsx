@@ -10,6 +10,8 @@ export interface IonRangeProps {
   step?: number;
   label: string;
   class?: string;
+  /** Writing direction of the slider itself; by default the page's. */
+  dir?: "ltr" | "rtl";
   /** A drag or a key press starts moving the knob. */
   onMoveStart?: () => void;
   /** Each value the knob passes through. */
@@ -23,6 +25,7 @@ export function IonRange(props: IonRangeProps) {
   return (
     <ion-range
       class={props.class}
+      dir={props.dir}
       min={props.min}
       max={props.max}
       step={props.step ?? 1}

@@ -84,6 +84,8 @@ function controlVariables(theme: AppTheme): Variables {
     "--app-bar-focus-halo": cssColor(c.appBarFocusHalo),
     "--app-rail": cssColor(c.rail),
     "--app-raised": cssColor(c.raised),
+    // For fades into a raised surface (a wheel's top and bottom in a sheet).
+    "--app-raised-rgb": cssRgbTriplet(c.raised),
     "--app-raised-edge": cssColor(c.raisedEdge),
   };
 }

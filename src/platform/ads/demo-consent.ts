@@ -98,9 +98,9 @@ function button(label: string, primary: boolean, onPress: () => void): HTMLButto
     minHeight: "48px",
     padding: "0 20px",
     borderRadius: "24px",
-    border: primary ? "none" : "1px solid #265795",
-    background: primary ? "#265795" : "#fff",
-    color: primary ? "#fff" : "#265795",
+    border: primary ? "none" : "1px solid light-dark(#265795, #9cc2f0)",
+    background: primary ? "#265795" : "light-dark(#fff, #22272d)",
+    color: primary ? "#fff" : "light-dark(#265795, #9cc2f0)",
     font: "600 15px/1 system-ui, sans-serif",
     cursor: "pointer",
   });
@@ -127,8 +127,9 @@ export const drawnConsentForm: DemoConsentForm = () =>
     });
     const sheet = document.createElement("div");
     Object.assign(sheet.style, {
-      background: "#fff",
-      color: "#111",
+      // In the page's colour scheme: light-dark() follows the root's color-scheme.
+      background: "light-dark(#fff, #22272d)",
+      color: "light-dark(#111, #eceff1)",
       maxWidth: "480px",
       width: "100%",
       padding: "24px 24px max(24px, env(safe-area-inset-bottom))",

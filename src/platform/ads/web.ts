@@ -207,9 +207,10 @@ function drawBanner(options: BannerOptions): HTMLElement {
     alignItems: "center",
     gap: "8px",
     padding: "0 10px",
-    background: "linear-gradient(90deg, #f4f8fb, #e3eef6)",
-    border: "1px solid #c9d6e0",
-    color: "#1d2b36",
+    // Drawn in the page's colour scheme, as a real banner's creative would suit the dark app.
+    background: "light-dark(#eaf2f8, #1f2b35)",
+    border: "1px solid light-dark(#c9d6e0, #3b4b58)",
+    color: "light-dark(#1d2b36, #e3eef6)",
     font: "13px/1.2 system-ui, sans-serif",
     overflow: "hidden",
   });

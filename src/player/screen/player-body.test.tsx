@@ -47,7 +47,7 @@ function Shell(props: { children: ComponentChildren }) {
   );
 }
 
-function mount(session = new FakePlayerSession()) {
+function mount(session = new FakePlayerSession(), folderPicture?: string) {
   const model = new PlayerScreenModel({
     tracks: { loadTracks: async () => items },
     session,
@@ -58,7 +58,7 @@ function mount(session = new FakePlayerSession()) {
   });
   render(
     <Shell>
-      <PlayerBody model={model} session={session} />
+      <PlayerBody model={model} session={session} folderPicture={folderPicture} />
     </Shell>,
   );
   return { session, model };
@@ -98,6 +98,19 @@ describe("PlayerBody", () => {
     await settle();
     expect(screen.getByTestId("track-title").textContent).toBe("Song 1");
     expect(button("Next track").hasAttribute("disabled")).toBe(false);
+  });
+
+  it("shows the playlist's folder picture for a track without its own, a note without either", async () => {
+    for (const folder of ["/downloaded_assets/p1/cover.jpg", undefined]) {
+      const { session, model } = mount(new FakePlayerSession(), folder);
+      model.open();
+      await act(() => session.running.next(false));
+      await settle();
+      const picture = document.querySelector<HTMLImageElement>(".player-art-area img");
+      expect(picture?.getAttribute("src") ?? null).toBe(folder ?? null);
+      expect(document.querySelector(".player-art-placeholder") !== null).toBe(!folder);
+      cleanup();
+    }
   });
 
   it("before a queue: track list, previous and next are disabled and the speed reads 1.0x", async () => {

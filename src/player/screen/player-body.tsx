@@ -18,13 +18,15 @@ import { TransportControls } from "./transport-controls";
 export interface PlayerBodyProps {
   model: PlayerScreenModel;
   session: PlayerSession;
+  /** The playlist's folder picture: shown for a track that carries no picture of its own. */
+  folderPicture?: string;
 }
 
 /**
  * The player's layout, once the session has said whether a task runs and this screen has taken
  * it over; before that the session may still show the previous playlist.
  */
-export function PlayerBody({ model, session }: PlayerBodyProps) {
+export function PlayerBody({ model, session, folderPicture }: PlayerBodyProps) {
   const running = useObservable(session.running);
   const ownsSession = useObservable(model.ownsSession);
   if (running === undefined || !ownsSession) {
@@ -34,10 +36,40 @@ export function PlayerBody({ model, session }: PlayerBodyProps) {
       </div>
     );
   }
-  return <PlayerLayout model={model} session={session} />;
+  return <PlayerLayout model={model} session={session} folderPicture={folderPicture} />;
 }
 
-function PlayerLayout({ model, session }: PlayerBodyProps) {
+/**
+ * Where the track has no picture of its own: the folder picture, or a note where there is none
+ * (or it cannot load). Asked for only then, so a track with its own picture fetches no other.
+ */
+function ArtPlaceholder(props: { model: PlayerScreenModel; folderPicture?: string }) {
+  const cover = useObservable(props.model.coverArt);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const src = cover.kind === "none" ? props.folderPicture : undefined;
+  if (!src || failed === src) {
+    return (
+      <div class="player-art-placeholder">
+        <Icon glyph="musicNote" size={100} />
+      </div>
+    );
+  }
+  return (
+    <div class="player-art-box">
+      <div class="cover-art-card">
+        <img
+          class="cover-art-image cover-art-shown cover-art-folder"
+          src={src}
+          alt=""
+          decoding="async"
+          onError={() => setFailed(src)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function PlayerLayout({ model, session, folderPicture }: PlayerBodyProps) {
   const queue = useObservable(session.queue);
   const current = useObservable(session.currentItem);
   const state = useObservable(session.playbackState);
@@ -45,9 +77,7 @@ function PlayerLayout({ model, session }: PlayerBodyProps) {
   return (
     <div class="player">
       <div class="player-art-area">
-        <div class="player-art-placeholder">
-          <Icon glyph="musicNote" size={100} />
-        </div>
+        <ArtPlaceholder model={model} folderPicture={folderPicture} />
         <div class="player-art-box">
           <CoverArtView controller={model.coverArt} title={current?.title} />
         </div>

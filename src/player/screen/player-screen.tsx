@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "preact/ho
 import { themeOf } from "../../core/config/build-app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import type { DebugLog } from "../../core/log/logger";
-import { useRouteAware, useScreenEntry } from "../../core/navigation/context";
+import { useIsTopScreen, useRouteAware, useScreenEntry } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
 import type { AppTheme } from "../../core/theme/types";
 import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
@@ -55,11 +55,21 @@ export function PlayerScreen(props: PlayerScreenProps) {
       }),
     [activity, theme, session, memory, snackBars, platform, log],
   );
+  // A message belongs to the screen that gave it: covered or left, the screen takes it down.
+  const onTop = useIsTopScreen();
+  useEffect(() => {
+    if (!onTop) snackBars.clear?.();
+    return () => snackBars.clear?.();
+  }, [onTop, snackBars]);
   const [choice, setChoice] = useState<PendingChoice | null>(null);
-  const keepOffline = useMemo(() => {
+  const folderPicture = useMemo(() => {
     const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
-    return keepOfflineFor(activity, tile?.kind === "playlistTile" ? tile.coverImage : undefined);
+    return tile?.kind === "playlistTile" ? tile.coverImage : undefined;
   }, [activity, config]);
+  const keepOffline = useMemo(
+    () => keepOfflineFor(activity, folderPicture),
+    [activity, folderPicture],
+  );
   useEffect(() => () => keepOffline.cancel(), [keepOffline]);
 
   useEffect(() => {
@@ -111,7 +121,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   return (
     <div class="player-root" style={playerCssVariables(drawnTheme)}>
-      <PlayerBody model={model} session={session} />
+      <PlayerBody model={model} session={session} folderPicture={folderPicture} />
       <KeepOfflineView action={keepOffline} />
     </div>
   );

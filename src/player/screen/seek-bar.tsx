@@ -19,9 +19,11 @@ export function SeekBar(props: SeekBarProps) {
   const elapsed = formatPlayerTime(props.positionMs);
   const remaining = formatPlayerTime(duration - props.positionMs);
   return (
-    <div class="seek-bar">
+    // Media progress runs left to right in every language, as on every media player.
+    <div class="seek-bar" dir="ltr">
       <IonRange
         class="seek-bar-range"
+        dir="ltr"
         min={0}
         // A range of 0 to 0 would make the slider divide by zero; it looks the same as 0 to 1.
         max={duration > 0 ? duration : 1}

@@ -62,7 +62,8 @@ export interface TransportControlsProps {
 export function TransportControls(props: TransportControlsProps) {
   const shuffled = props.state?.shuffled ?? false;
   return (
-    <div class="transport-controls">
+    // Previous, play and next keep their order in every language, like the seek bar above.
+    <div class="transport-controls" dir="ltr">
       <div class="transport-modes">
         <RepeatButton onRepeat={props.onRepeat} />
         <RoundButton

@@ -48,9 +48,12 @@ export function SleepTimerSheet(props: SleepTimerSheetProps) {
         class="sheet"
         role="dialog"
         aria-modal="true"
-        aria-label={t("sleepTimer")}
+        aria-labelledby="sleep-timer-title"
         tabIndex={-1}
       >
+        <h2 id="sleep-timer-title" class="sheet-title">
+          {t("sleepTimer")}
+        </h2>
         <IonPicker>
           <IonPickerColumn
             label={t("hours")}

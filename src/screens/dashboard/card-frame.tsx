@@ -69,9 +69,10 @@ export function CardFrame(props: CardFrameProps) {
       {...place}
       style={{
         gridColumn: `span ${columns}`,
-        aspectRatio: `${columns} / ${props.span.rows}`,
+        // A placed cell has its height and both sides set: a ratio besides makes WebKit size
+        // its width from the height again, padding included, wider than the grid.
+        ...(placed ? placed : { aspectRatio: `${columns} / ${props.span.rows}` }),
         padding: `${top}px ${right}px ${bottom}px ${left}px`,
-        ...placed,
       }}
     >
       <div

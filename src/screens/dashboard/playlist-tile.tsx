@@ -1,12 +1,13 @@
-import { useRef } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import type { DashboardTileStyle } from "../../core/config/types";
+import { t } from "../../core/i18n/translate";
+import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { useLaunchContext } from "../../core/navigation/context";
 import { useAppServices } from "../../core/services/app-services";
-import { cssColor } from "../../core/theme/colors";
 import { CardFrame, type CellPlace } from "./card-frame";
 import { coverSrcsetFor } from "./cover-variants";
-import { textStyleCss } from "./text-style";
+import { bandBackground, textStyleCss } from "./text-style";
 import { useNearViewport } from "./use-near-viewport";
 
 /** A playlist card: cover picture, the translucent band with its title; a tap opens it. */
@@ -42,7 +43,10 @@ export function PlaylistTile(props: {
             src={tile.coverImage}
             share={Math.min(tile.gridSpan.columns, props.columns) / props.columns}
           />
-          <span class="tile-band" style={{ background: cssColor(tile.bandColor) }}>
+          <span
+            class="tile-band"
+            style={{ background: bandBackground(tile.bandColor, tile.titleStyle) }}
+          >
             <span class="tile-title" style={textStyleCss(tile.titleStyle)}>
               {tile.title}
             </span>
@@ -59,16 +63,38 @@ export function PlaylistTile(props: {
 
 /**
  * The cover, as a WebP copy near the shown size where the demo-asset script wrote one; the
- * configured picture otherwise, and in browsers without WebP.
+ * configured picture otherwise, and in browsers without WebP. A cover that cannot load (offline
+ * before it was kept) leaves a placeholder, which says so when the device is offline.
  */
 function TileCover(props: { src: string; share: number }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (failed === props.src) return <CoverPlaceholder />;
   const srcset = coverSrcsetFor(props.src);
-  const img = <img class="tile-cover" src={props.src} alt="" loading="lazy" decoding="async" />;
+  const img = (
+    <img
+      class="tile-cover"
+      src={props.src}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      onError={() => setFailed(props.src)}
+    />
+  );
   if (!srcset) return img;
   return (
     <picture>
       <source type="image/webp" srcset={srcset} sizes={`${Math.round(props.share * 100)}vw`} />
       {img}
     </picture>
+  );
+}
+
+function CoverPlaceholder() {
+  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
+  return (
+    <span class="tile-cover tile-cover-placeholder">
+      <Icon glyph="musicNote" size={48} />
+      {offline && <span class="tile-cover-offline">{t("coverOffline")}</span>}
+    </span>
   );
 }

@@ -31,3 +31,17 @@ it("shows one bar at a time for its own duration, in the order asked", () => {
   vi.advanceTimersByTime(4000 + 150);
   expect(bars()).toEqual([]);
 });
+
+it("takes the shown bar down at once on clear, drops those waiting, and shows the next one asked", () => {
+  const snackBars = createDomSnackBars(document.body, systemClock);
+  snackBars.show({ text: "offline", durationMs: 4000 });
+  snackBars.show({ text: "waiting", durationMs: 4000 });
+  snackBars.clear?.();
+  expect(bars()).toEqual([]);
+  // The cleared bar's timers end nothing that came after it.
+  snackBars.show({ text: "later", durationMs: 6000 });
+  vi.advanceTimersByTime(4000 + 150);
+  expect(bars().map((b) => b.textContent)).toEqual(["later"]);
+  vi.advanceTimersByTime(2000 + 150);
+  expect(bars()).toEqual([]);
+});

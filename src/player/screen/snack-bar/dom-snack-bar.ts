@@ -14,21 +14,26 @@ export function createDomSnackBars(
   clock: Clock = systemClock,
 ): SnackBarPresenter {
   const waiting: SnackBarRequest[] = [];
-  let showing = false;
+  let shown: HTMLElement | undefined;
+  // Bumped by clear(), so the timers of a bar taken down early do nothing.
+  let generation = 0;
 
   const next = () => {
     const request = waiting.shift();
     if (!request) {
-      showing = false;
+      shown = undefined;
       return;
     }
-    showing = true;
     const bar = render(request);
+    const mine = generation;
+    shown = bar;
     host.append(bar);
     requestAnimationFrame(() => bar.classList.add("snack-bar-shown"));
     clock.setTimeout(() => {
+      if (mine !== generation) return;
       bar.classList.remove("snack-bar-shown");
       clock.setTimeout(() => {
+        if (mine !== generation) return;
         bar.remove();
         next();
       }, FADE_MS);
@@ -38,7 +43,13 @@ export function createDomSnackBars(
   return {
     show(request) {
       waiting.push(request);
-      if (!showing) next();
+      if (!shown) next();
+    },
+    clear() {
+      generation += 1;
+      waiting.length = 0;
+      shown?.remove();
+      shown = undefined;
     },
   };
 }

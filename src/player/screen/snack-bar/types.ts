@@ -16,6 +16,8 @@ export interface SnackBarRequest {
 /** Shows short messages at the bottom of the screen, one after another. */
 export interface SnackBarPresenter {
   show(request: SnackBarRequest): void;
+  /** Takes the shown bar down and drops those waiting: their screen is no longer shown. */
+  clear?(): void;
 }
 
 /** The error colours of a screen: the scheme's error colour behind subtitle-1 text in on-error. */

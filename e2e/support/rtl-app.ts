@@ -1,0 +1,89 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { preview } from "vite";
+import { copyProject } from "../../builder/src/project-copy";
+import { resolveSettings } from "../../src/core/settings-schema";
+import { contentSecurityPolicy } from "../../vite-plugins/content-security-policy";
+import type { ServedApp } from "./publisher-app";
+import { spawnBuild } from "./spawn-build";
+
+/** The words of a publisher's Arabic, as an app file adds a language. */
+export const arabic = {
+  openMenu: "فتح القائمة",
+  search: "بحث",
+  about: "حول",
+  back: "رجوع",
+  trackList: "قائمة المقاطع",
+  play: "تشغيل",
+  pause: "إيقاف مؤقت",
+  previousTrack: "المقطع السابق",
+  nextTrack: "المقطع التالي",
+  changeSpeed: "تغيير سرعة التشغيل",
+  changeSpeedNow: "تغيير سرعة التشغيل، الآن {speed}",
+  playbackSpeed: "سرعة التشغيل",
+  sleepTimer: "مؤقت النوم",
+  endOfTrack: "نهاية المقطع",
+  cancel: "إلغاء",
+  ok: "موافق",
+  keepOffline: "الاحتفاظ للاستماع دون اتصال",
+} as const;
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const LANGUAGES_LINE = /^export const appLanguages: GeneratedLanguages = .*;$/m;
+
+/**
+ * The demo app as a publisher who added Arabic would ship it: a copy of this project whose
+ * configuration module carries the language (as the builder writes an app file's languages),
+ * built with the demo settings and served under the policy a host should send.
+ */
+export async function serveArabicApp(): Promise<ServedApp> {
+  const work = mkdtempSync(join(tmpdir(), "rtl-app-"));
+  const removeWork = () => rmSync(work, { recursive: true, force: true });
+  try {
+    copyProject(work);
+    // The demo's own playlists: their tracks and covers, as the demo build serves them.
+    cpSync(join(root, "public/downloaded_assets"), join(work, "public/downloaded_assets"), {
+      recursive: true,
+    });
+    const module = join(work, "src/core/config/app-content.generated.ts");
+    const source = readFileSync(module, "utf8");
+    if (!LANGUAGES_LINE.test(source)) throw new Error("The configuration module has no languages");
+    const languages = JSON.stringify({ add: { ar: arabic } });
+    writeFileSync(
+      module,
+      source.replace(
+        LANGUAGES_LINE,
+        () => `export const appLanguages: GeneratedLanguages = ${languages};`,
+      ),
+    );
+    const env = {
+      ...process.env,
+      NODE_ENV: "production",
+      VITE_SETTINGS_BASE_URL: "",
+      VITE_CRASH_DSN: "",
+      VITE_E2E: "",
+    };
+    await spawnBuild(work, join(work, "dist"), env);
+    const server = await preview({
+      root: work,
+      preview: {
+        host: "127.0.0.1",
+        port: 0,
+        strictPort: true,
+        headers: { "content-security-policy": contentSecurityPolicy(resolveSettings(env)) },
+      },
+      logLevel: "warn",
+    });
+    const { port } = server.httpServer.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}/`,
+      close: () => server.close().finally(removeWork),
+    };
+  } catch (error) {
+    removeWork();
+    throw error;
+  }
+}
