@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { preview } from "vite";
+import { CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH } from "../../builder/src/config-module";
 import { copyProject } from "../../builder/src/project-copy";
 import { resolveSettings } from "../../src/core/settings-schema";
 import { contentSecurityPolicy } from "../../vite-plugins/content-security-policy";
@@ -44,11 +45,11 @@ export async function serveArabicApp(): Promise<ServedApp> {
   const removeWork = () => rmSync(work, { recursive: true, force: true });
   try {
     copyProject(work);
-    // The demo's own playlists: their tracks and covers, as the demo build serves them.
-    cpSync(join(root, "public/downloaded_assets"), join(work, "public/downloaded_assets"), {
-      recursive: true,
-    });
-    const module = join(work, "src/core/config/app-content.generated.ts");
+    // The demo's own playlists (configuration, content chunks, tracks and covers), which a copy
+    // of the project leaves for the builder to write.
+    for (const path of [CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH, "public/downloaded_assets"])
+      cpSync(join(root, path), join(work, path), { recursive: true });
+    const module = join(work, CONFIG_MODULE_PATH);
     const source = readFileSync(module, "utf8");
     if (!LANGUAGES_LINE.test(source)) throw new Error("The configuration module has no languages");
     const languages = JSON.stringify({ add: { ar: arabic } });
