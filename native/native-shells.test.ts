@@ -102,9 +102,11 @@ describe("npm run android from a fresh clone", () => {
     expect(syncedConfig()).toMatchObject({
       appId: "com.example.playlistshell",
       webDir: "dist",
-      android: { adjustMarginsForEdgeToEdge: "auto" },
       // Read by app/build.gradle for versionName and versionCode.
-      plugins: { ShellSettings: { appVersion: APP_VERSION, buildNumber: BUILD_NUMBER } },
+      plugins: {
+        ShellSettings: { appVersion: APP_VERSION, buildNumber: BUILD_NUMBER },
+        SystemBars: { insetsHandling: "native" },
+      },
     });
     // The shell's build carries what the web build must not (checked by the e2e suite).
     const texts = scripts.map((file) => readFileSync(file, "utf8"));
