@@ -248,7 +248,9 @@ it("finds the faults the manifest check exists for", () => {
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
     <application>
       <service android:name="com.capgo.mediasession.MediaSessionService" android:foregroundServiceType="mediaPlayback"/>
-      <receiver android:name="androidx.media.session.MediaButtonReceiver"/>
+      <receiver android:name="androidx.media.session.MediaButtonReceiver">
+        <intent-filter><action android:name="android.intent.action.MEDIA_BUTTON"/></intent-filter>
+      </receiver>
       <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
     </application>
   </manifest>`;
@@ -262,7 +264,25 @@ it("finds the faults the manifest check exists for", () => {
     "unexpected permission android.permission.READ_CONTACTS",
     "the media session service outlives the task",
     "the media button receiver can start the media service outside playback",
+    "the media button receiver is androidx.media.session.MediaButtonReceiver, not com.playlistshell.plugins.MediaButtonForwarder",
     "the AdMob application id is missing",
     "a manifest placeholder was left unfilled",
+  ]);
+  const forwarder = (
+    exported: string,
+  ) => `<receiver android:name="com.playlistshell.plugins.MediaButtonForwarder" android:exported="${exported}">
+        <intent-filter><action android:name="android.intent.action.MEDIA_BUTTON"/></intent-filter>
+      </receiver>`;
+  const receivers = (inner: string) =>
+    manifestProblems(broken.replace(/<receiver[\s\S]*?<\/receiver>/, inner)).filter((p) =>
+      p.includes("media button receiver"),
+    );
+  expect(receivers(forwarder("true"))).toEqual([]);
+  expect(receivers(forwarder("false"))).toEqual(["the media button receiver is not exported"]);
+  expect(receivers(forwarder("true") + forwarder("true"))).toEqual([
+    "2 media button receivers: the notification's buttons need exactly one",
+  ]);
+  expect(receivers("")).toEqual([
+    "0 media button receivers: the notification's buttons need exactly one",
   ]);
 });
