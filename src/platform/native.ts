@@ -10,6 +10,7 @@ import { createNativePreferences } from "./preferences/native";
 import { createNativeSoundSetting } from "./sound-setting/native";
 import { createWebSoundSetting } from "./sound-setting/web";
 import { createNativeStorePage } from "./store-page/native";
+import { createNativeSystemReview } from "./system-review/native";
 import { createNativeTempFiles } from "./temp-files/native";
 import type { Platform } from "./types";
 import { createNativeUrlLauncher } from "./url-launcher/native";
@@ -51,5 +52,7 @@ export function createNativePlatform(os: NativeOs): Platform {
     soundSetting: android ? createNativeSoundSetting() : createWebSoundSetting(),
     storePage: createNativeStorePage(os, urlLauncher),
     backgroundPlayback,
+    // The App Store allows only the system's review prompt; Android keeps the app's dialog.
+    systemReview: android ? undefined : createNativeSystemReview(),
   };
 }
