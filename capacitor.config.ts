@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
       admobAppIdIos: settings.admobAppIdIos,
       appVersion: settings.appVersion,
       buildNumber: settings.buildNumber,
+      // A release build stops on these (app/build.gradle; the Xcode project's Release check).
+      releaseBlockersAndroid: settings.releaseBlockersAndroid,
+      releaseBlockersIos: settings.releaseBlockersIos,
     },
     // Target 36 draws every app edge to edge. The page asks for viewport-fit=cover and pads
     // itself with env(safe-area-inset-*); "native" gives web views older than Chromium 140,

@@ -108,6 +108,13 @@ describe("npm run android from a fresh clone", () => {
         SystemBars: { insetsHandling: "native" },
       },
     });
+    // What app/build.gradle's checkReleaseSettings stops a release build on.
+    expect(syncedConfig().plugins.ShellSettings.releaseBlockersAndroid).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^ADMOB_APP_ID_ANDROID /),
+        expect.stringMatching(/^VITE_AD_UNIT_NATIVE /),
+      ]),
+    );
     // The shell's build carries what the web build must not (checked by the e2e suite).
     const texts = scripts.map((file) => readFileSync(file, "utf8"));
     expect(markersIn(texts)).toEqual([...nativeOnlyMarkers]);
@@ -158,6 +165,10 @@ describe("the iOS shell synced from the same build", () => {
     expect(project).toContain(`CURRENT_PROJECT_VERSION = ${BUILD_NUMBER};`);
     const assets = filesUnder(join(clone, "ios/App/App/public"));
     expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
+    // The demo's settings: the Xcode project's Release check reads these and stops.
+    const blockers = readFileSync(join(clone, "ios/App/App/release-blockers.txt"), "utf8");
+    expect(blockers).toMatch(/^ADMOB_APP_ID_IOS is AdMob's sample app id/);
+    expect(blockers).toContain("VITE_CRASH_DSN is the demo crash-report DSN");
   });
 });
 
