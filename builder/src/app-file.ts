@@ -12,6 +12,7 @@ import {
   DEFAULT_MAX_TRACK_MEGABYTES,
 } from "./conventions";
 import { InputError } from "./errors";
+import { iconFields } from "./icons/app-file-fields";
 import { formatIssues } from "./issues";
 
 const setting = (name: SettingName) =>
@@ -71,6 +72,7 @@ export const appFileSchema = z.strictObject({
     })
     .optional(),
   colors: colorsSchema.optional(),
+  ...iconFields,
   answers: answersSchema
     .refine(splashDelaysInOrder.check, { message: splashDelaysInOrder.message })
     .default({ ...DEMO_ANSWERS }),
