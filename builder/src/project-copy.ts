@@ -16,7 +16,7 @@ const PROJECT_FILES = [
   "id3",
   "scripts",
   "service",
-  "build",
+  "vite-plugins",
   "public/icons",
 ];
 
