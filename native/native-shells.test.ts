@@ -152,6 +152,8 @@ describe("the iOS shell synced from the same build", () => {
     const packages = readFileSync(join(clone, "ios/App/CapApp-SPM/Package.swift"), "utf8");
     for (const name of [
       "CapacitorCommunityAdmob",
+      // The system review prompt, the only rate prompt the App Store allows.
+      "CapacitorCommunityInAppReview",
       "CapgoCapacitorMediaSession",
       "SentryCapacitor",
     ]) {
