@@ -46,7 +46,13 @@ function main() {
   if (!existsSync(join("node_modules", addon, "package.json"))) return;
   const first = loads();
   if (first === true) return;
-  const dir = headersDir();
+  let dir = headersDir();
+  if (!dir && process.execPath.includes(join("node_modules", "node", "bin"))) {
+    // A later `npm install` prunes the binary's own package that the `node` package fetched
+    // for itself (npm does not know it), headers and all: fetch it again.
+    spawnSync("npm", ["rebuild", "node"], { stdio: "inherit" });
+    dir = headersDir();
+  }
   if (!dir) {
     console.error(`${addon} does not load on Node ${process.version} (${first}),`);
     console.error(
