@@ -7,11 +7,7 @@ const config: CapacitorConfig = {
   appId: settings.applicationId,
   appName: settings.appTitle,
   webDir: "dist",
-  android: {
-    path: "android",
-    // Target 35 draws under the system bars on Android 15; this keeps the web view between them.
-    adjustMarginsForEdgeToEdge: "auto",
-  },
+  android: { path: "android" },
   ios: { path: "ios" },
   plugins: {
     // Read by the Android build (manifest placeholder, versions) and by native/sync-hook.mjs.
@@ -20,7 +16,14 @@ const config: CapacitorConfig = {
       admobAppIdIos: settings.admobAppIdIos,
       appVersion: settings.appVersion,
       buildNumber: settings.buildNumber,
+      // A release build stops on these (app/build.gradle; the Xcode project's Release check).
+      releaseBlockersAndroid: settings.releaseBlockersAndroid,
+      releaseBlockersIos: settings.releaseBlockersIos,
     },
+    // Target 36 draws every app edge to edge. The page asks for viewport-fit=cover and pads
+    // itself with env(safe-area-inset-*); "native" gives web views older than Chromium 140,
+    // which report no insets, padding of the web view instead.
+    SystemBars: { insetsHandling: "native" },
     // The media notification's foreground service runs only while playing or paused.
     MediaSession: { foregroundService: "duringPlayback" },
   },

@@ -128,6 +128,40 @@ function mergeAttributes(mine, theirs) {
   }
 }
 
+/** The app's receiver that hands media keys to the live session only (never starts it). */
+export const MEDIA_BUTTON_FORWARDER = "com.playlistshell.plugins.MediaButtonForwarder";
+
+/**
+ * androidx.media builds the notification's buttons (before Android 13, its only ones) for the
+ * one MEDIA_BUTTON receiver of the package, and builds none when there are zero or several.
+ */
+function mediaButtonReceiverProblems(doc) {
+  const names = Array.from(doc.getElementsByTagName("receiver"))
+    .filter((receiver) =>
+      Array.from(receiver.getElementsByTagName("action")).some(
+        (action) => action.getAttributeNS(ANDROID, "name") === "android.intent.action.MEDIA_BUTTON",
+      ),
+    )
+    .map((receiver) => ({
+      name: receiver.getAttributeNS(ANDROID, "name"),
+      exported: receiver.getAttributeNS(ANDROID, "exported"),
+    }));
+  const problems = [];
+  if (names.some((r) => r.name === "androidx.media.session.MediaButtonReceiver")) {
+    problems.push("the media button receiver can start the media service outside playback");
+  }
+  if (names.length !== 1) {
+    problems.push(
+      `${names.length} media button receivers: the notification's buttons need exactly one`,
+    );
+  } else if (names[0].name !== MEDIA_BUTTON_FORWARDER) {
+    problems.push(`the media button receiver is ${names[0].name}, not ${MEDIA_BUTTON_FORWARDER}`);
+  } else if (names[0].exported !== "true") {
+    problems.push("the media button receiver is not exported");
+  }
+  return problems;
+}
+
 /** What the merged manifest must hold; returns the list of problems (empty when sound). */
 export function manifestProblems(text) {
   const doc = parse(text);
@@ -162,12 +196,7 @@ export function manifestProblems(text) {
       problems.push("the media session service outlives the task");
     }
   }
-  const receivers = Array.from(doc.getElementsByTagName("receiver")).map((e) =>
-    e.getAttributeNS(ANDROID, "name"),
-  );
-  if (receivers.includes("androidx.media.session.MediaButtonReceiver")) {
-    problems.push("the media button receiver can start the media service outside playback");
-  }
+  problems.push(...mediaButtonReceiverProblems(doc));
   const adMobId = Array.from(doc.getElementsByTagName("meta-data")).find(
     (e) => e.getAttributeNS(ANDROID, "name") === "com.google.android.gms.ads.APPLICATION_ID",
   );

@@ -112,6 +112,15 @@ export function infoPlistProblems(info) {
       problems.push(`permission string ${key} that nothing uses`);
     }
   }
+  const capabilities = info.UIRequiredDeviceCapabilities ?? [];
+  if (capabilities.length !== 1 || capabilities[0] !== "arm64") {
+    problems.push(`device capabilities are ${JSON.stringify(capabilities)}, not ["arm64"]`);
+  }
+  if (info.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push(
+      "ITSAppUsesNonExemptEncryption is not false (every upload asks the export question)",
+    );
+  }
   if (info.CFBundleShortVersionString !== "$(MARKETING_VERSION)") {
     problems.push("the version does not come from the project (MARKETING_VERSION)");
   }

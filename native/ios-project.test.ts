@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { appSources, audioSessionProblems, sceneProblems } from "./ios-lifecycle.mjs";
 import {
   googleSkAdNetworkIds,
   infoPlistProblems,
@@ -56,12 +57,21 @@ describe("the committed iOS project", () => {
     expect(isBundledResource(pbxproj(), "PrivacyInfo.xcprivacy")).toBe(true);
   });
 
-  it("starts the playback audio session and records the test-ads flag at launch", () => {
-    const delegate = read(join(ios, "App/App/AppDelegate.swift"));
-    const launch = delegate.slice(delegate.indexOf("didFinishLaunchingWithOptions"));
-    expect(launch).toMatch(/setCategory\(\.playback/);
-    expect(launch).toMatch(/setActive\(true\)/);
+  it("runs on the scene life cycle and activates its audio session only when asked to play", () => {
+    const sources = appSources(join(ios, "App/App"));
+    const info = parsePlist(read(join(ios, "App/App/Info.plist")));
+    expect(sceneProblems(info, sources, pbxproj())).toEqual([]);
+    expect(audioSessionProblems(sources)).toEqual([]);
+    const delegate = sources["AppDelegate.swift"] ?? "";
+    expect(delegate).toMatch(/configureCategory\(\)/);
     expect(delegate).toContain('forKey: "CapacitorStorage.shell.testAds"');
+    // The storyboard's controller registers the app's own plugin.
+    expect(read(join(ios, "App/App/Base.lproj/Main.storyboard"))).toContain(
+      'customClass="ShellViewController" customModule="App"',
+    );
+    expect(sources["ShellViewController.swift"]).toContain(
+      "registerPluginInstance(PlaybackSupportPlugin())",
+    );
   });
 });
 
@@ -108,12 +118,15 @@ describe("the iOS checks find the faults they exist for", () => {
       NSCameraUsageDescription: "Scans codes",
       CFBundleShortVersionString: "1.0",
       CFBundleVersion: "$(CURRENT_PROJECT_VERSION)",
+      UIRequiredDeviceCapabilities: ["armv7"],
     };
     expect(infoPlistProblems(info)).toEqual([
       "no background audio mode",
       "no AdMob application id",
       "SKAdNetworkItems lacks cstr6suwn9.skadnetwork",
       "permission string NSCameraUsageDescription that nothing uses",
+      'device capabilities are ["armv7"], not ["arm64"]',
+      "ITSAppUsesNonExemptEncryption is not false (every upload asks the export question)",
       "the version does not come from the project (MARKETING_VERSION)",
     ]);
     const manifest = parsePlist(`<?xml version="1.0"?><plist version="1.0"><dict>
@@ -133,5 +146,42 @@ describe("the iOS checks find the faults they exist for", () => {
       "NSPrivacyAccessedAPICategoryFileTimestamp is used but not declared",
     ]);
     expect(() => parsePlist("<plist><dict><key>a</key>")).toThrow("Not a property list");
+  });
+
+  it("the app delegate of before scenes: window, no scene, audio active at launch, no observers", () => {
+    const sources = {
+      "AppDelegate.swift": `class AppDelegate: UIResponder, UIApplicationDelegate {
+    var window: UIWindow?
+
+    func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        try? AVAudioSession.sharedInstance().setCategory(.playback, mode: .default)
+        try? AVAudioSession.sharedInstance().setActive(true)
+        return true
+    }
+}`,
+    };
+    const pbxproj = "504EC3081FED79650016851F /* AppDelegate.swift in Sources */,";
+    expect(sceneProblems({}, { ...sources, "Extra.swift": "" }, pbxproj)).toEqual([
+      "Info.plist has no scene manifest naming the scene delegate",
+      "no SceneDelegate class adopting UIWindowSceneDelegate",
+      "the scene delegate does not hand its events to Capacitor",
+      "the app delegate owns a window",
+      "Extra.swift is not compiled into the app target",
+    ]);
+    expect(audioSessionProblems(sources)).toEqual([
+      "the audio session is activated at launch",
+      "interruptions are not observed",
+      "route changes are not observed",
+    ]);
+    const halfDone = {
+      "Session.swift": `center.addObserver(self, selector: #selector(a), name: AVAudioSession.interruptionNotification, object: nil)
+        center.addObserver(self, selector: #selector(b), name: AVAudioSession.routeChangeNotification, object: nil)`,
+    };
+    expect(audioSessionProblems(halfDone)).toEqual([
+      "nothing activates the audio session",
+      "no playback category",
+      "an interruption's end resumes without asking shouldResume",
+      "a lost output device does not pause",
+    ]);
   });
 });

@@ -102,10 +102,19 @@ describe("npm run android from a fresh clone", () => {
     expect(syncedConfig()).toMatchObject({
       appId: "com.example.playlistshell",
       webDir: "dist",
-      android: { adjustMarginsForEdgeToEdge: "auto" },
       // Read by app/build.gradle for versionName and versionCode.
-      plugins: { ShellSettings: { appVersion: APP_VERSION, buildNumber: BUILD_NUMBER } },
+      plugins: {
+        ShellSettings: { appVersion: APP_VERSION, buildNumber: BUILD_NUMBER },
+        SystemBars: { insetsHandling: "native" },
+      },
     });
+    // What app/build.gradle's checkReleaseSettings stops a release build on.
+    expect(syncedConfig().plugins.ShellSettings.releaseBlockersAndroid).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^ADMOB_APP_ID_ANDROID /),
+        expect.stringMatching(/^VITE_AD_UNIT_NATIVE /),
+      ]),
+    );
     // The shell's build carries what the web build must not (checked by the e2e suite).
     const texts = scripts.map((file) => readFileSync(file, "utf8"));
     expect(markersIn(texts)).toEqual([...nativeOnlyMarkers]);
@@ -143,6 +152,8 @@ describe("the iOS shell synced from the same build", () => {
     const packages = readFileSync(join(clone, "ios/App/CapApp-SPM/Package.swift"), "utf8");
     for (const name of [
       "CapacitorCommunityAdmob",
+      // The system review prompt, the only rate prompt the App Store allows.
+      "CapacitorCommunityInAppReview",
       "CapgoCapacitorMediaSession",
       "SentryCapacitor",
     ]) {
@@ -156,6 +167,10 @@ describe("the iOS shell synced from the same build", () => {
     expect(project).toContain(`CURRENT_PROJECT_VERSION = ${BUILD_NUMBER};`);
     const assets = filesUnder(join(clone, "ios/App/App/public"));
     expect(assets.filter((file) => file.endsWith(".map"))).toEqual([]);
+    // The demo's settings: the Xcode project's Release check reads these and stops.
+    const blockers = readFileSync(join(clone, "ios/App/App/release-blockers.txt"), "utf8");
+    expect(blockers).toMatch(/^ADMOB_APP_ID_IOS is AdMob's sample app id/);
+    expect(blockers).toContain("VITE_CRASH_DSN is the demo crash-report DSN");
   });
 });
 
@@ -246,7 +261,9 @@ it("finds the faults the manifest check exists for", () => {
     <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE"/>
     <application>
       <service android:name="com.capgo.mediasession.MediaSessionService" android:foregroundServiceType="mediaPlayback"/>
-      <receiver android:name="androidx.media.session.MediaButtonReceiver"/>
+      <receiver android:name="androidx.media.session.MediaButtonReceiver">
+        <intent-filter><action android:name="android.intent.action.MEDIA_BUTTON"/></intent-filter>
+      </receiver>
       <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="\${admobAppId}"/>
     </application>
   </manifest>`;
@@ -260,7 +277,25 @@ it("finds the faults the manifest check exists for", () => {
     "unexpected permission android.permission.READ_CONTACTS",
     "the media session service outlives the task",
     "the media button receiver can start the media service outside playback",
+    "the media button receiver is androidx.media.session.MediaButtonReceiver, not com.playlistshell.plugins.MediaButtonForwarder",
     "the AdMob application id is missing",
     "a manifest placeholder was left unfilled",
+  ]);
+  const forwarder = (
+    exported: string,
+  ) => `<receiver android:name="com.playlistshell.plugins.MediaButtonForwarder" android:exported="${exported}">
+        <intent-filter><action android:name="android.intent.action.MEDIA_BUTTON"/></intent-filter>
+      </receiver>`;
+  const receivers = (inner: string) =>
+    manifestProblems(broken.replace(/<receiver[\s\S]*?<\/receiver>/, inner)).filter((p) =>
+      p.includes("media button receiver"),
+    );
+  expect(receivers(forwarder("true"))).toEqual([]);
+  expect(receivers(forwarder("false"))).toEqual(["the media button receiver is not exported"]);
+  expect(receivers(forwarder("true") + forwarder("true"))).toEqual([
+    "2 media button receivers: the notification's buttons need exactly one",
+  ]);
+  expect(receivers("")).toEqual([
+    "0 media button receivers: the notification's buttons need exactly one",
   ]);
 });

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { frameworkResources } from "./android-manifest.mjs";
+import { gradleReleaseGuardProblems, xcodeReleaseGuardProblems } from "./release-guard.mjs";
 import { shellSettings } from "./shell-settings";
 import {
   androidStrings,
@@ -27,10 +28,66 @@ describe("shell settings", () => {
       admobAppIdIos: "ca-app-pub-1234567890123456~1234567890",
       appVersion: "2.0.0",
       buildNumber: 3001,
+      releaseBlockersAndroid: expect.arrayContaining([
+        expect.stringMatching(/^ADMOB_APP_ID_ANDROID is AdMob's sample app id/),
+      ]),
+      releaseBlockersIos: expect.not.arrayContaining([expect.stringMatching(/^ADMOB_APP_ID/)]),
     });
     expect(() => shellSettings(root, { ADMOB_APP_ID_ANDROID: "ca-app-pub-1/2" })).toThrow(
       "ADMOB_APP_ID_ANDROID",
     );
+  });
+});
+
+describe("release guard", () => {
+  const own = {
+    ADMOB_APP_ID_ANDROID: "ca-app-pub-1234567890123456~1234567890",
+    ADMOB_APP_ID_IOS: "ca-app-pub-1234567890123456~1234567891",
+    VITE_AD_UNIT_INTERSTITIAL: "ca-app-pub-1234567890123456/1234567890",
+    VITE_AD_UNIT_BANNER: "ca-app-pub-1234567890123456/1234567891",
+    VITE_AD_UNIT_NATIVE: "ca-app-pub-1234567890123456/1234567892",
+    VITE_CRASH_DSN: "https://abcdef0123456789abcdef0123456789@o1.ingest.example.org/42",
+  };
+  const root = mkdtempSync(join(tmpdir(), "release-guard-"));
+
+  it("names each demo setting a release build still has, and nothing once all are the app's own", () => {
+    expect(shellSettings(root, {}).releaseBlockersIos).toEqual([
+      "ADMOB_APP_ID_IOS is AdMob's sample app id (ca-app-pub-3940256099942544~1458002511): set the app's own",
+      "VITE_AD_UNIT_INTERSTITIAL is AdMob's demo ad unit (ca-app-pub-3940256099942544/1033173712): set the app's own",
+      "VITE_AD_UNIT_BANNER is AdMob's demo ad unit (ca-app-pub-3940256099942544/6300978111): set the app's own",
+      "VITE_AD_UNIT_NATIVE is AdMob's demo ad unit (ca-app-pub-3940256099942544/2247696110): set the app's own",
+      "VITE_CRASH_DSN is the demo crash-report DSN: set the app's own project's",
+    ]);
+    const settings = shellSettings(root, own);
+    expect([...settings.releaseBlockersAndroid, ...settings.releaseBlockersIos]).toEqual([]);
+    expect(
+      shellSettings(root, { ...own, VITE_AD_UNIT_BANNER: undefined }).releaseBlockersAndroid,
+    ).toEqual([expect.stringMatching(/^VITE_AD_UNIT_BANNER /)]);
+  });
+
+  it("stops the Android release variant and the iOS Release configuration", () => {
+    const appGradle = readFileSync(join(__dirname, "../android/app/build.gradle"), "utf8");
+    const pbxproj = readFileSync(
+      join(__dirname, "../ios/App/App.xcodeproj/project.pbxproj"),
+      "utf8",
+    );
+    expect(gradleReleaseGuardProblems(appGradle)).toEqual([]);
+    expect(xcodeReleaseGuardProblems(pbxproj)).toEqual([]);
+    // Controls: the guards taken out.
+    expect(
+      gradleReleaseGuardProblems(appGradle.replace(/dependsOn checkReleaseSettings/, "")),
+    ).toEqual(["the release variant does not depend on checkReleaseSettings"]);
+    expect(
+      gradleReleaseGuardProblems(appGradle.replaceAll("throw new GradleException", "logger.warn")),
+    ).toEqual(["checkReleaseSettings does not stop on the synced release blockers"]);
+    const unlisted = pbxproj.replace(/\n\t+\w{24} \/\* Check release settings \*\/,/, "");
+    expect(xcodeReleaseGuardProblems(unlisted)).toEqual([
+      "the App target does not run Check release settings",
+    ]);
+    expect(xcodeReleaseGuardProblems(pbxproj.replace(/exit 1\\n {2}fi\\nfi/, "fi\\nfi"))).toEqual([
+      "Check release settings does not fail while blockers are listed",
+    ]);
+    expect(xcodeReleaseGuardProblems("")).toEqual(["no Check release settings build phase"]);
   });
 });
 

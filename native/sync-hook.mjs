@@ -116,6 +116,13 @@ function writeIosSettings(root, config) {
     config.plugins.ShellSettings.admobAppIdIos,
   );
   writeFileSync(plistPath, plist);
+  // Read by the Xcode project's "Check release settings" phase, which stops a Release build
+  // while it lists anything.
+  const blockers = config.plugins.ShellSettings.releaseBlockersIos ?? [];
+  writeFileSync(
+    join(root, "ios/App/App/release-blockers.txt"),
+    blockers.map((line) => `${line}\n`).join(""),
+  );
   const projectPath = join(root, "ios/App/App.xcodeproj/project.pbxproj");
   const { appVersion, buildNumber } = config.plugins.ShellSettings;
   const project = setBundleIdentifier(readFileSync(projectPath, "utf8"), config.appId);

@@ -10,6 +10,7 @@ import {
   DEFAULT_MAX_TRACK_MEGABYTES,
 } from "./conventions";
 import { InputError } from "./errors";
+import { iconFields } from "./icons/app-file-fields";
 import { formatIssues } from "./issues";
 import { messagesSchema } from "./language-texts";
 import { readStructuredFile } from "./structured-file";
@@ -66,6 +67,7 @@ export const appFileSchema = z.strictObject({
     })
     .optional(),
   colors: colorsSchema.optional(),
+  ...iconFields,
   answers: answersSchema
     .refine(splashDelaysInOrder.check, { message: splashDelaysInOrder.message })
     .default({ ...DEMO_ANSWERS }),

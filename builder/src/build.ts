@@ -1,4 +1,5 @@
 import { resolve } from "node:path";
+import { planIcons, writeIcons } from "./icons/icons";
 import { makePlan } from "./plan";
 import type { BuildPlan } from "./plan-types";
 import { dryRunText, playlistLine, summaryText } from "./report";
@@ -22,12 +23,18 @@ export async function buildApp(options: BuildOptions): Promise<BuildPlan> {
     ...(options.app ? { app: options.app } : {}),
     onPlaylist: (p, i, n) => options.log(playlistLine(p, i, n)),
   });
+  // The icon is checked with the plan, so a store's refusal stops the build before any write.
+  const artwork = await planIcons(plan);
   if (options.dryRun) {
     options.log(dryRunText(plan));
     return plan;
   }
   options.beforeWrite?.();
   await writeOutput(plan, resolve(options.out));
+  if (artwork) {
+    const written = await writeIcons(artwork, resolve(options.out));
+    options.log(`The app's icon: ${written.length} pictures for Android, iOS and the web`);
+  }
   options.log(summaryText(plan, options.out, (performance.now() - started) / 1000));
   return plan;
 }

@@ -43,6 +43,7 @@ export function createMonetizationServices(
       {
         preferences: platform.preferences,
         storePage: platform.storePage,
+        systemReview: platform.systemReview,
         clock: systemClock,
         overlays,
       },

@@ -11,6 +11,7 @@ import type { PermissionsService } from "./permissions/types";
 import type { PreferencesService } from "./preferences/types";
 import type { SoundSettingService } from "./sound-setting/types";
 import type { StorePageService } from "./store-page/types";
+import type { SystemReviewService } from "./system-review/types";
 import type { TempFilesService } from "./temp-files/types";
 import type { UrlLauncherService } from "./url-launcher/types";
 
@@ -31,4 +32,6 @@ export interface Platform {
   readonly colorScheme: ColorSchemeService;
   readonly storePage: StorePageService;
   readonly backgroundPlayback: BackgroundPlaybackService;
+  /** The system's review prompt, where the rate prompt must use it (iOS); absent elsewhere. */
+  readonly systemReview?: SystemReviewService;
 }

@@ -1,8 +1,11 @@
 import type { AdConsentPlatform, ConsentAnswer } from "../../platform/ads/types";
 
-/** The answer while the consent platform has none (it failed): non-personalised ads only. */
+/**
+ * The answer while the consent platform has none (it failed): no ad requests in this session.
+ * Nothing of it is stored, so the next start asks the platform again.
+ */
 const failedAnswer: ConsentAnswer = {
-  canRequestAds: true,
+  canRequestAds: false,
   personalizedAds: false,
   changeOffered: false,
 };

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../../core/config/build-app-config";
+import { contrastRatio } from "../../core/theme/dark-theme";
+import type { ColorScheme } from "../../core/theme/types";
 import { colorText, nativeAdOptions, nativeAdOptionsWire } from "./native-ad-options";
 
 describe("native ad options wire form", () => {
@@ -27,18 +29,31 @@ describe("native ad options wire form", () => {
     });
     expect(wire.callToActionStyle).toMatchObject({
       backgroundColor: "#ff265795",
-      color: "#ff000000",
+      color: "#ffffffff",
       fontSize: 15,
     });
     expect(wire.adLabelTextStyle).toMatchObject({
       backgroundColor: "#ffffcc66",
-      color: "#ffffffff",
+      color: "#ff000000",
     });
     expect(wire).toMatchObject({
       showMediaContent: true,
       ratingColor: "#ffffeb3b",
       backgroundColor: null,
     });
+  });
+
+  it.each([
+    ["the configured theme", buildAppConfig().theme.colorScheme],
+    [
+      "a scheme whose own text colours do not read",
+      { ...buildAppConfig().theme.colorScheme, secondary: 0xff777777, onSecondary: 0xff808080 },
+    ],
+  ])("keeps the attribution and the button readable (4.5:1) with %s", (_, scheme: ColorScheme) => {
+    const options = nativeAdOptions(scheme);
+    for (const style of [options.adLabelTextStyle, options.callToActionStyle]) {
+      expect(contrastRatio(style.color, style.backgroundColor ?? 0)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it("writes colours without leading zeros", () => {

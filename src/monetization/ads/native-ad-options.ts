@@ -1,3 +1,4 @@
+import { contentOn, contrastRatio, minimumTextContrast } from "../../core/theme/dark-theme";
 import type { Argb, ColorScheme } from "../../core/theme/types";
 
 export interface NativeAdTextStyle {
@@ -29,18 +30,27 @@ const text = (fontSize: number, color: Argb, backgroundColor?: Argb): NativeAdTe
   ...(backgroundColor === undefined ? {} : { backgroundColor }),
 });
 
+/** The ad attribution's badge colour; its text is whichever of black or white reads on it. */
+const adLabelBackground: Argb = 0xffffcc66;
+
+/** The wanted text colour where it reads on `background` (4.5:1), else black or white. */
+export function readableOn(background: Argb, wanted: Argb): Argb {
+  return contrastRatio(wanted, background) >= minimumTextContrast ? wanted : contentOn(background);
+}
+
 /** The native ad's look, from the colour scheme of the screen that shows it. */
 export function nativeAdOptions(scheme: ColorScheme): NativeAdOptions {
   return {
     showMediaContent: true,
     ratingColor: 0xffffeb3b,
-    adLabelTextStyle: text(12, 0xffffffff, 0xffffcc66),
+    // The "Ad" attribution must be clearly visible: white on this yellow was about 1.5:1.
+    adLabelTextStyle: text(12, contentOn(adLabelBackground), adLabelBackground),
     headlineTextStyle: text(16, scheme.onSurface),
     advertiserTextStyle: text(14, scheme.onSurface),
     bodyTextStyle: text(12, scheme.onSurface),
     storeTextStyle: text(12, scheme.onSurface),
     priceTextStyle: text(12, scheme.onSurface),
-    callToActionStyle: text(15, scheme.onSecondary, scheme.secondary),
+    callToActionStyle: text(15, readableOn(scheme.secondary, scheme.onSecondary), scheme.secondary),
   };
 }
 

@@ -4,6 +4,7 @@ import { ManualClock } from "../../core/testing/manual-clock";
 import { createFakePreferences, type FakePreferences } from "../../platform/preferences/fake";
 import { typedPreferences } from "../../platform/preferences/typed-store";
 import { createFakeStorePage } from "../../platform/store-page/fake";
+import type { SystemReviewService } from "../../platform/system-review/types";
 import { DAY_MS } from "./rate-app-conditions";
 import type { RateChoice, RateDialogTexts } from "./rate-dialog";
 import { RatePrompt } from "./rate-prompt";
@@ -13,7 +14,10 @@ const FIRST_START = Date.UTC(2026, 11, 19, 9, 0, 0);
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One install: preferences and the store launcher survive restarts; the clock is moved by hand. */
-function install(preferences: FakePreferences = createFakePreferences()) {
+function install(
+  preferences: FakePreferences = createFakePreferences(),
+  systemReview?: SystemReviewService,
+) {
   const clock = new ManualClock(FIRST_START);
   const storePage = createFakeStorePage();
   const dialogs: { texts: RateDialogTexts; answer: (choice: RateChoice) => void }[] = [];
@@ -35,6 +39,7 @@ function install(preferences: FakePreferences = createFakePreferences()) {
         storePage,
         clock,
         presentDialog,
+        systemReview,
         log: (line) => logs.push(line),
       });
       prompt.setup(config);
@@ -162,4 +167,36 @@ describe("RatePrompt", () => {
     expect(app.logs.length).toBeGreaterThan(0);
     expect(app.logs.every((line) => line.startsWith("Rate prompt state not saved"))).toBe(true);
   });
+
+  it.each([
+    ["answers", async () => {}],
+    ["fails", async () => Promise.reject(new Error("not available"))],
+  ])(
+    "on iOS asks the system's review prompt under the same conditions when it %s",
+    async (_, outcome) => {
+      let requests = 0;
+      const app = install(createFakePreferences(), {
+        request: () => {
+          requests += 1;
+          return outcome();
+        },
+      });
+      let prompt = await app.start();
+      expect(await app.buildScreens(prompt, 3)).toBe(0);
+      expect(requests).toBe(0);
+      app.advanceDays(1);
+      prompt = await app.start();
+      await app.buildScreens(prompt, 3);
+      expect(requests).toBe(1);
+      // Never the app's own dialog, never a store page: it counts like "later".
+      expect(app.dialogs).toEqual([]);
+      expect(app.storePage.opened).toEqual([]);
+      expect(app.preferences.raw.get("rateApp_doNotOpenAgain")).not.toBe("true");
+      await app.buildScreens(prompt, 1);
+      expect(requests).toBe(1);
+      app.advanceDays(1);
+      await app.buildScreens(prompt, 1);
+      expect(requests).toBe(2);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import type { RatePromptConfig } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
 import type { PreferencesService } from "../../platform/preferences/types";
 import type { StorePageService } from "../../platform/store-page/types";
+import type { SystemReviewService } from "../../platform/system-review/types";
 import { RateAppConditions } from "./rate-app-conditions";
 import type { RateChoice, RateDialogPresenter } from "./rate-dialog";
 
@@ -28,6 +29,11 @@ export interface RatePromptDeps {
   readonly storePage: StorePageService;
   readonly clock: Clock;
   readonly presentDialog: RateDialogPresenter;
+  /**
+   * The system's review prompt (iOS): asked instead of the dialog, under the same conditions,
+   * and counted as "later", since the system never says what the user chose.
+   */
+  readonly systemReview?: SystemReviewService;
   /** Where failures of the stored state go; the console by default. */
   readonly log?: (line: string) => void;
 }
@@ -102,6 +108,14 @@ export class RatePrompt {
   }
 
   private async show(conditions: RateAppConditions, config: RatePromptConfig): Promise<void> {
+    const { systemReview } = this.deps;
+    if (systemReview) {
+      await systemReview.request().catch((error: unknown) => {
+        (this.deps.log ?? console.warn)(`The system review prompt failed: ${String(error)}`);
+      });
+      await conditions.later();
+      return;
+    }
     const choice = await this.deps.presentDialog({ ...RATE_TEXTS, message: config.message });
     await this.apply(choice, conditions, config);
   }

@@ -61,13 +61,17 @@ describe("UMP consent", () => {
     expect(elsewhere.calls).toEqual(["requestConsentInfo"]);
   });
 
-  it("answers non-personalised when the platform cannot be reached, and says why", async () => {
+  it("requests no ads when the platform cannot be reached, says why, and asks again next start", async () => {
     const logs: string[] = [];
     const offline = plugin(info("UNKNOWN"), info("UNKNOWN"), ["requestConsentInfo"]);
     expect(await createUmpConsent(offline.source, (m) => logs.push(m)).gather()).toEqual(
       unreachableAnswer,
     );
+    expect(unreachableAnswer.canRequestAds).toBe(false);
     expect(logs).toEqual([expect.stringContaining("could not be fetched")]);
+    // A new start is a new consent platform: it asks the plugin again.
+    await createUmpConsent(offline.source, () => {}).gather();
+    expect(offline.calls).toEqual(["requestConsentInfo", "requestConsentInfo"]);
 
     const brokenForm = plugin(info("REQUIRED"), info("OBTAINED"), ["showConsentForm"]);
     expect(await createUmpConsent(brokenForm.source, () => {}).gather()).toMatchObject({

@@ -32,11 +32,12 @@ export function answerOf(info: UmpConsentInfo): ConsentAnswer {
 }
 
 /**
- * When the consent state cannot be fetched (offline at the first start, say), ads may still be
- * requested, non-personalised: the SDK applies whatever answer it stored last time.
+ * When the consent state cannot be fetched (offline at the first start, say), nothing says ads
+ * may be requested, so none are in this session: the next start asks again. Google's guidance
+ * is to request ads only while `canRequestAds` is true.
  */
 export const unreachableAnswer: ConsentAnswer = {
-  canRequestAds: true,
+  canRequestAds: false,
   personalizedAds: false,
   changeOffered: false,
 };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { AudioSessionAction, AudioSessionService } from "../audio-session/types";
 import { fitScale } from "./artwork";
 import { type ActionDelivery, createNativeMediaSession, type MediaSessionPlugin } from "./native";
 
@@ -9,6 +10,7 @@ function setup(
     failWith?: Error;
     encode?: (src: string) => Promise<string>;
     delivery?: ActionDelivery;
+    audioSession?: AudioSessionService;
   } = {},
 ) {
   const calls: [string, unknown][] = [];
@@ -49,6 +51,7 @@ function setup(
     },
     log: (m) => logs.push(m),
     delivery: options.delivery ?? "callback",
+    audioSession: options.audioSession,
   });
   const press = (action: string) => {
     for (const listener of listeners) listener({ action });
@@ -194,5 +197,30 @@ describe("native media session", () => {
     [512, 512, 1],
   ])("downscales %ix%i by %f", (w, h, scale) => {
     expect(fitScale(w, h)).toBeCloseTo(scale);
+  });
+
+  it("activates the audio session at the first play, not before, and follows its actions", async () => {
+    const log: unknown[] = [];
+    let act: (action: AudioSessionAction) => void = () => {};
+    const audioSession: AudioSessionService = {
+      activate: async () => void log.push("activate"),
+      setPlaying: (playing) => log.push(playing),
+      onAction: (listener) => {
+        act = listener;
+      },
+    };
+    const { session } = setup({ delivery: "events", audioSession });
+    const pressed: string[] = [];
+    session.setActionHandler("play", () => pressed.push("play"));
+    session.setActionHandler("pause", () => pressed.push("pause"));
+    session.setPlaybackState("paused");
+    expect(log).toEqual([false]);
+    session.setPlaybackState("playing");
+    session.setPlaybackState("paused");
+    session.setPlaybackState("playing");
+    expect(log).toEqual([false, "activate", true, false, true]);
+    act("pause");
+    act("play");
+    expect(pressed).toEqual(["pause", "play"]);
   });
 });

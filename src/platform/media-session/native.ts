@@ -1,3 +1,4 @@
+import type { AudioSessionService } from "../audio-session/types";
 import { lazyPlugin, type PluginSource } from "../plugin-source";
 import { type ArtworkEncoder, canvasArtworkEncoder } from "./artwork";
 import type {
@@ -66,6 +67,11 @@ export interface NativeMediaSessionDeps {
   readonly requestNotificationPermission: () => Promise<boolean>;
   readonly log: (message: string) => void;
   readonly delivery: ActionDelivery;
+  /**
+   * iOS: the app's audio session, activated at the first play rather than at launch; its
+   * interruptions and route changes press pause or play as the lock screen would.
+   */
+  readonly audioSession?: AudioSessionService;
 }
 
 const mediaSessionPlugin = lazyPlugin(
@@ -95,6 +101,9 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
       .catch((error: unknown) => log(`Media session ${what} failed: ${String(error)}`));
   };
   const events = eventActions(send);
+  const { audioSession } = deps;
+  let activated = false;
+  audioSession?.onAction((action) => events.press(action));
 
   // The metadata is sent again whenever the item changes (its duration arrives, for one):
   // the cover of the same address is encoded only once.
@@ -130,6 +139,14 @@ export function createNativeMediaSession(deps: NativeMediaSessionDeps): MediaSes
         askedForNotifications = true;
         void deps.requestNotificationPermission();
       }
+      if (state === "playing" && audioSession && !activated) {
+        activated = true;
+        audioSession.activate().catch((error: unknown) => {
+          activated = false;
+          log(`Audio session activation failed: ${String(error)}`);
+        });
+      }
+      audioSession?.setPlaying(state === "playing");
       send("state", (p) => p.setPlaybackState({ playbackState: state }));
     },
     setPositionState(position) {
@@ -166,6 +183,10 @@ function eventActions(
   const enabled = new Set<string>();
   let listening = false;
   return {
+    /** A press that comes from the app's audio session rather than the lock screen. */
+    press(action: MediaSessionActionName) {
+      handlers.get(action)?.({});
+    },
     set(action: MediaSessionActionName, handler: ActionHandler | null) {
       handlers.set(action, handler);
       if (!listening) {
@@ -198,9 +219,11 @@ function detailsOf(details: PluginActionDetails): MediaSessionActionDetails {
 export function createCapacitorMediaSession(
   requestNotificationPermission: () => Promise<boolean>,
   delivery: ActionDelivery,
+  audioSession?: AudioSessionService,
 ): MediaSessionService {
   return createNativeMediaSession({
     delivery,
+    audioSession,
     plugin: mediaSessionPlugin,
     webViewUrl: capacitorWebViewUrl,
     encodeArtwork: canvasArtworkEncoder,

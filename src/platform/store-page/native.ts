@@ -2,6 +2,8 @@ import { lazyPlugin, type PluginSource } from "../plugin-source";
 import type { UrlLauncherService } from "../url-launcher/types";
 import { type StorePageService, storeWebPageUrl } from "./types";
 
+const appStoreWebPageUrl = (id: string) => `https://apps.apple.com/app/id${encodeURIComponent(id)}`;
+
 /** The subset of @capacitor/app-launcher the app uses. */
 export interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
@@ -18,7 +20,11 @@ export function storeAppUrl(os: "android" | "ios", ids: { android: string; ios: 
   return /^\d+$/.test(ids.ios) ? `itms-apps://apps.apple.com/app/id${ids.ios}` : null;
 }
 
-/** Opens the store app on the app's page; without a store app, the store's web page. */
+/**
+ * Opens the store app on the app's page; without a store app, the store's web page. On iOS
+ * that is the App Store only: without an App Store id nothing opens (never another
+ * platform's store).
+ */
 export function createNativeStorePage(
   os: "android" | "ios",
   urlLauncher: UrlLauncherService,
@@ -34,6 +40,7 @@ export function createNativeStorePage(
           // no store app: the web page below
         }
       }
+      if (os === "ios") return url !== null && urlLauncher.open(appStoreWebPageUrl(ids.ios));
       return urlLauncher.open(storeWebPageUrl(ids.android));
     },
   };

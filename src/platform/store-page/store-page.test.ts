@@ -48,14 +48,24 @@ it.each([
     web: [],
   },
   {
+    name: "iOS whose App Store app does not open",
+    os: "ios" as const,
+    ios: "123456789",
+    answer: { completed: false },
+    tried: ["itms-apps://apps.apple.com/app/id123456789"],
+    web: ["https://apps.apple.com/app/id123456789"],
+  },
+  {
+    // Never another platform's store: nothing opens.
     name: "iOS without an App Store id",
     os: "ios" as const,
     ios: "",
     answer: { completed: true },
     tried: [],
-    web: [webPage],
+    web: [],
+    result: false,
   },
-])("native store page: $name", async ({ os, ios, answer, tried, web }) => {
+])("native store page: $name", async ({ os, ios, answer, tried, web, result = true }) => {
   const launcher = createFakeUrlLauncher();
   const opened: string[] = [];
   const plugin: AppLauncherPlugin = {
@@ -66,7 +76,7 @@ it.each([
     },
   };
   expect(await createNativeStorePage(os, launcher, async () => plugin).open({ ...ids, ios })).toBe(
-    true,
+    result,
   );
   expect(opened).toEqual(tried);
   expect(launcher.opened).toEqual(web);

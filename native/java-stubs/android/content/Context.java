@@ -13,4 +13,6 @@ public abstract class Context {
     public abstract Object getSystemService(String name);
     public abstract SharedPreferences getSharedPreferences(String name, int mode);
     public abstract void startActivity(Intent intent);
+    public abstract ComponentName startService(Intent service);
+    public abstract void unregisterReceiver(BroadcastReceiver receiver);
 }

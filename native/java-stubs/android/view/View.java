@@ -18,4 +18,12 @@ public class View {
     public void setClickable(boolean clickable) { throw new RuntimeException("stub"); }
     public void setMinimumWidth(int minWidth) { throw new RuntimeException("stub"); }
     public void setMinimumHeight(int minHeight) { throw new RuntimeException("stub"); }
+    public int getVisibility() { throw new RuntimeException("stub"); }
+    public final void measure(int widthMeasureSpec, int heightMeasureSpec) { throw new RuntimeException("stub"); }
+    public final int getMeasuredHeight() { throw new RuntimeException("stub"); }
+    public static class MeasureSpec {
+        public static final int UNSPECIFIED = 0;
+        public static final int EXACTLY = 1 << 30;
+        public static int makeMeasureSpec(int size, int mode) { throw new RuntimeException("stub"); }
+    }
 }

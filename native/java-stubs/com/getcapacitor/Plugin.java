@@ -10,5 +10,6 @@ public class Plugin {
     public PermissionState getPermissionState(String alias) { throw new RuntimeException("stub"); }
     protected void requestPermissionForAlias(String alias, PluginCall call, String callbackName) { throw new RuntimeException("stub"); }
     public void startActivityForResult(PluginCall call, Intent intent, String callbackName) { throw new RuntimeException("stub"); }
+    public void load() { throw new RuntimeException("stub"); }
     protected void handleOnDestroy() { throw new RuntimeException("stub"); }
 }

@@ -21,6 +21,12 @@ final class NativeAdCard {
     static final int MEDIA_MIN_DP = 120;
 
     final NativeAdView view;
+    private final LinearLayout column;
+    /** Assets the ad may do without, dropped in this order while the card is too short. */
+    private final View[] optional;
+    private final boolean[] present;
+    private int frameWidth;
+    private int frameHeight;
     private final TextView label;
     private final TextView headline;
     private final TextView advertiser;
@@ -36,34 +42,44 @@ final class NativeAdCard {
     NativeAdCard(Context context, JSONObject options) {
         view = new NativeAdView(context);
         view.setVisibility(View.GONE);
-        LinearLayout column = new LinearLayout(context);
+        column = new LinearLayout(context);
         column.setOrientation(LinearLayout.VERTICAL);
         int padding = dp(context, 12);
         column.setPadding(padding, padding, padding, padding);
         view.addView(column);
 
-        label = text(context, column, options.optJSONObject("adLabelTextStyle"));
-        label.setText("Ad");
-        headline = text(context, column, options.optJSONObject("headlineTextStyle"));
-        advertiser = text(context, column, options.optJSONObject("advertiserTextStyle"));
+        // The icon beside the attribution, headline and advertiser; the media view takes what
+        // height is left (at least 120 dp); rating, store and price share one row. Stacked one
+        // per row they needed about 360 dp, more than a card has.
+        LinearLayout top = row(context, column);
         icon = new ImageView(context);
-        column.addView(icon, new LinearLayout.LayoutParams(dp(context, 40), dp(context, 40)));
+        top.addView(icon, new LinearLayout.LayoutParams(dp(context, 40), dp(context, 40)));
+        LinearLayout titles = new LinearLayout(context);
+        titles.setOrientation(LinearLayout.VERTICAL);
+        titles.setPadding(dp(context, 8), 0, 0, 0);
+        top.addView(titles, new LinearLayout.LayoutParams(0, LinearLayout.LayoutParams.WRAP_CONTENT, 1f));
+        label = text(context, titles, options.optJSONObject("adLabelTextStyle"));
+        label.setText("Ad");
+        headline = text(context, titles, options.optJSONObject("headlineTextStyle"));
+        advertiser = text(context, titles, options.optJSONObject("advertiserTextStyle"));
         media = new MediaView(context);
         media.setVisibility(options.optBoolean("showMediaContent", true) ? View.VISIBLE : View.GONE);
-        // The Mobile Ads SDK serves video to a media view of at least 120 x 120 dp only; a
-        // stretched share of the card could fall below that, so the view has its own height.
+        // The Mobile Ads SDK serves video to a media view of at least 120 x 120 dp only.
         media.setMinimumWidth(dp(context, MEDIA_MIN_DP));
         media.setMinimumHeight(dp(context, MEDIA_MIN_DP));
-        column.addView(media, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, dp(context, MEDIA_MIN_DP)));
+        column.addView(media, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, 0, 1f));
         body = text(context, column, options.optJSONObject("bodyTextStyle"));
+        LinearLayout details = row(context, column);
         rating = new RatingBar(context, null, android.R.attr.ratingBarStyleSmall);
         rating.setIsIndicator(true);
-        column.addView(rating);
-        store = text(context, column, options.optJSONObject("storeTextStyle"));
-        price = text(context, column, options.optJSONObject("priceTextStyle"));
+        details.addView(rating);
+        store = text(context, details, options.optJSONObject("storeTextStyle"));
+        price = text(context, details, options.optJSONObject("priceTextStyle"));
         callToAction = new Button(context);
         style(callToAction, options.optJSONObject("callToActionStyle"));
         column.addView(callToAction);
+        optional = new View[] { body, price, store, rating, advertiser };
+        present = new boolean[optional.length];
 
         Integer ratingColor = color(options.optString("ratingColor", null));
         if (ratingColor != null) {
@@ -110,7 +126,47 @@ final class NativeAdCard {
         } else {
             rating.setVisibility(View.GONE);
         }
+        View[] shown = { body, price, store, rating, advertiser };
+        for (int i = 0; i < shown.length; i++) {
+            present[i] = shown[i].getVisibility() == View.VISIBLE;
+        }
         view.setNativeAd(next);
+        fit();
+    }
+
+    /** The card's size in pixels, as the page laid it out. */
+    void setFrame(int width, int height) {
+        frameWidth = width;
+        frameHeight = height;
+        fit();
+    }
+
+    /**
+     * Keeps every shown asset whole: while the layout needs more height than the card has,
+     * optional assets go, so the attribution, headline, media and button are never cropped.
+     */
+    private void fit() {
+        if (ad == null || frameWidth <= 0 || frameHeight <= 0) {
+            return;
+        }
+        for (int i = 0; i < optional.length; i++) {
+            optional[i].setVisibility(present[i] ? View.VISIBLE : View.GONE);
+        }
+        for (View field : optional) {
+            if (neededHeight() <= frameHeight) {
+                return;
+            }
+            field.setVisibility(View.GONE);
+        }
+    }
+
+    /** The height the layout needs at the card's width, with the media view at its minimum. */
+    int neededHeight() {
+        column.measure(
+            View.MeasureSpec.makeMeasureSpec(frameWidth, View.MeasureSpec.EXACTLY),
+            View.MeasureSpec.makeMeasureSpec(0, View.MeasureSpec.UNSPECIFIED)
+        );
+        return column.getMeasuredHeight();
     }
 
     void destroy() {
@@ -125,6 +181,13 @@ final class NativeAdCard {
         if (value == null) {
             field.setVisibility(View.GONE);
         }
+    }
+
+    private static LinearLayout row(Context context, LinearLayout parent) {
+        LinearLayout row = new LinearLayout(context);
+        row.setOrientation(LinearLayout.HORIZONTAL);
+        parent.addView(row, new LinearLayout.LayoutParams(LinearLayout.LayoutParams.MATCH_PARENT, LinearLayout.LayoutParams.WRAP_CONTENT));
+        return row;
     }
 
     private static TextView text(Context context, LinearLayout parent, JSONObject style) {

@@ -107,6 +107,7 @@ public class NativeAdPlugin extends Plugin {
                 params.leftMargin = webView.getLeft() + (int) Math.round(left * density);
                 params.topMargin = webView.getTop() + (int) Math.round(top * density);
                 card.view.setLayoutParams(params);
+                card.setFrame(params.width, params.height);
                 // Only the part of the card inside its scroll view shows; the rest is clipped.
                 int clipLeft = (int) Math.round(clip.optDouble("left", 0) * density);
                 int clipTop = (int) Math.round(clip.optDouble("top", 0) * density);

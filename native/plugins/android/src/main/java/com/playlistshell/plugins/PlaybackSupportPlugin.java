@@ -3,6 +3,8 @@ package com.playlistshell.plugins;
 import android.Manifest;
 import android.content.Context;
 import android.content.Intent;
+import android.content.IntentFilter;
+import android.media.AudioManager;
 import android.os.Build;
 import android.os.PowerManager;
 import android.provider.Settings;
@@ -14,10 +16,12 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import androidx.core.content.ContextCompat;
 
 /**
  * What background playback needs from the system besides the media session: the permission
- * to post the media notification (Android 13+) and whether battery optimisation may cut it.
+ * to post the media notification (Android 13+) and whether battery optimisation may cut it;
+ * and, while the app runs, the pause when headphones are unplugged.
  */
 @CapacitorPlugin(
     name = "PlaybackSupport",
@@ -26,6 +30,23 @@ import com.getcapacitor.annotation.PermissionCallback;
 public class PlaybackSupportPlugin extends Plugin {
 
     static final String NOTIFICATIONS = "notifications";
+
+    private final BecomingNoisyReceiver becomingNoisy = new BecomingNoisyReceiver();
+
+    @Override
+    public void load() {
+        ContextCompat.registerReceiver(
+            getContext(),
+            becomingNoisy,
+            new IntentFilter(AudioManager.ACTION_AUDIO_BECOMING_NOISY),
+            ContextCompat.RECEIVER_NOT_EXPORTED
+        );
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        getContext().unregisterReceiver(becomingNoisy);
+    }
 
     @PluginMethod
     public void isIgnoringBatteryOptimizations(PluginCall call) {

@@ -1,0 +1,2 @@
+export function gradleReleaseGuardProblems(appGradle: string): string[];
+export function xcodeReleaseGuardProblems(pbxproj: string): string[];
