@@ -53,6 +53,8 @@ async function withDevServer(project: string, use: (url: string) => Promise<void
     {
       cwd: project,
       stdio: ["ignore", "pipe", "pipe"],
+      // CI=true turns colours on, and Vite prints the address's port in bold.
+      env: { ...process.env, NO_COLOR: "1" },
     },
   );
   // Kept for a failure's message; stopping the server mid-start makes it complain harmlessly.
@@ -61,13 +63,24 @@ async function withDevServer(project: string, use: (url: string) => Promise<void
     errors += chunk.toString();
   });
   try {
+    let output = "";
     await new Promise<void>((resolve, reject) => {
-      child.stdout.on("data", (chunk: Buffer) => {
-        if (chunk.toString().includes(`:${port}/`)) resolve();
-      });
-      child.once("exit", (code) =>
-        reject(new Error(`the dev server stopped (${code}): ${errors}`)),
+      // Within the test's own time, so the server is stopped below rather than left running.
+      const limit = setTimeout(
+        () => reject(new Error(`the dev server printed no address: ${output}${errors}`)),
+        20_000,
       );
+      child.stdout.on("data", (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(`:${port}/`)) {
+          clearTimeout(limit);
+          resolve();
+        }
+      });
+      child.once("exit", (code) => {
+        clearTimeout(limit);
+        reject(new Error(`the dev server stopped (${code}): ${errors}`));
+      });
     });
     await use(`http://127.0.0.1:${port}/`);
   } finally {
