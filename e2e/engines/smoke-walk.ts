@@ -1,0 +1,288 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildAppConfig } from "../../src/core/config/build-app-config";
+import { cssColor } from "../../src/core/theme/colors";
+import { darkTheme } from "../../src/core/theme/dark-theme";
+import { titles } from "../support/app-ui";
+import { servers } from "../support/browser";
+import { type SwitchableOrigin, startSwitchableOrigin } from "../support/switchable-origin";
+import type {
+  LaunchWalkDriver,
+  PageFunction,
+  SessionLook,
+  WalkDriver,
+} from "../support/walk-driver";
+import {
+  listenToMedia,
+  locate,
+  openMenuEntries,
+  readScreen,
+  type ScreenState,
+  searchFieldFocused,
+  searchResults,
+  seekBarPoint,
+  soundNow,
+  type TapPoint,
+  type Target,
+} from "./page-probes";
+
+// The walk a new listener takes through the app, run the same way in every engine: the
+// dashboard, the side menu, search, a playlist played, skipped, sought and sped up, a reload
+// that resumes, a start with no network, and the app in dark and in Indonesian.
+
+const WAIT_MS = 20_000;
+const POLL_MS = 100;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `fn` in the page until `done` holds for its answer, and answers it. */
+async function until<A, R>(
+  driver: WalkDriver,
+  fn: PageFunction<A, R>,
+  arg: A,
+  done: (value: R) => boolean,
+  what: string,
+): Promise<R> {
+  const deadline = Date.now() + WAIT_MS;
+  let last: R | undefined;
+  for (;;) {
+    try {
+      last = await driver.run(fn, arg);
+      if (done(last)) return last;
+    } catch (error) {
+      // A page in the middle of loading has no document to ask yet.
+      if (Date.now() > deadline) throw error;
+    }
+    if (Date.now() > deadline)
+      throw new Error(`${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}`);
+    await sleep(POLL_MS);
+  }
+}
+
+const screen = (driver: WalkDriver, done: (s: ScreenState) => boolean, what: string) =>
+  until(driver, readScreen, null, done, what);
+
+/** Taps a control as a finger would, once it is there and nothing covers it. */
+async function tap(driver: WalkDriver, target: Target): Promise<void> {
+  const point = await until(
+    driver,
+    locate,
+    target,
+    (p) => !("missing" in p),
+    `to tap ${JSON.stringify(target)}`,
+  );
+  await tapAt(driver, point);
+}
+
+async function tapAt(driver: WalkDriver, point: TapPoint): Promise<void> {
+  if ("missing" in point) throw new Error(`${driver.engine}: cannot tap: ${point.missing}`);
+  await driver.tap(point.x, point.y);
+}
+
+const onDashboard = (driver: WalkDriver) =>
+  screen(
+    driver,
+    (s) =>
+      s.route?.startsWith("/dashboard_") === true &&
+      s.buttons.some((b) => b.startsWith("PLAYLIST 1")),
+    "the dashboard",
+  );
+
+const showsTrack = (driver: WalkDriver, title: string) =>
+  screen(driver, (s) => s.title === title && s.elapsed !== null, `the player showing ${title}`);
+
+/** Waits until the label has moved `by` seconds past `from`. */
+const elapsedPast = (driver: WalkDriver, from: number, what: string) =>
+  screen(driver, (s) => s.elapsed !== null && s.elapsed >= from, what);
+
+/** The sound's own time moves: measured on the playing element over a second and a half. */
+async function expectSoundMoves(driver: WalkDriver, rate = 1): Promise<void> {
+  const first = await until(
+    driver,
+    soundNow,
+    null,
+    (s) => s !== null && s.readyState >= 2,
+    "a playing element",
+  );
+  await sleep(1500);
+  const second = await driver.run(soundNow, null);
+  expect(second, `${driver.engine}: the sound stopped`).not.toBeNull();
+  expect(second?.rate).toBe(rate);
+  // Wall time, a second and a half; a generous lower bound for a loaded machine.
+  expect((second?.time ?? 0) - (first?.time ?? 0)).toBeGreaterThan(0.6 * rate);
+}
+
+const playlistTitles = (n: number) => titles(n);
+const trackTitle = (n: number, t: number) => {
+  const found = playlistTitles(n)[t - 1];
+  if (!found) throw new Error(`No track ${t} in playlist ${n}`);
+  return found;
+};
+
+async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
+  await driver.goto(origin.url);
+  const first = await onDashboard(driver);
+  expect(first.lang).toBe("en");
+
+  // The side menu lists the playlists and opens one.
+  await tap(driver, { name: "Open menu" });
+  const entries = await until(
+    driver,
+    openMenuEntries,
+    null,
+    (e) => e !== null,
+    "the side menu open",
+  );
+  expect(entries?.slice(1)).toEqual([
+    ...Array.from({ length: 10 }, (_, i) => `PLAYLIST ${i + 1}`),
+    "About",
+  ]);
+  await tap(driver, { within: "ion-menu", name: "PLAYLIST 3" });
+  await showsTrack(driver, trackTitle(3, 1));
+  await tap(driver, { name: "Back" });
+  await onDashboard(driver);
+
+  // Search finds a playlist by its artist, and its result opens it.
+  await tap(driver, { name: "Search" });
+  await until(driver, searchFieldFocused, null, (f) => f, "the search field focused");
+  await driver.type("nadia arum");
+  await until(driver, searchResults, null, (r) => r[0] === "PLAYLIST 1", "PLAYLIST 1 found");
+  await tap(driver, { within: '[aria-label="Search results"]', name: "PLAYLIST 1" });
+  await showsTrack(driver, trackTitle(1, 1));
+
+  // Play: the sound and the label move.
+  await driver.run(listenToMedia, null);
+  await tap(driver, { name: "Play" });
+  await screen(driver, (s) => s.buttons.includes("Pause"), "Pause offered");
+  await elapsedPast(driver, 2, "the time past 00:02");
+  await expectSoundMoves(driver);
+
+  // Next: another title, from its start.
+  await tap(driver, { name: "Next track" });
+  const next = await showsTrack(driver, trackTitle(1, 2));
+  expect(next.elapsed ?? 99).toBeLessThan(3);
+  await elapsedPast(driver, (next.elapsed ?? 0) + 1, "the next track's time moving");
+
+  // Seek: a tap at 60 % of the bar lands there, and the sound goes on from there.
+  const before = await driver.run(readScreen, null);
+  const length = (before.elapsed ?? 0) + (before.remaining ?? 0);
+  await tapAt(driver, await driver.run(seekBarPoint, 0.6));
+  const landed = await screen(
+    driver,
+    (s) => s.elapsed !== null && Math.abs(s.elapsed - 0.6 * length) <= 0.05 * length + 2,
+    `the time near 60 % of ${length} s`,
+  );
+  await elapsedPast(driver, (landed.elapsed ?? 0) + 1, "the time moving after the seek");
+  await expectSoundMoves(driver);
+
+  // Speed: 2x shows, and the time runs at twice the clock's pace.
+  await tap(driver, { pattern: "^Change playback speed" });
+  await tap(driver, { css: '[role="menuitemradio"]', name: "2x" });
+  const sped = await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
+  await sleep(4000);
+  const later = await driver.run(readScreen, null);
+  expect((later.elapsed ?? 0) - (sped.elapsed ?? 0)).toBeGreaterThanOrEqual(6);
+  await expectSoundMoves(driver, 2);
+
+  // A reload opens the playlist again, paused at its place, and Play goes on from there.
+  const place = (await driver.run(readScreen, null)).elapsed ?? 0;
+  await driver.reload();
+  const resumed = await screen(
+    driver,
+    (s) =>
+      s.title === trackTitle(1, 2) &&
+      s.buttons.includes("Play") &&
+      s.elapsed !== null &&
+      s.elapsed > 0,
+    "the playlist back, paused at its place",
+  );
+  expect(resumed.elapsed ?? 0).toBeGreaterThanOrEqual(place - 6);
+  expect(resumed.elapsed ?? 0).toBeLessThanOrEqual(place + 1);
+  await driver.run(listenToMedia, null);
+  await tap(driver, { name: "Play" });
+  await elapsedPast(
+    driver,
+    (resumed.elapsed ?? 0) + 1,
+    "the time moving on from the resumed place",
+  );
+  await expectSoundMoves(
+    driver,
+    await driver.run((_: null) => {
+      const speed = document
+        .querySelector("section.stack-page-top")
+        ?.textContent?.match(/(\d\.\d)x/);
+      return speed ? Number(speed[1]) : 1;
+    }, null),
+  );
+  await tap(driver, { name: "Pause" });
+
+  // With no network, the app starts from its offline worker and plays the track it kept.
+  await screen(driver, (s) => s.offlineReady, "the offline worker in control");
+  await origin.goOffline();
+  await driver.goto(origin.url);
+  await onDashboard(driver);
+  await tap(driver, { css: "li.tile-cell button", pattern: "^PLAYLIST 1(?!\\d)" });
+  await showsTrack(driver, trackTitle(1, 2));
+  await driver.run(listenToMedia, null);
+  await tap(driver, { name: "Play" });
+  await screen(driver, (s) => s.buttons.includes("Pause"), "Pause offered offline");
+}
+
+/** A dark phone in Indonesian: the app follows both from its first screen. */
+async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
+  await driver.goto(origin.url);
+  const dashboard = await screen(
+    driver,
+    (s) => s.route?.startsWith("/dashboard_") === true && s.buttons.includes("Cari"),
+    "the dashboard in Indonesian",
+  );
+  expect(dashboard.lang).toBe("id");
+  expect(dashboard.buttons).toContain("Buka menu");
+  const config = buildAppConfig();
+  const dashboardTheme = config.activities.find((e) => e.kind === "dashboard")?.activity.theme;
+  expect(dashboard.background).toBe(
+    cssColor(darkTheme(dashboardTheme ?? config.theme).scaffoldBackgroundColor),
+  );
+  await tap(driver, { css: "li.tile-cell button", pattern: "^PLAYLIST 1(?!\\d)" });
+  await showsTrack(driver, trackTitle(1, 1));
+  await driver.run(listenToMedia, null);
+  await tap(driver, { name: "Putar" });
+  await elapsedPast(driver, 1, "the time moving");
+}
+
+/** Declares the walks of one engine: each in one browser session of its own. */
+export function defineEngineWalk(name: string, launch: LaunchWalkDriver): void {
+  describe(`the app in ${name}`, () => {
+    const sessions: WalkDriver[] = [];
+    const open = async (look: SessionLook) => {
+      const driver = await launch(look);
+      sessions.push(driver);
+      return driver;
+    };
+    beforeAll(() => {
+      expect(servers().app).toMatch(/^http:\/\/127\.0\.0\.1:/);
+    });
+    afterAll(async () => {
+      for (const driver of sessions) await driver.close();
+    });
+
+    it("walks the dashboard, menu, search and player, resumes after a reload and starts offline", {
+      timeout: 180_000,
+    }, async () => {
+      const origin = await startSwitchableOrigin(servers().app);
+      try {
+        await walkTheApp(await open({}), origin);
+      } finally {
+        await origin.goOffline();
+      }
+    });
+
+    it("follows a dark, Indonesian phone", { timeout: 90_000 }, async () => {
+      const origin = await startSwitchableOrigin(servers().app);
+      try {
+        await walkDarkIndonesian(await open({ locale: "id-ID", dark: true }), origin);
+      } finally {
+        await origin.goOffline();
+      }
+    });
+  });
+}
