@@ -130,13 +130,25 @@ export interface Sound {
   time: number;
   rate: number;
   readyState: number;
+  /** The element's error, e.g. "4 Failed to push buffer". */
+  error: string | null;
 }
 
-/** The element that is playing now, as the listener hears it; null when none plays. */
+/**
+ * The element that is playing now, as the listener hears it, else the last one played that
+ * failed; null when none plays.
+ */
 export const soundNow = (_: null): Sound | null => {
-  const played = (window as unknown as { walkMedia?: Set<HTMLMediaElement> }).walkMedia;
-  const playing = [...(played ?? [])].find((m) => !m.paused && !m.ended);
-  return playing
-    ? { time: playing.currentTime, rate: playing.playbackRate, readyState: playing.readyState }
-    : null;
+  const played = [
+    ...((window as unknown as { walkMedia?: Set<HTMLMediaElement> }).walkMedia ?? []),
+  ];
+  const playing = played.find((m) => !m.paused && !m.ended) ?? played.findLast((m) => m.error);
+  if (!playing) return null;
+  const error = playing.error ? `${playing.error.code} ${playing.error.message}` : null;
+  return {
+    time: playing.currentTime,
+    rate: playing.playbackRate,
+    readyState: playing.readyState,
+    error,
+  };
 };

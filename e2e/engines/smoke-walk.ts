@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildAppConfig } from "../../src/core/config/build-app-config";
 import { cssColor } from "../../src/core/theme/colors";
 import { darkTheme } from "../../src/core/theme/dark-theme";
@@ -94,21 +94,20 @@ const showsTrack = (driver: WalkDriver, title: string) =>
 const elapsedPast = (driver: WalkDriver, from: number, what: string) =>
   screen(driver, (s) => s.elapsed !== null && s.elapsed >= from, what);
 
-/** The sound's own time moves: measured on the playing element over a second and a half. */
+/**
+ * The sound's own time moves at `rate`: the playing element, not the label, goes on by a
+ * second of media within a few seconds of wall time.
+ */
 async function expectSoundMoves(driver: WalkDriver, rate = 1): Promise<void> {
-  const first = await until(
+  const first = await until(driver, soundNow, null, (s) => s !== null, "a playing element");
+  const moved = await until(
     driver,
     soundNow,
     null,
-    (s) => s !== null && s.readyState >= 2,
-    "a playing element",
+    (s) => s !== null && s.time >= (first?.time ?? 0) + 1,
+    `the sound to move on from ${first?.time} s`,
   );
-  await sleep(1500);
-  const second = await driver.run(soundNow, null);
-  expect(second, `${driver.engine}: the sound stopped`).not.toBeNull();
-  expect(second?.rate).toBe(rate);
-  // Wall time, a second and a half; a generous lower bound for a loaded machine.
-  expect((second?.time ?? 0) - (first?.time ?? 0)).toBeGreaterThan(0.6 * rate);
+  expect(moved?.rate).toBe(rate);
 }
 
 const playlistTitles = (n: number) => titles(n);
@@ -118,8 +117,19 @@ const trackTitle = (n: number, t: number) => {
   return found;
 };
 
-async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
+/**
+ * Opens the app as the other end-to-end tests do: no interstitial loads, so a tap on a card
+ * opens it at once (the ads' own tests show them). The switch is the page's storage, set
+ * once the app's origin is open.
+ */
+async function openApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
   await driver.goto(origin.url);
+  await driver.run((_: null) => localStorage.setItem("demoAds", "fail-interstitial"), null);
+  await driver.goto(origin.url);
+}
+
+async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
+  await openApp(driver, origin);
   const first = await onDashboard(driver);
   expect(first.lang).toBe("en");
 
@@ -162,14 +172,14 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   expect(next.elapsed ?? 99).toBeLessThan(3);
   await elapsedPast(driver, (next.elapsed ?? 0) + 1, "the next track's time moving");
 
-  // Seek: a tap at 60 % of the bar lands there, and the sound goes on from there.
+  // Seek: a tap at 30 % of the bar lands there, and the sound goes on from there.
   const before = await driver.run(readScreen, null);
   const length = (before.elapsed ?? 0) + (before.remaining ?? 0);
-  await tapAt(driver, await driver.run(seekBarPoint, 0.6));
+  await tapAt(driver, await driver.run(seekBarPoint, 0.3));
   const landed = await screen(
     driver,
-    (s) => s.elapsed !== null && Math.abs(s.elapsed - 0.6 * length) <= 0.05 * length + 2,
-    `the time near 60 % of ${length} s`,
+    (s) => s.elapsed !== null && Math.abs(s.elapsed - 0.3 * length) <= 0.05 * length + 2,
+    `the time near 30 % of ${length} s`,
   );
   await elapsedPast(driver, (landed.elapsed ?? 0) + 1, "the time moving after the seek");
   await expectSoundMoves(driver);
@@ -229,7 +239,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
 
 /** A dark phone in Indonesian: the app follows both from its first screen. */
 async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
-  await driver.goto(origin.url);
+  await openApp(driver, origin);
   const dashboard = await screen(
     driver,
     (s) => s.route?.startsWith("/dashboard_") === true && s.buttons.includes("Cari"),
@@ -249,40 +259,33 @@ async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin):
   await elapsedPast(driver, 1, "the time moving");
 }
 
-/** Declares the walks of one engine: each in one browser session of its own. */
+/** Runs a walk in a session of its own on an origin of its own, and ends both. */
+async function inSession(
+  launch: LaunchWalkDriver,
+  look: SessionLook,
+  walk: (driver: WalkDriver, origin: SwitchableOrigin) => Promise<void>,
+): Promise<void> {
+  const origin = await startSwitchableOrigin(servers().app);
+  const driver = await launch(look);
+  try {
+    await walk(driver, origin);
+  } finally {
+    await driver.close();
+    await origin.goOffline();
+  }
+}
+
+/** Declares the walks of one engine, one browser session at a time. */
 export function defineEngineWalk(name: string, launch: LaunchWalkDriver): void {
   describe(`the app in ${name}`, () => {
-    const sessions: WalkDriver[] = [];
-    const open = async (look: SessionLook) => {
-      const driver = await launch(look);
-      sessions.push(driver);
-      return driver;
-    };
-    beforeAll(() => {
-      expect(servers().app).toMatch(/^http:\/\/127\.0\.0\.1:/);
-    });
-    afterAll(async () => {
-      for (const driver of sessions) await driver.close();
-    });
+    it(
+      "walks the dashboard, menu, search and player, resumes after a reload and starts offline",
+      { timeout: 180_000 },
+      () => inSession(launch, {}, walkTheApp),
+    );
 
-    it("walks the dashboard, menu, search and player, resumes after a reload and starts offline", {
-      timeout: 180_000,
-    }, async () => {
-      const origin = await startSwitchableOrigin(servers().app);
-      try {
-        await walkTheApp(await open({}), origin);
-      } finally {
-        await origin.goOffline();
-      }
-    });
-
-    it("follows a dark, Indonesian phone", { timeout: 90_000 }, async () => {
-      const origin = await startSwitchableOrigin(servers().app);
-      try {
-        await walkDarkIndonesian(await open({ locale: "id-ID", dark: true }), origin);
-      } finally {
-        await origin.goOffline();
-      }
-    });
+    it("follows a dark, Indonesian phone", { timeout: 90_000 }, () =>
+      inSession(launch, { locale: "id-ID", dark: true }, walkDarkIndonesian),
+    );
   });
 }

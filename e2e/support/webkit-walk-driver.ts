@@ -1,6 +1,8 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, readdirSync } from "node:fs";
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startHeadlessDesktop } from "./headless-desktop";
 import { type LaunchWalkDriver, type PageFunction, PHONE } from "./walk-driver";
 import { WebDriverSession } from "./webdriver-client";
@@ -58,13 +60,28 @@ async function startDriver(
   }
 }
 
+/**
+ * The environment that gives WebKitGTK this language: it reads the language from the C
+ * library's locale, so the locale is compiled (from Debian's locales data) into a folder of the
+ * session's own rather than installed on the machine.
+ */
+function languageEnv(locale: string, dir: string): Record<string, string> {
+  const name = `${locale.replace("-", "_")}.UTF-8`;
+  execFileSync("localedef", ["-i", locale.replace("-", "_"), "-f", "UTF-8", join(dir, name)], {
+    stdio: "ignore",
+  });
+  return { LOCPATH: dir, LC_CTYPE: name, LC_MESSAGES: name, LANGUAGE: locale.replace("-", "_") };
+}
+
 /** The body of an asynchronous WebDriver script that runs `fn` on the first argument. */
 function asyncScript<A, R>(fn: PageFunction<A, R>): string {
+  // Runners that keep function names (esbuild's keepNames) wrap inner functions in __name.
   return `const done = arguments[arguments.length - 1];
+const __name = (f) => f;
 Promise.resolve()
   .then(() => (${fn.toString()})(arguments[0]))
   .then((value) => done({ value: value === undefined ? null : value }),
-        (error) => done({ error: String((error && error.stack) || error) }));`;
+        (error) => done({ error: String(error) + " " + String(error && error.stack) }));`;
 }
 
 /**
@@ -73,9 +90,10 @@ Promise.resolve()
  */
 export const launchWebKitWalk: LaunchWalkDriver = async (look) => {
   const desktop = await startHeadlessDesktop();
+  const locales = mkdtempSync(join(tmpdir(), "walk-locale-"));
   const env = {
     ...desktop.env,
-    ...(look.locale ? { LANGUAGE: look.locale.replace("-", "_") } : {}),
+    ...(look.locale ? languageEnv(look.locale, locales) : {}),
   };
   let driver: ChildProcess | undefined;
   try {
@@ -132,11 +150,13 @@ export const launchWebKitWalk: LaunchWalkDriver = async (look) => {
         await session.close().catch(() => {});
         stopDriver.kill("SIGTERM");
         await desktop.stop();
+        rmSync(locales, { recursive: true, force: true });
       },
     };
   } catch (error) {
     driver?.kill("SIGTERM");
     await desktop.stop();
+    rmSync(locales, { recursive: true, force: true });
     throw error;
   }
 };
