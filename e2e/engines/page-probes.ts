@@ -111,19 +111,37 @@ export const searchResults = (_: null): string[] =>
   );
 
 /**
- * Records the media elements the app plays from now on (its engines keep them out of the
- * document), so that the walk can hear whether the sound moves, not only the labels.
+ * Records the media elements the app loads or plays from now on (its engines keep them out of
+ * the document), so that the walk can hear whether the sound moves, not only the labels.
  */
 export const listenToMedia = (_: null): void => {
   const scope = window as unknown as { walkMedia?: Set<HTMLMediaElement> };
   if (scope.walkMedia) return;
-  const played = new Set<HTMLMediaElement>();
-  scope.walkMedia = played;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-    played.add(this);
+  const seen = new Set<HTMLMediaElement>();
+  scope.walkMedia = seen;
+  const proto = HTMLMediaElement.prototype;
+  const play = proto.play;
+  proto.play = function (this: HTMLMediaElement) {
+    seen.add(this);
     return play.call(this);
   };
+  const src = Object.getOwnPropertyDescriptor(proto, "src");
+  Object.defineProperty(proto, "src", {
+    ...src,
+    set(this: HTMLMediaElement, value: string) {
+      seen.add(this);
+      src?.set?.call(this, value);
+    },
+  });
+};
+
+/** Every element seen, for a failure's message. */
+export const mediaReport = (_: null): string[] => {
+  const seen = (window as unknown as { walkMedia?: Set<HTMLMediaElement> }).walkMedia;
+  return [...(seen ?? [])].map(
+    (m) =>
+      `${m.src.slice(0, 40)} t=${m.currentTime.toFixed(2)} rate=${m.playbackRate} ready=${m.readyState} network=${m.networkState} paused=${m.paused} error=${m.error ? `${m.error.code} ${m.error.message}` : "none"}`,
+  );
 };
 
 export interface Sound {

@@ -14,6 +14,7 @@ import type {
 import {
   listenToMedia,
   locate,
+  mediaReport,
   openMenuEntries,
   readScreen,
   type ScreenState,
@@ -52,8 +53,12 @@ async function until<A, R>(
       // A page in the middle of loading has no document to ask yet.
       if (Date.now() > deadline) throw error;
     }
-    if (Date.now() > deadline)
-      throw new Error(`${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}`);
+    if (Date.now() > deadline) {
+      const media = await driver.run(mediaReport, null).catch(() => []);
+      throw new Error(
+        `${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}; media ${JSON.stringify(media)}`,
+      );
+    }
     await sleep(POLL_MS);
   }
 }
@@ -61,21 +66,65 @@ async function until<A, R>(
 const screen = (driver: WalkDriver, done: (s: ScreenState) => boolean, what: string) =>
   until(driver, readScreen, null, done, what);
 
-/** Taps a control as a finger would, once it is there and nothing covers it. */
+/**
+ * Taps a control as a finger would, once it is there, nothing covers it and it has stopped
+ * moving (a screen sliding in ignores taps until it is in place).
+ */
 async function tap(driver: WalkDriver, target: Target): Promise<void> {
-  const point = await until(
-    driver,
-    locate,
-    target,
-    (p) => !("missing" in p),
-    `to tap ${JSON.stringify(target)}`,
-  );
+  let previous: TapPoint = { missing: "not looked for yet" };
+  const still = (point: TapPoint) => {
+    const before = previous;
+    previous = point;
+    return (
+      !("missing" in point) &&
+      !("missing" in before) &&
+      Math.abs(point.x - before.x) < 0.5 &&
+      Math.abs(point.y - before.y) < 0.5
+    );
+  };
+  const point = await until(driver, locate, target, still, `to tap ${JSON.stringify(target)}`);
   await tapAt(driver, point);
 }
 
 async function tapAt(driver: WalkDriver, point: TapPoint): Promise<void> {
   if ("missing" in point) throw new Error(`${driver.engine}: cannot tap: ${point.missing}`);
   await driver.tap(point.x, point.y);
+}
+
+/**
+ * Taps Play (by its name in the app's language) and waits until the sound moves.
+ *
+ * Known defect, WebKitGTK: now and then its media source pipeline loses the first buffers
+ * (GStreamer's "not-linked") and the element fails with "4 Failed to push buffer". The app
+ * neither reloads the element nor says anything: Play is offered again at 00:00 and another tap
+ * on it does nothing; only a reload brings the track back. When that happens the walk checks
+ * exactly that state, then does what the listener is left with: reloads and taps Play again.
+ * Once the engine recovers a failed element itself, this state is not reached and the check
+ * below fails: remove it then.
+ */
+async function tapPlay(driver: WalkDriver, name = "Play"): Promise<void> {
+  for (let reloads = 0; ; reloads++) {
+    await tap(driver, { name });
+    const sound = await until(
+      driver,
+      soundNow,
+      null,
+      (s) => s !== null && (s.error !== null || s.time > 0.2),
+      "the sound to start",
+    );
+    if (sound?.error === null) return;
+    expect(driver.engine, `the element failed: ${sound?.error}`).toBe("webkitgtk");
+    expect(sound?.error).toBe("4 Failed to push buffer");
+    await sleep(2000);
+    const left = await driver.run(readScreen, null);
+    expect({ offered: left.buttons.includes(name), elapsed: left.elapsed }).toEqual({
+      offered: true,
+      elapsed: 0,
+    });
+    expect(reloads, "the start failed again after two reloads").toBeLessThan(2);
+    await loadAgain(driver, () => driver.reload());
+    await screen(driver, (s) => s.buttons.includes(name), `${name} offered after the reload`);
+  }
 }
 
 const onDashboard = (driver: WalkDriver) =>
@@ -125,7 +174,20 @@ const trackTitle = (n: number, t: number) => {
 async function openApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
   await driver.goto(origin.url);
   await driver.run((_: null) => localStorage.setItem("demoAds", "fail-interstitial"), null);
-  await driver.goto(origin.url);
+  await loadAgain(driver, () => driver.goto(origin.url));
+}
+
+/** Navigates, and listens to the new page's media from its start. */
+async function loadAgain(driver: WalkDriver, navigate: () => Promise<void>): Promise<void> {
+  await navigate();
+  await until(
+    driver,
+    (_: null) => document.readyState !== "loading",
+    null,
+    (r) => r,
+    "the page",
+  );
+  await driver.run(listenToMedia, null);
 }
 
 async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
@@ -160,8 +222,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   await showsTrack(driver, trackTitle(1, 1));
 
   // Play: the sound and the label move.
-  await driver.run(listenToMedia, null);
-  await tap(driver, { name: "Play" });
+  await tapPlay(driver);
   await screen(driver, (s) => s.buttons.includes("Pause"), "Pause offered");
   await elapsedPast(driver, 2, "the time past 00:02");
   await expectSoundMoves(driver);
@@ -195,7 +256,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
 
   // A reload opens the playlist again, paused at its place, and Play goes on from there.
   const place = (await driver.run(readScreen, null)).elapsed ?? 0;
-  await driver.reload();
+  await loadAgain(driver, () => driver.reload());
   const resumed = await screen(
     driver,
     (s) =>
@@ -207,8 +268,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   );
   expect(resumed.elapsed ?? 0).toBeGreaterThanOrEqual(place - 6);
   expect(resumed.elapsed ?? 0).toBeLessThanOrEqual(place + 1);
-  await driver.run(listenToMedia, null);
-  await tap(driver, { name: "Play" });
+  await tapPlay(driver);
   await elapsedPast(
     driver,
     (resumed.elapsed ?? 0) + 1,
@@ -228,12 +288,11 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   // With no network, the app starts from its offline worker and plays the track it kept.
   await screen(driver, (s) => s.offlineReady, "the offline worker in control");
   await origin.goOffline();
-  await driver.goto(origin.url);
+  await loadAgain(driver, () => driver.goto(origin.url));
   await onDashboard(driver);
   await tap(driver, { css: "li.tile-cell button", pattern: "^PLAYLIST 1(?!\\d)" });
   await showsTrack(driver, trackTitle(1, 2));
-  await driver.run(listenToMedia, null);
-  await tap(driver, { name: "Play" });
+  await tapPlay(driver);
   await screen(driver, (s) => s.buttons.includes("Pause"), "Pause offered offline");
 }
 
@@ -254,8 +313,7 @@ async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin):
   );
   await tap(driver, { css: "li.tile-cell button", pattern: "^PLAYLIST 1(?!\\d)" });
   await showsTrack(driver, trackTitle(1, 1));
-  await driver.run(listenToMedia, null);
-  await tap(driver, { name: "Putar" });
+  await tapPlay(driver, "Putar");
   await elapsedPast(driver, 1, "the time moving");
 }
 
