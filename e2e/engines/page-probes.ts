@@ -58,8 +58,6 @@ export interface ScreenState {
   buttons: string[];
   /** The speed shown on the speed control, e.g. "1.0x". */
   speed: string | null;
-  /** Whether the offline worker answers this page. */
-  offlineReady: boolean;
   background: string;
 }
 
@@ -87,7 +85,6 @@ export const readScreen = (_: null): ScreenState => {
     remaining: seconds(text("remaining")),
     buttons,
     speed,
-    offlineReady: (navigator.serviceWorker?.controller ?? null) !== null,
     background: screen
       ? getComputedStyle(screen).getPropertyValue("--ion-background-color").trim()
       : "",
@@ -100,6 +97,12 @@ export const openMenuEntries = (_: null): string[] | null => {
   const inner = menu?.shadowRoot?.querySelector(".menu-inner");
   if (!menu || !inner || inner.getBoundingClientRect().left < -1) return null;
   return [...menu.querySelectorAll(".drawer-row-title")].map((el) => el.textContent ?? "");
+};
+
+/** The offline worker is installed and active: the next start is answered by it. */
+export const offlineWorkerActive = async (_: null): Promise<boolean> => {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  return registration?.active?.state === "activated";
 };
 
 export const searchFieldFocused = (_: null): boolean =>

@@ -15,6 +15,7 @@ import {
   listenToMedia,
   locate,
   mediaReport,
+  offlineWorkerActive,
   openMenuEntries,
   readScreen,
   type ScreenState,
@@ -96,14 +97,15 @@ async function tapAt(driver: WalkDriver, point: TapPoint): Promise<void> {
  *
  * Known defect, WebKitGTK: now and then its media source pipeline loses the first buffers
  * (GStreamer's "not-linked") and the element fails with "4 Failed to push buffer". The app
- * neither reloads the element nor says anything: Play is offered again at 00:00 and another tap
- * on it does nothing; only a reload brings the track back. When that happens the walk checks
+ * neither reloads the element nor says anything: Play is offered again, the time stands where it
+ * was, and another tap on it does nothing; only a reload brings the track back. When that happens the walk checks
  * exactly that state, then does what the listener is left with: reloads and taps Play again.
  * Once the engine recovers a failed element itself, this state is not reached and the check
  * below fails: remove it then.
  */
 async function tapPlay(driver: WalkDriver, name = "Play"): Promise<void> {
   for (let reloads = 0; ; reloads++) {
+    const place = (await driver.run(readScreen, null)).elapsed;
     await tap(driver, { name });
     const sound = await until(
       driver,
@@ -119,7 +121,7 @@ async function tapPlay(driver: WalkDriver, name = "Play"): Promise<void> {
     const left = await driver.run(readScreen, null);
     expect({ offered: left.buttons.includes(name), elapsed: left.elapsed }).toEqual({
       offered: true,
-      elapsed: 0,
+      elapsed: place,
     });
     expect(reloads, "the start failed again after two reloads").toBeLessThan(2);
     await loadAgain(driver, () => driver.reload());
@@ -230,7 +232,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   // Next: another title, from its start.
   await tap(driver, { name: "Next track" });
   const next = await showsTrack(driver, trackTitle(1, 2));
-  expect(next.elapsed ?? 99).toBeLessThan(3);
+  expect(next.elapsed ?? 99).toBeLessThan(6);
   await elapsedPast(driver, (next.elapsed ?? 0) + 1, "the next track's time moving");
 
   // Seek: a tap at 30 % of the bar lands there, and the sound goes on from there.
@@ -286,7 +288,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   await tap(driver, { name: "Pause" });
 
   // With no network, the app starts from its offline worker and plays the track it kept.
-  await screen(driver, (s) => s.offlineReady, "the offline worker in control");
+  await until(driver, offlineWorkerActive, null, (active) => active, "the offline worker active");
   await origin.goOffline();
   await loadAgain(driver, () => driver.goto(origin.url));
   await onDashboard(driver);

@@ -41,7 +41,7 @@ async function startDriver(
   const port = await freePort();
   const child = spawn("WebKitWebDriver", [`--port=${port}`, "--host=127.0.0.1"], {
     env: { ...process.env, ...env },
-    stdio: process.env.H8DEBUG ? "inherit" : "ignore",
+    stdio: "ignore",
   });
   const base = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + STARTUP_MS;
