@@ -99,10 +99,16 @@ export const openMenuEntries = (_: null): string[] | null => {
   return [...menu.querySelectorAll(".drawer-row-title")].map((el) => el.textContent ?? "");
 };
 
-/** The offline worker is installed and active: the next start is answered by it. */
-export const offlineWorkerActive = async (_: null): Promise<boolean> => {
+/**
+ * Where the offline worker stands: "activated" once the next start is answered by it, else
+ * its registration's workers' states.
+ */
+export const offlineWorkerState = async (_: null): Promise<string> => {
   const registration = await navigator.serviceWorker?.getRegistration();
-  return registration?.active?.state === "activated";
+  if (!registration) return "no registration";
+  if (registration.active?.state === "activated") return "activated";
+  const { installing, waiting, active } = registration;
+  return `installing ${installing?.state} waiting ${waiting?.state} active ${active?.state}`;
 };
 
 export const searchFieldFocused = (_: null): boolean =>
