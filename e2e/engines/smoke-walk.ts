@@ -258,6 +258,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   const next = await showsTrack(driver, trackTitle(1, 2));
   expect(next.elapsed ?? 99).toBeLessThan(6);
   await elapsedPast(driver, (next.elapsed ?? 0) + 1, "the next track's time moving");
+  await expectSoundMoves(driver);
 
   // Seek: a tap at 30 % of the bar lands there, and the sound goes on from there.
   const before = await driver.run(readScreen, null);
@@ -300,15 +301,9 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
     (resumed.elapsed ?? 0) + 1,
     "the time moving on from the resumed place",
   );
-  await expectSoundMoves(
-    driver,
-    await driver.run((_: null) => {
-      const speed = document
-        .querySelector("section.stack-page-top")
-        ?.textContent?.match(/(\d\.\d)x/);
-      return speed ? Number(speed[1]) : 1;
-    }, null),
-  );
+  // At the speed the player shows (the place and the speed are the playlist's own).
+  const shown = (await driver.run(readScreen, null)).speed;
+  await expectSoundMoves(driver, shown ? Number.parseFloat(shown) : 1);
   await tap(driver, { name: "Pause" });
 
   // With no network, the app starts from its offline worker and plays the track it kept.
