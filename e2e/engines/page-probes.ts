@@ -111,6 +111,12 @@ export const offlineWorkerState = async (_: null): Promise<string> => {
   return `installing ${installing?.state} waiting ${waiting?.state} active ${active?.state}`;
 };
 
+/** The paths of the tracks the offline worker has kept. */
+export const keptTracks = async (_: null): Promise<string[]> => {
+  const cache = await caches.open("playlist-tracks");
+  return (await cache.keys()).map((request) => new URL(request.url).pathname);
+};
+
 export const searchFieldFocused = (_: null): boolean =>
   document.activeElement?.classList.contains("search-field-input") === true;
 
