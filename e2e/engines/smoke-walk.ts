@@ -332,14 +332,27 @@ async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin):
   expect(dashboard.background).toBe(
     cssColor(darkTheme(dashboardTheme ?? config.theme).scaffoldBackgroundColor),
   );
+
+  // The worker keeps the tracks it answers, so the page it controls plays one before going
+  // offline.
+  const offline = await offlineWorkerKeepsTheApp(driver);
+  if (offline) {
+    await loadAgain(driver, () => driver.goto(origin.url));
+    await until(
+      driver,
+      (_: null) => navigator.serviceWorker.controller !== null,
+      null,
+      (controlled) => controlled,
+      "the page under the offline worker",
+    );
+  }
   await tap(driver, { css: "li.tile-cell button", pattern: "^PLAYLIST 1(?!\\d)" });
   await showsTrack(driver, trackTitle(1, 1));
   await tapPlay(driver, "Putar");
   await elapsedPast(driver, 1, "the time moving");
   await expectSoundMoves(driver);
   await tap(driver, { name: "Jeda" });
-
-  if (!(await offlineWorkerKeepsTheApp(driver))) return;
+  if (!offline) return;
   await until(
     driver,
     keptTracks,
@@ -362,7 +375,7 @@ async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin):
  *
  * Known defect, WebKitGTK: on a loaded machine its worker now and then stays "installing" for
  * good (more than a minute; the same build's worker activates in seconds in the other engines
- * at the same time). The walk then checks exactly that state and stops before the offline
+ * at the same time). The walk then checks exactly that state and leaves out the offline
  * start, which cannot happen without the worker. Once the worker always activates, this
  * branch is no longer taken.
  */
