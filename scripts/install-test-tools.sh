@@ -3,8 +3,10 @@
 # chromium (end-to-end tests), xmllint, aapt and the Android framework resources (the merged
 # Android manifest check), a JDK (the type check of our plugins' Java against signature stubs),
 # sox and lame (the test catalogue's songs), a PostgreSQL server (the settings service's store
-# contract) and HAProxy (the load balancer in front of the settings service's fleet test). With
-# --check it only names what is missing.
+# contract), HAProxy (the load balancer in front of the settings service's fleet test), and for
+# the walk through the app in the other engines: Firefox ESR, WebKitGTK's WebDriver with the
+# GStreamer plugins that play MP3, a virtual display, a sound server for a null sink and the
+# locale data a language is compiled from. With --check it only names what is missing.
 set -euo pipefail
 
 packages=()
@@ -20,6 +22,17 @@ if ! command -v initdb >/dev/null 2>&1 && ! ls /usr/lib/postgresql/*/bin/initdb 
   packages+=(postgresql)
 fi
 command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ] || packages+=(haproxy)
+# The walk in Firefox ESR (WebDriver BiDi) and in WebKitGTK (WebKitWebDriver, MiniBrowser).
+command -v firefox-esr >/dev/null 2>&1 || [ -n "${FIREFOX_PATH:-}" ] || packages+=(firefox-esr)
+command -v WebKitWebDriver >/dev/null 2>&1 || packages+=(webkit2gtk-driver)
+# WebKitGTK plays media through GStreamer: MP3 parsing, decoding and the sound server's sink
+# (good), and libav's decoders.
+gst_plugins=/usr/lib/$(uname -m)-linux-gnu/gstreamer-1.0
+[ -f "$gst_plugins/libgstaudioparsers.so" ] || packages+=(gstreamer1.0-plugins-good)
+[ -f "$gst_plugins/libgstlibav.so" ] || packages+=(gstreamer1.0-libav)
+command -v Xvfb >/dev/null 2>&1 || packages+=(xvfb)
+command -v pulseaudio >/dev/null 2>&1 || packages+=(pulseaudio)
+command -v localedef >/dev/null 2>&1 && [ -f /usr/share/i18n/locales/id_ID ] || packages+=(locales)
 
 [ ${#packages[@]} -eq 0 ] && exit 0
 if [ "${1:-}" = "--check" ]; then

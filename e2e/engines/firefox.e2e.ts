@@ -1,0 +1,4 @@
+import { launchFirefoxWalk } from "../support/firefox-walk-driver";
+import { defineEngineWalk } from "./smoke-walk";
+
+defineEngineWalk("Firefox ESR", launchFirefoxWalk);

@@ -1,0 +1,4 @@
+import { launchWebKitWalk } from "../support/webkit-walk-driver";
+import { defineEngineWalk } from "./smoke-walk";
+
+defineEngineWalk("WebKitGTK", launchWebKitWalk);
