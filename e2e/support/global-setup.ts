@@ -1,18 +1,14 @@
 import { execFileSync, spawn } from "node:child_process";
 import { rmSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
-import { preview } from "vite";
 import type { TestProject } from "vitest/node";
-import { resolveSettings } from "../../src/core/settings-schema";
-import { contentSecurityPolicy } from "../../vite-plugins/content-security-policy";
 import { sourceMapsDir } from "../../vite-plugins/source-maps-plugin";
 import { startCrashCollector } from "./crash-collector";
+import { type BuildEnv, serveBuild } from "./serve-build";
 import { startSettingsServer } from "./settings-server";
 import { UNUSED_SECRET } from "./unused-secret";
 
 type Stoppable = { close(): Promise<void> };
-type BuildEnv = Readonly<Record<string, string | undefined>>;
 
 /** Builds the app into `outDir` in a child process, so two builds can run side by side. */
 function buildApp(outDir: string, env: BuildEnv): Promise<void> {
@@ -26,22 +22,6 @@ function buildApp(outDir: string, env: BuildEnv): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`vite build into ${outDir} exited with ${code}`)),
     );
   });
-}
-
-/** Serves a build on a port of the system's choosing, under the policy a host should send. */
-async function serveBuild(outDir: string, env: BuildEnv): Promise<Stoppable & { url: string }> {
-  const server = await preview({
-    build: { outDir },
-    preview: {
-      host: "127.0.0.1",
-      port: 0,
-      strictPort: true,
-      headers: { "content-security-policy": contentSecurityPolicy(resolveSettings(env)) },
-    },
-    logLevel: "warn",
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
 // The test runner sets NODE_ENV=test, which would give a development-flavoured build; the tests
@@ -100,9 +80,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       VITE_E2E: "1",
     };
     await Promise.all([buildApp(outDir, env), buildApp(demoDir, demoEnv)]);
-    const app = await serveBuild(outDir, env);
+    const app = await serveBuild({ outDir }, env);
     stoppers.push(app);
-    const demo = await serveBuild(demoDir, demoEnv);
+    const demo = await serveBuild({ outDir: demoDir }, demoEnv);
     stoppers.push(demo);
     project.provide("appUrl", app.url);
     project.provide("demoAppUrl", demo.url);

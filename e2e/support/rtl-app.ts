@@ -1,14 +1,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { preview } from "vite";
 import { CONFIG_MODULE_PATH, CONTENT_CHUNKS_PATH } from "../../builder/src/config-module";
 import { copyProject } from "../../builder/src/project-copy";
-import { resolveSettings } from "../../src/core/settings-schema";
-import { contentSecurityPolicy } from "../../vite-plugins/content-security-policy";
 import type { ServedApp } from "./publisher-app";
+import { serveBuild } from "./serve-build";
 import { spawnBuild } from "./spawn-build";
 
 /** The words of a publisher's Arabic, as an app file adds a language. */
@@ -68,21 +65,8 @@ export async function serveArabicApp(): Promise<ServedApp> {
       VITE_E2E: "",
     };
     await spawnBuild(work, join(work, "dist"), env);
-    const server = await preview({
-      root: work,
-      preview: {
-        host: "127.0.0.1",
-        port: 0,
-        strictPort: true,
-        headers: { "content-security-policy": contentSecurityPolicy(resolveSettings(env)) },
-      },
-      logLevel: "warn",
-    });
-    const { port } = server.httpServer.address() as AddressInfo;
-    return {
-      url: `http://127.0.0.1:${port}/`,
-      close: () => server.close().finally(removeWork),
-    };
+    const served = await serveBuild({ root: work }, env);
+    return { url: served.url, close: () => served.close().finally(removeWork) };
   } catch (error) {
     removeWork();
     throw error;
