@@ -79,7 +79,7 @@ class FakeElement extends EventTarget {
   preload = "";
   playbackRate = 1;
   defaultPlaybackRate = 1;
-  error = null;
+  error: { readonly code: number; readonly message: string } | null = null;
   private time = 0;
   private source: FakeMediaSource | undefined;
   get readyState() {
@@ -101,6 +101,7 @@ class FakeElement extends EventTarget {
     queueMicrotask(() => this.dispatchEvent(new Event("seeked")));
   }
   set src(url: string) {
+    this.error = null;
     this.source = sources[Number(url.split(":").pop())];
     queueMicrotask(() => this.source?.open());
   }
@@ -118,6 +119,12 @@ class FakeElement extends EventTarget {
   reach(time: number) {
     this.time = time;
     this.dispatchEvent(new Event("timeupdate"));
+  }
+  /** The platform's pipeline fails the element, which stops; a new source clears the error. */
+  fail(code: number, message: string) {
+    this.error = { code, message };
+    this.paused = true;
+    this.dispatchEvent(new Event("error"));
   }
   /** Playback runs out of data at `time`, with no time update heard on the way. */
   stall(time: number) {
@@ -405,5 +412,58 @@ describe("GaplessAudioEngine", () => {
         yield bytes;
       };
     }
+  });
+
+  describe("an element the pipeline fails", () => {
+    // WebKitGTK's media source pipeline now and then fails like this at the start of an item.
+    const pushFailed = [4, "Failed to push buffer"] as const;
+    /** Plays on steadily from `from` for `ms`, as the element's clock moves. */
+    async function playOn(clock: ManualClock, element: FakeElement, from: number, ms: number) {
+      for (let t = 250; t <= ms; t += 250) {
+        clock.advance(250);
+        element.reach(from + t / 1000);
+        // The next item goes on the stream meanwhile.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    }
+
+    async function failingAt(at: number) {
+      const clock = new ManualClock(0);
+      const test = setup([], clock);
+      await test.engine.setAudioSource(playlist("a", "b", "c"));
+      await test.engine.play();
+      await test.settle();
+      test.element.reach(at);
+      test.element.fail(...pushFailed);
+      await test.settle();
+      return { ...test, clock };
+    }
+
+    it("loads the item again at its place on a new media source, and plays on", async () => {
+      const { engine, element, errors, clock, settle } = await failingAt(0.2);
+      expect([sources.length, engine.currentIndex, element.currentTime]).toEqual([2, 0, 0.2]);
+      expect([engine.playing, element.paused, errors]).toEqual([true, false, []]);
+      // Once it played on steadily, a later fault costs a reload again, not the item.
+      await playOn(clock, element, 0.2, 3500);
+      expect(engine.processingState).toBe("ready");
+      element.fail(...pushFailed);
+      await settle();
+      expect([sources.length, element.paused, errors]).toEqual([3, false, []]);
+    });
+
+    it("tells the item failed, with the element's error, when it fails again before playing on", async () => {
+      const { engine, element, errors, clock, settle } = await failingAt(0.2);
+      await playOn(clock, element, 0.2, 1000);
+      element.fail(...pushFailed);
+      await settle();
+      expect(errors.map((e) => [e.message, (e as EnginePlatformError).code])).toEqual([
+        [pushFailed[1], pushFailed[0]],
+      ]);
+      expect([sources.length, engine.currentIndex, engine.processingState]).toEqual([2, 0, "idle"]);
+      // A new start of the item is a new stream, as after any failed item.
+      await engine.seek(0, 1);
+      await settle();
+      expect([sources.length, engine.currentIndex, element.paused]).toEqual([3, 1, false]);
+    });
   });
 });

@@ -429,14 +429,14 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     this.change({ processingState: "completed" });
   }
 
+  /** The element failed on a loaded stream: it is loaded again on a new media source. */
   private onElementError(): void {
     if (!this.stream || this.state.processingState === "loading") return;
     const error = this.element.error;
-    this.stream = undefined;
-    this.change({ processingState: "idle" });
-    this.events.emit(
-      "playbackError",
-      new EnginePlatformError(error?.message || "Cannot play the stream", error?.code ?? 0),
+    const failure = new EnginePlatformError(
+      error?.message || "Cannot play the stream",
+      error?.code ?? 0,
     );
+    if (!this.recoverFromError(failure)) this.closeStream();
   }
 }
