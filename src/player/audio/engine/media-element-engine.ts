@@ -202,14 +202,15 @@ export abstract class MediaElementEngine extends EngineBase {
   /**
    * The element failed while its item was loaded: a passing fault of the platform's pipeline
    * costs a reload at the place, but an item that fails again before it played on steadily
-   * is reported as failed, with the element's own error. Answers whether it reloads.
+   * is reported as failed, with the element's own error. Answers whether it reloads, at
+   * `positionMs` (the place the item was loading for, or played at).
    */
-  protected recoverFromError(error: Error): boolean {
+  protected recoverFromError(error: Error, positionMs = this.positionMs): boolean {
     const index = this.state.currentIndex;
     if (index !== undefined && this.stallSteps === 0) {
       this.stallSteps = 1;
       this.progress.watchForSteady();
-      void this.reloadAt(index, this.positionMs).catch(() => {});
+      void this.reloadAt(index, positionMs).catch(() => {});
       return true;
     }
     this.stallSteps = 0;
