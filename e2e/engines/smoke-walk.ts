@@ -16,6 +16,7 @@ import {
   keptTracks,
   listenToMedia,
   locate,
+  mediaErrors,
   mediaReport,
   offlineWorkerState,
   openMenuEntries,
@@ -167,6 +168,7 @@ async function openApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<vo
 
 /** Navigates, and listens to the new page's media from its start. */
 async function loadAgain(driver: WalkDriver, navigate: () => Promise<void>): Promise<void> {
+  await noteRecoveredErrors(driver);
   await navigate();
   await until(
     driver,
@@ -349,6 +351,12 @@ async function offlineWorkerKeepsTheApp(driver: WalkDriver): Promise<boolean> {
   return false;
 }
 
+/** Tells the element errors the page's app recovered from, so a run shows they happened. */
+async function noteRecoveredErrors(driver: WalkDriver): Promise<void> {
+  const errors = await driver.run(mediaErrors, null).catch(() => []);
+  if (errors.length > 0) console.info(`${driver.engine}: recovered from ${errors.join("; ")}`);
+}
+
 /** Runs a walk in a session of its own on an origin of its own, and ends both. */
 async function inSession(
   launch: LaunchWalkDriver,
@@ -359,6 +367,7 @@ async function inSession(
   const driver = await launch(look);
   try {
     await walk(driver, origin);
+    await noteRecoveredErrors(driver);
   } finally {
     await driver.close();
     await origin.goOffline();
