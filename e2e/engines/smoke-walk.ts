@@ -63,8 +63,9 @@ async function until<A, R>(
     }
     if (Date.now() > deadline) {
       const media = await driver.run(mediaReport, null).catch(() => []);
+      const errors = await driver.run(mediaErrors, null).catch(() => []);
       throw new Error(
-        `${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}; media ${JSON.stringify(media)}`,
+        `${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}; media ${JSON.stringify(media)}; media errors ${JSON.stringify(errors)}`,
       );
     }
     await sleep(POLL_MS);
