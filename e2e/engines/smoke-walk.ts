@@ -240,11 +240,13 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   // Speed: 2x shows, and the time runs at twice the clock's pace.
   await tap(driver, { pattern: "^Change playback speed" });
   await tap(driver, { css: '[role="menuitemradio"]', name: "2x" });
-  const sped = await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
+  await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
+  // Timed once the sound moves: an element that froze after the seek is the app's to reload.
+  await expectSoundMoves(driver, 2);
+  const sped = await driver.run(readScreen, null);
   await sleep(4000);
   const later = await driver.run(readScreen, null);
   expect((later.elapsed ?? 0) - (sped.elapsed ?? 0)).toBeGreaterThanOrEqual(6);
-  await expectSoundMoves(driver, 2);
 
   // A reload opens the playlist again, paused at its place, and Play goes on from there.
   const place = (await driver.run(readScreen, null)).elapsed ?? 0;
