@@ -134,6 +134,14 @@ export const listenToMedia = (_: null): void => {
   if (scope.walkMedia) return;
   const seen = new Set<HTMLMediaElement>();
   scope.walkMedia = seen;
+  const errors: string[] = [];
+  (window as unknown as { walkMediaErrors?: string[] }).walkMediaErrors = errors;
+  const noteError = (event: Event) => {
+    const { target } = event;
+    if (target instanceof HTMLMediaElement && target.error)
+      errors.push(`${target.error.code} ${target.error.message} at ${target.currentTime}`);
+  };
+  document.addEventListener("error", noteError, true);
   const proto = HTMLMediaElement.prototype;
   const play = proto.play;
   proto.play = function (this: HTMLMediaElement) {
@@ -149,6 +157,10 @@ export const listenToMedia = (_: null): void => {
     },
   });
 };
+
+/** The errors of media elements since the page loaded: the app is to recover from each. */
+export const mediaErrors = (_: null): string[] =>
+  (window as unknown as { walkMediaErrors?: string[] }).walkMediaErrors ?? [];
 
 /** Every element seen, for a failure's message. */
 export const mediaReport = (_: null): string[] => {

@@ -16,11 +16,13 @@ import {
   keptTracks,
   listenToMedia,
   locate,
+  mediaErrors,
   mediaReport,
   offlineWorkerState,
   openMenuEntries,
   readScreen,
   type ScreenState,
+  type Sound,
   searchFieldFocused,
   searchResults,
   seekBarPoint,
@@ -35,6 +37,8 @@ import {
 
 const WAIT_MS = 20_000;
 const POLL_MS = 100;
+/** Long enough for the app to notice a stalled element (5 s), load it again and play on. */
+const RECOVERY_WAIT_MS = 30_000;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -59,8 +63,9 @@ async function until<A, R>(
     }
     if (Date.now() > deadline) {
       const media = await driver.run(mediaReport, null).catch(() => []);
+      const errors = await driver.run(mediaErrors, null).catch(() => []);
       throw new Error(
-        `${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}; media ${JSON.stringify(media)}`,
+        `${driver.engine}: waited for ${what}; last seen ${JSON.stringify(last)}; media ${JSON.stringify(media)}; media errors ${JSON.stringify(errors)}`,
       );
     }
     await sleep(POLL_MS);
@@ -96,40 +101,15 @@ async function tapAt(driver: WalkDriver, point: TapPoint): Promise<void> {
 }
 
 /**
- * Taps Play (by its name in the app's language) and waits until the sound moves.
- *
- * Known defect, WebKitGTK: now and then its media source pipeline loses the first buffers
- * (GStreamer's "not-linked") and the element fails with "4 Failed to push buffer". The app
- * neither reloads the element nor says anything: Play is offered again, the time stands where it
- * was, and another tap on it does nothing; only a reload brings the track back. When that happens the walk checks
- * exactly that state, then does what the listener is left with: reloads and taps Play again.
- * Once the engine recovers a failed element itself, this state is not reached and the check
- * below fails: remove it then.
+ * Taps Play (by its name in the app's language) and waits until the sound moves. A media
+ * element the platform fails at the start (WebKitGTK's media source pipeline, now and then)
+ * is the app's to load again at its place: the sound then starts without another tap, a few
+ * moments later.
  */
 async function tapPlay(driver: WalkDriver, name = "Play"): Promise<void> {
-  for (let reloads = 0; ; reloads++) {
-    const place = (await driver.run(readScreen, null)).elapsed;
-    await tap(driver, { name });
-    const sound = await until(
-      driver,
-      soundNow,
-      null,
-      (s) => s !== null && (s.error !== null || s.time > 0.2),
-      "the sound to start",
-    );
-    if (sound?.error === null) return;
-    expect(driver.engine, `the element failed: ${sound?.error}`).toBe("webkitgtk");
-    expect(sound?.error).toBe("4 Failed to push buffer");
-    await sleep(2000);
-    const left = await driver.run(readScreen, null);
-    expect({ offered: left.buttons.includes(name), elapsed: left.elapsed }).toEqual({
-      offered: true,
-      elapsed: place,
-    });
-    expect(reloads, "the start failed again after two reloads").toBeLessThan(2);
-    await loadAgain(driver, () => driver.reload());
-    await screen(driver, (s) => s.buttons.includes(name), `${name} offered after the reload`);
-  }
+  await tap(driver, { name });
+  const started = (s: Sound | null) => s !== null && s.time > 0.2;
+  await until(driver, soundNow, null, started, "the sound to start", RECOVERY_WAIT_MS);
 }
 
 const onDashboard = (driver: WalkDriver) =>
@@ -150,7 +130,8 @@ const elapsedPast = (driver: WalkDriver, from: number, what: string) =>
 
 /**
  * The sound's own time moves at `rate`: the playing element, not the label, goes on by a
- * second of media within a few seconds of wall time.
+ * second of media. An element that freezes while it says it plays (WebKitGTK's media source
+ * element, now and then after a seek) is the app's to notice and load again at its place.
  */
 async function expectSoundMoves(driver: WalkDriver, rate = 1): Promise<void> {
   const first = await until(driver, soundNow, null, (s) => s !== null, "a playing element");
@@ -161,33 +142,9 @@ async function expectSoundMoves(driver: WalkDriver, rate = 1): Promise<void> {
     null,
     (s) => s !== null && s.time >= from + 1,
     `the sound to move on from ${from} s`,
-  ).catch(async (error: unknown) => {
-    if (driver.engine !== "webkitgtk") throw error;
-    await expectFrozenAndRecover(driver, from);
-    return until(driver, soundNow, null, (s) => s !== null, "a playing element");
-  });
+    RECOVERY_WAIT_MS,
+  );
   expect(moved?.rate).toBe(rate);
-}
-
-/**
- * Known defect, WebKitGTK: on a loaded machine its media source element now and then freezes
- * while it says it plays (ready, not paused, its time standing still), mostly after a seek. The
- * app does not notice: the label counts on and nothing is said. The walk checks exactly that
- * state, then does what the listener is left with: reloads, which resumes at the place, and
- * taps Play. Once the engine recovers a frozen element itself, this state is not reached: the
- * walk then fails here, and this check is to be removed.
- */
-async function expectFrozenAndRecover(driver: WalkDriver, at: number): Promise<void> {
-  const frozen = await driver.run(soundNow, null);
-  expect(frozen?.error ?? null).toBeNull();
-  expect(frozen?.time).toBeCloseTo(at, 1);
-  const shown = await driver.run(readScreen, null);
-  const names =
-    shown.lang === "id" ? { play: "Putar", pause: "Jeda" } : { play: "Play", pause: "Pause" };
-  expect(shown.buttons).toContain(names.pause);
-  await loadAgain(driver, () => driver.reload());
-  await screen(driver, (s) => s.buttons.includes(names.play), "Play offered after the reload");
-  await tapPlay(driver, names.play);
 }
 
 const firstTrackPath = `/downloaded_assets/${generatedPlaylists[0]?.folder}/${generatedPlaylists[0]?.tracks[0]?.file}`;
@@ -212,6 +169,7 @@ async function openApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<vo
 
 /** Navigates, and listens to the new page's media from its start. */
 async function loadAgain(driver: WalkDriver, navigate: () => Promise<void>): Promise<void> {
+  await noteRecoveredErrors(driver);
   await navigate();
   await until(
     driver,
@@ -282,11 +240,13 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   // Speed: 2x shows, and the time runs at twice the clock's pace.
   await tap(driver, { pattern: "^Change playback speed" });
   await tap(driver, { css: '[role="menuitemradio"]', name: "2x" });
-  const sped = await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
+  await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
+  // Timed once the sound moves: an element that froze after the seek is the app's to reload.
+  await expectSoundMoves(driver, 2);
+  const sped = await driver.run(readScreen, null);
   await sleep(4000);
   const later = await driver.run(readScreen, null);
   expect((later.elapsed ?? 0) - (sped.elapsed ?? 0)).toBeGreaterThanOrEqual(6);
-  await expectSoundMoves(driver, 2);
 
   // A reload opens the playlist again, paused at its place, and Play goes on from there.
   const place = (await driver.run(readScreen, null)).elapsed ?? 0;
@@ -394,6 +354,12 @@ async function offlineWorkerKeepsTheApp(driver: WalkDriver): Promise<boolean> {
   return false;
 }
 
+/** Tells the element errors the page's app recovered from, so a run shows they happened. */
+async function noteRecoveredErrors(driver: WalkDriver): Promise<void> {
+  const errors = await driver.run(mediaErrors, null).catch(() => []);
+  if (errors.length > 0) console.info(`${driver.engine}: recovered from ${errors.join("; ")}`);
+}
+
 /** Runs a walk in a session of its own on an origin of its own, and ends both. */
 async function inSession(
   launch: LaunchWalkDriver,
@@ -404,6 +370,7 @@ async function inSession(
   const driver = await launch(look);
   try {
     await walk(driver, origin);
+    await noteRecoveredErrors(driver);
   } finally {
     await driver.close();
     await origin.goOffline();

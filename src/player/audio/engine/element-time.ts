@@ -1,5 +1,6 @@
 // Reading and moving an audio element's clock: what it holds buffered around a time, and a
-// seek that settles once the element can play on from the new place.
+// seek that settles once the element can play on from the new place, and its error.
+import { EnginePlatformError } from "./types";
 
 const haveFutureData = 3;
 
@@ -37,4 +38,10 @@ export function seekElement(element: HTMLMediaElement, time: number): Promise<vo
   });
   element.currentTime = time;
   return settled;
+}
+
+/** The element's own error, as the engines report it; `fallback` where it says nothing. */
+export function elementFailure(element: HTMLMediaElement, fallback: string): EnginePlatformError {
+  const error = element.error;
+  return new EnginePlatformError(error?.message || fallback, error?.code ?? 0);
 }

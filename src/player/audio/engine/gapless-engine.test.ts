@@ -1,179 +1,23 @@
-import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Clock } from "../../../core/clock";
+import { describe, expect, it } from "vitest";
 import { ManualClock } from "../../../core/testing/manual-clock";
 import { GaplessAudioEngine } from "./gapless-engine";
+import {
+  arrival,
+  FakeElement,
+  FakeMediaSource,
+  half,
+  playlist,
+  setup,
+  sources,
+  tone,
+  useFakeObjectUrls,
+  windows,
+} from "./gapless-fakes";
 import type { MediaSourceConstructor } from "./gapless-stream";
 import { readMp3Layout } from "./mp3-layout";
 import { EnginePlatformError } from "./types";
 
-// Two halves of a tone, 1.5 s each once trimmed; the engine appends them back to back.
-const tone = new Uint8Array(
-  readFileSync(new URL("../../../../bench/fixtures/tone-part-1.mp3", import.meta.url)),
-);
-const half = 1.5;
-
-interface Append {
-  readonly bytes: number;
-  readonly timestampOffset: number;
-  readonly window: readonly [number, number];
-}
-
-/** Just enough of a source buffer: every change ends on the next microtask. */
-class FakeSourceBuffer extends EventTarget {
-  appendWindowStart = 0;
-  appendWindowEnd = Number.POSITIVE_INFINITY;
-  timestampOffset = 0;
-  updating = false;
-  appends: Append[] = [];
-  removed: Array<[number, number]> = [];
-  appendBuffer(bytes: Uint8Array) {
-    this.appends.push({
-      bytes: bytes.length,
-      timestampOffset: this.timestampOffset,
-      window: [this.appendWindowStart, this.appendWindowEnd],
-    });
-    this.finish();
-  }
-  remove(start: number, end: number) {
-    this.removed.push([start, end]);
-    this.appends = this.appends.filter((a) => a.window[0] < start);
-    this.finish();
-  }
-  private finish() {
-    this.updating = true;
-    queueMicrotask(() => {
-      this.updating = false;
-      this.dispatchEvent(new Event("updateend"));
-    });
-  }
-}
-
-const sources: FakeMediaSource[] = [];
-
-class FakeMediaSource extends EventTarget {
-  readyState: "closed" | "open" | "ended" = "closed";
-  duration = Number.NaN;
-  readonly buffer = new FakeSourceBuffer();
-  constructor() {
-    super();
-    sources.push(this);
-  }
-  addSourceBuffer() {
-    return this.buffer;
-  }
-  endOfStream() {
-    this.readyState = "ended";
-  }
-  open() {
-    this.readyState = "open";
-    this.dispatchEvent(new Event("sourceopen"));
-  }
-}
-
-/** An element whose clock the test moves; what is buffered is what the source buffer holds. */
-class FakeElement extends EventTarget {
-  paused = true;
-  seeking = false;
-  volume = 1;
-  preload = "";
-  playbackRate = 1;
-  defaultPlaybackRate = 1;
-  error = null;
-  private time = 0;
-  private source: FakeMediaSource | undefined;
-  get readyState() {
-    return this.source ? 4 : 0;
-  }
-  get buffered() {
-    const spans = this.source?.buffer.appends.map((a) => a.window) ?? [];
-    return {
-      length: spans.length,
-      start: (i: number) => spans[i]?.[0] ?? 0,
-      end: (i: number) => spans[i]?.[1] ?? 0,
-    };
-  }
-  get currentTime() {
-    return this.time;
-  }
-  set currentTime(value: number) {
-    this.time = value;
-    queueMicrotask(() => this.dispatchEvent(new Event("seeked")));
-  }
-  set src(url: string) {
-    this.source = sources[Number(url.split(":").pop())];
-    queueMicrotask(() => this.source?.open());
-  }
-  removeAttribute() {
-    this.source = undefined;
-  }
-  load() {}
-  async play() {
-    this.paused = false;
-  }
-  pause() {
-    this.paused = true;
-  }
-  /** The clock moves on to `time`, as playback would. */
-  reach(time: number) {
-    this.time = time;
-    this.dispatchEvent(new Event("timeupdate"));
-  }
-  /** Playback runs out of data at `time`, with no time update heard on the way. */
-  stall(time: number) {
-    this.time = time;
-    this.dispatchEvent(new Event("waiting"));
-  }
-}
-
-/** How a file arrives: whole by default, or in the pieces a test sets. */
-let arrival = async function* (bytes: Uint8Array): AsyncIterable<Uint8Array> {
-  yield bytes;
-};
-
-function setup(broken: readonly string[] = [], clock?: Clock) {
-  const element = new FakeElement();
-  const fetched: string[] = [];
-  const downloads: AbortSignal[] = [];
-  const partReads: [string, number, number][] = [];
-  const engine = new GaplessAudioEngine({
-    assetUrl: (key) => `/assets/${key}`,
-    mediaSource: FakeMediaSource as unknown as MediaSourceConstructor,
-    createElement: () => element as unknown as HTMLAudioElement,
-    clock,
-    fetchChunks: async function* (url: string, signal: AbortSignal) {
-      fetched.push(url);
-      downloads.push(signal);
-      if (broken.includes(url)) yield new Uint8Array(64);
-      else yield* arrival(tone);
-    },
-    readPart: async (url, start, length) => {
-      partReads.push([url, start, length]);
-      return { bytes: tone.slice(start, start + length), size: tone.length };
-    },
-  });
-  const errors: Error[] = [];
-  engine.on("playbackError", (error) => errors.push(error));
-  const buffer = () => sources.at(-1)?.buffer as FakeSourceBuffer;
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { engine, element, errors, buffer, settle, fetched, partReads, downloads };
-}
-
-/** Where the items lie on the stream, each once however many appends it took. */
-const windows = (buffer: FakeSourceBuffer) => [
-  ...new Map(buffer.appends.map((a) => [a.window[0], a.window])).values(),
-];
-
-const playlist = (...names: string[]) => ({
-  children: names.map((name) => ({ kind: "uri" as const, uri: `/${name}.mp3` })),
-});
-
-beforeEach(() => {
-  sources.length = 0;
-  vi.spyOn(URL, "createObjectURL").mockImplementation(() => `blob:${sources.length - 1}`);
-  vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
-});
-afterEach(() => vi.restoreAllMocks());
+useFakeObjectUrls();
 
 describe("GaplessAudioEngine", () => {
   it("fetches nothing before Play but a small head read for the duration; Play fetches one item ahead", async () => {
@@ -237,7 +81,7 @@ describe("GaplessAudioEngine", () => {
     });
     const id3v1 = new Uint8Array(128);
     id3v1.set([0x54, 0x41, 0x47]);
-    arrival = async function* (bytes) {
+    arrival.of = async function* (bytes) {
       yield bytes.subarray(0, 2000);
       await held;
       yield bytes.subarray(2000);
@@ -259,7 +103,7 @@ describe("GaplessAudioEngine", () => {
       const audio = tone.length - readMp3Layout(tone).audioStart;
       expect(first.reduce((n, a) => n + a.bytes, 0)).toBe(audio);
     } finally {
-      arrival = async function* (bytes) {
+      arrival.of = async function* (bytes) {
         yield bytes;
       };
     }
@@ -366,7 +210,7 @@ describe("GaplessAudioEngine", () => {
 
   it("reloads a stream whose download stalled at its place, then skips on, then tells the item failed", async () => {
     let calls = 0;
-    arrival = async function* (bytes) {
+    arrival.of = async function* (bytes) {
       calls++;
       yield calls === 1 ? bytes.subarray(0, 2000) : bytes;
       if (calls === 1) await new Promise(() => {});
@@ -401,7 +245,7 @@ describe("GaplessAudioEngine", () => {
       ]);
       expect(element.paused).toBe(true);
     } finally {
-      arrival = async function* (bytes) {
+      arrival.of = async function* (bytes) {
         yield bytes;
       };
     }

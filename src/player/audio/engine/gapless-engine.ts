@@ -1,6 +1,6 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { bufferedEnd, isBuffered, seekElement } from "./element-time";
+import { bufferedEnd, elementFailure, isBuffered, seekElement } from "./element-time";
 import { GaplessFeed } from "./gapless-feed";
 import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
 import { bufferedWithinMs, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
@@ -8,7 +8,6 @@ import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
-  EnginePlatformError,
   indexAfterMove,
   LoadInterruptedError,
   type LoopMode,
@@ -48,10 +47,8 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   private boundaryTimer: TimerHandle | undefined;
   /** The stream being opened; a newer rebuild gives up on it. */
   private opening: AbortController | undefined;
-  /**
-   * Where playback starts once Play is pressed: until then the stream is open but nothing is
-   * fetched, save a small read of the item's head for its duration.
-   */
+  /** The place the item being put on a new stream is to play from, until it is there. */
+  private fillingAt: number | undefined;
 
   constructor(private readonly options: GaplessAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
@@ -308,12 +305,14 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     positionMs: number,
   ): Promise<void> {
     this.change({ currentIndex: index, processingState: "loading" });
+    this.fillingAt = positionMs;
     try {
       const { rest } = await this.feed.appendItem(stream, index, 0);
       this.feed.whileAppending(stream, rest);
     } catch (error) {
       // A stream replaced meanwhile let go of its download: that is no failure of the item.
       if (generation !== this.generation) throw new LoadInterruptedError();
+      this.fillingAt = undefined;
       this.change({ processingState: "idle" });
       throw error;
     }
@@ -324,6 +323,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     const within = Math.min(Math.max(0, positionMs / 1000), Math.max(0, segment.duration - 0.001));
     await seekElement(this.element, within);
     if (generation !== this.generation) throw new LoadInterruptedError();
+    this.fillingAt = undefined;
     this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
     if (this.state.playing) void this.startElement().catch(() => {});
     this.feed.appendAhead();
@@ -429,14 +429,16 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     this.change({ processingState: "completed" });
   }
 
+  /**
+   * The element failed on an open stream, while its item loads or plays: it is loaded again on
+   * a new media source. A stream still waiting for Play holds nothing that could fail.
+   */
   private onElementError(): void {
-    if (!this.stream || this.state.processingState === "loading") return;
-    const error = this.element.error;
-    this.stream = undefined;
-    this.change({ processingState: "idle" });
-    this.events.emit(
-      "playbackError",
-      new EnginePlatformError(error?.message || "Cannot play the stream", error?.code ?? 0),
-    );
+    if (!this.stream || this.deferred) return;
+    const failure = elementFailure(this.element, "Cannot play the stream");
+    if (this.recoverFromError(failure, this.fillingAt ?? this.positionMs)) return;
+    // The load under way, if any, gives up on the failed stream.
+    this.generation++;
+    this.closeStream();
   }
 }

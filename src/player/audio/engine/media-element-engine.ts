@@ -199,6 +199,26 @@ export abstract class MediaElementEngine extends EngineBase {
     this.events.emit("playbackError", new EnginePlatformError("The track stopped loading", 2));
   }
 
+  /**
+   * The element failed while its item was loaded: a passing fault of the platform's pipeline
+   * costs a reload at the place, but an item that fails again before it played on steadily
+   * is reported as failed, with the element's own error. Answers whether it reloads, at
+   * `positionMs` (the place the item was loading for, or played at).
+   */
+  protected recoverFromError(error: Error, positionMs = this.positionMs): boolean {
+    const index = this.state.currentIndex;
+    if (index !== undefined && this.stallSteps === 0) {
+      this.stallSteps = 1;
+      this.progress.watchForSteady();
+      void this.reloadAt(index, positionMs).catch(() => {});
+      return true;
+    }
+    this.stallSteps = 0;
+    this.change({ processingState: "idle" });
+    this.events.emit("playbackError", error);
+    return false;
+  }
+
   abstract seek(positionMs: number, index?: number): Promise<void>;
 
   protected resolve(uri: string): string {
