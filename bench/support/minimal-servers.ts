@@ -1,5 +1,6 @@
 // The least a server can do for the settings service's two requests, as a yardstick for it:
-// the same query parse, the same signature check and the same answers, with nothing stored.
+// the same query parse, the same signature check and the same answers, and for an event the
+// same durable write before it is answered (see minimal-durable-store.ts).
 // `node --import tsx bench/support/minimal-servers.ts fastify|http APPS ANSWERS` (APPS a JSON
 // list of { appKey, signingKey }, ANSWERS the answers' JSON) prints the address it listens on.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -17,6 +18,7 @@ import {
 import { eventSignature, sameSignature } from "@playlist-shell/protocol/node-signature";
 import { eventMessage } from "@playlist-shell/protocol/signature";
 import Fastify from "fastify";
+import { minimalDurableStore } from "./minimal-durable-store";
 
 interface App {
   readonly signingKey: string;
@@ -38,13 +40,16 @@ const HEADERS = {
 
 type Answer = readonly [status: number, body: string];
 
+const countDurably = minimalDurableStore();
+const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
 function pingAnswer(query: Query): Answer {
   const key = single(query, PING_FIELDS.appKey);
   const app = key && APP_KEY_FORM.test(key) ? apps.get(key.toLowerCase()) : undefined;
   return [200, app ? app.answerJson : "{}"];
 }
 
-function eventAnswer(query: Query): Answer {
+async function eventAnswer(query: Query): Promise<Answer> {
   const fields = parseEventFields(query);
   if (typeof fields === "string") return [400, JSON.stringify({ error: fields })];
   const app = apps.get(fields.appKey.toLowerCase());
@@ -53,10 +58,18 @@ function eventAnswer(query: Query): Answer {
   if (!sameSignature(eventSignature(app.signingKey, message), fields.signature)) {
     return [403, '{"error":"Bad signature"}'];
   }
-  return [200, '{"ok":true}'];
+  const { appKey, network, event, signature } = fields;
+  const now = Date.now();
+  const accepted = { appKey, t: Number(fields.t), signature, day: dayOf(now), network, event };
+  try {
+    const counted = await countDurably(accepted);
+    return counted ? [200, '{"ok":true}'] : [409, '{"error":"Event already counted"}'];
+  } catch {
+    return [503, '{"error":"Cannot count events now"}'];
+  }
 }
 
-function answerFor(path: string, query: Query): Answer {
+function answerFor(path: string, query: Query): Answer | Promise<Answer> {
   if (path === PING_PATH) return pingAnswer(query);
   if (path === EVENT_PATH) return eventAnswer(query);
   return [404, '{"error":"Not found"}'];
@@ -67,8 +80,10 @@ function bareHttp() {
     const url = request.url ?? "/";
     const at = url.indexOf("?");
     const path = at < 0 ? url : url.slice(0, at);
-    const [status, body] = answerFor(path, parse(at < 0 ? "" : url.slice(at + 1)));
-    response.writeHead(status, HEADERS).end(body);
+    const answered = answerFor(path, parse(at < 0 ? "" : url.slice(at + 1)));
+    const send = ([status, body]: Answer) => response.writeHead(status, HEADERS).end(body);
+    if (answered instanceof Promise) void answered.then(send);
+    else send(answered);
   });
 }
 
@@ -76,7 +91,7 @@ async function minimalFastify() {
   const server = Fastify({ logger: false });
   for (const path of [PING_PATH, EVENT_PATH]) {
     server.get(path, async (request, reply) => {
-      const [status, body] = answerFor(path, request.query as Query);
+      const [status, body] = await answerFor(path, request.query as Query);
       return reply.code(status).headers(HEADERS).send(body);
     });
   }
@@ -89,3 +104,5 @@ server.listen(0, "127.0.0.1", () => {
   const { port } = server.address() as AddressInfo;
   console.log(`Minimal server on http://127.0.0.1:${port}`);
 });
+// The bench stops it with SIGTERM: exit, so that the store's folder is removed.
+process.once("SIGTERM", () => process.exit(0));
