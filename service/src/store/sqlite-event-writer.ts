@@ -1,7 +1,8 @@
 // The SQLite store's event writer: a worker thread with a connection of its own (see
 // sqlite-event-writer.worker.mjs). Batches are handed over as they come, without waiting for
-// the one before; the worker commits all that wait together. A worker that dies fails its
-// batches and is started afresh for the next one.
+// the one before; the worker commits all that wait together. It also deletes the replay
+// records past the window. A worker that dies fails its batches and is started afresh for the
+// next one.
 import { Worker } from "node:worker_threads";
 import type { CountEvents } from "./event-batch";
 
@@ -10,7 +11,12 @@ const SCRIPT = new URL("./sqlite-event-writer.worker.mjs", import.meta.url);
 /** One commit's answer for the batches it held, in the order they were handed over. */
 type Reply =
   | { readonly ids: readonly number[]; readonly inserted: readonly boolean[][] }
+  | { readonly ids: readonly number[]; readonly forgotten: true }
   | { readonly ids: readonly number[]; readonly error: string };
+
+type Request =
+  | { readonly id: number; readonly batch: Parameters<CountEvents>[0] }
+  | { readonly id: number; readonly forget: number };
 
 interface Waiting {
   resolve(inserted: boolean[]): void;
@@ -19,6 +25,8 @@ interface Waiting {
 
 export interface EventWriter {
   readonly write: CountEvents;
+  /** Deletes the replay records of the events before `t`. */
+  forget(t: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,7 +49,7 @@ export function sqliteEventWriter(file: string): EventWriter {
         const w = waiting.get(id);
         waiting.delete(id);
         if ("error" in reply) w?.reject(new Error(reply.error));
-        else w?.resolve(reply.inserted[i] ?? []);
+        else w?.resolve("inserted" in reply ? (reply.inserted[i] ?? []) : []);
       }
     });
     started.on("error", failAll);
@@ -50,18 +58,23 @@ export function sqliteEventWriter(file: string): EventWriter {
   };
   worker = start();
 
+  const send = (request: (id: number) => Request) =>
+    new Promise<boolean[]>((resolve, reject) => {
+      if (closed) {
+        reject(new Error("the store is closed"));
+        return;
+      }
+      worker ??= start();
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage(request(id));
+    });
+
   return {
-    write: (batch) =>
-      new Promise((resolve, reject) => {
-        if (closed) {
-          reject(new Error("the store is closed"));
-          return;
-        }
-        worker ??= start();
-        const id = nextId++;
-        waiting.set(id, { resolve, reject });
-        worker.postMessage({ id, batch });
-      }),
+    write: (batch) => send((id) => ({ id, batch })),
+    forget: async (t) => {
+      await send((id) => ({ id, forget: t }));
+    },
     /** Lets the batches already handed over commit, then stops the writer. */
     async close() {
       closed = true;

@@ -1,7 +1,8 @@
 import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, expect, it } from "vitest";
+import Database from "better-sqlite3";
+import { afterEach, describe, expect, it } from "vitest";
 import { sqliteEventWriter } from "./sqlite-event-writer";
 import { openSqliteStore } from "./sqlite-store";
 import { DEFAULT_STORE_LIMITS } from "./store-limits";
@@ -64,4 +65,59 @@ it("answers each of the batches handed over at once, in order, counting the firs
     await writer.close();
     await store.close();
   }
+});
+
+describe("replay records past the window", () => {
+  const event = (t: number) => ({
+    appKey: "app",
+    t,
+    signature: "s",
+    day: "2026-12-21",
+    network: "admob",
+    event: "i",
+  });
+
+  function storeIn(dir: string) {
+    dirs.push(dir);
+    return openSqliteStore(join(dir, "settings.sqlite"), DEFAULT_STORE_LIMITS);
+  }
+
+  it("are deleted off the service's thread, which goes on turning meanwhile", async () => {
+    const store = storeIn(mkdtempSync(join(tmpdir(), "sqlite-forget-")));
+    try {
+      for (const t of [1, 2, 3]) expect(await store.countEvent(event(t))).toBe(true);
+      let turned = false;
+      setImmediate(() => {
+        turned = true;
+      });
+      await store.forgetEventsBefore(3);
+      expect(turned).toBe(true);
+      // Forgotten ones are taken again; the one kept is still a replay.
+      expect(await store.countEvent(event(1))).toBe(true);
+      expect(await store.countEvent(event(3))).toBe(false);
+    } finally {
+      await store.close();
+    }
+  });
+
+  it("are deleted in slices that let the commits of events through", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "sqlite-forget-many-"));
+    const store = storeIn(dir);
+    const direct = new Database(join(dir, "settings.sqlite"));
+    const add = direct.prepare("INSERT INTO seen_events (app_key, t, signature) VALUES (?, ?, ?)");
+    direct.transaction(() => {
+      for (let t = 0; t < 20_000; t++) add.run("old", t, "s");
+    })();
+    direct.close();
+    try {
+      const done: string[] = [];
+      const forgot = store.forgetEventsBefore(20_000).then(() => done.push("forgot"));
+      await store.countEvent(event(30_000)).then(() => done.push("counted"));
+      await forgot;
+      expect(done).toEqual(["counted", "forgot"]);
+      expect(await store.countEvent({ ...event(19_999), appKey: "old" })).toBe(true);
+    } finally {
+      await store.close();
+    }
+  });
 });

@@ -73,7 +73,6 @@ function statements(db: Db) {
     unknownPings: db.prepare(
       "SELECT COALESCE(SUM(count), 0) AS n FROM daily_unknown_pings WHERE day >= ?",
     ),
-    forgetEvents: db.prepare("DELETE FROM seen_events WHERE t < ?"),
     adminHash: db.prepare("SELECT password_hash FROM admin WHERE id = 1"),
     setAdminHash: db.prepare(
       `INSERT INTO admin (id, password_hash) VALUES (1, ?)
@@ -146,9 +145,8 @@ export function openSqliteStore(file: string, limits: StoreLimits): SettingsStor
       maxQueued: limits.eventQueueLimit,
       maxWaitMs: limits.eventQueueWaitMs,
     }),
-    forgetEventsBefore: async (t) => {
-      s.forgetEvents.run(t);
-    },
+    // On the writer's thread: a minute of busy traffic is a large delete.
+    forgetEventsBefore: (t) => events.forget(t),
     adminPasswordHash: async () =>
       (s.adminHash.get() as { password_hash: string } | undefined)?.password_hash,
     setAdminPasswordHash: async (hash) => {
