@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 import { afterAll, describe, expect, it } from "vitest";
 import { serviceOptions } from "./options";
 import { openApps } from "./service";
+import { lockDataFolder } from "./store/folder-lock";
 import { describeStore } from "./store-description";
 import { isUnsafeForTerminal } from "./terminal-text";
 
@@ -58,6 +59,26 @@ describe("settings-service register", () => {
     );
     const { store } = await openApps({ ...serviceOptions([], {}), dataDir: data });
     expect((await store.findApp("11111111-2222-4333-8444-555555555555"))?.title).toBe("My Songs");
+    await store.close();
+  });
+
+  it("refuses to write beside a service that holds the data folder, naming its process", async () => {
+    const data = join(dir, "data-held");
+    const held = lockDataFolder(data);
+    try {
+      const { code, err } = await cli(["register", entryFile, "--data", data], {
+        SONGS_KEY: "0a1b2c3d",
+      });
+      expect(code).toBe(1);
+      expect(err.trim()).toBe(
+        `settings-service: The data folder ${data} is in use by process ${process.pid}: ` +
+          "stop the service before registering from the command line, or register the app in its console",
+      );
+    } finally {
+      held.release();
+    }
+    const { store } = await openApps({ ...serviceOptions([], {}), dataDir: data });
+    expect(await store.listApps()).toEqual([]);
     await store.close();
   });
 

@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { EntryError, parseAppEntry, resolveEntry } from "./apps/app-entry";
 import { type Env, serviceOptions } from "./options";
 import { openApps, startService } from "./service";
+import { lockDataFolder } from "./store/folder-lock";
 import { describeStore } from "./store-description";
 import { quotedForTerminal } from "./terminal-text";
 
@@ -16,16 +17,25 @@ async function register(file: string, args: string[], env: Env): Promise<void> {
   }
   const entry = resolveEntry(parseAppEntry(text), env);
   const options = serviceOptions(args, env);
-  const { store, registry } = await openApps(options);
+  // The service's own lock: the two never write to one SQLite folder at once.
+  const lock = options.databaseUrl ? undefined : lockDataFolder(options.dataDir, REGISTER_ADVICE);
   try {
-    const { created } = await registry.register(entry, "command line");
-    const verb = created ? "Registered" : "Updated";
-    const title = quotedForTerminal(entry.title);
-    console.log(`${verb} ${title} (${entry.appKey}) in ${describeStore(options)}`);
+    const { store, registry } = await openApps(options);
+    try {
+      const { created } = await registry.register(entry, "command line");
+      const verb = created ? "Registered" : "Updated";
+      const title = quotedForTerminal(entry.title);
+      console.log(`${verb} ${title} (${entry.appKey}) in ${describeStore(options)}`);
+    } finally {
+      await store.close();
+    }
   } finally {
-    await store.close();
+    lock?.release();
   }
 }
+
+const REGISTER_ADVICE =
+  "stop the service before registering from the command line, or register the app in its console";
 
 async function serve(args: string[], env: Env): Promise<void> {
   const options = serviceOptions(args, env);

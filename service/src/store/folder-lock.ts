@@ -1,6 +1,6 @@
-// One service per SQLite data folder: the first to start holds an exclusive lock on a file of
-// the folder for as long as it runs (the system drops it when the process ends, however it
-// ends), and a second start is refused with the holder's process id.
+// One writer per SQLite data folder: the first service (or register command) to start holds an
+// exclusive lock on a file of the folder for as long as it runs (the system drops it when the
+// process ends, however it ends), and a second start is refused with the holder's process id.
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import Database from "better-sqlite3";
@@ -35,7 +35,11 @@ function holderOf(dataDir: string): string {
   return "another process";
 }
 
-export function lockDataFolder(dataDir: string): FolderLock {
+/** What a start refused for a folder in use is told to do. */
+export const SERVICE_ADVICE =
+  "one settings service per data folder (stop it, or give this one another --data / DATA_DIR)";
+
+export function lockDataFolder(dataDir: string, advice = SERVICE_ADVICE): FolderLock {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   // SQLite's own file locks: in exclusive locking mode a connection keeps the write lock it
   // took until it closes.
@@ -46,8 +50,7 @@ export function lockDataFolder(dataDir: string): FolderLock {
   } catch {
     db.close();
     throw new Error(
-      `The data folder ${resolve(dataDir)} is in use by ${holderOf(dataDir)}: ` +
-        "one settings service per data folder (stop it, or give this one another --data / DATA_DIR)",
+      `The data folder ${resolve(dataDir)} is in use by ${holderOf(dataDir)}: ${advice}`,
     );
   }
   writeFileSync(join(dataDir, HOLDER_FILE), `${process.pid}\n`, { mode: 0o600 });
