@@ -3,7 +3,7 @@
 // opens it, the replay record and the count of every event in one commit, answered only once
 // that commit is on disk. It is the least such a server would do: the events of one turn of
 // the event loop are committed together, on the server's one thread.
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
@@ -23,7 +23,14 @@ interface Pending {
   readonly reject: (error: unknown) => void;
 }
 
-const SCHEMA = new URL("../../service/migrations/sqlite/001_initial.sql", import.meta.url);
+const MIGRATIONS = new URL("../../service/migrations/sqlite/", import.meta.url);
+
+/** The service's tables as its migrations leave them. */
+function createTables(db: Database.Database): void {
+  for (const name of readdirSync(MIGRATIONS).sort()) {
+    if (name.endsWith(".sql")) db.exec(readFileSync(new URL(name, MIGRATIONS), "utf8"));
+  }
+}
 
 /** Counts each event not seen before; resolves once its commit is durable. */
 export type CountDurably = (event: DurableEvent) => Promise<boolean>;
@@ -34,7 +41,7 @@ export function minimalDurableStore(): CountDurably {
   const db = new Database(join(dir, "events.sqlite"));
   db.pragma("journal_mode = WAL");
   db.pragma("synchronous = FULL");
-  db.exec(readFileSync(SCHEMA, "utf8"));
+  createTables(db);
   const remember = db.prepare(
     "INSERT INTO seen_events (app_key, t, signature) VALUES (?, ?, ?) ON CONFLICT DO NOTHING",
   );

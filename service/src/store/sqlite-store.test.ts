@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, describe, expect, it } from "vitest";
+import { migrationsFor } from "./migrations";
 import { sqliteEventWriter } from "./sqlite-event-writer";
 import { openSqliteStore } from "./sqlite-store";
 import { DEFAULT_STORE_LIMITS } from "./store-limits";
@@ -120,4 +121,25 @@ describe("replay records past the window", () => {
       await store.close();
     }
   });
+});
+
+it("keeps an older database's replay records when it moves them to the key by time", async () => {
+  const dir = mkdtempSync(join(tmpdir(), "sqlite-older-"));
+  dirs.push(dir);
+  const file = join(dir, "settings.sqlite");
+  const [first] = migrationsFor("sqlite");
+  const older = new Database(file);
+  older.exec(first?.sql ?? "");
+  older.exec("CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY)");
+  older.prepare("INSERT INTO schema_migrations (version) VALUES (?)").run(first?.version);
+  older.prepare("INSERT INTO seen_events (app_key, t, signature) VALUES ('app', 5, 's')").run();
+  older.close();
+  const store = openSqliteStore(file, DEFAULT_STORE_LIMITS);
+  const event = { appKey: "app", signature: "s", day: "2026-12-21", network: "admob", event: "i" };
+  try {
+    expect(await store.countEvent({ ...event, t: 5 })).toBe(false);
+    expect(await store.countEvent({ ...event, t: 6 })).toBe(true);
+  } finally {
+    await store.close();
+  }
 });
