@@ -216,8 +216,9 @@ async function onPostgres(work) {
 }
 
 // Yardsticks: a minimal Fastify server and a bare node:http one doing the same query parse,
-// signature check and answer with nothing stored, measured in the same run, round by round
-// with the service, so the machine's load weighs on all three alike.
+// signature check and answer, and for an event the same durable write (the service's tables,
+// one commit synced to disk before the answer), measured in the same run, round by round with
+// the service, so the machine's load weighs on all three alike.
 const MINIMAL = fileURLToPath(new URL("./support/minimal-servers.ts", import.meta.url));
 const EVENT_REQUEST = fileURLToPath(new URL("./support/event-request.cjs", import.meta.url));
 const ROUNDS = 3;
