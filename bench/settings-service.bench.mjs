@@ -289,7 +289,9 @@ function ratioRows(what, perRound, goal) {
   return YARDSTICKS.flatMap(([kind, label]) => {
     const other = perRound.get(kind);
     const ratios = service.map((v, i) => v / other[i]);
-    const spread = `${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}`;
+    // Every round, in order, and their median: one round on a busy machine can be far off.
+    const median = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)];
+    const spread = `${ratios.map((r) => r.toFixed(2)).join(", ")}; median ${median.toFixed(2)}`;
     return [
       { name: `${label} ${what}/s`, value: sum(other) / other.length, unit: "req/s" },
       {
