@@ -316,7 +316,12 @@ export async function measureRatios() {
   const events = new Map(targets.map(([name]) => [name, []]));
   const duration = process.argv.includes("--long") ? 20 : 5;
   try {
-    for (const [, target] of targets) await load({ url: pingUrlOf(target.url), duration: 1 });
+    // Warmed up on both requests, so that no round measures a server still compiling its path
+    // or growing its files for the first time.
+    for (const [name, target] of targets) {
+      await load({ url: pingUrlOf(target.url), duration: 1 });
+      await threadedEventLoad(target.url, 2, stamps.get(name));
+    }
     for (let round = 0; round < ROUNDS; round++) {
       for (const [name, target] of targets) {
         pings.get(name).push(okPerSecond(await load({ url: pingUrlOf(target.url), duration })));
