@@ -91,7 +91,9 @@ async function minimalFastify() {
   const server = Fastify({ logger: false });
   for (const path of [PING_PATH, EVENT_PATH]) {
     server.get(path, async (request, reply) => {
-      const [status, body] = await answerFor(path, request.query as Query);
+      // Only an event waits: a ping is answered in the same tick, as before it stored events.
+      const answered = answerFor(path, request.query as Query);
+      const [status, body] = answered instanceof Promise ? await answered : answered;
       return reply.code(status).headers(HEADERS).send(body);
     });
   }
