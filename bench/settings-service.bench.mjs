@@ -256,6 +256,7 @@ async function threadedEventLoad(url, duration, stamps) {
 const YARDSTICKS = [
   ["fastify", "a minimal Fastify server"],
   ["http", "a bare node:http server"],
+  ["fastify-unstored", "a minimal Fastify server storing nothing"],
 ];
 
 function startMinimal(kind) {

@@ -40,7 +40,10 @@ const HEADERS = {
 
 type Answer = readonly [status: number, body: string];
 
-const countDurably = minimalDurableStore();
+// "fastify-unstored" answers a good event without writing it: the figure the service was once
+// held against, kept beside the durable one so the two can be told apart.
+const storesEvents = kind !== "fastify-unstored";
+const countDurably = storesEvents ? minimalDurableStore() : async () => true;
 const dayOf = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 
 function pingAnswer(query: Query): Answer {
@@ -101,7 +104,7 @@ async function minimalFastify() {
   return server.server;
 }
 
-const server = kind === "fastify" ? await minimalFastify() : bareHttp();
+const server = kind.startsWith("fastify") ? await minimalFastify() : bareHttp();
 server.listen(0, "127.0.0.1", () => {
   const { port } = server.address() as AddressInfo;
   console.log(`Minimal server on http://127.0.0.1:${port}`);
