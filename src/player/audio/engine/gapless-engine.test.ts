@@ -25,7 +25,10 @@ describe("GaplessAudioEngine", () => {
     expect(await engine.setAudioSource(playlist("a", "b", "c"))).toBe(1500);
     await settle();
     expect([engine.processingState, engine.currentIndex, fetched]).toEqual(["ready", 0, []]);
-    expect(partReads).toEqual([["/a.mp3", 0, 16 * 1024]]);
+    expect(partReads).toEqual([
+      ["/a.mp3", 0, 10],
+      ["/a.mp3", 0, 32 * 1024],
+    ]);
     // A new start place before Play reads the head of its item only.
     await engine.seek(700, 2);
     await engine.seek(300, 1);

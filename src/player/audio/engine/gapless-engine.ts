@@ -2,9 +2,9 @@ import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { bufferedEnd, elementFailure, isBuffered, seekElement } from "./element-time";
 import { GaplessFeed } from "./gapless-feed";
-import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
+import { GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
 import { bufferedWithinMs, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
-import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
+import { itemHeadDurationMs, type ReadPartAt, trackAudio } from "./item-head";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -19,10 +19,12 @@ export interface GaplessAudioEngineOptions {
   readonly assetUrl: (assetKey: string) => string;
   readonly mediaSource: MediaSourceConstructor;
   readonly createElement?: () => HTMLAudioElement;
-  /** The file at the address, as it arrives. */
+  /** The file's audio at the address, past its tag, as it arrives. */
   readonly fetchChunks?: (url: string, signal: AbortSignal) => AsyncIterable<Uint8Array>;
   /** Bytes [start, start + length) of the file at the address: a range request. */
   readonly readPart?: ReadPartAt;
+  /** Bytes of an item's first audio read before Play (and played first on Play). */
+  readonly readAheadBytes?: number;
   readonly clock?: Clock;
 }
 
@@ -61,7 +63,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
       stream: () => this.stream,
       currentSegment: () => this.currentSegment(),
       url: (source) => this.resolve(source.uri),
-      fetchChunks: options.fetchChunks ?? fetchChunks,
+      fetchChunks: options.fetchChunks ?? ((url, signal) => trackAudio(url, signal)),
     });
     const signal = this.listeners.signal;
     const on = (name: string, handler: () => void) =>
@@ -267,7 +269,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   protected async headDurationMs(index: number): Promise<number | undefined> {
     const source = this.children[index];
-    return source ? itemHeadDurationMs(this.resolve(source.uri), this.options.readPart) : undefined;
+    if (!source) return undefined;
+    const { readPart, readAheadBytes } = this.options;
+    return itemHeadDurationMs(this.resolve(source.uri), readPart, readAheadBytes);
   }
 
   // --- the stream ---

@@ -1,7 +1,15 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { durationOf, loadSlot, once, platformError, type Slot, unloadSlot } from "./audio-slot";
-import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
+import {
+  durationOf,
+  loadSlot,
+  once,
+  platformError,
+  prepareSlot,
+  resumeSlot,
+  type Slot,
+  unloadSlot,
+} from "./audio-slot";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -16,8 +24,6 @@ export interface HtmlAudioEngineOptions {
   /** URL of an asset key, for sources of the form "asset:///" + key. */
   readonly assetUrl: (assetKey: string) => string;
   readonly createElement?: () => HTMLAudioElement;
-  /** Bytes [start, start + length) of the file at the address: a range request. */
-  readonly readPart?: ReadPartAt;
   readonly clock?: Clock;
   /**
    * How long before the end of an item the next one is started: about the time a preloaded
@@ -45,11 +51,6 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
   private handoffTimer: TimerHandle | undefined;
   /** The element that was handed off from and still renders its last frames. */
   private draining: Slot | undefined;
-  /**
-   * Where playback starts once Play is pressed: until then no element holds a source, and only
-   * a small read of the item's head is made, for its duration.
-   */
-
   constructor(private readonly options: HtmlAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
     const create = options.createElement ?? (() => document.createElement("audio"));
@@ -178,9 +179,21 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
 
   // --- before Play ---
 
-  protected headDurationMs(index: number): Promise<number | undefined> {
+  /**
+   * The element that is to play the item reads its head itself (its "metadata" preload): a
+   * read of our own would be fetched again by the element, which cannot be fed from it.
+   */
+  protected async headDurationMs(index: number): Promise<number | undefined> {
     const uri = this.children[index]?.uri ?? "";
-    return itemHeadDurationMs(this.resolve(uri), this.options.readPart);
+    const slot = this.active;
+    try {
+      await prepareSlot(slot, uri, this.resolve(uri));
+    } catch (error) {
+      // A newer start place took the element over; its own read answers for it.
+      if (error instanceof LoadInterruptedError) return undefined;
+      throw error;
+    }
+    return durationOf(slot.element);
   }
 
   protected get itemCount(): number {
@@ -208,7 +221,11 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
       this.activeSlot = 1 - this.activeSlot;
     } else {
       try {
-        await this.load(previous, index);
+        // What the element read of the item before Play is played on, not fetched again.
+        const prepared = previous.status === "prepared" || previous.status === "preparing";
+        if (prepared && previous.uri === uri) {
+          await resumeSlot(previous, this.resolve(uri ?? ""));
+        } else await this.load(previous, index);
       } catch (error) {
         if (generation !== this.generation || error instanceof LoadInterruptedError) return;
         this.change({ processingState: "idle" });
