@@ -29,9 +29,11 @@ describe("GaplessAudioEngine", () => {
       ["/a.mp3", 0, 10],
       ["/a.mp3", 0, 32 * 1024],
     ]);
-    // A new start place before Play reads the head of its item only.
+    // A new start place before Play reads the head of its item only, and past the screen's
+    // 64 KB share of reads, only enough of it for the duration.
     await engine.seek(700, 2);
     await engine.seek(300, 1);
+    expect(partReads.map(([, , n]) => n)).toEqual([10, 32 * 1024, 10, 32 * 1024 - 10, 10, 2048]);
     expect([engine.currentIndex, engine.positionMs, engine.durationMs, fetched]).toEqual([
       1,
       300,

@@ -8,6 +8,8 @@ import { EnginePlatformError, type PlaybackEvent } from "./types";
 /** Just enough of an audio element: loads settle on the next microtask, nothing plays by itself. */
 class FakeAudioElement extends EventTarget {
   static broken = new Set<string>();
+  /** Sources whose load shows nothing until `arrive` is called: a head that is slow to come. */
+  static slow = new Set<string>();
   loads: string[] = [];
   paused = true;
   ended = false;
@@ -57,18 +59,20 @@ class FakeAudioElement extends EventTarget {
     if (url === undefined) return;
     this.loads.push(url);
     this.time = 0;
-    queueMicrotask(() => {
-      if (this.source !== url) return;
-      if (FakeAudioElement.broken.has(url)) {
-        this.error = { code: 4, message: "Format error" };
-        this.dispatchEvent(new Event("error"));
-        return;
-      }
-      this.readyState = 1;
-      this.duration = 20;
-      this.dispatchEvent(new Event("loadedmetadata"));
-      if (this.preload !== "metadata") this.canPlay();
-    });
+    if (FakeAudioElement.slow.has(url)) return;
+    queueMicrotask(() => this.arrive(url));
+  }
+  arrive(url = this.source) {
+    if (this.source !== url) return;
+    if (url && FakeAudioElement.broken.has(url)) {
+      this.error = { code: 4, message: "Format error" };
+      this.dispatchEvent(new Event("error"));
+      return;
+    }
+    this.readyState = 1;
+    this.duration = 20;
+    this.dispatchEvent(new Event("loadedmetadata"));
+    if (this.preload !== "metadata") this.canPlay();
   }
   private canPlay() {
     this.readyState = 4;
@@ -122,6 +126,7 @@ const playlist = (...names: string[]) => ({
 
 afterEach(() => {
   FakeAudioElement.broken.clear();
+  FakeAudioElement.slow.clear();
   vi.useRealTimers();
 });
 
@@ -156,6 +161,24 @@ describe("HtmlAudioEngine", () => {
     const set = engine.setAudioSource(playlist("a", "b"));
     await engine.play();
     await set;
+    await settle();
+    expect(loads()).toEqual([["/app/a.mp3"], ["/app/b.mp3"]]);
+    expect(elements[0]?.paused).toBe(false);
+  });
+
+  it("does not wait long for a head slow to come: tells its duration later, plays on Play", async () => {
+    FakeAudioElement.slow.add("/app/a.mp3");
+    const clock = new ManualClock();
+    const { engine, elements, loads } = createRig(clock);
+    const set = engine.setAudioSource(playlist("a", "b"));
+    await settle();
+    clock.advance(3000);
+    await expect(set).resolves.toBeUndefined();
+    expect(engine.processingState).toBe("ready");
+    elements[0]?.arrive();
+    await settle();
+    expect(engine.durationMs).toBe(20_000);
+    await engine.play();
     await settle();
     expect(loads()).toEqual([["/app/a.mp3"], ["/app/b.mp3"]]);
     expect(elements[0]?.paused).toBe(false);

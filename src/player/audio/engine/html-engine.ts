@@ -34,6 +34,8 @@ export interface HtmlAudioEngineOptions {
 }
 
 const haveFutureData = 3;
+/** How long the element's read of an item's head is waited for before the playlist is ready. */
+const prepareWaitMs = 3000;
 /** The hand-off to the next item is timed once the current one has this much left to play. */
 const handoffWindowMs = 1500;
 
@@ -186,14 +188,32 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
   protected async headDurationMs(index: number): Promise<number | undefined> {
     const uri = this.children[index]?.uri ?? "";
     const slot = this.active;
-    try {
-      await prepareSlot(slot, uri, this.resolve(uri));
-    } catch (error) {
-      // A newer start place took the element over; its own read answers for it.
-      if (error instanceof LoadInterruptedError) return undefined;
-      throw error;
-    }
-    return durationOf(slot.element);
+    const prepared = prepareSlot(slot, uri, this.resolve(uri)).then(
+      () => durationOf(slot.element),
+      (error: unknown) => {
+        // A newer start place took the element over; its own read answers for it.
+        if (error instanceof LoadInterruptedError) return undefined;
+        throw error;
+      },
+    );
+    let timer: TimerHandle | undefined;
+    const late = new Promise<"late">((resolve) => {
+      timer = this.clock.setTimeout(() => resolve("late"), prepareWaitMs);
+    });
+    const outcome = await Promise.race([prepared, late]);
+    if (timer) this.clock.clear(timer);
+    if (outcome !== "late") return outcome;
+    // A head slow to come (or stalled) does not hold up the playlist: the duration is told
+    // once it arrives, and Play loads on from what the element has, or recovers it.
+    const generation = this.generation;
+    prepared.then(
+      (durationMs) => {
+        const waiting = this.deferred?.index === index && generation === this.generation;
+        if (waiting && durationMs !== undefined) this.change({ durationMs });
+      },
+      () => {},
+    );
+    return undefined;
   }
 
   protected get itemCount(): number {

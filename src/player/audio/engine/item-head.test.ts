@@ -36,14 +36,23 @@ function served(file: Uint8Array) {
 }
 
 async function all(stream: AsyncIterable<Uint8Array>): Promise<Uint8Array> {
-  const chunks: number[] = [];
-  for await (const chunk of stream) chunks.push(...chunk);
-  return Uint8Array.from(chunks);
+  const chunks: Uint8Array[] = [];
+  for await (const chunk of stream) chunks.push(chunk);
+  const out = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
 }
 
 describe("one stream per track", () => {
   // Longer than the read-ahead: the tone, then its frames twice more.
-  const song = tagged(Uint8Array.from([...tone, ...tone, ...tone]), 62_000);
+  const song = tagged(
+    new Uint8Array(tone.length * 3).map((_, i) => tone[i % tone.length] ?? 0),
+    62_000,
+  );
   const audioStart = 62_010;
 
   it.each([
