@@ -108,6 +108,39 @@ async function oneRun(browser, songUrl, pageUrl, player, network) {
   }
 }
 
+/** The other sizes of track, on slow 4G, through the gapless engine with and without read-ahead. */
+const OTHER_TRACKS = {
+  "short.mp3": "a 1 s track, shorter than the read-ahead",
+  "big-tag.mp3": "a 20 s track with a 100 KB tag",
+  "no-tag.mp3": "a 20 s track without a tag",
+};
+const OTHER_PLAYERS = ["gapless engine", "gapless engine, no read-ahead"];
+
+async function otherTrackRows(browser, songs, harness) {
+  const network = NETWORKS["slow 4G"];
+  const rows = [];
+  for (const [file, what] of Object.entries(OTHER_TRACKS)) {
+    for (const name of OTHER_PLAYERS) {
+      const list = [];
+      for (let k = 0; k < RUNS; k++)
+        list.push(await oneRun(browser, songs.songUrl(file), harness, PLAYERS[name], network));
+      rows.push({
+        name: `first sound: Play to first sound, ${name}, ${what}, slow 4G, median of ${RUNS}`,
+        value: median(list.map((r) => r.ms)),
+        unit: "ms",
+        target: name.includes("no read-ahead") ? "≤ 250" : "for comparison",
+      });
+      rows.push({
+        name: `first sound: bytes before Play, ${name}, ${what}, slow 4G`,
+        value: Math.round(median(list.map((r) => r.bytes)) / 102.4) / 10,
+        unit: "KB",
+        target: "≤ 64",
+      });
+    }
+  }
+  return rows;
+}
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function rowsOf(results) {
@@ -164,7 +197,7 @@ export async function run(ctx) {
         };
       }
     }
-    return rowsOf(results);
+    return [...rowsOf(results), ...(await otherTrackRows(browser, songs, harness))];
   } finally {
     await browser.close();
     await songs.close();
