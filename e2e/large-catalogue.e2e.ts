@@ -110,12 +110,19 @@ describe("a builder-made app of 600 playlists", () => {
   });
 
   // Chromium plays MP3 through Media Source; told it cannot, the app takes the hand-off engine.
+  // Before Play the gapless engine makes small range reads of its own; the hand-off engine's
+  // element reads the head itself. Either way Play goes on from there, never from the start.
   it.each([
-    ["gapless", "fetch", undefined],
-    ["hand-off", "media", () => Object.assign(MediaSource, { isTypeSupported: () => false })],
+    ["gapless", "fetch", /^bytes=\d+-\d+$/, undefined],
+    [
+      "hand-off",
+      "media",
+      /^bytes=0-$/,
+      () => Object.assign(MediaSource, { isTypeSupported: () => false }),
+    ],
   ])(
-    "downloads no track before Play with the %s engine: only small reads of a track's head; Play fetches it",
-    async (_, fetchedBy, withoutMediaSource) => {
+    "reads only the head of a track before Play with the %s engine; Play reads none of it again",
+    async (_, readBy, rangeBefore, withoutMediaSource) => {
       const { page, context, pageErrors } = await openApp(browser, appUrl);
       if (withoutMediaSource) {
         await context.addInitScript(withoutMediaSource);
@@ -131,16 +138,17 @@ describe("a builder-made app of 600 playlists", () => {
       await top(page).getByRole("button", { name: "Play", exact: true }).waitFor(WAIT);
       await page.waitForTimeout(1000);
       expect(tracks.length).toBeGreaterThan(0);
-      for (const { range } of tracks) expect(range).toMatch(/^bytes=\d+-\d+$/);
+      for (const { range, by } of tracks.filter((t) => t.by === readBy))
+        expect([range, by]).toEqual([expect.stringMatching(rangeBefore), readBy]);
       const before = tracks.length;
       await top(page).getByRole("button", { name: "Play", exact: true }).click();
       await top(page).getByRole("button", { name: "Pause", exact: true }).waitFor(WAIT);
-      // The whole file: no range, or one open to its end (an audio element's own request).
-      const whole = tracks
+      await page.waitForTimeout(500);
+      // The whole file again, from its start, would be a second download of what was read.
+      const fromStart = tracks
         .slice(before)
-        .filter((t) => t.range === null || /^bytes=\d+-$/.test(t.range));
-      // The gapless engine fetches the file for its stream; the hand-off engine's element loads it.
-      expect(whole.map((t) => t.by)).toContain(fetchedBy);
+        .filter((t) => t.range === null || t.range === "bytes=0-");
+      expect(fromStart).toEqual([]);
       expect(pageErrors).toEqual([]);
       await context.close();
     },

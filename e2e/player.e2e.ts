@@ -138,7 +138,8 @@ describe("player screen", () => {
       const ownCovers = top(page).locator(".cover-art-image:not(.cover-art-folder)");
       await expect.poll(() => ownCovers.count(), WAIT).toBe(0);
       const folderPicture = top(page).locator(".cover-art-folder");
-      expect(await folderPicture.isVisible()).toBe(true);
+      // The track's own cover is gone at once; the folder picture comes once its tag is read.
+      await expect.poll(() => folderPicture.isVisible(), WAIT).toBe(true);
       expect(await folderPicture.getAttribute("src")).toMatch(/\/downloaded_assets\/.+\.\w+$/);
     });
   });

@@ -103,10 +103,11 @@ function snapshot() {
 }
 
 /** An engine of its own, outside the session, for benchmarks that play their own files. */
-function bareEngine(kind: EngineKind) {
+function bareEngine(kind: EngineKind, readAheadBytes?: number) {
   const own: HTMLAudioElement[] = [];
   const engine = createAudioEngine({
     kind,
+    readAheadBytes,
     assetUrl: (key) => web.assets.url(key),
     createElement: () => {
       const element = document.createElement("audio");

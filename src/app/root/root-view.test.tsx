@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, render, screen } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildAppConfig } from "../../core/config/build-app-config";
 import { createFakeCrashReport } from "../../platform/crash-reports/fake";
@@ -31,6 +31,9 @@ function start(initialRoute = config.initialRoute, launchPath = "/") {
 
 beforeEach(() => vi.stubGlobal("IntersectionObserver", undefined));
 afterEach(() => {
+  // Unmounted here, while the DOM is still there: an unmount left for later schedules its
+  // effects' frame after the file's DOM globals are gone.
+  cleanup();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
 });

@@ -6,19 +6,63 @@ import { EnginePlatformError, LoadInterruptedError } from "./types";
 export interface Slot {
   readonly element: HTMLAudioElement;
   uri: string | undefined;
-  status: "empty" | "loading" | "ready" | "failed";
+  /** "prepared": the element read the head of its item for the duration, before Play. */
+  status: "empty" | "preparing" | "prepared" | "loading" | "ready" | "failed";
   abortLoad: AbortController | undefined;
   /** Removes the element's listeners when the engine is disposed. */
   readonly listeners: AbortController;
 }
 
+const haveFutureData = 3;
+
 /** Loads `url` into the slot's element; resolves once it can play, rejects when it cannot. */
 export function loadSlot(slot: Slot, uri: string, url: string): Promise<void> {
+  slot.element.preload = "auto";
+  return settleSlot(slot, uri, url, "canplay", "ready", () => {
+    slot.element.src = url;
+    slot.element.load();
+  });
+}
+
+/**
+ * Has the element read only the head of `url` (its own "metadata" preload), for the duration
+ * before Play: what it read is played on Play, which goes on from there, so no byte of the
+ * track is fetched twice. Resolves once the duration is known.
+ */
+export function prepareSlot(slot: Slot, uri: string, url: string): Promise<void> {
+  slot.element.preload = "metadata";
+  return settleSlot(slot, uri, url, "loadedmetadata", "prepared", () => {
+    slot.element.src = url;
+    slot.element.load();
+  });
+}
+
+/** A prepared slot loads on from what its element read before; resolves once it can play. */
+export function resumeSlot(slot: Slot, url: string): Promise<void> {
+  const uri = slot.uri ?? "";
+  if (slot.element.readyState >= haveFutureData) {
+    slot.element.preload = "auto";
+    slot.status = "ready";
+    return Promise.resolve();
+  }
+  return settleSlot(slot, uri, url, "canplay", "ready", () => {
+    slot.element.preload = "auto";
+  });
+}
+
+function settleSlot(
+  slot: Slot,
+  uri: string,
+  url: string,
+  event: string,
+  reached: "ready" | "prepared",
+  start: () => void,
+): Promise<void> {
   slot.abortLoad?.abort();
   const abort = new AbortController();
   slot.abortLoad = abort;
   slot.uri = uri;
-  slot.status = "loading";
+  slot.status = reached === "ready" ? "loading" : "preparing";
   const element = slot.element;
   return new Promise<void>((resolve, reject) => {
     const settle = (outcome: () => void) => {
@@ -28,10 +72,10 @@ export function loadSlot(slot: Slot, uri: string, url: string): Promise<void> {
     };
     abort.signal.addEventListener("abort", () => reject(new LoadInterruptedError()));
     element.addEventListener(
-      "canplay",
+      event,
       () =>
         settle(() => {
-          slot.status = "ready";
+          slot.status = reached;
           resolve();
         }),
       { signal: abort.signal },
@@ -45,8 +89,7 @@ export function loadSlot(slot: Slot, uri: string, url: string): Promise<void> {
         }),
       { signal: abort.signal },
     );
-    element.src = url;
-    element.load();
+    start();
   });
 }
 

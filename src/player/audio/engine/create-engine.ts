@@ -11,6 +11,8 @@ export interface EngineChoice {
   readonly assetUrl: (assetKey: string) => string;
   readonly kind?: EngineKind;
   readonly createElement?: () => HTMLAudioElement;
+  /** Bytes of an item's first audio the gapless engine reads before Play. */
+  readonly readAheadBytes?: number;
 }
 
 /** The media source type that plays MP3 here, when there is one (ManagedMediaSource on iOS). */
@@ -36,6 +38,7 @@ export function createAudioEngine(choice: EngineChoice): AudioEngine {
     assetUrl: choice.assetUrl,
     mediaSource,
     createElement: choice.createElement,
+    readAheadBytes: choice.readAheadBytes,
   });
   return new FallbackAudioEngine(gapless, handoff);
 }

@@ -25,10 +25,15 @@ describe("GaplessAudioEngine", () => {
     expect(await engine.setAudioSource(playlist("a", "b", "c"))).toBe(1500);
     await settle();
     expect([engine.processingState, engine.currentIndex, fetched]).toEqual(["ready", 0, []]);
-    expect(partReads).toEqual([["/a.mp3", 0, 16 * 1024]]);
-    // A new start place before Play reads the head of its item only.
+    expect(partReads).toEqual([
+      ["/a.mp3", 0, 10],
+      ["/a.mp3", 0, 32 * 1024],
+    ]);
+    // A new start place before Play reads the head of its item only, and past the screen's
+    // 64 KB share of reads, only enough of it for the duration.
     await engine.seek(700, 2);
     await engine.seek(300, 1);
+    expect(partReads.map(([, , n]) => n)).toEqual([10, 32 * 1024, 10, 32 * 1024 - 10, 10, 2048]);
     expect([engine.currentIndex, engine.positionMs, engine.durationMs, fetched]).toEqual([
       1,
       300,

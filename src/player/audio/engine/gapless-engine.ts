@@ -2,9 +2,10 @@ import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
 import { bufferedEnd, elementFailure, isBuffered, seekElement } from "./element-time";
 import { GaplessFeed } from "./gapless-feed";
-import { fetchChunks, GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
+import { GaplessStream, type MediaSourceConstructor } from "./gapless-stream";
 import { bufferedWithinMs, type Segment, segmentAt, segmentEnd } from "./gapless-timeline";
-import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
+import { LEAST_HEAD_BYTES, READ_AHEAD_BYTES, TAG_HEADER_BYTES } from "./head-duration";
+import { itemHeadDurationMs, type ReadPartAt, trackAudio } from "./item-head";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -19,14 +20,18 @@ export interface GaplessAudioEngineOptions {
   readonly assetUrl: (assetKey: string) => string;
   readonly mediaSource: MediaSourceConstructor;
   readonly createElement?: () => HTMLAudioElement;
-  /** The file at the address, as it arrives. */
+  /** The file's audio at the address, past its tag, as it arrives. */
   readonly fetchChunks?: (url: string, signal: AbortSignal) => AsyncIterable<Uint8Array>;
   /** Bytes [start, start + length) of the file at the address: a range request. */
   readonly readPart?: ReadPartAt;
+  /** Bytes of an item's first audio read before Play (and played first on Play). */
+  readonly readAheadBytes?: number;
   readonly clock?: Clock;
 }
 
 const haveFutureData = 3;
+/** What all the reads of items' heads before Play on one playlist's screen may take. */
+const SCREEN_READ_AHEAD_BYTES = 64 * 1024;
 /** Loop mode "one" jumps back this close to an item's end, before the next one is heard. */
 const loopLeadSeconds = 0.012;
 
@@ -49,6 +54,8 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   private opening: AbortController | undefined;
   /** The place the item being put on a new stream is to play from, until it is there. */
   private fillingAt: number | undefined;
+  /** Bytes of items' heads read before Play since the playlist was set: its screen's share. */
+  private readBeforePlay = 0;
 
   constructor(private readonly options: GaplessAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
@@ -61,7 +68,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
       stream: () => this.stream,
       currentSegment: () => this.currentSegment(),
       url: (source) => this.resolve(source.uri),
-      fetchChunks: options.fetchChunks ?? fetchChunks,
+      fetchChunks: options.fetchChunks ?? ((url, signal) => trackAudio(url, signal)),
     });
     const signal = this.listeners.signal;
     const on = (name: string, handler: () => void) =>
@@ -97,6 +104,7 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   ): Promise<number | undefined> {
     this.guard();
     this.children = [...playlist.children];
+    this.readBeforePlay = 0;
     if (this.children.length === 0) {
       this.generation++;
       this.closeStream();
@@ -267,7 +275,14 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   protected async headDurationMs(index: number): Promise<number | undefined> {
     const source = this.children[index];
-    return source ? itemHeadDurationMs(this.resolve(source.uri), this.options.readPart) : undefined;
+    if (!source) return undefined;
+    const { readPart, readAheadBytes = READ_AHEAD_BYTES } = this.options;
+    // Start places moved from item to item before Play read ahead only while the screen's
+    // share lasts; past it an item's head is read for its duration alone.
+    const left = Math.max(0, SCREEN_READ_AHEAD_BYTES - this.readBeforePlay);
+    const length = Math.min(readAheadBytes, left);
+    this.readBeforePlay += TAG_HEADER_BYTES + Math.max(length, LEAST_HEAD_BYTES);
+    return itemHeadDurationMs(this.resolve(source.uri), readPart, length);
   }
 
   // --- the stream ---

@@ -19,24 +19,6 @@ export type MediaSourceConstructor = new () => MediaSource;
 /** Media error code for a source that is not an MP3 (the platform's "not supported"). */
 const formatErrorCode = 4;
 
-/** The file at the address, as it arrives; the download stops when `signal` aborts. */
-export async function* fetchChunks(url: string, signal?: AbortSignal): AsyncIterable<Uint8Array> {
-  const response = await fetch(url, { signal });
-  if (!response.ok || !response.body) {
-    throw new EnginePlatformError(`Cannot load ${url}: ${response.status}`, 2);
-  }
-  const reader = response.body.getReader();
-  let finished = false;
-  try {
-    for (let read = await reader.read(); !read.done; read = await reader.read()) yield read.value;
-    finished = true;
-  } finally {
-    // Given up early (the item left the stream): the rest of the download is not wanted.
-    if (!finished) void reader.cancel().catch(() => {});
-    else reader.releaseLock();
-  }
-}
-
 /** Bytes held back from the end of a file as it arrives: an ID3v1 tag there is no audio. */
 const id3v1Size = 128;
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { HEAD_READ_BYTES, headDurationMs } from "./head-duration";
+import { headDurationMs, LEAST_HEAD_BYTES, READ_AHEAD_BYTES } from "./head-duration";
 import { Mp3FormatError, playableSamples, readMp3Layout } from "./mp3-layout";
 
 const tone = new Uint8Array(
@@ -31,20 +31,56 @@ describe("headDurationMs", () => {
   const layout = readMp3Layout(tone);
   const expected = Math.round((playableSamples(layout) / layout.sampleRate) * 1000);
 
-  it("reads the duration from the first bytes alone", async () => {
-    const { read, reads } = reader(tone);
-    await expect(headDurationMs(read)).resolves.toBe(expected);
-    expect(reads).toEqual([[0, HEAD_READ_BYTES]]);
-  });
+  it.each([
+    [
+      "no tag",
+      0,
+      READ_AHEAD_BYTES,
+      [
+        [0, 10],
+        [0, READ_AHEAD_BYTES],
+      ],
+    ],
+    [
+      "a small tag",
+      200,
+      READ_AHEAD_BYTES,
+      [
+        [0, 10],
+        [210, READ_AHEAD_BYTES],
+      ],
+    ],
+    [
+      "a tag larger than the read-ahead",
+      300_000,
+      READ_AHEAD_BYTES,
+      [
+        [0, 10],
+        [300_010, READ_AHEAD_BYTES],
+      ],
+    ],
+    [
+      "a tag, with no read-ahead",
+      62_000,
+      0,
+      [
+        [0, 10],
+        [62_010, LEAST_HEAD_BYTES],
+      ],
+    ],
+  ])(
+    "reads the tag's header, then the audio right past %s",
+    async (_, tag, length, expectedReads) => {
+      const { read, reads } = reader(tag ? tagged(tone, tag) : tone);
+      await expect(headDurationMs(read, length)).resolves.toBe(expected);
+      expect(reads).toEqual(expectedReads);
+    },
+  );
 
-  it("reads a second small part past a tag longer than the first read", async () => {
-    const file = tagged(tone, 300_000);
-    const { read, reads } = reader(file);
+  it("reads a file shorter than the read-ahead", async () => {
+    const { read } = reader(tagged(tone.slice(0, 3000), 100));
+    // The Info frame still counts the whole tone's frames.
     await expect(headDurationMs(read)).resolves.toBe(expected);
-    expect(reads).toEqual([
-      [0, HEAD_READ_BYTES],
-      [300_010, HEAD_READ_BYTES],
-    ]);
   });
 
   it("estimates the duration of a file without a frame count from its size", async () => {

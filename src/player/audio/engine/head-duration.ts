@@ -7,8 +7,15 @@ import {
   readMp3Head,
 } from "./mp3-layout";
 
-/** Bytes read for a track's duration before it plays: past its tag, its first frames. */
-export const HEAD_READ_BYTES = 16 * 1024;
+/** The ID3v2 header: the tag's size is in it. */
+export const TAG_HEADER_BYTES = 10;
+/**
+ * Bytes of a track's first audio read before it plays, for its duration; Play starts with
+ * them and goes on from where they end. Small enough for a screen's reads to stay in 64 KB.
+ */
+export const READ_AHEAD_BYTES = 32 * 1024;
+/** The least that is read for the duration: the first frames, where the Info frame is. */
+export const LEAST_HEAD_BYTES = 2048;
 
 /** A part of a file, and the whole file's size when the answer told it. */
 export interface FilePart {
@@ -20,25 +27,27 @@ export interface FilePart {
 export type ReadPart = (start: number, length: number) => Promise<FilePart>;
 
 /**
- * A track's duration from its head, read with at most two small range requests (a second one
- * past a tag longer than the first read, such as one holding a large picture): exact from the
- * Xing/Info frame count, else estimated from the file's size and the first frame's length (a
- * constant bit rate file); undefined when neither is known. Playing the file gives the exact one.
+ * A track's duration from its head, read with two small range requests: the tag's header, then
+ * `length` bytes of the audio right past the tag, whose size the header tells (the tag itself,
+ * a large picture as like as not, is not read). Exact from the Xing/Info frame count, else
+ * estimated from the file's size and the first frame's length (a constant bit rate file);
+ * undefined when neither is known. Playing the file gives the exact one.
  * Throws Mp3FormatError when the head shows the file holds no MP3 audio.
  */
-export async function headDurationMs(read: ReadPart): Promise<number | undefined> {
-  const first = await read(0, HEAD_READ_BYTES);
-  const tag = id3v2Size(first.bytes);
+export async function headDurationMs(
+  read: ReadPart,
+  length = READ_AHEAD_BYTES,
+): Promise<number | undefined> {
+  const wanted = Math.max(length, LEAST_HEAD_BYTES);
+  const header = await read(0, TAG_HEADER_BYTES);
+  const tag = header.bytes.length < TAG_HEADER_BYTES ? 0 : id3v2Size(header.bytes);
   // Past the tag the file reads as one without a tag.
-  const part =
-    tag + 1024 > first.bytes.length
-      ? await read(tag, HEAD_READ_BYTES)
-      : { ...first, bytes: first.bytes.subarray(tag) };
-  const size = part.size ?? first.size;
+  const part = await read(tag, wanted);
+  const size = part.size ?? header.size;
   const head: Mp3Head | undefined = readMp3Head(part.bytes);
   if (!head) {
     // The whole file was read and still no frame: there is none.
-    if (part.bytes.length < HEAD_READ_BYTES) throw new Mp3FormatError("No MP3 audio frame found");
+    if (part.bytes.length < wanted) throw new Mp3FormatError("No MP3 audio frame found");
     return undefined;
   }
   const frames = head.frames ?? estimatedFrames(part.bytes, head, size, tag);

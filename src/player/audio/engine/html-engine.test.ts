@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Clock } from "../../../core/clock";
 import { ManualClock } from "../../../core/testing/manual-clock";
@@ -6,20 +5,15 @@ import type { AudioSource } from "../audio-source";
 import { HtmlAudioEngine } from "./html-engine";
 import { EnginePlatformError, type PlaybackEvent } from "./types";
 
-// A tone of 1.5 s: what a head read finds, for any track.
-const tone = new Uint8Array(
-  readFileSync(new URL("../../../../bench/fixtures/tone-part-1.mp3", import.meta.url)),
-);
-const notAudio = new TextEncoder().encode("not audio ".repeat(400));
-
 /** Just enough of an audio element: loads settle on the next microtask, nothing plays by itself. */
 class FakeAudioElement extends EventTarget {
   static broken = new Set<string>();
+  /** Sources whose load shows nothing until `arrive` is called: a head that is slow to come. */
+  static slow = new Set<string>();
   loads: string[] = [];
   paused = true;
   ended = false;
   loop = false;
-  preload = "";
   playbackRate = 1;
   defaultPlaybackRate = 1;
   volume = 1;
@@ -29,6 +23,16 @@ class FakeAudioElement extends EventTarget {
   buffered = { length: 0, start: () => 0, end: () => 0 };
   private time = 0;
   private source: string | undefined;
+  private preloading = "";
+
+  get preload() {
+    return this.preloading;
+  }
+  /** Past the metadata, a preload of more lets the element load on. */
+  set preload(value: string) {
+    this.preloading = value;
+    if (value === "auto" && this.readyState === 1) queueMicrotask(() => this.canPlay());
+  }
 
   get src() {
     return this.source ?? "";
@@ -55,17 +59,24 @@ class FakeAudioElement extends EventTarget {
     if (url === undefined) return;
     this.loads.push(url);
     this.time = 0;
-    queueMicrotask(() => {
-      if (this.source !== url) return;
-      if (FakeAudioElement.broken.has(url)) {
-        this.error = { code: 4, message: "Format error" };
-        this.dispatchEvent(new Event("error"));
-        return;
-      }
-      this.readyState = 4;
-      this.duration = 20;
-      this.dispatchEvent(new Event("canplay"));
-    });
+    if (FakeAudioElement.slow.has(url)) return;
+    queueMicrotask(() => this.arrive(url));
+  }
+  arrive(url = this.source) {
+    if (this.source !== url) return;
+    if (url && FakeAudioElement.broken.has(url)) {
+      this.error = { code: 4, message: "Format error" };
+      this.dispatchEvent(new Event("error"));
+      return;
+    }
+    this.readyState = 1;
+    this.duration = 20;
+    this.dispatchEvent(new Event("loadedmetadata"));
+    if (this.preload !== "metadata") this.canPlay();
+  }
+  private canPlay() {
+    this.readyState = 4;
+    this.dispatchEvent(new Event("canplay"));
   }
   async play() {
     this.paused = false;
@@ -92,18 +103,12 @@ const settle = async () => {
   for (let k = 0; k < 10; k++) await Promise.resolve();
 };
 
-/** Tracks whose head shows no MP3; elements fail to play those in FakeAudioElement.broken. */
-function createRig(notMp3: readonly string[] = [], clock?: Clock) {
+/** Elements fail to load the tracks in FakeAudioElement.broken. */
+function createRig(clock?: Clock) {
   const elements: FakeAudioElement[] = [];
-  const partReads: [string, number, number][] = [];
   const engine = new HtmlAudioEngine({
     assetUrl: (key) => `/app/${key}`,
     clock,
-    readPart: async (url, start, length) => {
-      partReads.push([url, start, length]);
-      const file = notMp3.includes(url) ? notAudio : tone;
-      return { bytes: file.slice(start, start + length), size: file.length };
-    },
     createElement: () => {
       const element = new FakeAudioElement();
       elements.push(element);
@@ -112,7 +117,7 @@ function createRig(notMp3: readonly string[] = [], clock?: Clock) {
   });
   const playingElement = () => elements.find((element) => !element.paused);
   const loads = () => elements.map((e) => e.loads);
-  return { engine, elements, playingElement, partReads, loads };
+  return { engine, elements, playingElement, loads };
 }
 
 const playlist = (...names: string[]) => ({
@@ -121,32 +126,61 @@ const playlist = (...names: string[]) => ({
 
 afterEach(() => {
   FakeAudioElement.broken.clear();
+  FakeAudioElement.slow.clear();
   vi.useRealTimers();
 });
 
 describe("HtmlAudioEngine", () => {
-  it("loads nothing before Play but a head read for the duration; a seek then only moves the start", async () => {
-    const { engine, elements, partReads, loads } = createRig();
-    await expect(engine.setAudioSource(playlist("a", "b", "c"))).resolves.toBe(1500);
+  it("before Play has the element read only its item's head; Play plays on in that element", async () => {
+    const { engine, elements, loads } = createRig();
+    await expect(engine.setAudioSource(playlist("a", "b", "c"))).resolves.toBe(20_000);
     await settle();
-    expect([engine.processingState, engine.currentIndex, loads()]).toEqual(["ready", 0, [[], []]]);
-    expect(partReads).toEqual([["/app/a.mp3", 0, 16 * 1024]]);
+    expect([engine.processingState, engine.currentIndex, elements[0]?.preload]).toEqual([
+      "ready",
+      0,
+      "metadata",
+    ]);
+    expect(loads()).toEqual([["/app/a.mp3"], []]);
     await engine.seek(700, 2);
     await engine.seek(300, 1);
     await engine.seek(400, 1);
-    expect(partReads.map(([url]) => url)).toEqual(["/app/a.mp3", "/app/c.mp3", "/app/b.mp3"]);
-    expect([engine.currentIndex, engine.positionMs, engine.durationMs, loads()]).toEqual([
-      1,
-      400,
-      1500,
-      [[], []],
-    ]);
+    await settle();
+    expect([engine.currentIndex, engine.positionMs, engine.durationMs]).toEqual([1, 400, 20_000]);
     await engine.play();
     await settle();
-    // Play loads the item, from the start place, and only then the one after it.
-    expect(loads()).toEqual([["/app/b.mp3"], ["/app/c.mp3"]]);
-    expect(elements[0]?.currentTime).toBe(0.4);
+    // Play loads nothing afresh for the item, only the one after it.
+    const before = ["/app/a.mp3", "/app/c.mp3", "/app/b.mp3"];
+    expect(loads()).toEqual([before, ["/app/c.mp3"]]);
+    expect([elements[0]?.currentTime, elements[0]?.preload]).toEqual([0.4, "auto"]);
     expect([engine.currentIndex, engine.playing, engine.durationMs]).toEqual([1, true, 20_000]);
+    expect(elements[0]?.paused).toBe(false);
+  });
+
+  it("plays on an element pressed Play while it still read the head", async () => {
+    const { engine, elements, loads } = createRig();
+    const set = engine.setAudioSource(playlist("a", "b"));
+    await engine.play();
+    await set;
+    await settle();
+    expect(loads()).toEqual([["/app/a.mp3"], ["/app/b.mp3"]]);
+    expect(elements[0]?.paused).toBe(false);
+  });
+
+  it("does not wait long for a head slow to come: tells its duration later, plays on Play", async () => {
+    FakeAudioElement.slow.add("/app/a.mp3");
+    const clock = new ManualClock();
+    const { engine, elements, loads } = createRig(clock);
+    const set = engine.setAudioSource(playlist("a", "b"));
+    await settle();
+    clock.advance(3000);
+    await expect(set).resolves.toBeUndefined();
+    expect(engine.processingState).toBe("ready");
+    elements[0]?.arrive();
+    await settle();
+    expect(engine.durationMs).toBe(20_000);
+    await engine.play();
+    await settle();
+    expect(loads()).toEqual([["/app/a.mp3"], ["/app/b.mp3"]]);
     expect(elements[0]?.paused).toBe(false);
   });
 
@@ -209,30 +243,20 @@ describe("HtmlAudioEngine", () => {
     expect(engine.processingState).toBe("idle");
   });
 
-  it("refuses before Play a first item whose head shows no MP3, and a seek outside the playlist", async () => {
-    const { engine, loads } = createRig(["/app/a.mp3"]);
+  it("refuses before Play a first item the element cannot read, and a seek outside the playlist", async () => {
+    FakeAudioElement.broken.add("/app/a.mp3");
+    const { engine } = createRig();
+    const errors: Error[] = [];
+    engine.on("playbackError", (error) => errors.push(error));
     await expect(engine.setAudioSource(playlist("a", "b"))).rejects.toBeInstanceOf(
       EnginePlatformError,
     );
     expect(engine.processingState).toBe("idle");
     await expect(engine.setAudioSource(playlist("a", "b"), { initialIndex: 1 })).resolves.toBe(
-      1500,
+      20_000,
     );
     await expect(engine.seek(0, 2)).rejects.toBeInstanceOf(RangeError);
-    expect(loads()).toEqual([[], []]);
-  });
-
-  it("tells on Play, as a playback error, an item whose head reads well but cannot be played", async () => {
-    FakeAudioElement.broken.add("/app/a.mp3");
-    const { engine } = createRig();
-    const errors: Error[] = [];
-    engine.on("playbackError", (error) => errors.push(error));
-    await engine.setAudioSource(playlist("a", "b"));
     expect(errors).toEqual([]);
-    await engine.play();
-    await settle();
-    expect(errors).toEqual([expect.any(EnginePlatformError)]);
-    expect([engine.processingState, engine.currentIndex]).toEqual(["idle", 0]);
   });
 
   it("loads at once a playlist set while playing", async () => {
@@ -263,7 +287,7 @@ describe("HtmlAudioEngine", () => {
   describe("with the element's time as the truth", () => {
     async function playing(names: string[]) {
       const clock = new ManualClock(10_000);
-      const rig = createRig([], clock);
+      const rig = createRig(clock);
       const events: PlaybackEvent[] = [];
       const errors: Error[] = [];
       rig.engine.on("playbackEvent", (event) => events.push(event));

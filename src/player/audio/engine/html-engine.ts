@@ -1,7 +1,15 @@
 import { type Clock, systemClock, type TimerHandle } from "../../../core/clock";
 import type { AudioSource, ConcatenatedPlaylist } from "../audio-source";
-import { durationOf, loadSlot, once, platformError, type Slot, unloadSlot } from "./audio-slot";
-import { itemHeadDurationMs, type ReadPartAt } from "./item-head";
+import {
+  durationOf,
+  loadSlot,
+  once,
+  platformError,
+  prepareSlot,
+  resumeSlot,
+  type Slot,
+  unloadSlot,
+} from "./audio-slot";
 import { type DeferredStart, MediaElementEngine } from "./media-element-engine";
 import {
   type AudioEngine,
@@ -16,8 +24,6 @@ export interface HtmlAudioEngineOptions {
   /** URL of an asset key, for sources of the form "asset:///" + key. */
   readonly assetUrl: (assetKey: string) => string;
   readonly createElement?: () => HTMLAudioElement;
-  /** Bytes [start, start + length) of the file at the address: a range request. */
-  readonly readPart?: ReadPartAt;
   readonly clock?: Clock;
   /**
    * How long before the end of an item the next one is started: about the time a preloaded
@@ -28,6 +34,8 @@ export interface HtmlAudioEngineOptions {
 }
 
 const haveFutureData = 3;
+/** How long the element's read of an item's head is waited for before the playlist is ready. */
+const prepareWaitMs = 3000;
 /** The hand-off to the next item is timed once the current one has this much left to play. */
 const handoffWindowMs = 1500;
 
@@ -45,11 +53,6 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
   private handoffTimer: TimerHandle | undefined;
   /** The element that was handed off from and still renders its last frames. */
   private draining: Slot | undefined;
-  /**
-   * Where playback starts once Play is pressed: until then no element holds a source, and only
-   * a small read of the item's head is made, for its duration.
-   */
-
   constructor(private readonly options: HtmlAudioEngineOptions) {
     super(options.assetUrl, options.clock ?? systemClock);
     const create = options.createElement ?? (() => document.createElement("audio"));
@@ -178,9 +181,39 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
 
   // --- before Play ---
 
-  protected headDurationMs(index: number): Promise<number | undefined> {
+  /**
+   * The element that is to play the item reads its head itself (its "metadata" preload): a
+   * read of our own would be fetched again by the element, which cannot be fed from it.
+   */
+  protected async headDurationMs(index: number): Promise<number | undefined> {
     const uri = this.children[index]?.uri ?? "";
-    return itemHeadDurationMs(this.resolve(uri), this.options.readPart);
+    const slot = this.active;
+    const prepared = prepareSlot(slot, uri, this.resolve(uri)).then(
+      () => durationOf(slot.element),
+      (error: unknown) => {
+        // A newer start place took the element over; its own read answers for it.
+        if (error instanceof LoadInterruptedError) return undefined;
+        throw error;
+      },
+    );
+    let timer: TimerHandle | undefined;
+    const late = new Promise<"late">((resolve) => {
+      timer = this.clock.setTimeout(() => resolve("late"), prepareWaitMs);
+    });
+    const outcome = await Promise.race([prepared, late]);
+    if (timer) this.clock.clear(timer);
+    if (outcome !== "late") return outcome;
+    // A head slow to come (or stalled) does not hold up the playlist: the duration is told
+    // once it arrives, and Play loads on from what the element has, or recovers it.
+    const generation = this.generation;
+    prepared.then(
+      (durationMs) => {
+        const waiting = this.deferred?.index === index && generation === this.generation;
+        if (waiting && durationMs !== undefined) this.change({ durationMs });
+      },
+      () => {},
+    );
+    return undefined;
   }
 
   protected get itemCount(): number {
@@ -208,7 +241,11 @@ export class HtmlAudioEngine extends MediaElementEngine implements AudioEngine {
       this.activeSlot = 1 - this.activeSlot;
     } else {
       try {
-        await this.load(previous, index);
+        // What the element read of the item before Play is played on, not fetched again.
+        const prepared = previous.status === "prepared" || previous.status === "preparing";
+        if (prepared && previous.uri === uri) {
+          await resumeSlot(previous, this.resolve(uri ?? ""));
+        } else await this.load(previous, index);
       } catch (error) {
         if (generation !== this.generation || error instanceof LoadInterruptedError) return;
         this.change({ processingState: "idle" });

@@ -1,22 +1,29 @@
-import { readBodyPart } from "../../../platform/assets/read-body";
+import { type ByteStore, sharedByteStore } from "../../../platform/assets/byte-store";
 import { asPlatformError } from "./gapless-stream";
-import { type FilePart, headDurationMs } from "./head-duration";
-import { EnginePlatformError } from "./types";
+import { type FilePart, headDurationMs, READ_AHEAD_BYTES, TAG_HEADER_BYTES } from "./head-duration";
+import { id3v2Size } from "./mp3-layout";
 
 /** Bytes [start, start + length) of the file at the address: a range request. */
 export type ReadPartAt = (url: string, start: number, length: number) => Promise<FilePart>;
 
-/** Bytes [start, start + length) of a file by a range request; a server ignoring ranges costs no more. */
-export async function fetchPart(url: string, start: number, length: number): Promise<FilePart> {
-  const response = await fetch(url, { headers: { Range: `bytes=${start}-${start + length - 1}` } });
-  if (!response.ok) throw new EnginePlatformError(`HTTP ${response.status} for ${url}`, 0);
-  const whole =
-    response.status === 206
-      ? response.headers.get("Content-Range")?.split("/")[1]
-      : response.headers.get("Content-Length");
-  const size = Number(whole);
-  const bytes = await readBodyPart(response, response.status === 206 ? 0 : start, length);
-  return Number.isSafeInteger(size) && size > 0 ? { bytes, size } : { bytes };
+/** Bytes [start, start + length) of a file, through the page's byte store. */
+export function storeReadPart(store: ByteStore = sharedByteStore()): ReadPartAt {
+  return (url, start, length) => store.read(url, start, start + length);
+}
+
+/**
+ * The audio of the file at the address as it arrives, from just past its tag (whose size its
+ * first ten bytes tell): what was read of it before comes first, the rest by one range request
+ * from where that ends.
+ */
+export async function* trackAudio(
+  url: string,
+  signal?: AbortSignal,
+  store: ByteStore = sharedByteStore(),
+): AsyncIterable<Uint8Array> {
+  const header = await store.read(url, 0, TAG_HEADER_BYTES, signal);
+  const tag = header.bytes.length < TAG_HEADER_BYTES ? 0 : id3v2Size(header.bytes);
+  yield* store.stream(url, tag, signal);
 }
 
 /**
@@ -26,10 +33,11 @@ export async function fetchPart(url: string, start: number, length: number): Pro
  */
 export async function itemHeadDurationMs(
   url: string,
-  read: ReadPartAt = fetchPart,
+  read: ReadPartAt = storeReadPart(),
+  length = READ_AHEAD_BYTES,
 ): Promise<number | undefined> {
   try {
-    return await headDurationMs((start, length) => read(url, start, length));
+    return await headDurationMs((start, count) => read(url, start, count), length);
   } catch (error) {
     throw asPlatformError(error, url);
   }

@@ -23,7 +23,7 @@ export abstract class MediaElementEngine extends EngineBase {
   /** Bumped by every change that makes pending work stale; that work then gives up. */
   protected generation = 0;
   protected disposed = false;
-  /** Where Play starts while nothing is loaded yet: before the first Play, nothing downloads. */
+  /** Where Play starts while the item is not loaded yet: before the first Play only its head is read. */
   protected deferred: DeferredStart | undefined;
   private readonly progress: ProgressWatch;
   /** Steps taken against stalls since the sound last played on steadily. */
