@@ -20,7 +20,12 @@ export function isBuffered(element: HTMLMediaElement, time: number): boolean {
   return false;
 }
 
-/** Moves the element to `time`; resolves once it has data there, or gave up on its source. */
+/**
+ * Moves the element to `time`; resolves once it has data there, or gave up on its source. An
+ * element that stands at `time` already is not sought: a seek flushes the platform's pipeline,
+ * and WebKitGTK's media source fails the element ("Failed to push buffer") when that flush
+ * meets the first item's appends, at the start of a new stream.
+ */
 export function seekElement(element: HTMLMediaElement, time: number): Promise<void> {
   const settled = new Promise<void>((resolve) => {
     const abort = new AbortController();
@@ -36,7 +41,7 @@ export function seekElement(element: HTMLMediaElement, time: number): Promise<vo
     element.addEventListener("error", done, { signal: abort.signal });
     queueMicrotask(check);
   });
-  element.currentTime = time;
+  if (element.seeking || element.currentTime !== time) element.currentTime = time;
   return settled;
 }
 
