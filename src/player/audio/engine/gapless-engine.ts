@@ -300,9 +300,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
 
   /**
    * Appends item `index` to an empty stream and seeks there; plays when playing. With `whole`,
-   * a seek into the item waits until all of it is appended, and nothing is appended after it
-   * until the seek is done: WebKitGTK's media source fails the element when a seek's flush
-   * meets appends under way, which on a loaded machine can happen to every start at a place.
+   * a seek into the item waits until all of it is appended: WebKitGTK's media source fails the
+   * element when a seek's flush meets appends still under way, which on a loaded machine can
+   * happen to every start at a place.
    */
   private async fill(
     stream: GaplessStream,
@@ -315,8 +315,8 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     this.fillingAt = positionMs;
     try {
       const { rest } = await this.feed.appendItem(stream, index, 0);
-      if (whole && positionMs > 0) await this.appendedWhole(stream, rest);
-      else this.feed.whileAppending(stream, rest);
+      this.feed.whileAppending(stream, rest);
+      if (whole && positionMs > 0) await rest;
     } catch (error) {
       // A stream replaced meanwhile let go of its download: that is no failure of the item.
       if (generation !== this.generation) throw new LoadInterruptedError();
@@ -335,15 +335,6 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     this.change({ durationMs: Math.round(segment.duration * 1000), processingState: "ready" });
     if (this.state.playing) void this.startElement().catch(() => {});
     this.feed.appendAhead();
-  }
-
-  /** Waits for the rest of the item to be appended, with nothing appended after it meanwhile. */
-  private async appendedWhole(stream: GaplessStream, rest: Promise<void>): Promise<void> {
-    stream.busy = true;
-    await rest;
-    stream.busy = false;
-    // The item broke off: the stream ends with it, as the feed ends it (see whileAppending).
-    if (stream.failed !== undefined) stream.end();
   }
 
   private closeStream(): void {

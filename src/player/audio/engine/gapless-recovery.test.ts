@@ -100,7 +100,7 @@ describe("GaplessAudioEngine, when the media source pipeline fails the element",
       await new Promise<void>((resolve) => rests.push(resolve));
       yield bytes.subarray(4096);
     };
-    const { engine, element, errors, settle, fetched } = setup();
+    const { engine, element, errors, settle } = setup();
     await engine.setAudioSource(playlist("a", "b"), { initialPositionMs: 300 });
     await engine.play();
     await settle();
@@ -117,7 +117,5 @@ describe("GaplessAudioEngine, when the media source pipeline fails the element",
       0,
       [],
     ]);
-    // The next item goes on the stream once the seek is done.
-    expect(fetched).toEqual(["/a.mp3", "/a.mp3", "/b.mp3"]);
   });
 });
