@@ -257,9 +257,8 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     return this.children.length;
   }
 
-  /** A reload after a fault seeks only once the item lies whole on the new stream. */
   protected async reloadAt(index: number, positionMs: number): Promise<void> {
-    await this.rebuild(index, positionMs, true).catch((error: unknown) => {
+    await this.rebuild(index, positionMs).catch((error: unknown) => {
       if (error instanceof LoadInterruptedError) return;
       this.change({ processingState: "idle" });
       this.events.emit("playbackError", error as Error);
@@ -274,9 +273,9 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
   // --- the stream ---
 
   /** A new stream that starts with item `index`; resolves once it is ready to play there. */
-  private async rebuild(index: number, positionMs: number, whole = false): Promise<void> {
+  private async rebuild(index: number, positionMs: number): Promise<void> {
     const { stream, generation } = await this.openStream(index);
-    await this.fill(stream, generation, index, positionMs, whole);
+    await this.fill(stream, generation, index, positionMs);
   }
 
   /** Closes the stream there was and opens a new, empty one, for item `index`. */
@@ -298,25 +297,18 @@ export class GaplessAudioEngine extends MediaElementEngine implements AudioEngin
     return { stream, generation };
   }
 
-  /**
-   * Appends item `index` to an empty stream and seeks there; plays when playing. With `whole`,
-   * a seek into the item waits until all of it is appended: WebKitGTK's media source fails the
-   * element when a seek's flush meets appends still under way, which on a loaded machine can
-   * happen to every start at a place.
-   */
+  /** Appends item `index` to an empty stream and seeks there; plays when playing. */
   private async fill(
     stream: GaplessStream,
     generation: number,
     index: number,
     positionMs: number,
-    whole = false,
   ): Promise<void> {
     this.change({ currentIndex: index, processingState: "loading" });
     this.fillingAt = positionMs;
     try {
       const { rest } = await this.feed.appendItem(stream, index, 0);
       this.feed.whileAppending(stream, rest);
-      if (whole && positionMs > 0) await rest;
     } catch (error) {
       // A stream replaced meanwhile let go of its download: that is no failure of the item.
       if (generation !== this.generation) throw new LoadInterruptedError();

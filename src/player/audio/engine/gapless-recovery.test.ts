@@ -92,30 +92,4 @@ describe("GaplessAudioEngine, when the media source pipeline fails the element",
     await settle();
     expect([sources.length, engine.currentIndex, element.paused]).toEqual([3, 1, false]);
   });
-  it("seeks the reload into its place only once the item lies whole on the new stream", async () => {
-    // Each download brings its head at once and the rest when the test lets it.
-    const rests: Array<() => void> = [];
-    arrival.of = async function* (bytes) {
-      yield bytes.subarray(0, 4096);
-      await new Promise<void>((resolve) => rests.push(resolve));
-      yield bytes.subarray(4096);
-    };
-    const { engine, element, errors, settle } = setup();
-    await engine.setAudioSource(playlist("a", "b"), { initialPositionMs: 300 });
-    await engine.play();
-    await settle();
-    // The first start does not wait for the whole item.
-    expect([rests.length, element.paused]).toEqual([1, false]);
-    element.fail(...pushFailed);
-    await settle();
-    expect([sources.length, rests.length, element.paused]).toEqual([2, 2, true]);
-    rests[1]?.();
-    await settle();
-    expect([element.currentTime, element.paused, engine.currentIndex, errors]).toEqual([
-      0.3,
-      false,
-      0,
-      [],
-    ]);
-  });
 });
