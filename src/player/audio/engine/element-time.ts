@@ -23,8 +23,8 @@ export function isBuffered(element: HTMLMediaElement, time: number): boolean {
 /**
  * Moves the element to `time`; resolves once it has data there, or gave up on its source. An
  * element that stands at `time` already is not sought: a seek flushes the platform's pipeline,
- * and WebKitGTK's media source fails the element ("Failed to push buffer") when that flush
- * meets the first item's appends, at the start of a new stream.
+ * and on a new stream that has not played yet WebKitGTK's media source often fails the element
+ * for it ("Failed to push buffer"), the more often the busier the machine.
  */
 export function seekElement(element: HTMLMediaElement, time: number): Promise<void> {
   const settled = new Promise<void>((resolve) => {
