@@ -136,29 +136,46 @@ export const listenToMedia = (_: null): void => {
   scope.walkMedia = seen;
   const errors: string[] = [];
   (window as unknown as { walkMediaErrors?: string[] }).walkMediaErrors = errors;
-  const noteError = (event: Event) => {
-    const { target } = event;
-    if (target instanceof HTMLMediaElement && target.error)
-      errors.push(`${target.error.code} ${target.error.message} at ${target.currentTime}`);
+  // The engines keep their elements out of the document, where events would not reach a
+  // listener on it: each element is listened to once it is first seen, ahead of the app's
+  // own listener, which may clear the error by loading the element again.
+  const watch = (element: HTMLMediaElement) => {
+    if (seen.has(element)) return;
+    seen.add(element);
+    element.addEventListener(
+      "error",
+      () => {
+        const error = element.error;
+        if (error) errors.push(`${error.code} ${error.message} at ${element.currentTime}`);
+      },
+      { capture: true },
+    );
   };
-  document.addEventListener("error", noteError, true);
   const proto = HTMLMediaElement.prototype;
   const play = proto.play;
+  // A start aborted or refused leaves the element paused with no error of its own.
   proto.play = function (this: HTMLMediaElement) {
-    seen.add(this);
-    return play.call(this);
+    watch(this);
+    const started = play.call(this);
+    started.catch((error: unknown) =>
+      errors.push(`play() ${(error as Error).name} at ${this.currentTime}`),
+    );
+    return started;
   };
   const src = Object.getOwnPropertyDescriptor(proto, "src");
   Object.defineProperty(proto, "src", {
     ...src,
     set(this: HTMLMediaElement, value: string) {
-      seen.add(this);
+      watch(this);
       src?.set?.call(this, value);
     },
   });
 };
 
-/** The errors of media elements since the page loaded: the app is to recover from each. */
+/**
+ * The errors of media elements, and the play() calls refused, since the page loaded: the app
+ * is to recover from each.
+ */
 export const mediaErrors = (_: null): string[] =>
   (window as unknown as { walkMediaErrors?: string[] }).walkMediaErrors ?? [];
 

@@ -158,11 +158,14 @@ const trackTitle = (n: number, t: number) => {
 
 /**
  * Opens the app as the other end-to-end tests do: no interstitial loads, so a tap on a card
- * opens it at once (the ads' own tests show them). The switch is the page's storage, set
- * once the app's origin is open.
+ * opens it at once (the ads' own tests show them). The switch is the origin's storage, set
+ * from a plain file of the origin rather than from the app: the app registers its offline
+ * worker once loaded, and WebKitGTK never installs a worker whose page is left while the
+ * worker starts (its registration stays "installing" for good, and every later register()
+ * waits behind it).
  */
 async function openApp(driver: WalkDriver, origin: SwitchableOrigin): Promise<void> {
-  await driver.goto(origin.url);
+  await driver.goto(new URL("robots.txt", origin.url).href);
   await driver.run((_: null) => localStorage.setItem("demoAds", "fail-interstitial"), null);
   await loadAgain(driver, () => driver.goto(origin.url));
 }
@@ -225,9 +228,21 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
   await elapsedPast(driver, (next.elapsed ?? 0) + 1, "the next track's time moving");
   await expectSoundMoves(driver);
 
-  // Seek: a tap at 30 % of the bar lands there, and the sound goes on from there.
-  const before = await driver.run(readScreen, null);
-  const length = (before.elapsed ?? 0) + (before.remaining ?? 0);
+  // Speed: 2x shows, and the time runs at twice the clock's pace.
+  await tap(driver, { pattern: "^Change playback speed" });
+  await tap(driver, { css: '[role="menuitemradio"]', name: "2x" });
+  await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
+  // Timed once the sound moves: an element that freezes is the app's to reload.
+  await expectSoundMoves(driver, 2);
+  const sped = await driver.run(readScreen, null);
+  await sleep(4000);
+  const later = await driver.run(readScreen, null);
+  expect((later.elapsed ?? 0) - (sped.elapsed ?? 0)).toBeGreaterThanOrEqual(6);
+
+  // Seek: a tap at 30 % of the bar goes back there, and the sound goes on from there. Sought
+  // after the fast stretch, the track has most of its length left for the reload below, however
+  // slowly a loaded machine walks.
+  const length = (later.elapsed ?? 0) + (later.remaining ?? 0);
   await tapAt(driver, await driver.run(seekBarPoint, 0.3));
   const landed = await screen(
     driver,
@@ -235,18 +250,7 @@ async function walkTheApp(driver: WalkDriver, origin: SwitchableOrigin): Promise
     `the time near 30 % of ${length} s`,
   );
   await elapsedPast(driver, (landed.elapsed ?? 0) + 1, "the time moving after the seek");
-  await expectSoundMoves(driver);
-
-  // Speed: 2x shows, and the time runs at twice the clock's pace.
-  await tap(driver, { pattern: "^Change playback speed" });
-  await tap(driver, { css: '[role="menuitemradio"]', name: "2x" });
-  await screen(driver, (s) => s.speed === "2.0x", "2.0x shown");
-  // Timed once the sound moves: an element that froze after the seek is the app's to reload.
   await expectSoundMoves(driver, 2);
-  const sped = await driver.run(readScreen, null);
-  await sleep(4000);
-  const later = await driver.run(readScreen, null);
-  expect((later.elapsed ?? 0) - (sped.elapsed ?? 0)).toBeGreaterThanOrEqual(6);
 
   // A reload opens the playlist again, paused at its place, and Play goes on from there.
   const place = (await driver.run(readScreen, null)).elapsed ?? 0;
@@ -295,24 +299,21 @@ async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin):
 
   // The worker keeps the tracks it answers, so the page it controls plays one before going
   // offline.
-  const offline = await offlineWorkerKeepsTheApp(driver);
-  if (offline) {
-    await loadAgain(driver, () => driver.goto(origin.url));
-    await until(
-      driver,
-      (_: null) => navigator.serviceWorker.controller !== null,
-      null,
-      (controlled) => controlled,
-      "the page under the offline worker",
-    );
-  }
+  await offlineWorkerKeepsTheApp(driver);
+  await loadAgain(driver, () => driver.goto(origin.url));
+  await until(
+    driver,
+    (_: null) => navigator.serviceWorker.controller !== null,
+    null,
+    (controlled) => controlled,
+    "the page under the offline worker",
+  );
   await tap(driver, { css: "li.tile-cell button", pattern: "^PLAYLIST 1(?!\\d)" });
   await showsTrack(driver, trackTitle(1, 1));
   await tapPlay(driver, "Putar");
   await elapsedPast(driver, 1, "the time moving");
   await expectSoundMoves(driver);
   await tap(driver, { name: "Jeda" });
-  if (!offline) return;
   await until(
     driver,
     keptTracks,
@@ -332,26 +333,16 @@ async function walkDarkIndonesian(driver: WalkDriver, origin: SwitchableOrigin):
 /**
  * Waits until the offline worker keeps the app: it fetches the whole shell first, which on a
  * loaded machine takes a while.
- *
- * Known defect, WebKitGTK: on a loaded machine its worker now and then stays "installing" for
- * good (more than a minute; the same build's worker activates in seconds in the other engines
- * at the same time). The walk then checks exactly that state and leaves out the offline
- * start, which cannot happen without the worker. Once the worker always activates, this
- * branch is no longer taken.
  */
-async function offlineWorkerKeepsTheApp(driver: WalkDriver): Promise<boolean> {
-  const minute = 60_000;
-  const active = (state: string) => state === "activated";
-  if (driver.engine !== "webkitgtk") {
-    await until(driver, offlineWorkerState, null, active, "the offline worker active", minute);
-    return true;
-  }
-  const state = await until(driver, offlineWorkerState, null, active, "", minute).catch(() =>
-    driver.run(offlineWorkerState, null),
+async function offlineWorkerKeepsTheApp(driver: WalkDriver): Promise<void> {
+  await until(
+    driver,
+    offlineWorkerState,
+    null,
+    (state) => state === "activated",
+    "the offline worker active",
+    60_000,
   );
-  if (active(state)) return true;
-  expect(state).toBe("installing installing waiting undefined active undefined");
-  return false;
 }
 
 /** Tells the element errors the page's app recovered from, so a run shows they happened. */

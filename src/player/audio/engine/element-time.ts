@@ -20,7 +20,12 @@ export function isBuffered(element: HTMLMediaElement, time: number): boolean {
   return false;
 }
 
-/** Moves the element to `time`; resolves once it has data there, or gave up on its source. */
+/**
+ * Moves the element to `time`; resolves once it has data there, or gave up on its source. An
+ * element that stands at `time` already is not sought: a seek flushes the platform's pipeline,
+ * and on a new stream that has not played yet WebKitGTK's media source often fails the element
+ * for it ("Failed to push buffer"), the more often the busier the machine.
+ */
 export function seekElement(element: HTMLMediaElement, time: number): Promise<void> {
   const settled = new Promise<void>((resolve) => {
     const abort = new AbortController();
@@ -36,7 +41,7 @@ export function seekElement(element: HTMLMediaElement, time: number): Promise<vo
     element.addEventListener("error", done, { signal: abort.signal });
     queueMicrotask(check);
   });
-  element.currentTime = time;
+  if (element.seeking || element.currentTime !== time) element.currentTime = time;
   return settled;
 }
 

@@ -363,10 +363,30 @@ describe("HtmlAudioEngine", () => {
       expect([engine.currentIndex, element.currentTime, errors]).toEqual([0, 3.25, []]);
     });
 
+    it("starts an element whose play() was aborted again once it can play", async () => {
+      const { engine, clock, element } = await playing(["a"]);
+      // A new load aborted the start: the element has nothing to play yet.
+      element.pause();
+      element.readyState = 1;
+      clock.advance(250);
+      await settle();
+      expect([element.paused, engine.playing]).toEqual([true, true]);
+      element.readyState = 4;
+      element.dispatchEvent(new Event("canplay"));
+      await settle();
+      expect([element.paused, engine.playing, element.loads]).toEqual([
+        false,
+        true,
+        ["/app/a.mp3"],
+      ]);
+    });
+
     it("takes no step while paused, by the listener or by the system", async () => {
       const { engine, clock, element } = await playing(["a"]);
-      element.reach(1);
-      // The system paused the element (a phone call); the engine still means to play.
+      clock.advance(250);
+      element.reach(0.25);
+      // The system paused the element (a phone call) once it played; the engine still means
+      // to play.
       element.pause();
       clock.advance(60_000);
       expect([element.loads, engine.playing, engine.processingState]).toEqual([

@@ -7,6 +7,15 @@ const assetScheme = "asset:///";
 
 /** The position shown may run this far from the element's before it is reported again. */
 const driftMs = 250;
+const haveFutureData = 3;
+
+/** Resolves once the element has data to play on from where it stands. */
+function canPlay(element: HTMLMediaElement): Promise<void> {
+  if (element.readyState >= haveFutureData) return Promise.resolve();
+  return new Promise((resolve) =>
+    element.addEventListener("canplay", () => resolve(), { once: true }),
+  );
+}
 
 /** The item and place a first Play starts from. */
 export interface DeferredStart {
@@ -44,6 +53,7 @@ export abstract class MediaElementEngine extends EngineBase {
       steady: () => {
         this.stallSteps = 0;
       },
+      refused: (attempt) => this.startRefused(attempt),
     });
   }
 
@@ -102,15 +112,38 @@ export abstract class MediaElementEngine extends EngineBase {
   }
 
   protected async startElement(): Promise<void> {
+    this.progress.starting();
     try {
       await this.element.play();
       this.started();
     } catch (error) {
-      // Playback refused (no user gesture) or replaced by a load: the element is not playing.
+      // Aborted (by a load, a pause, or the platform itself): the watch of the element's time
+      // sees it stand paused and tells whether it is to be started again.
       if (error instanceof DOMException && error.name === "AbortError") return;
+      // Refused (no user gesture): the element is not playing.
       this.change({ playing: false });
       throw error;
     }
+  }
+
+  /**
+   * The element stands paused while it should play, unheard since it was asked to: it is
+   * started once more when it can play, and if that start does not take either, the engine
+   * shows it paused, so that the listener's next Play starts it again.
+   */
+  private startRefused(attempt: number): void {
+    if (attempt > 0) {
+      this.cancelTimer();
+      this.change({ playing: false });
+      return;
+    }
+    const element = this.element;
+    const generation = this.generation;
+    void canPlay(element).then(() => {
+      const current = generation === this.generation && element === this.element;
+      if (!current || this.expectation() !== "playing" || !element.paused) return;
+      return this.startElement().catch(() => {});
+    });
   }
 
   /**

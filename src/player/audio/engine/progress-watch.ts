@@ -27,6 +27,13 @@ export interface ProgressHost {
   drifted(): boolean;
   stalled(): void;
   steady(): void;
+  /**
+   * The element stands paused though it was asked to play and has not been heard since: the
+   * start did not take (its play() was aborted, or the platform paused it at once). `attempt`
+   * counts the starts refused so before, since the last start, seek or load, or since the
+   * sound was last heard.
+   */
+  refused(attempt: number): void;
 }
 
 /**
@@ -45,6 +52,12 @@ export class ProgressWatch {
   private movingSince: number | undefined;
   private steadyTold = true;
   private moving = false;
+  /** Whether the element's time has moved since it was last asked to play. */
+  private heard = false;
+  /** Whether the start under way was told as refused. */
+  private refusalTold = false;
+  /** Starts refused since the last start, seek or load, or since the sound was last heard. */
+  private refusals = 0;
 
   constructor(private readonly host: ProgressHost) {}
 
@@ -62,6 +75,13 @@ export class ProgressWatch {
     this.lastLookAt = this.lastMoveAt;
     this.moving = false;
     this.movingSince = undefined;
+    this.refusals = 0;
+  }
+
+  /** The element is asked to play: until its time moves, a pause means the start did not take. */
+  starting(): void {
+    this.heard = false;
+    this.refusalTold = false;
   }
 
   /** After a step taken against a stall: the next steady stretch is told. */
@@ -92,9 +112,7 @@ export class ProgressWatch {
       this.moved(element.currentTime, now);
       return;
     }
-    // Paused by the system (a call, another app's sound), the element does not claim to play:
-    // standing still then is no stall, and the count starts when it plays again.
-    if (expectation === "playing" && element.paused) this.countFrom = now;
+    if (expectation === "playing" && element.paused) this.pausedWhilePlaying(now);
     if (this.moving && now - this.lastMoveAt >= stillMs) {
       this.moving = false;
       this.movingSince = undefined;
@@ -104,6 +122,20 @@ export class ProgressWatch {
       this.countFrom = now;
       this.host.stalled();
     }
+  }
+
+  private pausedWhilePlaying(now: number): void {
+    // Paused by the system (a call, another app's sound) once it played, the element does not
+    // claim to play: standing still then is no stall, and the count starts when it plays again.
+    if (this.heard) {
+      this.countFrom = now;
+      return;
+    }
+    // Paused before it was heard: a start that did not take, which the count of a stall goes
+    // on covering in case nothing else starts it.
+    if (this.refusalTold) return;
+    this.refusalTold = true;
+    this.host.refused(this.refusals++);
   }
 
   /**
@@ -129,6 +161,8 @@ export class ProgressWatch {
     this.lastTime = time;
     this.lastMoveAt = now;
     this.countFrom = now;
+    this.heard = true;
+    this.refusals = 0;
     this.movingSince ??= now;
     if (!this.steadyTold && now - this.movingSince >= steadyMs) {
       this.steadyTold = true;
