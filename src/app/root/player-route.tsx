@@ -1,12 +1,22 @@
 import { useMemo, useState } from "preact/hooks";
+import type { AppConfig } from "../../core/config/app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
 import { useLazy } from "../../core/lazy/use-lazy";
 import { useAppServices } from "../../core/services/app-services";
 import { ActivityScaffold } from "../../frame/activity-scaffold";
 import { BannerSlot } from "../../monetization/ads/banner-slot";
+import { ArtPreview, previewCoverUrl } from "../../player/cover-art/art-preview";
 import { type PlayerFrameView, playerParts } from "../../player/screen/player-parts";
 import { LoadingPanel } from "./lazy-screen";
+
+function previewOf(config: AppConfig, activity: AudioPlayerActivityConfig): string | undefined {
+  const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
+  return previewCoverUrl(
+    activity.firstCoverImage,
+    tile?.kind === "playlistTile" ? tile.coverImage : undefined,
+  );
+}
 
 /**
  * A playlist's screen. Its frame (the app bar with the title and the back or menu button) is
@@ -15,15 +25,23 @@ import { LoadingPanel } from "./lazy-screen";
  */
 export function PlayerRoute(props: { activity: AudioPlayerActivityConfig }) {
   const services = useAppServices();
+  const { config } = services;
   const parts = useMemo(() => playerParts(services, props.activity), [services, props.activity]);
   const state = useLazy(parts);
   const [view, setView] = useState<PlayerFrameView | undefined>(undefined);
   const activity = (state.kind === "ready" && view?.activity) || props.activity;
+  const preview = useMemo(() => previewOf(config, props.activity), [config, props.activity]);
+  const loading =
+    state.kind !== "ready" ? (
+      <LoadingPanel state={state} label={t("loadingPlayer")} failed={t("playerNotLoaded")} />
+    ) : undefined;
   const body =
     state.kind === "ready" ? (
       <state.value.Screen {...state.value} frame={setView} />
+    ) : preview && state.kind === "loading" ? (
+      <ArtPreview url={preview} alt={t("cover")} below={loading} />
     ) : (
-      <LoadingPanel state={state} label={t("loadingPlayer")} failed={t("playerNotLoaded")} />
+      loading
     );
   return (
     <>

@@ -18,6 +18,8 @@ export interface CoverArtLoaderDeps {
   readonly extractPicture: (tagBytes: Uint8Array) => Promise<Uint8Array | null>;
   readonly customAction: SendCustomAction;
   readonly log: (line: string) => void;
+  /** A URL of the app's as the notification takes it: absolute. */
+  readonly absoluteUrl?: (url: string) => string;
 }
 
 /**
@@ -50,6 +52,15 @@ export class CoverArtLoader {
     } catch {
       return undefined;
     }
+  }
+
+  /** Hands a picture packed with the app to the task by its URL, as it is: nothing is written. */
+  showAssetCover(url: string, item: MediaItem): void {
+    const { customAction, log, absoluteUrl = (u: string) => u } = this.deps;
+    const argument = backgroundImageArgument(absoluteUrl(url), item.id);
+    void customAction("loadBackgroundImage", argument).catch((error: unknown) =>
+      log(`Background image not set: ${String(error)}`),
+    );
   }
 
   /**

@@ -10,6 +10,7 @@ import type { RingtoneKind } from "../../platform/sound-setting/types";
 import type { Platform } from "../../platform/types";
 import { PlaylistLoader } from "../audio/playlist-loader";
 import type { AudioSessionClient } from "../audio/session/client";
+import { assetCoversOf } from "../cover-art/asset-covers";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
 import { keepOfflineFor } from "../keep-offline/keep-offline-target";
@@ -121,7 +122,12 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   return (
     <div class="player-root" style={playerCssVariables(drawnTheme)}>
-      <PlayerBody model={model} session={session} folderPicture={folderPicture} />
+      <PlayerBody
+        model={model}
+        session={session}
+        folderPicture={folderPicture}
+        firstCover={activity.firstCoverImage}
+      />
       <KeepOfflineView action={keepOffline} />
     </div>
   );
@@ -148,13 +154,18 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     customAction: (name, ...args) => session.customAction(name, ...args),
     // The picture file's path goes to the console as it always has, for support requests.
     log: (line) => console.log(line),
+    absoluteUrl: (url) => new URL(url, document.baseURI).href,
   });
+  const assetCovers = assetCoversOf(activity.tracks.loaded ?? [], (url, item) =>
+    pictures.showAssetCover(url, item),
+  );
   return new PlayerScreenModel({
     playlistKey: activity.route,
     memory,
     tracks: new PlaylistLoader(activity.tracks),
     session,
     pictures,
+    assetCovers,
     snackBar: snackBars,
     theme,
     log,
