@@ -1,4 +1,5 @@
 import { useMemo, useState } from "preact/hooks";
+import { afterFirstPaint } from "../../core/after-first-paint";
 import type { AppConfig } from "../../core/config/app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
@@ -27,10 +28,13 @@ export function PlayerRoute(props: { activity: AudioPlayerActivityConfig }) {
   const services = useAppServices();
   const { config } = services;
   const parts = useMemo(() => playerParts(services, props.activity), [services, props.activity]);
-  const state = useLazy(parts);
+  const preview = useMemo(() => previewOf(config, props.activity), [config, props.activity]);
+  // The cover is painted first: the player's code is asked for only after that frame, so on a
+  // slow network its bytes do not share the line with the picture's.
+  const painted = useMemo(() => (preview ? afterFirstPaint() : undefined), [preview]);
+  const state = useLazy(parts, painted);
   const [view, setView] = useState<PlayerFrameView | undefined>(undefined);
   const activity = (state.kind === "ready" && view?.activity) || props.activity;
-  const preview = useMemo(() => previewOf(config, props.activity), [config, props.activity]);
   const loading =
     state.kind !== "ready" ? (
       <LoadingPanel state={state} label={t("loadingPlayer")} failed={t("playerNotLoaded")} />
