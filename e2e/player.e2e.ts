@@ -132,6 +132,8 @@ describe("player screen", () => {
 
   it("shows the playing track's own cover: the front one after a back cover, the folder picture for none", async () => {
     await withApp(async ({ page }) => {
+      const lines: string[] = [];
+      page.on("console", (message) => lines.push(message.text()));
       await openPlaylist(page, 1);
       const artwork = () =>
         page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? "");
@@ -140,11 +142,12 @@ describe("player screen", () => {
           await button(page, "Next track").click();
           await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, t).title);
         }
-        // The builder's copy of the track's front cover, in the size shown; the notification
-        // has the builder's JPEG of it.
+        // The builder's copy of the track's front cover, in the size shown; its JPEG goes to
+        // the temporary directory and on to the lock-screen artwork.
         await expect.poll(() => shownCoverFile(page), WAIT).toBe(ownCoverFile(1, t, "webp"));
-        await expect.poll(artwork, WAIT).toMatch(new RegExp(`/${ownCoverFile(1, t, "jpg")}$`));
         expect(coverFileHash(1, t)).toBe(coverHash(1, t, "Cover (front)"));
+        await expect.poll(() => lines, WAIT).toContain(`PTH: /tmp/image${track(1, t).title}.jpg`);
+        await expect.poll(artwork, WAIT).toMatch(/^blob:/);
       }
       await button(page, "Next track").click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
@@ -316,13 +319,16 @@ describe("the cover at first paint, on a slow phone network", () => {
       );
       // Painted by the first screen's code: the player's arrived later.
       expect(largest.playerCodeAt).toBeGreaterThan(largest.at);
-      // The cover art has settled on the packed picture (the notification has its JPEG) ...
+      // The cover art has settled on the packed picture: the notification has its JPEG ...
       await expect
         .poll(
           () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ""),
           WAIT,
         )
-        .toMatch(new RegExp(`/${ownCoverFile(1, 1, "jpg")}$`));
+        .toMatch(/^blob:/);
+      expect(requests.map((r) => new URL(r.url).pathname)).toContain(
+        `/downloaded_assets/${playlist(1).folder}/${ownCoverFile(1, 1, "jpg")}`,
+      );
       // ... without the tag reader: no tag header read, no worker to parse it.
       const tagReads = requests.filter((r) => r.url.endsWith(".mp3") && r.range === "bytes=0-9");
       expect(tagReads).toEqual([]);

@@ -18,8 +18,6 @@ export interface CoverArtLoaderDeps {
   readonly extractPicture: (tagBytes: Uint8Array) => Promise<Uint8Array | null>;
   readonly customAction: SendCustomAction;
   readonly log: (line: string) => void;
-  /** A URL of the app's as the notification takes it: absolute. */
-  readonly absoluteUrl?: (url: string) => string;
 }
 
 /**
@@ -54,12 +52,16 @@ export class CoverArtLoader {
     }
   }
 
-  /** Hands a picture packed with the app to the task by its URL, as it is: nothing is written. */
+  /**
+   * Hands a picture packed with the app to the task: its bytes (a small JPEG, kept by the
+   * offline worker like every cover) become the picture file, as a tag's picture would, so the
+   * notification shows it offline too. Does not wait.
+   */
   showAssetCover(url: string, item: MediaItem): void {
-    const { customAction, log, absoluteUrl = (u: string) => u } = this.deps;
-    const argument = backgroundImageArgument(absoluteUrl(url), item.id);
-    void customAction("loadBackgroundImage", argument).catch((error: unknown) =>
-      log(`Background image not set: ${String(error)}`),
+    const { assets, log } = this.deps;
+    assets.read(url).then(
+      (bytes) => this.writePictureFile(bytes, item),
+      (error: unknown) => log(`Packed cover not read: ${String(error)}`),
     );
   }
 

@@ -154,7 +154,6 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     customAction: (name, ...args) => session.customAction(name, ...args),
     // The picture file's path goes to the console as it always has, for support requests.
     log: (line) => console.log(line),
-    absoluteUrl: (url) => new URL(url, document.baseURI).href,
   });
   const assetCovers = assetCoversOf(activity.tracks.loaded ?? [], (url, item) =>
     pictures.showAssetCover(url, item),
