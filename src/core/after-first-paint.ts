@@ -27,3 +27,27 @@ export function watchFirstScreen(): Promise<void> {
     else window.addEventListener("load", afterLoad, { once: true });
   });
 }
+
+/**
+ * Resolves once the browser has shown a picture as the page's largest paint (the moment it
+ * reaches the screen, which can come a frame or two after it was drawn), or after `limitMs`.
+ * Where the browser does not report largest paints, once the next frame is painted.
+ */
+export function afterPicturePainted(limitMs: number): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes?.includes("largest-contentful-paint")) {
+    return afterFirstPaint();
+  }
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries() as (PerformanceEntry & { url?: string })[];
+      if (painted.some((e) => e.url)) done();
+    });
+    const timer = setTimeout(done, limitMs);
+    observer.observe({ type: "largest-contentful-paint", buffered: true });
+  });
+}

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "preact/hooks";
-import { afterFirstPaint } from "../../core/after-first-paint";
+import { afterPicturePainted } from "../../core/after-first-paint";
 import type { AppConfig } from "../../core/config/app-config";
 import type { AudioPlayerActivityConfig } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
@@ -10,6 +10,9 @@ import { BannerSlot } from "../../monetization/ads/banner-slot";
 import { ArtPreview, previewCoverUrl } from "../../player/cover-art/art-preview";
 import { type PlayerFrameView, playerParts } from "../../player/screen/player-parts";
 import { LoadingPanel } from "./lazy-screen";
+
+/** How long the player's code waits for the cover to show, at most. */
+const COVER_FIRST_LIMIT_MS = 1500;
 
 function previewOf(config: AppConfig, activity: AudioPlayerActivityConfig): string | undefined {
   const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
@@ -29,9 +32,12 @@ export function PlayerRoute(props: { activity: AudioPlayerActivityConfig }) {
   const { config } = services;
   const parts = useMemo(() => playerParts(services, props.activity), [services, props.activity]);
   const preview = useMemo(() => previewOf(config, props.activity), [config, props.activity]);
-  // The cover is painted first: the player's code is asked for only after that frame, so on a
-  // slow network its bytes do not share the line with the picture's.
-  const painted = useMemo(() => (preview ? afterFirstPaint() : undefined), [preview]);
+  // The cover is shown first: the player's code is asked for only once it is on screen, so on
+  // a slow network its bytes do not share the line with the picture's.
+  const painted = useMemo(
+    () => (preview ? afterPicturePainted(COVER_FIRST_LIMIT_MS) : undefined),
+    [preview],
+  );
   const state = useLazy(parts, painted);
   const [view, setView] = useState<PlayerFrameView | undefined>(undefined);
   const activity = (state.kind === "ready" && view?.activity) || props.activity;
