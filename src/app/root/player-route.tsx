@@ -41,6 +41,9 @@ export function PlayerRoute(props: { activity: AudioPlayerActivityConfig }) {
   const state = useLazy(parts, painted);
   const [view, setView] = useState<PlayerFrameView | undefined>(undefined);
   const activity = (state.kind === "ready" && view?.activity) || props.activity;
+  // Read as the banner slot reads it: until the banner ads are set up, none is placed yet.
+  const bannerShown =
+    services.bannerAds.bannerFor(activity) !== undefined || !activity.showBottomBanner;
   const loading =
     state.kind !== "ready" ? (
       <LoadingPanel state={state} label={t("loadingPlayer")} failed={t("playerNotLoaded")} />
@@ -49,7 +52,7 @@ export function PlayerRoute(props: { activity: AudioPlayerActivityConfig }) {
     state.kind === "ready" ? (
       <state.value.Screen {...state.value} frame={setView} />
     ) : preview && state.kind === "loading" ? (
-      <ArtPreview url={preview} alt={t("cover")} below={loading} />
+      <ArtPreview url={preview} alt={t("cover")} below={loading} bannerToCome={!bannerShown} />
     ) : (
       loading
     );

@@ -32,9 +32,15 @@ export function AssetCoverImage(props: { url: string; alt: string; itemId?: stri
  * rest: its code is loading, or its session is not yet its own. `below` stands where the
  * controls will be.
  */
-export function ArtPreview(props: { url: string; alt: string; below?: ComponentChildren }) {
+export function ArtPreview(props: {
+  url: string;
+  alt: string;
+  below?: ComponentChildren;
+  /** A banner is to come below the screen: its height is kept free from the start. */
+  bannerToCome?: boolean;
+}) {
   return (
-    <div class="player-root">
+    <div class={props.bannerToCome ? "player-root art-preview-banner-to-come" : "player-root"}>
       <div class="player">
         <div class="player-art-area">
           <div class="player-art-box">
