@@ -25,7 +25,8 @@ export class PlaylistLoader implements TrackSource {
 /** The id of the media item a configured track becomes. */
 export const mediaIdOf = (track: TrackConfig): string => idOf(track.sourceType, track.path.trim());
 
-function toMediaItem(track: TrackConfig): MediaItem {
+/** The media item a configured track becomes. */
+export function toMediaItem(track: TrackConfig): MediaItem {
   const item: MediaItem = {
     id: mediaIdOf(track),
     album: "",

@@ -6,6 +6,7 @@ import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { useObservable } from "../../core/state/use-observable";
 import { coverSrcsetFor } from "../../screens/dashboard/cover-variants";
+import type { MediaItem } from "../audio/media-item";
 import { ArtPreview, COVER_SIZES, previewCoverUrl } from "../cover-art/art-preview";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
@@ -25,6 +26,8 @@ export interface PlayerBodyProps {
   folderPicture?: string;
   /** What the builder said of the first track's picture, known before any track is loaded. */
   firstCover?: TrackCoverImage;
+  /** The playlist's first item, whose lines the track info holds in place until one plays. */
+  firstItem?: MediaItem;
 }
 
 /**
@@ -83,7 +86,7 @@ function ArtPlaceholder(props: {
   );
 }
 
-function PlayerLayout({ model, session, folderPicture, firstCover }: PlayerBodyProps) {
+function PlayerLayout({ model, session, folderPicture, firstCover, firstItem }: PlayerBodyProps) {
   const queue = useObservable(session.queue);
   const current = useObservable(session.currentItem);
   // What the builder packed for the track, painted until the cover art says otherwise.
@@ -106,7 +109,7 @@ function PlayerLayout({ model, session, folderPicture, firstCover }: PlayerBodyP
         />
         <LoadErrorPanel playlist={model.playlist} />
       </div>
-      <TrackInfoView item={current} />
+      <TrackInfoView item={current} expected={firstItem} />
       <PositionedSeekBar session={session} durationMs={current?.durationMs ?? 0} />
       <TransportControls
         queue={queue}

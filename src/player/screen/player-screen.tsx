@@ -8,7 +8,7 @@ import type { AppTheme } from "../../core/theme/types";
 import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import type { Platform } from "../../platform/types";
-import { PlaylistLoader } from "../audio/playlist-loader";
+import { PlaylistLoader, toMediaItem } from "../audio/playlist-loader";
 import type { AudioSessionClient } from "../audio/session/client";
 import { assetCoversOf } from "../cover-art/asset-covers";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
@@ -63,6 +63,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
     return () => snackBars.clear?.();
   }, [onTop, snackBars]);
   const [choice, setChoice] = useState<PendingChoice | null>(null);
+  const firstItem = useMemo(() => {
+    const first = activity.tracks.loaded?.[0];
+    try {
+      return first && toMediaItem(first);
+    } catch {
+      // A track of no known kind: the load error says so; the lines keep their old place.
+      return undefined;
+    }
+  }, [activity]);
   const folderPicture = useMemo(() => {
     const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
     return tile?.kind === "playlistTile" ? tile.coverImage : undefined;
@@ -127,6 +136,7 @@ export function PlayerScreen(props: PlayerScreenProps) {
         session={session}
         folderPicture={folderPicture}
         firstCover={activity.firstCoverImage}
+        firstItem={firstItem}
       />
       <KeepOfflineView action={keepOffline} />
     </div>
