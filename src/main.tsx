@@ -3,7 +3,7 @@ import { initialize } from "@ionic/core/components";
 import { mountRootView } from "./app/root/mount";
 import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
-import { afterFirstPaint, watchFirstScreen } from "./core/after-first-paint";
+import { afterPicturePainted, watchFirstScreen } from "./core/after-first-paint";
 import { generatedContent } from "./core/config/app-content";
 import { buildAppConfig } from "./core/config/build-app-config";
 import { applyLanguage } from "./core/i18n/apply-language";
@@ -44,7 +44,9 @@ startApp(services, {
     ),
   mountRootView: () => mountRootView(services, root),
 });
-void afterFirstPaint().then(() => loadFonts());
+// The faces come once the first screen's picture is on screen (a second at most): a request
+// made before that paint shares the slow line with it.
+void afterPicturePainted(1000).then(() => loadFonts());
 registerServiceWorker();
 
 if (import.meta.env.VITE_E2E === "1") {

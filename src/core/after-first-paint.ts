@@ -8,9 +8,12 @@ export function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** How long the first screen's completion waits for its picture to be shown, at most. */
+const FIRST_SCREEN_SHOWN_LIMIT_MS = 1000;
+
 /**
  * Resolves once the first screen is complete: its pictures loaded (the page's load event) and
- * painted. The first touch or key press ends the wait early, so code the user is about to need
+ * the largest of them shown. The first touch or key press ends the wait early, so code the user is about to need
  * does not wait for slow pictures.
  */
 export function watchFirstScreen(): Promise<void> {
@@ -22,7 +25,9 @@ export function watchFirstScreen(): Promise<void> {
     };
     window.addEventListener("pointerdown", done, true);
     window.addEventListener("keydown", done, true);
-    const afterLoad = () => void afterFirstPaint().then(done);
+    // Shown, not only drawn: a request made before the paint reaches the screen still shares
+    // the line with what that paint needs.
+    const afterLoad = () => void afterPicturePainted(FIRST_SCREEN_SHOWN_LIMIT_MS).then(done);
     if (document.readyState === "complete") afterLoad();
     else window.addEventListener("load", afterLoad, { once: true });
   });

@@ -14,7 +14,7 @@ const FACES: readonly Face[] = [
 ];
 
 /**
- * Adds the app's faces to the page. Called once the first frame is painted: their 45 KB would
+ * Adds the app's faces to the page. Called once the first screen is painted: their 45 KB would
  * otherwise come before it on a slow network, and until they arrive the text shows in the
  * system's sans-serif. A face that cannot load leaves that one in place.
  */
