@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => ({
     buildSettingsPlugin(),
     preact(),
     offlineAppPlugin(),
-    firstScreenPreloadPlugin(),
+    ...firstScreenPreloadPlugin(),
     ionicInitializePlugin(isAppEntry),
     sourceMapsArtefactPlugin(),
   ],

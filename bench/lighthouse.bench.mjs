@@ -1,9 +1,11 @@
 // Lighthouse mobile runs (its default config: a mid-range phone on slow 4G, simulated) on the
-// shipped build: the dashboard loaded cold, and a playlist screen reached from a cold load by a
-// tap on the first card as soon as it is shown (a script in the page taps it, as a listener
-// would reach it; a script's click, unlike a real input, does not end the LCP measurement).
+// shipped build: the dashboard loaded cold, the first playlist's screen opened cold at its own
+// address, and that screen reached from a cold load by a tap on the first card as soon as it is
+// shown (a script in the page taps it, as a listener would reach it; a script's click, unlike a
+// real input, does not end the LCP measurement).
 // Each run also scores accessibility, which must stay at 100.
 // Each page runs RUNS times; the run with the median score stands for the page.
+import { readFileSync } from "node:fs";
 import { launch } from "chrome-launcher";
 import { navigation } from "lighthouse";
 import puppeteer from "puppeteer-core";
@@ -11,6 +13,23 @@ import { chromiumPath } from "../scripts/chromium.mjs";
 import { serveShipped } from "./support/shipped-app.mjs";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5;
+
+/**
+ * Paint targets, in ms: 0.85 of the best of the peer apps measured the same way (dashboard LCP
+ * 2269, FCP 1787; playlist screen LCP 2269). The playlist screen must also paint its largest
+ * element no later than the dashboard does.
+ */
+export const PAINT_TARGETS = { dashboardFcp: 1519, dashboardLcp: 1929, playlistLcp: 1929 };
+
+/** The first playlist's address, from the generated configuration the build was made from. */
+function firstPlaylistPath() {
+  const text = readFileSync(
+    new URL("../src/core/config/app-content.generated.ts", import.meta.url),
+  );
+  const folder = /folder: "([^"]+)"/.exec(String(text))?.[1];
+  if (!folder) throw new Error("The generated configuration names no playlist");
+  return folder;
+}
 
 const flags = {
   logLevel: "error",
@@ -126,7 +145,7 @@ function categoryRows(label, runs, target) {
   ];
 }
 
-function rows(label, runs, scoreTarget, categoryTarget) {
+function rows(label, runs, scoreTarget, categoryTarget, paint = {}) {
   // The run with the median score stands for the page, so its figures belong together.
   const byScore = [...runs].sort((a, b) => a.score - b.score);
   const mid = byScore[Math.floor(byScore.length / 2)];
@@ -149,8 +168,20 @@ function rows(label, runs, scoreTarget, categoryTarget) {
       unit: "",
       target: "100",
     },
-    { name: `lighthouse ${label}: FCP`, value: mid.fcp, unit: "ms", target: "" },
-    { name: `lighthouse ${label}: LCP`, value: mid.lcp, unit: "ms", target: "" },
+    { name: `lighthouse ${label}: FCP`, value: mid.fcp, unit: "ms", target: paint.fcp ?? "" },
+    { name: `lighthouse ${label}: LCP`, value: mid.lcp, unit: "ms", target: paint.lcp ?? "" },
+    {
+      name: `lighthouse ${label}: FCP, median of ${runs.length}`,
+      value: median(runs, "fcp"),
+      unit: "ms",
+      target: paint.fcp ?? "",
+    },
+    {
+      name: `lighthouse ${label}: LCP, median of ${runs.length}`,
+      value: median(runs, "lcp"),
+      unit: "ms",
+      target: paint.lcp ?? "",
+    },
     { name: `lighthouse ${label}: TBT`, value: median(runs, "tbt"), unit: "ms", target: "≤ 100" },
     {
       name: `lighthouse ${label}: CLS, worst of ${runs.length}`,
@@ -166,15 +197,25 @@ function rows(label, runs, scoreTarget, categoryTarget) {
 export async function run() {
   const app = await serveShipped();
   try {
+    const playlistUrl = new URL(firstPlaylistPath(), app.url).href;
     const dashboard = [];
-    const playlist = [];
+    const opened = [];
+    const tapped = [];
+    // Interleaved, so a slow spell of the shared machine falls on every page alike.
     for (let i = 0; i < RUNS; i++) {
       dashboard.push(await measure(app.url));
-      playlist.push(await measure(app.url, tapFirstCard));
+      opened.push(await measure(playlistUrl));
+      tapped.push(await measure(app.url, tapFirstCard));
     }
+    const { dashboardFcp, dashboardLcp, playlistLcp } = PAINT_TARGETS;
+    const playlistPaint = { lcp: `≤ ${playlistLcp} and ≤ dashboard LCP` };
     return [
-      ...rows("dashboard", dashboard, "≥ 98", "100"),
-      ...rows("playlist", playlist, "≥ 95", ""),
+      ...rows("dashboard", dashboard, "≥ 98", "100", {
+        fcp: `≤ ${dashboardFcp}`,
+        lcp: `≤ ${dashboardLcp}`,
+      }),
+      ...rows("playlist at its address", opened, "≥ 95", "", playlistPaint),
+      ...rows("playlist", tapped, "≥ 95", "", playlistPaint),
     ];
   } finally {
     await app.close();

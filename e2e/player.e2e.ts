@@ -9,6 +9,8 @@ import {
   type AppPage,
   launchBrowser,
   type OpenAppOptions,
+  openApp,
+  servers,
   withApp as withOpenApp,
 } from "./support/browser";
 
@@ -55,19 +57,28 @@ const mediaSessionState = (page: Page) =>
     title: navigator.mediaSession.metadata?.title,
   }));
 
-/** withApp without the served policy, for a test that fetches the page's blob: URLs itself. */
-const withAppOffPolicy = (run: (app: AppPage) => Promise<void>) =>
-  withApp(run, { bypassCsp: true });
-
-/** SHA-256 of the picture the cover view shows, fetched from its own (blob:) URL. */
-const shownCoverHash = (page: Page) =>
+/** The file of the cover the player shows, as the browser picked it from its copies. */
+const shownCoverFile = (page: Page) =>
   top(page)
     .locator(".cover-art-image.cover-art-shown")
-    .evaluate(async (img: HTMLImageElement) => {
-      const bytes = await (await fetch(img.src)).arrayBuffer();
-      const digest = await crypto.subtle.digest("SHA-256", bytes);
-      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, "0")).join("");
-    });
+    .evaluate((img: HTMLImageElement) =>
+      new URL(img.currentSrc).pathname
+        .split("/")
+        .pop()
+        ?.replace(/\.\d+\.webp$/, ".webp"),
+    );
+
+/** The cover file the builder made of a track's own picture: named after the track. */
+const ownCoverFile = (n: number, t: number, ext: "jpg" | "webp") =>
+  track(n, t).file.replace(/\.mp3$/, `.${ext}`);
+
+/** SHA-256 of the builder's JPEG of a track's picture (its tag's bytes, when they ship as is). */
+function coverFileHash(n: number, t: number): string {
+  const file = readFileSync(
+    `public/downloaded_assets/${playlist(n).folder}/${ownCoverFile(n, t, "jpg")}`,
+  );
+  return createHash("sha256").update(file).digest("hex");
+}
 
 function coverHash(n: number, t: number, type: string): string {
   const file = readFileSync(`public/downloaded_assets/${playlist(n).folder}/${track(n, t).file}`);
@@ -119,28 +130,35 @@ describe("player screen", () => {
     });
   });
 
-  it("shows the playing track's cover: the front one after a back cover, the folder picture for none", async () => {
-    await withAppOffPolicy(async ({ page }) => {
+  it("shows the playing track's own cover: the front one after a back cover, the folder picture for none", async () => {
+    await withApp(async ({ page }) => {
       const lines: string[] = [];
       page.on("console", (message) => lines.push(message.text()));
       await openPlaylist(page, 1);
-      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 1, "Cover (front)"));
-      // The picture file goes to the temporary directory and on to the lock-screen artwork.
-      await expect.poll(() => lines, WAIT).toContain(`PTH: /tmp/image${track(1, 1).title}.jpg`);
       const artwork = () =>
         page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? "");
-      await expect.poll(artwork, WAIT).toMatch(/^blob:/);
-      await button(page, "Next track").click();
-      await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 2).title);
-      await expect.poll(() => shownCoverHash(page), WAIT).toBe(coverHash(1, 2, "Cover (front)"));
+      for (const t of [1, 2]) {
+        if (t > 1) {
+          await button(page, "Next track").click();
+          await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, t).title);
+        }
+        // The builder's copy of the track's front cover, in the size shown; its JPEG goes to
+        // the temporary directory and on to the lock-screen artwork.
+        await expect.poll(() => shownCoverFile(page), WAIT).toBe(ownCoverFile(1, t, "webp"));
+        expect(coverFileHash(1, t)).toBe(coverHash(1, t, "Cover (front)"));
+        await expect.poll(() => lines, WAIT).toContain(`PTH: /tmp/image${track(1, t).title}.jpg`);
+        await expect.poll(artwork, WAIT).toMatch(/^blob:/);
+      }
       await button(page, "Next track").click();
       await expect.poll(() => shownTitle(page), WAIT).toBe(track(1, 3).title);
       const ownCovers = top(page).locator(".cover-art-image:not(.cover-art-folder)");
       await expect.poll(() => ownCovers.count(), WAIT).toBe(0);
       const folderPicture = top(page).locator(".cover-art-folder");
-      // The track's own cover is gone at once; the folder picture comes once its tag is read.
+      // The builder's folder picture takes the track's own cover's place: no tag to read first.
       await expect.poll(() => folderPicture.isVisible(), WAIT).toBe(true);
-      expect(await folderPicture.getAttribute("src")).toMatch(/\/downloaded_assets\/.+\.\w+$/);
+      expect(await folderPicture.getAttribute("src")).toBe(
+        `/downloaded_assets/${playlist(1).folder}/${playlist(1).cover}`,
+      );
     });
   });
 
@@ -252,5 +270,73 @@ describe("player screen", () => {
       expect(await top(page).getByTestId("sleep-timer-button").textContent()).toBe("Sleep timer");
       expect((await mediaSessionState(page)).state).toBe("paused");
     });
+  });
+});
+
+describe("the cover at first paint, on a slow phone network", () => {
+  /** The network of a phone on slow 4G: 150 ms round trips, 1.6 Mbit/s down. */
+  async function openThrottled(path: string) {
+    const app = await openApp(browser, "about:blank");
+    const cdp = await app.context.newCDPSession(app.page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: 150,
+      downloadThroughput: (1.6e6 / 8) * 0.9,
+      uploadThroughput: (750e3 / 8) * 0.9,
+    });
+    const requests: { url: string; range: string | undefined }[] = [];
+    app.page.on("request", (r) => requests.push({ url: r.url(), range: r.headers().range }));
+    await app.page.goto(new URL(path, servers().app).toString());
+    return { ...app, requests };
+  }
+
+  /** The page's largest paint so far, with the picture it painted, and when the player's code came. */
+  const paints = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<{ url: string; at: number; playerCodeAt: number }>((resolve) => {
+          new PerformanceObserver((list) => {
+            const last = list.getEntries().at(-1) as PerformanceEntry & { url: string };
+            const code = performance
+              .getEntriesByType("resource")
+              .find((e) => /\/player-chunk-[^/]+\.js$/.test(e.name)) as
+              | PerformanceResourceTiming
+              | undefined;
+            resolve({ url: last.url, at: last.startTime, playerCodeAt: code?.responseEnd ?? -1 });
+          }).observe({ type: "largest-contentful-paint", buffered: true });
+        }),
+    );
+
+  it("paints the builder's copy of the first track's own cover before the player's code, and reads no MP3 byte for it", async () => {
+    const app = await openThrottled(`/${playlist(1).folder}`);
+    try {
+      const { page, requests } = app;
+      await button(page, "Play").waitFor(WAIT);
+      await expect.poll(() => shownCoverFile(page), WAIT).toBe(ownCoverFile(1, 1, "webp"));
+      const largest = await paints(page);
+      expect(new URL(largest.url).pathname).toMatch(
+        new RegExp(`/${playlist(1).folder}/${track(1, 1).file.replace(".mp3", "")}\\.\\d+\\.webp$`),
+      );
+      // Painted by the first screen's code: the player's arrived later.
+      expect(largest.playerCodeAt).toBeGreaterThan(largest.at);
+      // The cover art has settled on the packed picture: the notification has its JPEG ...
+      await expect
+        .poll(
+          () => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ""),
+          WAIT,
+        )
+        .toMatch(/^blob:/);
+      expect(requests.map((r) => new URL(r.url).pathname)).toContain(
+        `/downloaded_assets/${playlist(1).folder}/${ownCoverFile(1, 1, "jpg")}`,
+      );
+      // ... without the tag reader: no tag header read, no worker to parse it.
+      const tagReads = requests.filter((r) => r.url.endsWith(".mp3") && r.range === "bytes=0-9");
+      expect(tagReads).toEqual([]);
+      expect(requests.filter((r) => /id3.*worker/i.test(r.url))).toEqual([]);
+      expect(app.pageErrors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
   });
 });

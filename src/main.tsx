@@ -3,13 +3,14 @@ import { initialize } from "@ionic/core/components";
 import { mountRootView } from "./app/root/mount";
 import { createAppServices } from "./app/services/create-app-services";
 import { startApp } from "./app/startup/start-app";
-import { watchFirstScreen } from "./core/after-first-paint";
+import { afterPicturePainted, watchFirstScreen } from "./core/after-first-paint";
 import { generatedContent } from "./core/config/app-content";
 import { buildAppConfig } from "./core/config/build-app-config";
 import { applyLanguage } from "./core/i18n/apply-language";
 import { chooseLanguage, languageOptionsOf } from "./core/i18n/translate";
 import { loadAddressRoute } from "./core/navigation/configured-routes";
 import { trackInputModality } from "./core/theme/input-modality";
+import { loadFonts } from "./core/theme/load-fonts";
 import { followSystemScheme } from "./core/theme/use-scheme-theme";
 import { createPlatform } from "./platform";
 import { preferredLanguages } from "./platform/detection";
@@ -43,6 +44,9 @@ startApp(services, {
     ),
   mountRootView: () => mountRootView(services, root),
 });
+// The faces come once the first screen's picture is on screen (a second at most): a request
+// made before that paint shares the slow line with it.
+void afterPicturePainted(1000).then(() => loadFonts());
 registerServiceWorker();
 
 if (import.meta.env.VITE_E2E === "1") {

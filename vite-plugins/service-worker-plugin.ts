@@ -10,6 +10,7 @@ import { appColorScheme } from "../src/core/theme/build-theme";
 import { cssColor } from "../src/core/theme/colors";
 import { contentChunksPlugin } from "./content-chunks-plugin";
 import { firstScreenCoverPaths } from "./first-screen-covers";
+import { playlistPageFile } from "./first-screen-preload-plugin";
 import { appDescription } from "./settings-plugin";
 import { trackRevisionsPlugin } from "./track-revisions-plugin";
 
@@ -78,8 +79,15 @@ export function offlineAppPlugin(): PluginOption {
         ...firstScreenCoverPaths(firstPage.cards),
       ],
       // Screenshots are for the install dialog only; the app never shows them. The other
-      // covers are kept as they are shown.
-      globIgnores: ["**/*.map", "sw.js", "screenshots/**", "downloaded_assets/**/*.png"],
+      // covers are kept as they are shown. A playlist's own page differs from index.html only
+      // in what it preloads: offline, every address opens index.html.
+      globIgnores: [
+        "**/*.map",
+        "sw.js",
+        "screenshots/**",
+        "downloaded_assets/**/*.png",
+        ...firstPage.cards.map(playlistPageFile),
+      ],
       // Of the content chunks, only the first page's tracks: the others (hundreds in a large
       // catalogue) are kept as they load, and with the playlists kept offline.
       manifestTransforms: [

@@ -34,7 +34,7 @@ it("lists every track per asset folder by its file name, with a content revision
   expect(second.audioplayer_1?.["file_2.MP3"]).toBe(first.audioplayer_1?.["file_2.MP3"]);
 });
 
-it("precaches the WebP copies of the first screen's covers only", () => {
+it("precaches the first screen's covers only: the cards' copies and their first tracks' own", () => {
   const playlists = Array.from({ length: 8 }, (_, i) => ({
     folder: `audioplayer_${i}`,
     title: `P${i}`,
@@ -42,11 +42,29 @@ it("precaches the WebP copies of the first screen's covers only", () => {
     cover: `file_${i}.jpg`,
     tracks: [],
   }));
-  const paths = firstScreenCoverPaths(playlists, 2);
-  expect(paths).toEqual([
+  const firstTrackCovers = ["file_10.jpg", "file_1.jpg", "file_12.jpg"];
+  const cards = playlists.map((p, i) => ({ ...p, firstTrackCover: firstTrackCovers[i] ?? null }));
+  expect(firstScreenCoverPaths(playlists, 2)).toEqual([
     "downloaded_assets/audioplayer_0/file_0.400.webp",
     "downloaded_assets/audioplayer_0/file_0.600.webp",
     "downloaded_assets/audioplayer_1/file_1.400.webp",
     "downloaded_assets/audioplayer_1/file_1.600.webp",
+  ]);
+  // The first track's own cover, with the JPEG the notification shows; the playlist's JPEG
+  // where that track shows the playlist's cover; nothing more for a track without a picture.
+  expect(firstScreenCoverPaths(cards, 3)).toEqual([
+    "downloaded_assets/audioplayer_0/file_0.400.webp",
+    "downloaded_assets/audioplayer_0/file_0.600.webp",
+    "downloaded_assets/audioplayer_0/file_10.jpg",
+    "downloaded_assets/audioplayer_0/file_10.400.webp",
+    "downloaded_assets/audioplayer_0/file_10.600.webp",
+    "downloaded_assets/audioplayer_1/file_1.400.webp",
+    "downloaded_assets/audioplayer_1/file_1.600.webp",
+    "downloaded_assets/audioplayer_1/file_1.jpg",
+    "downloaded_assets/audioplayer_2/file_2.400.webp",
+    "downloaded_assets/audioplayer_2/file_2.600.webp",
+    "downloaded_assets/audioplayer_2/file_12.jpg",
+    "downloaded_assets/audioplayer_2/file_12.400.webp",
+    "downloaded_assets/audioplayer_2/file_12.600.webp",
   ]);
 });

@@ -407,3 +407,49 @@ it("scales a large cover picture down to a 600-pixel JPEG", async () => {
   const jpg = await sharp(join(folder, plan.playlists[1]?.cover ?? "")).metadata();
   expect([jpg.format, jpg.width, jpg.height]).toEqual(["jpeg", 600, 600]);
 });
+
+describe("each track's cover", () => {
+  it("names the playlist's cover, a file of the track's own picture shared by equal ones, or none", async () => {
+    const green = await solidPicture("#2e7d32");
+    writeFile(
+      join(from, "Morning Songs", "02 Dew.mp3"),
+      tinyMp3({ title: "Dew & Grass", artist: "Ayu Pagi", picture: green }),
+    );
+    writeFile(
+      join(from, "Morning Songs", "03 Noon.mp3"),
+      tinyMp3({ title: "Noon", artist: "Ayu Pagi", picture: green }),
+    );
+    writeFile(join(from, "Evening", "c-side.mp3"), tinyMp3({ title: "Late", picture: green }));
+    const plan = await build();
+    const [morning, evening, plain] = plan.playlists;
+    const dew = morning?.tracks[1]?.asset.replace(".mp3", ".jpg");
+    const covers = (p: typeof morning) =>
+      p?.tracks.map((t) => (t.cover.kind === "own" ? t.cover.file : t.cover.kind));
+    // Sunrise's picture is the playlist's cover; Dew and Noon share one file; the folder
+    // picture stands for no track; a broken picture is no picture.
+    expect(covers(morning)).toEqual(["playlist", dew, dew]);
+    expect(covers(evening)).toEqual([
+      "none",
+      "none",
+      evening?.tracks[2]?.asset.replace(".mp3", ".jpg"),
+    ]);
+    expect(covers(plain)).toEqual(["none"]);
+
+    const folder = join(out, ASSETS_PATH, morning?.route.slice(1) ?? "");
+    const own = readdirSync(folder).filter(
+      (f) => f.startsWith(dew?.replace(".jpg", "") ?? "?") && !f.endsWith(".mp3"),
+    );
+    expect(own.sort()).toEqual(
+      [dew, dew?.replace(".jpg", ".400.webp"), dew?.replace(".jpg", ".600.webp")].sort(),
+    );
+    const text = readFileSync(join(out, CONFIG_MODULE_PATH), "utf8");
+    expect(text).toContain(`firstTrackCover: ${JSON.stringify(morning?.cover)}`);
+    const chunks = join(out, "src/core/config/content");
+    const tracks = readdirSync(chunks)
+      .filter((f) => f.startsWith("page-"))
+      .map((f) => readFileSync(join(chunks, f), "utf8"))
+      .join("\n");
+    expect(tracks).toContain(`title: "Noon", artist: "Ayu Pagi", cover: ${JSON.stringify(dew)}`);
+    expect(tracks).toContain(`title: "Lonely Road", cover: null`);
+  });
+});

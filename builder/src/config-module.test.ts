@@ -14,11 +14,13 @@ import { fixtureAppFile, writeFile, writeLibrary } from "./test-fixtures";
 
 let work: string;
 let plan: BuildPlan;
+// Planning 60 playlists reads and checks every file: seconds of work, which a machine busy with
+// other builds stretches past the default ten.
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), "make-app-chunks-"));
   writeLibrary(join(work, "songs"), 60, 1);
   plan = await makePlan({ from: join(work, "songs") });
-});
+}, 60_000);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 describe("the generated content", () => {

@@ -16,7 +16,7 @@ import type { Settings } from "@playlist-shell/protocol/settings";
 import type { AppFile } from "./app-file";
 import type { SchemeColors } from "./colors";
 import { assetFolderOf } from "./conventions";
-import type { BuildPlan, PlannedDashboardItem, PlannedPlaylist } from "./plan-types";
+import type { BuildPlan, PlannedDashboardItem, PlannedPlaylist, PlannedTrack } from "./plan-types";
 
 /** Where the entry module lives in the app's source tree. */
 export const CONFIG_MODULE_PATH = "src/core/config/app-content.generated.ts";
@@ -70,14 +70,30 @@ const header = [
   "// file. Do not edit: change the input and run the builder again.",
 ];
 
+/** The cover file the player shows for a track, or null when it has no picture. */
+function trackCoverFile(p: PlannedPlaylist, t: PlannedTrack): string | null {
+  switch (t.cover.kind) {
+    case "playlist":
+      return p.cover;
+    case "own":
+      return t.cover.file;
+    case "none":
+      return null;
+  }
+}
+
+const coverText = (file: string | null): string => (file === null ? "null" : str(file));
+
 function cardLiteral(p: PlannedPlaylist): string {
   const colors = p.colors ? [`    colors: ${colorsLiteral(p.colors, "    ")},`] : [];
+  const first = p.tracks[0];
   return [
     "  {",
     `    folder: ${str(assetFolderOf(p.route))},`,
     `    title: ${str(p.title)},`,
     `    subtitle: ${str(p.subtitle)},`,
     `    cover: ${str(p.cover)},`,
+    ...(first ? [`    firstTrackCover: ${coverText(trackCoverFile(p, first))},`] : []),
     ...colors,
     "  },",
   ].join("\n");
@@ -86,7 +102,8 @@ function cardLiteral(p: PlannedPlaylist): string {
 function tracksLiteral(p: PlannedPlaylist): string {
   const tracks = p.tracks.map((t) => {
     const artist = t.artist ? `, artist: ${str(t.artist)}` : "";
-    return `    { file: ${str(t.asset)}, title: ${str(t.title)}${artist} },`;
+    const cover = `, cover: ${coverText(trackCoverFile(p, t))}`;
+    return `    { file: ${str(t.asset)}, title: ${str(t.title)}${artist}${cover} },`;
   });
   return ["  [", ...tracks, "  ],"].join("\n");
 }

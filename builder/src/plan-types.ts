@@ -3,6 +3,16 @@ import type { SchemeColors } from "./colors";
 
 export type TitleSource = "tags" | "file name" | "playlist.json";
 
+/**
+ * The picture the player shows for a track: the playlist's cover (the track's own picture is
+ * that one, byte for byte), a cover file of its own made from its tag picture, or none (no
+ * picture in its tag, or one no phone could draw).
+ */
+export type TrackCover =
+  | { readonly kind: "playlist" }
+  | { readonly kind: "own"; readonly file: string; readonly bytes: Uint8Array }
+  | { readonly kind: "none" };
+
 export interface PlannedTrack {
   /** The publisher's file. */
   readonly source: string;
@@ -16,6 +26,7 @@ export interface PlannedTrack {
   /** The tag's track number, when it has one. */
   readonly trackNumber?: number;
   readonly titleFrom: TitleSource;
+  readonly cover: TrackCover;
 }
 
 export type CoverSource =

@@ -10,10 +10,17 @@ import { coverStamp, derivedNumber, playlistRouteId, trackStamps } from "./ids";
 import { pictureProblem } from "./images";
 import { listPlaylistFolder } from "./list-folder";
 import { byName, folderKey } from "./names";
-import type { CoverSource, PlannedPlaylist, PlannedTrack, TitleSource } from "./plan-types";
+import type {
+  CoverSource,
+  PlannedPlaylist,
+  PlannedTrack,
+  TitleSource,
+  TrackCover,
+} from "./plan-types";
 import { PLAYLIST_FILE, type PlaylistFile, readPlaylistFile } from "./playlist-file";
 import { shown } from "./shown";
 import { coverPicture, readTrackTags, type TrackTags, trackTitle } from "./tags";
+import { trackCovers } from "./track-covers";
 import { readTrackFile } from "./track-file";
 
 export interface PlaylistContext {
@@ -105,6 +112,7 @@ function plannedTrack(
   read: ReadTrack,
   asset: string,
   file: PlaylistFile,
+  cover: TrackCover,
 ): PlannedTrack {
   const pinnedTitle = file.tracks?.find((t) => t.file === read.name)?.title;
   const fromTags = trackTitle(read.tags, read.name);
@@ -117,6 +125,7 @@ function plannedTrack(
     ...(fromTags.artist ? { artist: fromTags.artist } : {}),
     ...(read.tags.track ? { trackNumber: read.tags.track } : {}),
     titleFrom,
+    cover,
   };
 }
 
@@ -159,12 +168,28 @@ export async function readPlaylist(
   const byFile = new Map(read.map((t) => [t.name, t]));
   const order = playOrder(folder, read, file);
   const assets = assetNames(folder, route, order, file, context.seed);
-  const tracks = order.map((n, i) =>
-    plannedTrack(folder, byFile.get(n) as ReadTrack, assets[i] as string, file),
-  );
-  const coverSource = listing.cover
+  const coverSource: CoverSource = (listing.cover
     ? await folderCover(folder, listing.cover)
-    : await tagCover(folder, order, byFile, context.warn);
+    : await tagCover(folder, order, byFile, context.warn)) ?? {
+    kind: "generated",
+    hue: derivedNumber(context.seed, 360, "hue", route),
+  };
+  const covers = await trackCovers(
+    order.map((n, i) => ({
+      asset: assets[i] as string,
+      picture: coverPicture(byFile.get(n)?.tags ?? { pictures: [] }),
+    })),
+    coverSource,
+  );
+  const tracks = order.map((n, i) =>
+    plannedTrack(
+      folder,
+      byFile.get(n) as ReadTrack,
+      assets[i] as string,
+      file,
+      covers[i] as TrackCover,
+    ),
+  );
   checkDistinctSlugs(tracks);
   return {
     source: folder,
@@ -173,10 +198,7 @@ export async function readPlaylist(
     subtitle: file.subtitle ?? "",
     ...(file.colors ? { colors: file.colors } : {}),
     cover: file.cover ?? coverFileName(coverStamp(route)),
-    coverSource: coverSource ?? {
-      kind: "generated",
-      hue: derivedNumber(context.seed, 360, "hue", route),
-    },
+    coverSource,
     tracks,
     ...(file.order !== undefined ? { order: file.order } : {}),
   };

@@ -25,6 +25,18 @@ async function writePlaylist(assets: string, playlist: PlannedPlaylist): Promise
   for (const track of playlist.tracks) await copyFile(track.source, join(folder, track.asset));
   const cover = await coverFiles(await coverSourceBytes(playlist), playlist.cover);
   for (const [name, bytes] of cover.files) await writeFile(join(folder, name), bytes);
+  for (const own of ownCovers(playlist)) {
+    const files = await coverFiles(own.bytes, own.file);
+    for (const [name, bytes] of files.files) await writeFile(join(folder, name), bytes);
+  }
+}
+
+/** The tracks' own cover pictures, each once however many tracks share it. */
+function ownCovers(playlist: PlannedPlaylist): { file: string; bytes: Uint8Array }[] {
+  const byFile = new Map<string, Uint8Array>();
+  for (const { cover } of playlist.tracks)
+    if (cover.kind === "own") byFile.set(cover.file, cover.bytes);
+  return [...byFile].map(([file, bytes]) => ({ file, bytes }));
 }
 
 interface Move {

@@ -12,6 +12,12 @@ export interface GeneratedTrack {
   readonly title: string;
   /** The artist, shown under the title; without one the title stands alone. */
   readonly artist?: string;
+  /**
+   * The picture the player shows for the track, a cover file in the asset folder with its WebP
+   * copies beside it; null when the track carries no picture. Absent in configurations made
+   * before the builder recorded it: the player then reads the picture from the track's tag.
+   */
+  readonly cover?: string | null;
 }
 
 /** Colours of a scheme that replace the app's own; absent roles keep the app's colour. */
@@ -25,6 +31,11 @@ export interface GeneratedCard {
   readonly subtitle: string;
   /** The cover picture's file in the asset folder. */
   readonly cover: string;
+  /**
+   * The first track's `cover`, so the playlist's screen can paint it before its tracks load;
+   * absent as there.
+   */
+  readonly firstTrackCover?: string | null;
   readonly colors?: SchemeColors;
 }
 

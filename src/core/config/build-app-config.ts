@@ -28,6 +28,7 @@ import {
   type NativeAdCardStyle,
   type PlaylistEntry,
   type TrackConfig,
+  type TrackCoverImage,
 } from "./types";
 
 const fontAwesome = (codePoint: number): IconSpec =>
@@ -43,6 +44,23 @@ const allSides = (v: number) => frozen({ top: v, right: v, bottom: v, left: v })
 const tileSpan = () => frozen({ columns: 2, rows: 2.0 });
 const tileTextStyle = (color: number): TextStyle =>
   frozen({ fontFamily: "Lato", fontSize: 20, fontWeight: 700, fontStyle: "normal", color });
+
+const assetUrl = (card: GeneratedCard, file: string): string =>
+  `${import.meta.env.BASE_URL}downloaded_assets/${card.folder}/${file}`;
+
+/** A track's builder picture as its URL; nothing when the configuration does not say. */
+function coverImageOf(
+  card: GeneratedCard,
+  cover: string | null | undefined,
+): { coverImage?: TrackCoverImage } {
+  if (cover === undefined) return {};
+  return { coverImage: cover === null ? null : assetUrl(card, cover) };
+}
+
+function firstCoverImageOf(card: GeneratedCard): { firstCoverImage?: TrackCoverImage } {
+  const { coverImage } = coverImageOf(card, card.firstTrackCover);
+  return coverImage === undefined ? {} : { firstCoverImage: coverImage };
+}
 
 /** Fields every activity shares, with the values every configured activity gives them. */
 function commonFields() {
@@ -73,6 +91,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
           sourceType: AudioSourceType.assets,
           path: `downloaded_assets/${card.folder}/${t.file}`,
           metadata: frozen(trackMetadata(t)),
+          ...coverImageOf(card, t.cover),
         }),
       ),
     );
@@ -95,6 +114,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       bannerKeys: frozen(["adMobBanner"]),
       interstitialKeys: frozen(["adMobInterstitial"]),
       tracks: frozen({ load: loadTracks }),
+      ...firstCoverImageOf(p),
       allowSetAsNotification: true,
       allowSetAsAlarm: true,
     });
@@ -104,7 +124,7 @@ export function createConfigBuilders(settings: Settings, content: AppContent = g
       margin: allSides(10),
       shape: frozen(cardShape(25)),
       cardColor,
-      coverImage: `${import.meta.env.BASE_URL}downloaded_assets/${p.folder}/${p.cover}`,
+      coverImage: assetUrl(p, p.cover),
       title: activity.title,
       subtitle: p.subtitle,
       titleStyle: tileTextStyle(white),

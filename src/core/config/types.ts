@@ -39,10 +39,18 @@ export interface TrackMetadata {
   readonly picture?: Uint8Array;
 }
 
+/**
+ * The builder's picture for a track: the URL of its JPEG in the asset bundle (with WebP copies
+ * beside it), or null when the track carries no picture. Configurations that do not say leave
+ * it out, and the player reads the picture from the track's tag.
+ */
+export type TrackCoverImage = string | null;
+
 export interface TrackConfig {
   readonly sourceType: AudioSourceType;
   readonly path: string;
   readonly metadata: TrackMetadata;
+  readonly coverImage?: TrackCoverImage;
 }
 
 // The configuration format also names fields that no part of the app reads; they are left out
@@ -85,6 +93,8 @@ export interface TrackList {
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {
   readonly kind: "audioPlayer";
   readonly tracks: TrackList;
+  /** The first track's `coverImage`, known before the tracks load, so it paints at once. */
+  readonly firstCoverImage?: TrackCoverImage;
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
 }

@@ -22,10 +22,13 @@ export class PlaylistLoader implements TrackSource {
   }
 }
 
-function toMediaItem(track: TrackConfig): MediaItem {
-  const path = track.path.trim();
+/** The id of the media item a configured track becomes. */
+export const mediaIdOf = (track: TrackConfig): string => idOf(track.sourceType, track.path.trim());
+
+/** The media item a configured track becomes. */
+export function toMediaItem(track: TrackConfig): MediaItem {
   const item: MediaItem = {
-    id: idOf(track.sourceType, path),
+    id: mediaIdOf(track),
     album: "",
     // Cut from the untrimmed path on purpose: that is the title users of older builds saw.
     title: track.metadata.title || lastSegment(track.path),

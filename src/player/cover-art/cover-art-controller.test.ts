@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MediaItem } from "../audio/media-item";
 import {
+  type AssetCovers,
   CoverArtController,
   type CoverArtState,
   PICTURE_READ_DEADLINE_MS,
@@ -43,7 +44,10 @@ class FakeSession implements CoverArtSession {
   }
 }
 
-function setup(pictures: Record<string, Uint8Array | undefined | Error> = {}) {
+function setup(
+  pictures: Record<string, Uint8Array | undefined | Error> = {},
+  packed?: Record<string, string | null>,
+) {
   const session = new FakeSession();
   const loads: string[] = [];
   const written: [number[], string][] = [];
@@ -56,11 +60,16 @@ function setup(pictures: Record<string, Uint8Array | undefined | Error> = {}) {
     },
     writePictureFile: (bytes, forItem) => written.push([[...bytes], forItem.title]),
   };
-  const controller = new CoverArtController(session, source);
+  const shown: [string, string][] = [];
+  const covers: AssetCovers | undefined = packed && {
+    coverOf: (i) => packed[i.id],
+    show: (url, forItem) => shown.push([url, forItem.id]),
+  };
+  const controller = new CoverArtController(session, source, undefined, covers);
   const states: CoverArtState["kind"][] = [];
   controller.subscribe((s) => states.push(s.kind));
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { session, controller, loads, written, states, settle };
+  return { session, controller, loads, written, shown, states, settle };
 }
 
 const A = item("a.mp3", "Song A");
@@ -231,5 +240,33 @@ describe("CoverArtController", () => {
     t.session.processing("ready");
     await t.settle();
     expect(t.loads).toEqual([]);
+  });
+});
+
+describe("CoverArtController with the pictures the builder packed", () => {
+  const C = item("c.mp3", "Song C");
+  it("shows a packed picture or none without reading a tag, and reads only where it says nothing", async () => {
+    const t = setup(
+      { [A.id]: picture, [B.id]: picture, [C.id]: picture },
+      { [A.id]: "/covers/a.jpg", [B.id]: null },
+    );
+    t.session.current = A;
+    await t.controller.start();
+    t.session.processing("ready");
+    await t.settle();
+    expect(t.controller.state).toEqual({ kind: "asset", itemId: A.id, url: "/covers/a.jpg" });
+    expect(t.shown).toEqual([["/covers/a.jpg", A.id]]);
+
+    t.session.play(B);
+    await t.settle();
+    // The notification's old picture is dropped; the track has none of its own.
+    expect(t.controller.state).toEqual({ kind: "none" });
+
+    t.session.play(C);
+    await t.settle();
+    expect(t.controller.state).toEqual({ kind: "loaded", itemId: C.id, bytes: picture });
+    expect(t.loads).toEqual([C.id]);
+    expect(t.written).toEqual([[[...picture], "Song C"]]);
+    expect(t.states).toEqual(["asset", "clearing", "none", "clearing", "loaded"]);
   });
 });

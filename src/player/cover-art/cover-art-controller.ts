@@ -7,12 +7,25 @@ export type CoverArtState =
   | { readonly kind: "initial" }
   | { readonly kind: "none" }
   | { readonly kind: "clearing"; readonly itemId: string }
-  | { readonly kind: "loaded"; readonly itemId: string; readonly bytes: Uint8Array };
+  | { readonly kind: "loaded"; readonly itemId: string; readonly bytes: Uint8Array }
+  /** The builder packed the item's picture with the app: shown from its URL, nothing read. */
+  | { readonly kind: "asset"; readonly itemId: string; readonly url: string };
 
 export interface PictureSource {
   /** The item's picture; the signal abandons the read (past its deadline, or after a skip). */
   loadPictureBytes(item: MediaItem, signal: AbortSignal): Promise<Uint8Array | undefined>;
   writePictureFile(bytes: Uint8Array, item: MediaItem): void;
+}
+
+/** The pictures the builder packed with the app, by track. */
+export interface AssetCovers {
+  /**
+   * The item's packed picture: its URL, null when the track has no picture, undefined when the
+   * configuration does not say (the picture is then read from the track's tag).
+   */
+  coverOf(item: MediaItem): string | null | undefined;
+  /** Hands the packed picture to the media notification. */
+  show(url: string, item: MediaItem): void;
 }
 
 /** A picture read that takes longer than this gives no picture. */
@@ -24,7 +37,7 @@ class Superseded extends Error {
 }
 
 function itemIdOf(state: CoverArtState): string | undefined {
-  return state.kind === "clearing" || state.kind === "loaded" ? state.itemId : undefined;
+  return state.kind === "initial" || state.kind === "none" ? undefined : state.itemId;
 }
 
 /**
@@ -45,6 +58,7 @@ export class CoverArtController extends StateController<CoverArtState> {
     private readonly session: CoverArtSession,
     private readonly pictures: PictureSource,
     private readonly clock: Clock = systemClock,
+    private readonly assetCovers?: AssetCovers,
   ) {
     super({ kind: "initial" });
   }
@@ -101,7 +115,17 @@ export class CoverArtController extends StateController<CoverArtState> {
 
   private async handleTrackChanged(item: MediaItem): Promise<void> {
     if (this.isClosed || item.id !== this.requestedId) return;
+    const asset = this.assetCovers?.coverOf(item);
+    if (typeof asset === "string") {
+      (this.assetCovers as AssetCovers).show(asset, item);
+      this.emit({ kind: "asset", itemId: item.id, url: asset });
+      return;
+    }
     this.emit({ kind: "clearing", itemId: item.id });
+    if (asset === null) {
+      this.emit({ kind: "none" });
+      return;
+    }
     const bytes = await this.readPicture(item);
     if (this.isClosed || bytes === "abandoned") return;
     // Skipped while the picture was read (before the next track was ready): not this track's.

@@ -53,6 +53,19 @@ export class CoverArtLoader {
   }
 
   /**
+   * Hands a picture packed with the app to the task: its bytes (a small JPEG, kept by the
+   * offline worker like every cover) become the picture file, as a tag's picture would, so the
+   * notification shows it offline too. Does not wait.
+   */
+  showAssetCover(url: string, item: MediaItem): void {
+    const { assets, log } = this.deps;
+    assets.read(url).then(
+      (bytes) => this.writePictureFile(bytes, item),
+      (error: unknown) => log(`Packed cover not read: ${String(error)}`),
+    );
+  }
+
+  /**
    * Starts writing the picture file of the item; once written the task gets its URI, with the
    * item's id so that it can drop a picture that arrives after a skip. Does not wait.
    */

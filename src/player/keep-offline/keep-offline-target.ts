@@ -18,7 +18,7 @@ function coverUrls(cover: string | undefined): string[] {
 
 /**
  * What keeping a playlist offline fetches: its packaged tracks (loaded with the screen), its
- * covers and the content chunks it opens from.
+ * cover and its tracks' own, and the content chunks it opens from.
  */
 export function keepOfflineTarget(
   activity: AudioPlayerActivityConfig,
@@ -35,7 +35,12 @@ export function keepOfflineTarget(
       table: () => fetchContentChunks(base),
       base,
     });
-  return { tracks, pictures: coverUrls(cover), chunks };
+  // The tracks' own pictures too, each once: an album's tracks share one.
+  const trackCovers = (activity.tracks.loaded ?? []).flatMap((t) =>
+    t.coverImage ? [t.coverImage] : [],
+  );
+  const pictures = [...new Set([cover, ...trackCovers])].flatMap(coverUrls);
+  return { tracks, pictures, chunks };
 }
 
 export function keepOfflineFor(

@@ -7,6 +7,7 @@ import { createTestServices } from "../../app/testing/test-services";
 import { ScreenEntryContext } from "../../core/navigation/context";
 import { AppServicesContext } from "../../core/services/app-services";
 import { type MediaItem, startParametersOf } from "../audio/media-item";
+import type { AssetCovers } from "../cover-art/cover-art-controller";
 import { PlayerBody } from "./player-body";
 import { PlayerScreenModel } from "./player-screen-model";
 import { FakePlayerSession } from "./testing/fake-player-session";
@@ -47,18 +48,28 @@ function Shell(props: { children: ComponentChildren }) {
   );
 }
 
-function mount(session = new FakePlayerSession(), folderPicture?: string) {
+function mount(
+  session = new FakePlayerSession(),
+  folderPicture?: string,
+  packed?: { first: string | null; covers: AssetCovers },
+) {
   const model = new PlayerScreenModel({
     tracks: { loadTracks: async () => items },
     session,
     pictures: { loadPictureBytes: async () => undefined, writePictureFile: () => {} },
+    ...(packed ? { assetCovers: packed.covers } : {}),
     snackBar: { show: () => {} },
     theme: testTheme,
     log: () => {},
   });
   render(
     <Shell>
-      <PlayerBody model={model} session={session} folderPicture={folderPicture} />
+      <PlayerBody
+        model={model}
+        session={session}
+        folderPicture={folderPicture}
+        firstCover={packed?.first}
+      />
     </Shell>,
   );
   return { session, model };
@@ -111,6 +122,35 @@ describe("PlayerBody", () => {
       expect(document.querySelector(".player-art-placeholder") !== null).toBe(!folder);
       cleanup();
     }
+  });
+
+  it("paints the packed cover while connecting, then each track's: its own, the folder's for none", async () => {
+    const own = "/downloaded_assets/p1/file_1631306625039.jpg";
+    const folder = "/downloaded_assets/p1/file_1631309500000.jpg";
+    const covers = new Map<string, string | null>([
+      [items[0]?.id ?? "", own],
+      [items[1]?.id ?? "", null],
+    ]);
+    const packed = {
+      first: own,
+      covers: { coverOf: (item: MediaItem) => covers.get(item.id), show: () => {} },
+    };
+    const { session, model } = mount(new FakePlayerSession(), folder, packed);
+    const shown = () =>
+      [...document.querySelectorAll<HTMLImageElement>(".player-art-area img")].map((img) => [
+        img.getAttribute("src"),
+        img.getAttribute("srcset")?.split(", ").length ?? 0,
+      ]);
+    model.open();
+    // Before the session has said anything: the first track's cover, from its WebP copies.
+    expect(screen.getByLabelText("Connecting to the player")).toBeTruthy();
+    expect(shown()).toEqual([[own, 2]]);
+    await act(() => session.connect());
+    await settle();
+    expect(session.currentItem.value?.id).toBe(items[0]?.id);
+    expect(shown()).toEqual([[own, 2]]);
+    await act(() => session.currentItem.next(items[1] ?? null));
+    expect(shown()).toEqual([[folder, 2]]);
   });
 
   it("before a queue: track list, previous and next are disabled and the speed reads 1.0x", async () => {

@@ -1,9 +1,13 @@
 import { useState } from "preact/hooks";
+import type { TrackCoverImage } from "../../core/config/types";
 import { t } from "../../core/i18n/translate";
 import { Icon } from "../../core/icons/icon";
 import { IonRippleEffect } from "../../core/ionic/ion-ripple-effect";
 import { IonSpinner } from "../../core/ionic/ion-spinner";
 import { useObservable } from "../../core/state/use-observable";
+import { coverSrcsetFor } from "../../screens/dashboard/cover-variants";
+import type { MediaItem } from "../audio/media-item";
+import { ArtPreview, COVER_SIZES, previewCoverUrl } from "../cover-art/art-preview";
 import { CoverArtView } from "../cover-art/cover-art-view";
 import { SleepTimerButton } from "../sleep-timer/sleep-timer-button";
 import { LoadErrorPanel } from "./load-error-panel";
@@ -20,33 +24,44 @@ export interface PlayerBodyProps {
   session: PlayerSession;
   /** The playlist's folder picture: shown for a track that carries no picture of its own. */
   folderPicture?: string;
+  /** What the builder said of the first track's picture, known before any track is loaded. */
+  firstCover?: TrackCoverImage;
+  /** The playlist's first item, whose lines the track info holds in place until one plays. */
+  firstItem?: MediaItem;
 }
 
 /**
  * The player's layout, once the session has said whether a task runs and this screen has taken
  * it over; before that the session may still show the previous playlist.
  */
-export function PlayerBody({ model, session, folderPicture }: PlayerBodyProps) {
+export function PlayerBody(props: PlayerBodyProps) {
+  const { model, session } = props;
+  const preview = previewCoverUrl(props.firstCover, props.folderPicture);
   const running = useObservable(session.running);
   const ownsSession = useObservable(model.ownsSession);
   if (running === undefined || !ownsSession) {
-    return (
-      <div class="player-connecting">
-        <IonSpinner label={t("connectingToPlayer")} />
-      </div>
-    );
+    const spinner = <IonSpinner label={t("connectingToPlayer")} />;
+    if (preview) return <ArtPreview url={preview} alt={t("cover")} below={spinner} />;
+    return <div class="player-connecting">{spinner}</div>;
   }
-  return <PlayerLayout model={model} session={session} folderPicture={folderPicture} />;
+  return <PlayerLayout {...props} />;
 }
 
 /**
  * Where the track has no picture of its own: the folder picture, or a note where there is none
  * (or it cannot load). Asked for only then, so a track with its own picture fetches no other.
  */
-function ArtPlaceholder(props: { model: PlayerScreenModel; folderPicture?: string }) {
+function ArtPlaceholder(props: {
+  model: PlayerScreenModel;
+  folderPicture?: string;
+  expected: string | null | undefined;
+}) {
   const cover = useObservable(props.model.coverArt);
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  const src = cover.kind === "none" ? props.folderPicture : undefined;
+  // What the builder said of the current track stands before the cover art has looked.
+  const none = props.expected === null || (props.expected === undefined && cover.kind === "none");
+  const src = none ? props.folderPicture : undefined;
+  const srcset = src && coverSrcsetFor(src);
   if (!src || failed === src) {
     return (
       <div class="player-art-placeholder">
@@ -60,6 +75,8 @@ function ArtPlaceholder(props: { model: PlayerScreenModel; folderPicture?: strin
         <img
           class="cover-art-image cover-art-shown cover-art-folder"
           src={src}
+          srcset={srcset}
+          sizes={srcset && COVER_SIZES}
           alt=""
           decoding="async"
           onError={() => setFailed(src)}
@@ -69,17 +86,19 @@ function ArtPlaceholder(props: { model: PlayerScreenModel; folderPicture?: strin
   );
 }
 
-function PlayerLayout({ model, session, folderPicture }: PlayerBodyProps) {
+function PlayerLayout({ model, session, folderPicture, firstCover, firstItem }: PlayerBodyProps) {
   const queue = useObservable(session.queue);
   const current = useObservable(session.currentItem);
+  // What the builder packed for the track, painted until the cover art says otherwise.
+  const expected = current ? model.assetCovers?.coverOf(current) : firstCover;
   const state = useObservable(session.playbackState);
   const [queueOpen, setQueueOpen] = useState(false);
   return (
     <div class="player">
       <div class="player-art-area">
-        <ArtPlaceholder model={model} folderPicture={folderPicture} />
+        <ArtPlaceholder model={model} folderPicture={folderPicture} expected={expected} />
         <div class="player-art-box">
-          <CoverArtView controller={model.coverArt} title={current?.title} />
+          <CoverArtView controller={model.coverArt} title={current?.title} expected={expected} />
         </div>
         <QueuePanel
           open={queueOpen}
@@ -90,7 +109,7 @@ function PlayerLayout({ model, session, folderPicture }: PlayerBodyProps) {
         />
         <LoadErrorPanel playlist={model.playlist} />
       </div>
-      <TrackInfoView item={current} />
+      <TrackInfoView item={current} expected={firstItem} />
       <PositionedSeekBar session={session} durationMs={current?.durationMs ?? 0} />
       <TransportControls
         queue={queue}

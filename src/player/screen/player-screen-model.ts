@@ -7,7 +7,11 @@ import { isOffline } from "../../platform/detection";
 import { type MediaItem, type StartPlace, startParametersOf } from "../audio/media-item";
 import { PlaylistController } from "../audio/playlist-controller";
 import type { TrackSource } from "../audio/playlist-loader";
-import { CoverArtController, type PictureSource } from "../cover-art/cover-art-controller";
+import {
+  type AssetCovers,
+  CoverArtController,
+  type PictureSource,
+} from "../cover-art/cover-art-controller";
 import type { PlaylistMemory } from "../resume/playback-memory";
 import { coverArtSessionOf } from "./cover-art-session-adapter";
 import type { PlayerSession } from "./player-session";
@@ -28,6 +32,8 @@ export interface PlayerScreenDeps {
   readonly tracks: TrackSource;
   readonly session: PlayerSession;
   readonly pictures: PictureSource;
+  /** The pictures the builder packed; without them every picture is read from its track. */
+  readonly assetCovers?: AssetCovers;
   readonly snackBar: SnackBarPresenter;
   readonly theme: AppTheme;
   readonly clock?: Clock;
@@ -52,6 +58,8 @@ export interface PlayerScreenDeps {
 export class PlayerScreenModel {
   readonly playlist: PlaylistController;
   readonly coverArt: CoverArtController;
+  /** The pictures the builder packed with the app, by track. */
+  readonly assetCovers: AssetCovers | undefined;
   readonly trackErrors: TrackErrorWatcher;
   /**
    * False until the stop asked for on opening (or uncovering) is answered and this screen has
@@ -83,10 +91,12 @@ export class PlayerScreenModel {
     this.session = deps.session;
     this.log = deps.log ?? silentDebugLog;
     this.playlist = new PlaylistController(deps.tracks, this.log);
+    this.assetCovers = deps.assetCovers;
     this.coverArt = new CoverArtController(
       coverArtSessionOf(deps.session),
       deps.pictures,
       deps.clock,
+      deps.assetCovers,
     );
     this.isOffline = deps.isOffline ?? isOffline;
     this.trackErrors = new TrackErrorWatcher(

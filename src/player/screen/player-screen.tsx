@@ -8,8 +8,9 @@ import type { AppTheme } from "../../core/theme/types";
 import { useSchemeTheme } from "../../core/theme/use-scheme-theme";
 import type { RingtoneKind } from "../../platform/sound-setting/types";
 import type { Platform } from "../../platform/types";
-import { PlaylistLoader } from "../audio/playlist-loader";
+import { PlaylistLoader, toMediaItem } from "../audio/playlist-loader";
 import type { AudioSessionClient } from "../audio/session/client";
+import { assetCoversOf } from "../cover-art/asset-covers";
 import { CoverArtLoader } from "../cover-art/cover-art-loader";
 import { extractCoverInWorker, id3TagSize } from "../cover-art/id3";
 import { keepOfflineFor } from "../keep-offline/keep-offline-target";
@@ -62,6 +63,15 @@ export function PlayerScreen(props: PlayerScreenProps) {
     return () => snackBars.clear?.();
   }, [onTop, snackBars]);
   const [choice, setChoice] = useState<PendingChoice | null>(null);
+  const firstItem = useMemo(() => {
+    const first = activity.tracks.loaded?.[0];
+    try {
+      return first && toMediaItem(first);
+    } catch {
+      // A track of no known kind: the load error says so; the lines keep their old place.
+      return undefined;
+    }
+  }, [activity]);
   const folderPicture = useMemo(() => {
     const tile = config.catalogue.loadedEntry(activity.route)?.tiles[config.initialRoute];
     return tile?.kind === "playlistTile" ? tile.coverImage : undefined;
@@ -121,7 +131,13 @@ export function PlayerScreen(props: PlayerScreenProps) {
 
   return (
     <div class="player-root" style={playerCssVariables(drawnTheme)}>
-      <PlayerBody model={model} session={session} folderPicture={folderPicture} />
+      <PlayerBody
+        model={model}
+        session={session}
+        folderPicture={folderPicture}
+        firstCover={activity.firstCoverImage}
+        firstItem={firstItem}
+      />
       <KeepOfflineView action={keepOffline} />
     </div>
   );
@@ -149,12 +165,16 @@ function createModel(parts: ModelParts): PlayerScreenModel {
     // The picture file's path goes to the console as it always has, for support requests.
     log: (line) => console.log(line),
   });
+  const assetCovers = assetCoversOf(activity.tracks.loaded ?? [], (url, item) =>
+    pictures.showAssetCover(url, item),
+  );
   return new PlayerScreenModel({
     playlistKey: activity.route,
     memory,
     tracks: new PlaylistLoader(activity.tracks),
     session,
     pictures,
+    assetCovers,
     snackBar: snackBars,
     theme,
     log,

@@ -1,7 +1,11 @@
 import type { MediaItem } from "../audio/media-item";
 
 /** Title and artist of the current item; nothing while there is none. */
-export function TrackInfoView(props: { item: MediaItem | null | undefined }) {
+export function TrackInfoView(props: {
+  item: MediaItem | null | undefined;
+  /** The item expected first, when known: its lines are the ones held in place. */
+  expected?: MediaItem | undefined;
+}) {
   const item = props.item;
   // Until the first item arrives, blank lines hold the place of title and artist, so the
   // picture above does not move when they appear.
@@ -9,7 +13,7 @@ export function TrackInfoView(props: { item: MediaItem | null | undefined }) {
     return (
       <div class="track-info" aria-hidden="true">
         <div class="track-title">{"\u00a0"}</div>
-        <div class="track-artist">{"\u00a0"}</div>
+        {(!props.expected || props.expected.artist) && <div class="track-artist">{"\u00a0"}</div>}
       </div>
     );
   }
