@@ -330,8 +330,11 @@ describe("the cover at first paint, on a slow phone network", () => {
       expect(requests.map((r) => new URL(r.url).pathname)).toContain(
         `/downloaded_assets/${playlist(1).folder}/${ownCoverFile(1, 1, "jpg")}`,
       );
-      // ... without the tag reader: no tag header read, no worker to parse it.
-      const tagReads = requests.filter((r) => r.url.endsWith(".mp3") && r.range === "bytes=0-9");
+      // ... without the tag reader: the ten-byte header that tells where the audio starts is
+      // read, the tag behind it is not, and no worker parses it.
+      const tagReads = requests.filter(
+        (r) => r.url.endsWith(".mp3") && /^bytes=(0-(?!9$)|10-)/.test(r.range ?? ""),
+      );
       expect(tagReads).toEqual([]);
       expect(requests.filter((r) => /id3.*worker/i.test(r.url))).toEqual([]);
       expect(app.pageErrors).toEqual([]);

@@ -1,6 +1,7 @@
 // Several settings service instances on one PostgreSQL behind HAProxy, all on loopback, for
 // the fleet test and the benchmark.
 import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
@@ -29,7 +30,7 @@ function freePort() {
   });
 }
 
-function haproxyConfig(port, backends) {
+function haproxyConfig(port, backends, token) {
   return `global
   maxconn 4096
 defaults
@@ -43,6 +44,7 @@ defaults
   option redispatch 1
 frontend settings
   bind 127.0.0.1:${port}
+  http-response set-header x-fleet-balancer ${token}
   default_backend services
 backend services
   balance roundrobin
@@ -68,8 +70,7 @@ async function waitFor(check, ms) {
  */
 export async function startFleet({ databaseUrl, env = {}, size = 3 }) {
   const dir = mkdtempSync(join(tmpdir(), "settings-fleet-"));
-  const ports = await Promise.all(Array.from({ length: size + 1 }, freePort));
-  const balancerPort = ports.pop();
+  const ports = await Promise.all(Array.from({ length: size }, freePort));
   const shared = {
     DATABASE_URL: databaseUrl,
     SECRETS_KEY: "cd".repeat(32),
@@ -81,21 +82,49 @@ export async function startFleet({ databaseUrl, env = {}, size = 3 }) {
   // One first: it migrates the empty database and registers its first-start app alone.
   const instances = [await start(0)];
   instances.push(...(await Promise.all(ports.slice(1).map((_, i) => start(i + 1)))));
-  const config = join(dir, "haproxy.cfg");
-  writeFileSync(config, haproxyConfig(balancerPort, ports));
-  const haproxy = spawn(HAPROXY, ["-db", "-f", config], { stdio: ["ignore", "ignore", "pipe"] });
-  let said = "";
-  haproxy.stderr.on("data", (chunk) => {
-    said = (said + chunk).slice(-2_000);
-  });
-  const url = `http://127.0.0.1:${balancerPort}`;
   try {
-    await waitFor(async () => (await fetch(`${url}/console/api/session`)).status === 401, 10_000);
+    const { haproxy, url } = await startBalancer(dir, ports);
+    return fleetOf(dir, url, haproxy, instances, start);
   } catch (error) {
-    haproxy.kill("SIGKILL");
     await Promise.all(instances.map((s) => s.kill()));
-    throw new Error(`${error.message}: ${said}`);
+    throw error;
   }
+}
+
+/**
+ * HAProxy on a free port, known to be up once an answer through it carries this start's token:
+ * a port found free can be taken by another test's server before HAProxy binds it, and that
+ * server would answer the readiness check as well as ours. Such a lost port is given up for
+ * another; any other failure to come up is the test's failure.
+ */
+async function startBalancer(dir, backends) {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const token = randomBytes(8).toString("hex");
+    const config = join(dir, "haproxy.cfg");
+    writeFileSync(config, haproxyConfig(port, backends, token));
+    const haproxy = spawn(HAPROXY, ["-db", "-f", config], { stdio: ["ignore", "ignore", "pipe"] });
+    let said = "";
+    haproxy.stderr.on("data", (chunk) => {
+      said = (said + chunk).slice(-2_000);
+    });
+    const url = `http://127.0.0.1:${port}`;
+    const ours = async () => {
+      const response = await fetch(`${url}/console/api/session`);
+      return response.status === 401 && response.headers.get("x-fleet-balancer") === token;
+    };
+    try {
+      await waitFor(ours, 10_000);
+      return { haproxy, url };
+    } catch (error) {
+      haproxy.kill("SIGKILL");
+      const portLost = /cannot bind socket|Address already in use/i.test(said);
+      if (!portLost || attempt === 3) throw new Error(`${error.message}: ${said}`);
+    }
+  }
+}
+
+function fleetOf(dir, url, haproxy, instances, start) {
   return {
     url,
     instances,
