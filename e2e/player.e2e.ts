@@ -308,7 +308,7 @@ describe("the cover at first paint, on a slow phone network", () => {
         }),
     );
 
-  it("paints the builder's copy of the first track's own cover before the player's code, and reads no MP3 byte for it", async () => {
+  it("paints the builder's copy of the first track's own cover before the player's code, and reads no tag for it", async () => {
     const app = await openThrottled(`/${playlist(1).folder}`);
     try {
       const { page, requests } = app;
