@@ -53,7 +53,7 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
   const { config, navigator, ratePrompt } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
-  const results = useObservable(search.results);
+  const resultsShown = useObservable(search.shown) === true;
   const canPop = useCanPop();
   const drawer = useDrawer();
   const hasDrawer = activity.navigationMode === "drawer";
@@ -92,7 +92,7 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
           )}
           <Content class="scaffold-content">
             <CrossFade
-              showSecond={results.kind === "found"}
+              showSecond={resultsShown}
               first={body}
               second={
                 // Only one of the two layers is shown, so there is only ever one main.

@@ -45,6 +45,11 @@ export class PlaylistIndex {
     return new PlaylistIndex(matcher, [...byKey.values()]);
   }
 
+  /** The letters and digits the playlists' keywords begin with most often (see FuzzyMatcher). */
+  commonCharacters(count: number): string[] {
+    return this.matcher.commonCharacters(count);
+  }
+
   /** The first `limit` playlists whose keywords match the query, best first. */
   find(query: string, limit: number): PlaylistMatches {
     if (query.length === 0) return { playlists: [], count: 0 };

@@ -3,6 +3,7 @@
 // catalogue: a slice at a time, so that a large catalogue's index never holds up the page.
 import type { GeneratedSearchData } from "../../core/config/app-content-types";
 import { PlaylistIndex } from "./playlist-index";
+import { RecentAnswers } from "./recent-answers";
 import { runInSlices, type Slices } from "./slices";
 import { type SongHit, SongIndex } from "./song-index";
 
@@ -25,18 +26,45 @@ export interface SearchAnswer {
 /** Rows listed per kind: a longer list is narrowed by typing more, not by scrolling. */
 export const RESULT_LIMIT = 50;
 
+// The first key of a query matches the most and costs the most: the answers of the keys a
+// query most likely begins with are found while the index is built, a slice each.
+const FIRST_KEYS_ANSWERED = 40;
+// Enough for every beginning of a query or two typed and taken back.
+const RECENT_ANSWERS = 64;
+
 export class SearchIndex {
+  private readonly firstKeys = new Map<string, SearchAnswer>();
+  private readonly recent = new RecentAnswers<SearchAnswer>(RECENT_ANSWERS);
+
   constructor(
     private readonly data: GeneratedSearchData,
     private readonly playlistIndex = PlaylistIndex.of(data),
     private readonly songIndex = SongIndex.of(data),
   ) {}
 
-  /** `new SearchIndex(data)`, a slice at a time. */
+  /** `new SearchIndex(data)`, a slice at a time, with the answers of likely first keys. */
   static *building(data: GeneratedSearchData): Slices<SearchIndex> {
     const playlists = yield* PlaylistIndex.building(data);
     const songs = yield* SongIndex.building(data);
-    return new SearchIndex(data, playlists, songs);
+    const index = new SearchIndex(data, playlists, songs);
+    yield;
+    for (const key of playlists.commonCharacters(FIRST_KEYS_ANSWERED)) {
+      index.firstKeys.set(key, index.find(key));
+      yield;
+    }
+    return index;
+  }
+
+  /**
+   * What the search field shows for a query: `find` with the listed number of rows, answered
+   * at once for a likely first key or a query asked a moment ago (the index never changes).
+   */
+  answer(query: string): SearchAnswer {
+    const known = this.firstKeys.get(query) ?? this.recent.get(query);
+    if (known) return known;
+    const answer = this.find(query);
+    this.recent.keep(query, answer);
+    return answer;
   }
 
   find(query: string, limit = RESULT_LIMIT): SearchAnswer {

@@ -18,7 +18,7 @@ it.each([
 it("answers a query the index fails on with no results, and logs the failure", () => {
   const errors: unknown[] = [];
   const failing = {
-    find: () => {
+    answer: () => {
       throw new SyntaxError("Invalid regular expression: too large");
     },
   };
@@ -31,9 +31,9 @@ it("answers a query the index fails on with no results, and logs the failure", (
   expect(errors).toHaveLength(1);
   const seen: string[] = [];
   const recording = {
-    find: (query: string) => {
+    answer: (query: string) => {
       seen.push(query);
-      return failing.find();
+      return failing.answer();
     },
   };
   answerFor(recording, `nadia ${"z".repeat(100_000)}`, { error: () => {} });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
 import { useAppServices } from "../../core/services/app-services";
+import type { ReadableObservable } from "../../core/state/observable";
 import { searchIndexOf } from "./lazy-search-index";
 import type { SearchAnswer, SearchIndex } from "./search-index";
 import { SearchMode, SearchResults } from "./search-state";
@@ -8,6 +9,11 @@ import { usableQuery } from "./usable-query";
 export interface ScreenSearch {
   readonly mode: SearchMode;
   readonly results: SearchResults;
+  /**
+   * Whether results cover the screen's content: what the screen's frame draws by, so that a
+   * key redraws the results alone and not the screen under them.
+   */
+  readonly shown: ReadableObservable<boolean>;
   /** The field's query callback: text shows results, empty text the content again. */
   readonly onQuery: (text: string) => void;
   readonly open: () => void;
@@ -21,12 +27,12 @@ const noAnswer: SearchAnswer = { playlists: [], playlistCount: 0, songs: [], mor
  * as they were.
  */
 export function answerFor(
-  index: Pick<SearchIndex, "find">,
+  index: Pick<SearchIndex, "answer">,
   text: string,
   log: { error: (error: unknown) => void },
 ): SearchAnswer {
   try {
-    return index.find(usableQuery(text));
+    return index.answer(usableQuery(text));
   } catch (error) {
     log.error(error);
     return noAnswer;
@@ -39,6 +45,7 @@ export function useScreenSearch(): ScreenSearch {
   const index = searchIndexOf(config.catalogue);
   const mode = useMemo(() => new SearchMode(), []);
   const results = useMemo(() => new SearchResults(), []);
+  const shown = useMemo(() => results.map((state) => state.kind === "found"), [results]);
   const latest = useRef("");
   useEffect(
     () => () => {
@@ -76,5 +83,5 @@ export function useScreenSearch(): ScreenSearch {
     [results, index, log],
   );
   const open = useCallback(() => mode.requestOpen(), [mode]);
-  return { mode, results, onQuery, open };
+  return { mode, results, shown, onQuery, open };
 }
