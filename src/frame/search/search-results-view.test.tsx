@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { renderScreen } from "../../app/testing/render-screen";
+import { buildAppConfig } from "../../core/config/build-app-config";
+import type { SearchAnswer } from "./search-index";
+import { SearchResultsView } from "./search-results-view";
+import { FocusNode, SearchResults } from "./search-state";
+
+const config = buildAppConfig();
+
+/** An answer of `songs` songs of the first playlist (listed first) and ten playlists. */
+function answerOf(songs: number): SearchAnswer {
+  return {
+    playlists: Array.from({ length: 10 }, (_, playlist) => ({
+      playlist,
+      title: `PLAYLIST ${playlist + 1}`,
+    })),
+    playlistCount: 10,
+    songs: Array.from({ length: songs }, (_, track) => ({
+      playlist: 0,
+      track,
+      title: `T${track}`,
+    })),
+    moreSongs: true,
+  };
+}
+
+function shown() {
+  const results = new SearchResults();
+  renderScreen(<SearchResultsView results={results} focus={new FocusNode()} variant="scaffold" />, {
+    config,
+  });
+  const show = (answer: SearchAnswer) => act(() => results.query("x", () => answer));
+  const songRows = () =>
+    within(screen.getByRole("list", { name: "Songs" })).queryAllByRole("button").length;
+  // The list is scrolled to where the end of its drawn rows is within a screenful.
+  const scrollToEnd = () => {
+    const list = document.querySelector(".search-results") as HTMLElement;
+    Object.defineProperty(list, "clientHeight", { value: 800, configurable: true });
+    act(() => {
+      fireEvent.scroll(list);
+    });
+  };
+  return { show, songRows, scrollToEnd };
+}
+
+describe("SearchResultsView", () => {
+  afterEach(cleanup);
+
+  it("draws a screenful of rows for a key, the rest as the list is scrolled towards them", () => {
+    const { show, songRows, scrollToEnd } = shown();
+    show(answerOf(50));
+    expect(songRows()).toBe(20);
+    // The playlists below wait for the songs above them.
+    expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();
+    expect(screen.queryByText(/More songs match/)).toBeNull();
+    scrollToEnd();
+    expect(songRows()).toBe(40);
+    scrollToEnd();
+    expect(songRows()).toBe(50);
+    expect(screen.getByText(/More songs match/)).toBeTruthy();
+    const playlists = screen.getByRole("list", { name: "Search results" });
+    expect(within(playlists).getAllByRole("button")).toHaveLength(10);
+    // A new answer starts again from its first screenful.
+    show(answerOf(45));
+    expect(songRows()).toBe(20);
+  });
+
+  it("makes a row's ink splash only once the row is pressed", () => {
+    const { show } = shown();
+    show(answerOf(3));
+    const rows = within(screen.getByRole("list", { name: "Songs" })).getAllByRole("button");
+    expect(document.querySelectorAll("ion-ripple-effect")).toHaveLength(0);
+    act(() => {
+      fireEvent.pointerDown(rows[1] as HTMLElement);
+    });
+    expect(rows[1]?.querySelector("ion-ripple-effect")).not.toBeNull();
+    expect(document.querySelectorAll("ion-ripple-effect")).toHaveLength(1);
+  });
+});
