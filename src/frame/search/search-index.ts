@@ -2,7 +2,7 @@
 // title and artist. Built once, when search first opens, from the search chunks of the
 // catalogue: a slice at a time, so that a large catalogue's index never holds up the page.
 import type { GeneratedSearchData } from "../../core/config/app-content-types";
-import { PlaylistIndex } from "./playlist-index";
+import { PlaylistIndex, type PlaylistMatches } from "./playlist-index";
 import { RecentAnswers } from "./recent-answers";
 import { runInSlices, type Slices } from "./slices";
 import { type SongHit, SongIndex } from "./song-index";
@@ -48,8 +48,11 @@ export class SearchIndex {
     const songs = yield* SongIndex.building(data);
     const index = new SearchIndex(data, playlists, songs);
     yield;
+    // Playlists and songs a slice each: the first key runs code not yet compiled.
     for (const key of playlists.commonCharacters(FIRST_KEYS_ANSWERED)) {
-      index.firstKeys.set(key, index.find(key));
+      const found = playlists.find(key, RESULT_LIMIT);
+      yield;
+      index.firstKeys.set(key, index.answerOf(found, songs.find(key, RESULT_LIMIT + 1)));
       yield;
     }
     return index;
@@ -68,8 +71,19 @@ export class SearchIndex {
   }
 
   find(query: string, limit = RESULT_LIMIT): SearchAnswer {
-    const { playlists, count } = this.playlistIndex.find(query, limit);
-    const songs = this.songIndex.find(query, limit + 1);
+    return this.answerOf(
+      this.playlistIndex.find(query, limit),
+      this.songIndex.find(query, limit + 1),
+      limit,
+    );
+  }
+
+  /** The answer of the playlists found and of up to `limit + 1` songs found. */
+  private answerOf(
+    { playlists, count }: PlaylistMatches,
+    songs: readonly SongHit[],
+    limit = RESULT_LIMIT,
+  ): SearchAnswer {
     return {
       playlists: playlists.map((playlist) => ({
         playlist,

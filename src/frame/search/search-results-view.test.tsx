@@ -51,20 +51,23 @@ describe("SearchResultsView", () => {
   it("draws a screenful of rows for a key, the rest as the list is scrolled towards them", () => {
     const { show, songRows, scrollToEnd } = shown();
     show(answerOf(50));
-    expect(songRows()).toBe(20);
+    expect(songRows()).toBe(15);
     // The playlists below wait for the songs above them.
     expect(screen.queryByRole("list", { name: "Search results" })).toBeNull();
     expect(screen.queryByText(/More songs match/)).toBeNull();
     scrollToEnd();
-    expect(songRows()).toBe(40);
+    expect(songRows()).toBe(35);
     scrollToEnd();
     expect(songRows()).toBe(50);
     expect(screen.getByText(/More songs match/)).toBeTruthy();
-    const playlists = screen.getByRole("list", { name: "Search results" });
-    expect(within(playlists).getAllByRole("button")).toHaveLength(10);
+    const playlistRows = () =>
+      within(screen.getByRole("list", { name: "Search results" })).getAllByRole("button").length;
+    expect(playlistRows()).toBe(5);
+    scrollToEnd();
+    expect(playlistRows()).toBe(10);
     // A new answer starts again from its first screenful.
     show(answerOf(45));
-    expect(songRows()).toBe(20);
+    expect(songRows()).toBe(15);
   });
 
   it("makes a row's ink splash only once the row is pressed", () => {

@@ -55,7 +55,7 @@ export function SearchResultsView({ results, focus, variant }: SearchResultsView
 const COVERED_ROWS = 12;
 // A key draws the rows of a screenful, so that its answer shows within the frame; the rows
 // below follow a few at a time as the list scrolls towards them.
-const FIRST_ROWS = 20;
+const FIRST_ROWS = 15;
 const MORE_ROWS = 20;
 
 /** How many rows of the answer are drawn: the first screenful, more once scrolled near. */
