@@ -6,7 +6,7 @@
 // Then in Chromium at 4× CPU, on builder-made apps of 10 and 10,000 playlists as they ship: a
 // few queries typed into the dashboard's search a key at a time and taken back, with the worst
 // key (key to the frame that shows its results) and the longest task while typing and while
-// the index is built; each the median of a few sessions, as the machine's other work shows in
+// the index is built (from opening the search to its first answer); each the median of a few sessions, as the machine's other work shows in
 // single ones. BENCH_APPS=DIR keeps the made apps (see builder-apps.bench.mjs).
 import { performance } from "node:perf_hooks";
 import { importBundled } from "./support/bundle-source.mjs";
@@ -175,7 +175,7 @@ async function typedInBrowser(launchBrowser, playlists) {
       target: "≤ 50",
     },
     {
-      name: name("longest task while the index builds"),
+      name: name("longest task from opening the search to its first answer (index built)"),
       value: median(sessions.map((s) => s.buildingTaskMs)),
       unit: "ms",
       target: "≤ 50",

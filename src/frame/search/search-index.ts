@@ -29,6 +29,7 @@ export const RESULT_LIMIT = 50;
 // The first key of a query matches the most and costs the most: the answers of the keys a
 // query most likely begins with are found while the index is built, a slice each.
 const FIRST_KEYS_ANSWERED = 40;
+const WARM_UP_PLAYLISTS = 128;
 // Enough for every beginning of a query or two typed and taken back.
 const RECENT_ANSWERS = 64;
 
@@ -48,8 +49,19 @@ export class SearchIndex {
     const songs = yield* SongIndex.building(data);
     const index = new SearchIndex(data, playlists, songs);
     yield;
-    // Playlists and songs a slice each: the first key runs code not yet compiled.
-    for (const key of playlists.commonCharacters(FIRST_KEYS_ANSWERED)) {
+    const firstKeys = playlists.commonCharacters(FIRST_KEYS_ANSWERED);
+    // A search over every playlist would first run in code the engine has not compiled yet,
+    // in one long slice: the same searches over a few playlists let it compile that code.
+    const few = yield* PlaylistIndex.building({
+      titles: data.titles.slice(0, WARM_UP_PLAYLISTS),
+      songs: data.songs.slice(0, WARM_UP_PLAYLISTS),
+    });
+    for (const key of firstKeys) {
+      few.find(key, RESULT_LIMIT);
+      yield;
+    }
+    // Playlists and songs a slice each.
+    for (const key of firstKeys) {
       const found = playlists.find(key, RESULT_LIMIT);
       yield;
       index.firstKeys.set(key, index.answerOf(found, songs.find(key, RESULT_LIMIT + 1)));
