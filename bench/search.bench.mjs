@@ -6,8 +6,9 @@
 // Then in Chromium at 4× CPU, on builder-made apps of 10 and 10,000 playlists as they ship: a
 // few queries typed into the dashboard's search a key at a time and taken back, with the worst
 // key (key to the frame that shows its results) and the longest task while typing and while
-// the index is built (from opening the search to its first answer); each the median of a few sessions, as the machine's other work shows in
-// single ones. BENCH_APPS=DIR keeps the made apps (see builder-apps.bench.mjs).
+// the index is built (from opening the search to its first answer); each the median of a few
+// sessions, as the machine's other work shows in single ones. BENCH_APPS=DIR keeps the made
+// apps (see builder-apps.bench.mjs).
 import { performance } from "node:perf_hooks";
 import { importBundled } from "./support/bundle-source.mjs";
 import { serveMadeApp } from "./support/made-app.mjs";
