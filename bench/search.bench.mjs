@@ -5,7 +5,7 @@
 // builds it, a slice at a time between which the page runs (the longest slice is what blocks).
 // Then in Chromium at 4× CPU, on builder-made apps of 10 and 10,000 playlists as they ship: a
 // few queries typed into the dashboard's search a key at a time and taken back, with the worst
-// key (key to the frame that shows its results) and the longest task while typing and while
+// key to its answer (the search's own work) and to the frame that shows its results, and the longest task while typing and while
 // the index is built (from opening the search to its first answer); each the median of a few
 // sessions, as the machine's other work shows in single ones. BENCH_APPS=DIR keeps the made
 // apps (see builder-apps.bench.mjs).
@@ -164,7 +164,13 @@ async function typedInBrowser(launchBrowser, playlists) {
   const name = (what) => `search in chromium at ${CPU_SLOWDOWN}× CPU, ${size}: ${what}`;
   return [
     {
-      name: name("worst keystroke, key to results drawn"),
+      name: name("worst keystroke, key to answer"),
+      value: median(sessions.map((s) => s.worstAnswerMs)),
+      unit: "ms",
+      target: "≤ 16",
+    },
+    {
+      name: name("worst keystroke, key to results painted"),
       value: median(sessions.map((s) => s.worstKeyMs)),
       unit: "ms",
       target: "≤ 16",

@@ -1,6 +1,6 @@
 // Search as a person types it into the served app, in Chromium on a phone-speed CPU (CDP CPU
-// throttling): each key's time from the key event to the frame after the results were drawn,
-// and the longest task on the page's main thread (from a trace) while the index builds and
+// throttling): each key's time from the key event to the search's answer (the end of the
+// app's "search answer" measure) and to the frame after the results were drawn, and the longest task on the page's main thread (from a trace) while the index builds and
 // while typing.
 
 const TYPING_DELAY_MS = 180;
@@ -23,9 +23,13 @@ function recordKeys() {
           const top = document.querySelector("section.stack-page-top");
           const input = top?.querySelector('input[type="search"]');
           const status = top?.querySelector(".search-results [role=status]");
+          const answers = performance.getEntriesByName("search answer");
+          const answer = answers.findLast((m) => m.startTime >= pressed);
           keys.push({
             key: event.key,
             ms: performance.now() - pressed,
+            // Taken back to the empty field, a key asks nothing of the search.
+            answerMs: answer ? answer.startTime + answer.duration - pressed : undefined,
             text: input?.value ?? "",
             shown: status?.textContent ?? "",
           });
@@ -89,7 +93,8 @@ async function waitForIndex(page) {
 
 /**
  * Opens the app at `url`, opens the search and types `keys` (text, or "Backspace") a key at a
- * time at `rate`× CPU. Returns the worst key, the longest task while typing and while the
+ * time at `rate`× CPU. Returns the worst key to its answer and to its drawn results, the
+ * longest task while typing and while the
  * index was built (from opening the search to its first answer).
  */
 export async function typeInBrowser({ launchBrowser, url, keys, rate = 4 }) {
@@ -132,6 +137,7 @@ export async function typeInBrowser({ launchBrowser, url, keys, rate = 4 }) {
       throw new Error(`keys drawn without an answer: ${JSON.stringify(unanswered.slice(0, 3))}`);
     return {
       worstKeyMs: Math.max(...pressed.map((k) => k.ms)),
+      worstAnswerMs: Math.max(...pressed.map((k) => k.answerMs ?? 0)),
       pressed,
       typingTaskMs,
       buildingTaskMs,

@@ -21,6 +21,9 @@ export interface ScreenSearch {
 
 const noAnswer: SearchAnswer = { playlists: [], playlistCount: 0, songs: [], moreSongs: false };
 
+/** The user-timing measure each answer leaves on the page's timeline, for profiles and benches. */
+export const ANSWER_MEASURE = "search answer";
+
 /**
  * The index's answer for any text the field holds, a paste of a whole page included: cut to
  * what the matcher reads, and no answer rather than an error, which would leave the results
@@ -31,11 +34,14 @@ export function answerFor(
   text: string,
   log: { error: (error: unknown) => void },
 ): SearchAnswer {
+  const start = performance.now();
   try {
     return index.answer(usableQuery(text));
   } catch (error) {
     log.error(error);
     return noAnswer;
+  } finally {
+    performance.measure(ANSWER_MEASURE, { start });
   }
 }
 
