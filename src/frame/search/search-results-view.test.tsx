@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/preact";
+import { options, type VNode } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { renderScreen } from "../../app/testing/render-screen";
 import { buildAppConfig } from "../../core/config/build-app-config";
+import { ResultCover } from "./result-cover";
 import type { SearchAnswer } from "./search-index";
 import { SearchResultsView } from "./search-results-view";
 import { FocusNode, SearchResults } from "./search-state";
@@ -80,5 +82,31 @@ describe("SearchResultsView", () => {
     });
     expect(rows[1]?.querySelector("ion-ripple-effect")).not.toBeNull();
     expect(document.querySelectorAll("ion-ripple-effect")).toHaveLength(1);
+  });
+
+  it("leaves the rows a new answer keeps as they were, and draws only the rows that changed", () => {
+    const { show } = shown();
+    const drawn: unknown[] = [];
+    const before = options.diffed;
+    options.diffed = (vnode: VNode) => {
+      if (vnode.type === ResultCover) drawn.push(vnode.props);
+      before?.(vnode);
+    };
+    try {
+      show(answerOf(10));
+      const rows = within(screen.getByRole("list", { name: "Songs" })).getAllByRole("button");
+      drawn.length = 0;
+      // The next key's answer: the same songs but the last, and a song renamed.
+      const next = answerOf(9);
+      show({ ...next, songs: next.songs.with(3, { playlist: 0, track: 3, title: "Renamed" }) });
+      const after = within(screen.getByRole("list", { name: "Songs" })).getAllByRole("button");
+      expect(after).toHaveLength(9);
+      expect(after.every((row, i) => row === rows[i])).toBe(true);
+      expect(after[3]?.textContent).toBe("Renamed");
+      // The renamed song, and the sixth playlist row, drawn now that one song fewer is above it.
+      expect(drawn).toHaveLength(2);
+    } finally {
+      options.diffed = before;
+    }
   });
 });

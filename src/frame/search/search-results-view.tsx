@@ -8,6 +8,7 @@ import { useAppServices } from "../../core/services/app-services";
 import { useObservable } from "../../core/state/use-observable";
 import { openFoundPlaylist } from "./open-result";
 import { coverOf, ResultCover } from "./result-cover";
+import { drawnOnChange } from "./same-props";
 import type { SearchAnswer } from "./search-index";
 import type { FocusNode, SearchResults } from "./search-state";
 import { type ResultSection, sectionOrder } from "./section-order";
@@ -98,10 +99,14 @@ function Answer({ query, answer }: { query: string; answer: SearchAnswer }) {
     ...answer.songs.slice(0, COVERED_ROWS).map((song) => song.playlist),
   ];
   useCataloguePages(catalogue, [...new Set(firstRows.map((i) => catalogue.pageOfPlaylist(i)))]);
-  const open = (playlist: number, track?: number) =>
-    void openFoundPlaylist(services, launch, playlist, track).catch((error: unknown) =>
-      services.log.error(error),
-    );
+  // The same for every answer, so that rows a new answer keeps are not drawn again.
+  const open = useCallback(
+    (playlist: number, track?: number) =>
+      void openFoundPlaylist(services, launch, playlist, track).catch((error: unknown) =>
+        services.log.error(error),
+      ),
+    [services, launch],
+  );
   if (answer.playlists.length === 0 && answer.songs.length === 0) {
     return (
       <p class="search-results-empty" role="status">
@@ -172,6 +177,43 @@ function ResultRow(props: { class: string; onClick: () => void; children: Compon
   );
 }
 
+interface RowProps {
+  playlist: number;
+  title: string;
+  cover: string | undefined;
+  open: (playlist: number, track?: number) => void;
+}
+
+const PlaylistRow = drawnOnChange(function PlaylistRow(props: RowProps) {
+  return (
+    <li>
+      <ResultRow class="search-results-row" onClick={() => props.open(props.playlist)}>
+        <ResultCover src={props.cover} />
+        <span class="search-results-text">{props.title}</span>
+      </ResultRow>
+    </li>
+  );
+});
+
+const SongRow = drawnOnChange(function SongRow(
+  props: RowProps & { track: number; artist: string | undefined },
+) {
+  return (
+    <li>
+      <ResultRow
+        class="search-results-row search-results-song"
+        onClick={() => props.open(props.playlist, props.track)}
+      >
+        <ResultCover src={props.cover} />
+        <span class="search-results-text">
+          <span class="search-results-song-title">{props.title}</span>
+          {props.artist && <span class="search-results-song-artist">{props.artist}</span>}
+        </span>
+      </ResultRow>
+    </li>
+  );
+});
+
 /** The end of a section not drawn in full: more rows are drawn as it comes near. */
 function MoreRows({ more }: { more: () => void }) {
   const marker = useRef<HTMLLIElement>(null);
@@ -189,12 +231,13 @@ function PlaylistSection({ answer, catalogue, open, rows, more }: SectionProps) 
       <h2 class="search-results-heading">{t("playlists")}</h2>
       <ul class="search-results-list" aria-label={t("searchResults")}>
         {answer.playlists.slice(0, rows).map((hit) => (
-          <li key={`p${hit.playlist}`}>
-            <ResultRow class="search-results-row" onClick={() => open(hit.playlist)}>
-              <ResultCover src={coverOf(catalogue, hit.playlist)} />
-              <span class="search-results-text">{hit.title}</span>
-            </ResultRow>
-          </li>
+          <PlaylistRow
+            key={`p${hit.playlist}`}
+            playlist={hit.playlist}
+            title={hit.title}
+            cover={coverOf(catalogue, hit.playlist)}
+            open={open}
+          />
         ))}
         {cut && <MoreRows more={more} />}
         {!cut && hidden > 0 && (
@@ -213,18 +256,15 @@ function SongSection({ answer, catalogue, open, rows, more }: SectionProps) {
       <h2 class="search-results-heading">{t("songsHeading")}</h2>
       <ul class="search-results-list search-results-songs" aria-label={t("songsHeading")}>
         {answer.songs.slice(0, rows).map((song) => (
-          <li key={`s${song.playlist}-${song.track}`}>
-            <ResultRow
-              class="search-results-row search-results-song"
-              onClick={() => open(song.playlist, song.track)}
-            >
-              <ResultCover src={coverOf(catalogue, song.playlist)} />
-              <span class="search-results-text">
-                <span class="search-results-song-title">{song.title}</span>
-                {song.artist && <span class="search-results-song-artist">{song.artist}</span>}
-              </span>
-            </ResultRow>
-          </li>
+          <SongRow
+            key={`s${song.playlist}-${song.track}`}
+            playlist={song.playlist}
+            track={song.track}
+            title={song.title}
+            artist={song.artist}
+            cover={coverOf(catalogue, song.playlist)}
+            open={open}
+          />
         ))}
         {cut && <MoreRows more={more} />}
         {!cut && answer.moreSongs && <li class="search-results-more">{t("moreSongs")}</li>}
