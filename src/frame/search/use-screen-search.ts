@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef } from "preact/hooks";
+import { afterFirstPaint } from "../../core/after-first-paint";
 import { useAppServices } from "../../core/services/app-services";
 import type { ReadableObservable } from "../../core/state/observable";
 import { searchIndexOf } from "./lazy-search-index";
@@ -60,11 +61,12 @@ export function useScreenSearch(): ScreenSearch {
     },
     [mode, results],
   );
-  // Opening the search starts loading the index, so that the first key finds it ready.
+  // Opening the search starts loading the index, so that the first key finds it ready: once
+  // the open field is painted, so that the press shows it at once.
   useEffect(
     () =>
       mode.subscribe((state) => {
-        if (state.kind === "open") index.get().catch(() => {});
+        if (state.kind === "open") void afterFirstPaint().then(() => index.get().catch(() => {}));
       }),
     [mode, index],
   );
