@@ -61,7 +61,8 @@ export class FuzzyMatcher {
       if (!letterOrDigit.test(character)) continue;
       found.push({ character, uses: (offsets[index + 1] as number) - (offsets[index] as number) });
     }
-    found.sort((a, b) => b.uses - a.uses || a.character.localeCompare(b.character));
+    // Ties in code order: a collator's first use sets it up, a long task on a slow phone.
+    found.sort((a, b) => b.uses - a.uses || a.character.charCodeAt(0) - b.character.charCodeAt(0));
     return found.slice(0, count).map((entry) => entry.character);
   }
 
