@@ -42,7 +42,17 @@ export function answerFor(
     log.error(error);
     return noAnswer;
   } finally {
+    markAnswer(start);
+  }
+}
+
+/** The last answer's measure alone is kept, so a long session's keys do not pile up. */
+function markAnswer(start: number): void {
+  try {
+    performance.clearMeasures(ANSWER_MEASURE);
     performance.measure(ANSWER_MEASURE, { start });
+  } catch {
+    // An engine without measures from a start time: the answer stands unmarked.
   }
 }
 
