@@ -88,10 +88,12 @@ export function useScreenSearch(): ScreenSearch {
       if (ready) return results.query(text, (query) => answerFor(ready, query, log));
       results.loading();
       index.get().then(
-        (loaded) => {
-          if (latest.current === text)
-            results.query(text, (query) => answerFor(loaded, query, log));
-        },
+        // In a task of its own: the index's last slice and this answer would make one long one.
+        (loaded) =>
+          setTimeout(() => {
+            if (latest.current === text)
+              results.query(text, (query) => answerFor(loaded, query, log));
+          }, 0),
         (error: unknown) => {
           log.error(error);
           if (latest.current === text) results.failed();
