@@ -3,8 +3,16 @@
 // index, for the configured app and for a generated catalogue of 1,000 playlists of 50 tracks;
 // and how long the index of 10,000 playlists of 10 tracks takes to build, at once and as the app
 // builds it, a slice at a time between which the page runs (the longest slice is what blocks).
+// Then in Chromium at 4× CPU, on builder-made apps of 10 and 10,000 playlists as they ship: a
+// few queries typed into the dashboard's search a key at a time and taken back, with the worst
+// key to its answer (the search's own work) and to the frame that shows its results, and the longest task while typing and while
+// the index is built (from opening the search to its first answer); each the median of a few
+// sessions, as the machine's other work shows in single ones. BENCH_APPS=DIR keeps the made
+// apps (see builder-apps.bench.mjs).
 import { performance } from "node:perf_hooks";
 import { importBundled } from "./support/bundle-source.mjs";
+import { serveMadeApp } from "./support/made-app.mjs";
+import { typeInBrowser } from "./support/typing-in-browser.mjs";
 
 const ROUNDS = 5;
 const PLAYLISTS = 1000;
@@ -118,7 +126,71 @@ async function indexBuild(app, data) {
   return { atOnce, longest: Math.max(longest, performance.now() - sliceStart) };
 }
 
-export async function run() {
+const BROWSER_SIZES = [10, 10_000];
+const BROWSER_TRACKS = 10;
+const BROWSER_SESSIONS = 3;
+const CPU_SLOWDOWN = 4;
+
+/** Each query typed a key at a time, then taken back a key at a time to the empty field. */
+function keysOf(queries) {
+  return queries.flatMap((query) => [...query, ...Array.from(query, () => "Backspace")]);
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The browser rows of one builder-made app. */
+async function typedInBrowser(launchBrowser, playlists) {
+  const app = await serveMadeApp({
+    playlists,
+    tracks: BROWSER_TRACKS,
+    keep: process.env.BENCH_APPS,
+  });
+  const sessions = [];
+  try {
+    for (let session = 0; session < BROWSER_SESSIONS; session++) {
+      sessions.push(
+        await typeInBrowser({
+          launchBrowser,
+          url: app.url,
+          keys: keysOf(["artist 42", "song 7.3", "playlist", "zzqx"]),
+          rate: CPU_SLOWDOWN,
+        }),
+      );
+    }
+  } finally {
+    await app.close();
+  }
+  const size = `${playlists.toLocaleString("en")} × ${BROWSER_TRACKS}`;
+  const name = (what) => `search in chromium at ${CPU_SLOWDOWN}× CPU, ${size}: ${what}`;
+  return [
+    {
+      name: name("worst keystroke, key to answer"),
+      value: median(sessions.map((s) => s.worstAnswerMs)),
+      unit: "ms",
+      target: "≤ 16",
+    },
+    {
+      name: name("worst keystroke, key to results painted"),
+      value: median(sessions.map((s) => s.worstKeyMs)),
+      unit: "ms",
+      target: "≤ 16",
+    },
+    {
+      name: name("longest task while typing"),
+      value: median(sessions.map((s) => s.typingTaskMs)),
+      unit: "ms",
+      target: "≤ 50",
+    },
+    {
+      name: name("longest task from opening the search to its first answer (index built)"),
+      value: median(sessions.map((s) => s.buildingTaskMs)),
+      unit: "ms",
+      target: "≤ 50",
+    },
+  ];
+}
+
+export async function run({ launchBrowser }) {
   const app = await importBundled(`
     export { SearchIndex } from "./src/frame/search/search-index";
     export { runInSlices } from "./src/frame/search/slices";
@@ -137,6 +209,9 @@ export async function run() {
   const varied = new app.SearchIndex(generatedSearchData(random(7, { highBits: true })));
   typing(varied, queries.slice(0, 1));
   const distinct = typing(varied, queries);
+  const browserRows = [];
+  for (const playlists of BROWSER_SIZES)
+    browserRows.push(...(await typedInBrowser(launchBrowser, playlists)));
   return [
     {
       name: "search: index build, 10,000 × 10, at once",
@@ -186,5 +261,6 @@ export async function run() {
       unit: "ms",
       target: "for comparison",
     },
+    ...browserRows,
   ];
 }

@@ -224,4 +224,30 @@ describe("ActivityScaffold search", () => {
     await screen.findByRole("list", { name: "Search results" }, LOAD);
     expect(screen.getAllByRole("heading", { level: 2 })[0]?.textContent).toBe("Playlists");
   });
+
+  it("draws neither the frame nor its content again on a key, the first one included", async () => {
+    let drawn = 0;
+    renderScreen(
+      <ActivityScaffold
+        activity={playlist("/p", "PLAYLIST 1")}
+        content={(frame) => {
+          drawn += 1;
+          return (
+            <button type="button" onClick={frame.openSearch}>
+              Open search
+            </button>
+          );
+        }}
+      />,
+      { config },
+    );
+    await vi.waitFor(() => expect(field()).toBeTruthy(), LOAD);
+    fireEvent.click(screen.getByRole("button", { name: "Open search" }));
+    for (const text of ["p", "pl", "pla", "", "playlist"]) type(text);
+    await screen.findByRole("list", { name: "Search results" }, LOAD);
+    expect(resultsShown()).toBe(true);
+    type("");
+    expect(resultsShown()).toBe(false);
+    expect(drawn).toBe(1);
+  });
 });

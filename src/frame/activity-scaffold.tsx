@@ -4,6 +4,7 @@ import type { ActivityConfig } from "../core/config/types";
 import type { LaunchContext } from "../core/launcher/activity-launcher";
 import { useCanPop, useIsTopScreen, useLaunchContext } from "../core/navigation/context";
 import { useAppServices } from "../core/services/app-services";
+import type { ReadableObservable } from "../core/state/observable";
 import { useObservable } from "../core/state/use-observable";
 import { alphaOf } from "../core/theme/colors";
 import { themeStyle } from "../core/theme/css-variables";
@@ -53,7 +54,6 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
   const { config, navigator, ratePrompt } = useAppServices();
   const launch = useLaunchContext();
   const search = useScreenSearch();
-  const results = useObservable(search.results);
   const canPop = useCanPop();
   const drawer = useDrawer();
   const hasDrawer = activity.navigationMode === "drawer";
@@ -71,9 +71,18 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
   // A screen that draws its own app bar puts its own main landmark below it, since a banner
   // must not sit inside the main one.
   const Content = ownAppBar ? "div" : "main";
-  const body = ownAppBar
-    ? content({ launch, openSearch: search.open, openMenu: drawer.open, menuOpen: drawer.isOpen })
-    : content;
+  const body = useMemo(
+    () =>
+      typeof content === "function"
+        ? content({
+            launch,
+            openSearch: search.open,
+            openMenu: drawer.open,
+            menuOpen: drawer.isOpen,
+          })
+        : content,
+    [content, launch, search.open, drawer.open, drawer.isOpen],
+  );
   return (
     <div class="screen" style={style}>
       {hasDrawer && <LazyDrawer drawer={config.drawer} handle={drawer} />}
@@ -91,8 +100,8 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
             />
           )}
           <Content class="scaffold-content">
-            <CrossFade
-              showSecond={results.kind === "found"}
+            <SearchCrossFade
+              shown={search.shown}
               first={body}
               second={
                 // Only one of the two layers is shown, so there is only ever one main.
@@ -115,6 +124,19 @@ export function ActivityScaffold({ activity, content, banner }: ActivityScaffold
       </div>
     </div>
   );
+}
+
+/**
+ * The content and the results over it, drawn by whether results show: a key redraws neither the
+ * frame nor the content, whose vnode stays the same while the results come and go.
+ */
+function SearchCrossFade(props: {
+  shown: ReadableObservable<boolean>;
+  first: ComponentChildren;
+  second: ComponentChildren;
+}) {
+  const shown = useObservable(props.shown) === true;
+  return <CrossFade showSecond={shown} first={props.first} second={props.second} />;
 }
 
 /** The banner manager gets its placements once the first screen is complete. */

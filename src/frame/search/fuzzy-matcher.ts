@@ -48,6 +48,24 @@ export class FuzzyMatcher {
     return new FuzzyMatcher(keys, options);
   }
 
+  /**
+   * The letters and digits the keys' beginnings hold most often, the most frequent first, at
+   * most `count`: the keys a query most likely begins with.
+   */
+  commonCharacters(count: number): string[] {
+    const { heads, places } = this.keys;
+    const { offsets } = places;
+    const found: { character: string; uses: number }[] = [];
+    for (const [code, index] of heads.alphabet) {
+      const character = String.fromCharCode(code);
+      if (!letterOrDigit.test(character)) continue;
+      found.push({ character, uses: (offsets[index + 1] as number) - (offsets[index] as number) });
+    }
+    // Ties in code order: a collator's first use sets it up, a long task on a slow phone.
+    found.sort((a, b) => b.uses - a.uses || a.character.charCodeAt(0) - b.character.charCodeAt(0));
+    return found.slice(0, count).map((entry) => entry.character);
+  }
+
   /** Matching keys, best first; keys with equal scores keep their order. */
   search(query: string): readonly FuzzyResult[] {
     const { indices, scores } = this.rank(query);
@@ -128,6 +146,8 @@ export class FuzzyMatcher {
     return last;
   }
 }
+
+const letterOrDigit = /^[\p{L}\p{N}]$/u;
 
 // Characters a pattern may have grown by since the last one for its groups to be split from
 // that one's: a split per key costs more than one per character of the whole pattern beyond.

@@ -1,10 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { GeneratedSearchData, GeneratedSong } from "../../core/config/app-content-types";
-import { playlistKeywords, trackMetadata } from "../../core/config/keywords";
+import { playlistKeywords, slugOf, trackMetadata } from "../../core/config/keywords";
 import { bitapScore } from "./bitap";
 import { searchSettings } from "./fuzzy-matcher";
-import { PlaylistIndex, playlistKey } from "./playlist-index";
+import { keySlugOf, PlaylistIndex, playlistKey } from "./playlist-index";
 
 describe("PlaylistIndex", () => {
   it("answers as the plain matcher over whole keys, on catalogues with shared and equal keys", () => {
@@ -83,6 +83,13 @@ describe("playlistKey", () => {
   ])("joins the playlist's keywords: %s", (_name, songs) => {
     const keywords = playlistKeywords(songs.map((s) => ({ metadata: trackMetadata(s) })));
     expect(playlistKey(songs)).toBe(keywords.join(" "));
+  });
+
+  it("slugs every title as the builder does", () => {
+    const text = fc.string({
+      unit: fc.constantFrom("a", "Z", "7", "ü", "さ", "ف", "😀", "\uD800", "&", "-", " ", ".", "!"),
+    });
+    fc.assert(fc.property(text, (title) => keySlugOf(title) === slugOf(title)));
   });
 });
 

@@ -1,5 +1,5 @@
 import type { GeneratedSearchData, GeneratedSong } from "../../core/config/app-content-types";
-import { playlistKeywords, slugOf, trackMetadata } from "../../core/config/keywords";
+import { playlistKeywords, trackMetadata } from "../../core/config/keywords";
 import { FuzzyMatcher } from "./fuzzy-matcher";
 import { firstInScoreOrder } from "./score-order";
 import { runToEnd, type Slices } from "./slices";
@@ -45,6 +45,11 @@ export class PlaylistIndex {
     return new PlaylistIndex(matcher, [...byKey.values()]);
   }
 
+  /** The letters and digits the playlists' keywords begin with most often (see FuzzyMatcher). */
+  commonCharacters(count: number): string[] {
+    return this.matcher.commonCharacters(count);
+  }
+
   /** The first `limit` playlists whose keywords match the query, best first. */
   find(query: string, limit: number): PlaylistMatches {
     if (query.length === 0) return { playlists: [], count: 0 };
@@ -63,18 +68,29 @@ export class PlaylistIndex {
 }
 
 // The words every playlist's keywords begin with.
-const fixedWords = playlistKeywords([]).join(" ");
+const fixedWords = playlistKeywords([]);
 
 /**
  * A playlist's keywords as one key, the text the matcher reads: `playlistKeywords` joined by
- * spaces, written straight into one string, as the lists in between cost more than the rest
- * of the index at 100,000 songs.
+ * spaces. Its parts are joined once into one flat string, with no list per song or string per
+ * part in between: at 100,000 songs what building keys left behind took a full collection.
  */
 export function playlistKey(songs: readonly GeneratedSong[]): string {
-  let key = fixedWords;
+  const parts = fixedWords.slice();
   for (const song of songs) {
     const { title, subtitle } = trackMetadata(song);
-    key += ` ${slugOf(title)} ${title} ${subtitle}`;
+    parts.push(keySlugOf(title), title, subtitle);
   }
-  return key;
+  return parts.join(" ");
+}
+
+const notLetterOrDigit = /[^\p{L}\p{N}]+/gu;
+
+/** `slugOf(title)` in one replacement: its words joined by dashes, "&" read as "dan". */
+export function keySlugOf(title: string): string {
+  const text = title.includes("&") ? title.replaceAll("&", "dan") : title;
+  const dashed = text.replace(notLetterOrDigit, "-");
+  const start = dashed.startsWith("-") ? 1 : 0;
+  const end = dashed.length > start && dashed.endsWith("-") ? dashed.length - 1 : dashed.length;
+  return start === 0 && end === dashed.length ? dashed : dashed.slice(start, end);
 }

@@ -1,4 +1,4 @@
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 import { longestQuery, usableQuery } from "./usable-query";
 import { answerFor } from "./use-screen-search";
 
@@ -18,7 +18,7 @@ it.each([
 it("answers a query the index fails on with no results, and logs the failure", () => {
   const errors: unknown[] = [];
   const failing = {
-    find: () => {
+    answer: () => {
       throw new SyntaxError("Invalid regular expression: too large");
     },
   };
@@ -31,11 +31,23 @@ it("answers a query the index fails on with no results, and logs the failure", (
   expect(errors).toHaveLength(1);
   const seen: string[] = [];
   const recording = {
-    find: (query: string) => {
+    answer: (query: string) => {
       seen.push(query);
-      return failing.find();
+      return failing.answer();
     },
   };
   answerFor(recording, `nadia ${"z".repeat(100_000)}`, { error: () => {} });
   expect(seen).toEqual(["nadia"]);
+});
+
+it("answers where the page's timeline cannot mark the answer", () => {
+  const measure = vi.spyOn(performance, "measure").mockImplementation(() => {
+    throw new TypeError("measure takes no options here");
+  });
+  try {
+    const answer = { playlists: [], playlistCount: 3, songs: [], moreSongs: false };
+    expect(answerFor({ answer: () => answer }, "nadia", { error: () => {} })).toBe(answer);
+  } finally {
+    measure.mockRestore();
+  }
 });
