@@ -7,15 +7,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import type { AcceptedEvent } from "../../service/src/store/types";
 
-export interface DurableEvent {
-  readonly appKey: string;
-  readonly t: number;
-  readonly signature: string;
-  readonly day: string;
-  readonly network: string;
-  readonly event: string;
-}
+/** An event that passed its checks, as the service's store takes it. */
+export type DurableEvent = AcceptedEvent;
 
 interface Pending {
   readonly event: DurableEvent;
