@@ -8,6 +8,7 @@ import { generatedContent } from "./core/config/app-content";
 import { buildAppConfig } from "./core/config/build-app-config";
 import { applyLanguage } from "./core/i18n/apply-language";
 import { chooseLanguage, languageOptionsOf } from "./core/i18n/translate";
+import { defineIonApp } from "./core/ionic/ion-app";
 import { loadAddressRoute } from "./core/navigation/configured-routes";
 import { trackInputModality } from "./core/theme/input-modality";
 import { loadFonts } from "./core/theme/load-fonts";
@@ -44,9 +45,12 @@ startApp(services, {
     ),
   mountRootView: () => mountRootView(services, root),
 });
-// The faces come once the first screen's picture is on screen (a second at most): a request
-// made before that paint shares the slow line with it.
-void afterPicturePainted(1000).then(() => loadFonts());
+// The faces and the app element's input handling come once the first screen's picture is on
+// screen (a second at most): a request made before that paint shares the slow line with it.
+void afterPicturePainted(1000).then(() => {
+  defineIonApp();
+  loadFonts();
+});
 registerServiceWorker();
 
 if (import.meta.env.VITE_E2E === "1") {
