@@ -320,6 +320,17 @@ describe("the cover at first paint, on a slow phone network", () => {
       );
       // Painted by the first screen's code: the player's arrived later.
       expect(largest.playerCodeAt).toBeGreaterThan(largest.at);
+      // Ionic's lazily loaded helpers (its "p-…" chunks: the app element's tap and keyboard
+      // handling, asked for at its first idle moment) wait for the paint, not it for them.
+      const ionicBefore = await page.evaluate(
+        (at) =>
+          performance
+            .getEntriesByType("resource")
+            .filter((e) => /\/p-[\w-]+\.js$/.test(e.name) && e.startTime < at)
+            .map((e) => e.name),
+        largest.at,
+      );
+      expect(ionicBefore).toEqual([]);
       // The cover art has settled on the packed picture: the notification has its JPEG ...
       await expect
         .poll(
