@@ -162,32 +162,22 @@ async function typedInBrowser(launchBrowser, playlists) {
   }
   const size = `${playlists.toLocaleString("en")} × ${BROWSER_TRACKS}`;
   const name = (what) => `search in chromium at ${CPU_SLOWDOWN}× CPU, ${size}: ${what}`;
-  return [
-    {
-      name: name("worst keystroke, key to answer"),
-      value: median(sessions.map((s) => s.worstAnswerMs)),
-      unit: "ms",
-      target: "≤ 16",
-    },
-    {
-      name: name("worst keystroke, key to results painted"),
-      value: median(sessions.map((s) => s.worstKeyMs)),
-      unit: "ms",
-      target: "≤ 16",
-    },
-    {
-      name: name("longest task while typing"),
-      value: median(sessions.map((s) => s.typingTaskMs)),
-      unit: "ms",
-      target: "≤ 50",
-    },
-    {
-      name: name("longest task from opening the search to its first answer (index built)"),
-      value: median(sessions.map((s) => s.buildingTaskMs)),
-      unit: "ms",
-      target: "≤ 50",
-    },
+  const rows = [
+    ["worst keystroke, key to answer", "worstAnswerMs", "≤ 16"],
+    ["worst keystroke, key to results painted", "worstKeyMs", "≤ 16"],
+    ["longest task while typing", "typingTaskMs", "≤ 50"],
+    [
+      "longest task from opening the search to its first answer (index built)",
+      "buildingTaskMs",
+      "≤ 50",
+    ],
   ];
+  return rows.map(([what, key, target]) => ({
+    name: name(what),
+    value: median(sessions.map((s) => s[key])),
+    unit: "ms",
+    target,
+  }));
 }
 
 export async function run({ launchBrowser }) {
